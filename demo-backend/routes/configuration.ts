@@ -1,0 +1,20 @@
+import { isPlainObject, type Route } from "../route";
+
+/** The signed-in caller: the body's "user_id" as the app sends it, else the token's user. */
+function callerId(body: unknown, tokenUserId: number | undefined): number | undefined {
+  const raw = isPlainObject(body) ? body.user_id : undefined;
+  if (Number.isInteger(raw)) return raw as number;
+  if (typeof raw === "string" && /^\d+$/.test(raw)) return Number(raw);
+  return tokenUserId;
+}
+
+export const configurationRoutes: Route[] = [
+  {
+    method: "POST",
+    path: "configurations",
+    handler: ({ query, body, user, state }) => {
+      const signedIn = query.get("is_authenticated") === "1";
+      return { json: state.configurationAnswer(signedIn ? callerId(body, user?.id) : undefined) };
+    },
+  },
+];

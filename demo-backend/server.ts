@@ -1,0 +1,285 @@
+import { realpath, stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { BodyError, type ParsedBody, parseBody, readRawBody } from "./body_parser";
+import { allowedOriginsFromEnv, answerPreflight, applyCors } from "./cors";
+import {
+  type ControlContext,
+  controlRoutes,
+  FailurePlan,
+  type FailureRule,
+  type LoggedRequest,
+  RequestLog,
+} from "./demo_controls";
+import { type HttpMethod, messageReply, type Reply, type Route } from "./route";
+import { Router } from "./router";
+import { routes as apiRoutes } from "./routes/index";
+import { DemoState, type DemoUser } from "./state";
+import { serveStatic } from "./static_files";
+
+export interface DemoBackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A built app to serve beside the API, so both share one origin. */
+  staticDir?: string;
+  quiet?: boolean;
+  state?: DemoState;
+  routes?: readonly Route[];
+  /** Origins allowed besides loopback ones; defaults to DEMO_ALLOWED_ORIGINS. */
+  allowedOrigins?: readonly string[];
+}
+
+export interface DemoBackend {
+  /** Ends with "/", e.g. "http://127.0.0.1:8091/"; the API lives under `${url}api/`. */
+  url: string;
+  port: number;
+  state: DemoState;
+  failures: FailurePlan;
+  requests: RequestLog;
+  close(): Promise<void>;
+}
+
+const API_PREFIX = "/api/";
+const CONTROL_PREFIX = "/__demo/";
+const HTTP_METHODS: readonly string[] = ["GET", "POST", "PUT", "DELETE"];
+
+const isHttpMethod = (method: string): method is HttpMethod => HTTP_METHODS.includes(method);
+
+function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");
+  return match?.[1];
+}
+
+function sendReply(res: ServerResponse, reply: Reply): number {
+  const status = reply.status ?? 200;
+  const headers: Record<string, string> = { "Cache-Control": "no-store", ...reply.headers };
+  const typed = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
+  let payload: string | undefined;
+  if (reply.json !== undefined) {
+    payload = JSON.stringify(reply.json);
+    if (!typed) headers["Content-Type"] = "application/json; charset=utf-8";
+  } else if (reply.text !== undefined) {
+    payload = reply.text;
+    if (!typed) headers["Content-Type"] = "text/plain; charset=utf-8";
+  }
+  res.writeHead(status, headers);
+  res.end(payload);
+  return status;
+}
+
+function injectedReply(rule: FailureRule): Reply {
+  // A body without a status plays a broken success answer, the case a status check alone misses.
+  const status = rule.status ?? (rule.body === undefined ? 500 : 200);
+  if (rule.body === undefined) return messageReply(status, `Demo failure ${status}`);
+  // A malformed body is most telling when it still claims to be JSON.
+  return {
+    status,
+    text: rule.body,
+    headers: { "Content-Type": rule.contentType ?? "application/json; charset=utf-8" },
+  };
+}
+
+/** Joined by hand: as a relative reference, "//x/y" would turn "x" into a host. */
+function requestUrl(raw: string | undefined): URL | undefined {
+  const target = raw ?? "/";
+  if (!target.startsWith("/")) return undefined;
+  try {
+    return new URL(`http://demo.invalid${target}`);
+  } catch {
+    return undefined;
+  }
+}
+
+function decodeEndpoint(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  const host = options.host ?? "127.0.0.1";
+  const state = options.state ?? new DemoState();
+  const router = new Router(options.routes ?? apiRoutes);
+  const failures = new FailurePlan();
+  const requests = new RequestLog();
+  const extraOrigins = options.allowedOrigins ?? allowedOriginsFromEnv();
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+
+  let staticRoot: string | undefined;
+  if (options.staticDir !== undefined) {
+    // Compare against the real path, so a symlinked root does not make every file look outside it.
+    staticRoot = await realpath(options.staticDir);
+    if (!(await stat(staticRoot)).isDirectory()) throw new Error(`${options.staticDir} is not a directory`);
+  }
+
+  const timers = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function readBody(req: IncomingMessage): Promise<ParsedBody> {
+    return parseBody(await readRawBody(req), req.headers["content-type"]);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<number> {
+    const method = req.method ?? "GET";
+    const route = controlRoutes.find((r) => r.path === path && r.method === method);
+    if (!route) return sendReply(res, messageReply(404, "Not found"));
+    const ctx: ControlContext = { body: (await readBody(req)).body, state, failures, requests };
+    return sendReply(res, route.handler(ctx));
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<number | undefined> {
+    const method = req.method ?? "GET";
+    const endpoint = decodeEndpoint(url.pathname.slice(API_PREFIX.length));
+    const entry: LoggedRequest = {
+      time: new Date().toISOString(),
+      method,
+      path: url.pathname,
+      endpoint,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...req.headers },
+      body: undefined,
+    };
+    requests.add(entry);
+    let parsed: ParsedBody;
+    try {
+      parsed = await readBody(req);
+    } catch (error) {
+      if (!(error instanceof BodyError)) throw error;
+      entry.status = sendReply(res, messageReply(error.status, error.message));
+      return entry.status;
+    }
+    entry.body = parsed.body;
+    if (parsed.files) {
+      entry.files = parsed.files.map(({ field, filename, contentType, data }) => ({
+        field,
+        filename,
+        contentType,
+        size: data.length,
+      }));
+    }
+    const status = await answerApi(req, res, method, endpoint, url, parsed);
+    if (status !== undefined) entry.status = status;
+    return status;
+  }
+
+  async function answerApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    endpoint: string,
+    url: URL,
+    parsed: ParsedBody,
+  ): Promise<number | undefined> {
+    const failure = failures.take(endpoint);
+    if (failure?.delayMs) await sleep(failure.delayMs);
+    if (failure?.dropConnection) {
+      req.socket.destroy();
+      return undefined;
+    }
+    if (failure && (failure.status !== undefined || failure.body !== undefined)) {
+      return sendReply(res, injectedReply(failure));
+    }
+
+    const match = router.match(method, endpoint);
+    if (match.kind === "none" || !isHttpMethod(method)) return sendReply(res, messageReply(404, "Not found"));
+    if (match.kind === "wrong-method") {
+      return sendReply(res, {
+        ...messageReply(405, `The ${method} method is not supported for this route.`),
+        headers: { Allow: match.allowed.join(", ") },
+      });
+    }
+
+    const token = bearerToken(req.headers.authorization);
+    const user: DemoUser | undefined = token ? state.userByToken(token) : undefined;
+    if (match.route.auth && !user) return sendReply(res, messageReply(401, "Unauthenticated."));
+
+    const reply = await match.route.handler({
+      method,
+      endpoint,
+      query: url.searchParams,
+      body: parsed.body,
+      files: parsed.files,
+      rest: match.rest,
+      user,
+      state,
+      headers: req.headers,
+    });
+    return sendReply(res, reply);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const method = req.method ?? "GET";
+    applyCors(req, res, extraOrigins);
+    const url = requestUrl(req.url);
+    if (!url) {
+      sendReply(res, messageReply(400, "Bad request address"));
+      return;
+    }
+    if (method === "OPTIONS") {
+      answerPreflight(req, res);
+      return;
+    }
+    let status: number | undefined;
+    try {
+      if (url.pathname.startsWith(CONTROL_PREFIX)) {
+        status = await handleControl(req, res, url.pathname.slice(CONTROL_PREFIX.length));
+      } else if (url.pathname.startsWith(API_PREFIX) || url.pathname === "/api") {
+        status = await handleApi(req, res, url);
+      } else if (staticRoot !== undefined) {
+        await serveStatic(staticRoot, url.pathname, method, res);
+        status = res.statusCode;
+      } else {
+        status = sendReply(res, messageReply(404, "Not found"));
+      }
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof BodyError) {
+        status = sendReply(res, messageReply(error.status, error.message));
+      } else {
+        console.error("demo-backend:", error);
+        status = sendReply(res, messageReply(500, "Demo backend error"));
+      }
+    }
+    log(`${method} ${url.pathname}${url.search} ${status ?? "dropped"} ${Date.now() - started}ms`);
+  }
+
+  const server = createServer((req, res) => {
+    void handle(req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(":") ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}/`,
+    port,
+    state,
+    failures,
+    requests,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { type DemoBackend, startDemoBackend } from "../demo-backend/server";
+
+export interface AppOptions {
+  /** "theme_mode_index" before the app starts: 0 light, 1 dark, 2 system. */
+  themeMode?: 0 | 1 | 2;
+  language?: string;
+  /** Extra settings written before start, as the settings store encodes them. */
+  settings?: Record<string, string | number | boolean>;
+}
+
+function encode(value: string | number | boolean): string {
+  const k =
+    typeof value === "string"
+      ? "text"
+      : typeof value === "boolean"
+        ? "bool"
+        : Number.isInteger(value)
+          ? "int"
+          : "double";
+  return JSON.stringify({ k, v: value });
+}
+
+/** Each worker gets its own demo backend serving the built app, so tests never share state. */
+export const test = base.extend<
+  { openApp: (options?: AppOptions) => Promise<void>; demo: DemoControls },
+  { backend: DemoBackend }
+>({
+  backend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameter pattern
+    async ({}, use) => {
+      const backend = await startDemoBackend({ port: 0, staticDir: "dist-e2e", quiet: true });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.url),
+  demo: async ({ backend, request }, use) => {
+    const controls = new DemoControls(backend.url, request);
+    await controls.reset();
+    await use(controls);
+  },
+  openApp: async ({ page, demo }, use) => {
+    void demo;
+    await use(async (options = {}) => {
+      const entries: Record<string, string> = {};
+      if (options.themeMode !== undefined) entries.theme_mode_index = encode(options.themeMode);
+      if (options.language) entries.selected_language_code = encode(options.language);
+      for (const [k, v] of Object.entries(options.settings ?? {})) entries[k] = encode(v);
+      await page.addInitScript((values) => {
+        if (sessionStorage.getItem("e2e-seeded")) return;
+        sessionStorage.setItem("e2e-seeded", "1");
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      }, entries);
+      await page.goto("/");
+    });
+  },
+});
+
+export class DemoControls {
+  constructor(
+    private readonly url: string,
+    private readonly request: import("@playwright/test").APIRequestContext,
+  ) {}
+
+  private async post(path: string, data?: unknown): Promise<void> {
+    const res = await this.request.post(new URL(path, this.url).toString(), { data });
+    expect(res.ok(), `${path} answered ${res.status()}`).toBeTruthy();
+  }
+
+  reset = () => this.post("__demo/reset");
+  fail = (spec: { endpoint?: string; status?: number; body?: string; delayMs?: number; times?: number }) =>
+    this.post("__demo/fail", spec);
+  configuration = (change: { set?: Record<string, unknown>; remove?: string[] }) =>
+    this.post("__demo/configuration", change);
+}
+
+/** The background colour the page actually paints. */
+export async function pageBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+export { expect };

@@ -1,0 +1,26 @@
+// Runs the demo backend and the app's dev server together and prints the address to open.
+import { spawn } from "node:child_process";
+
+const backendPort = process.env.DEMO_BACKEND_PORT ?? "8091";
+const appPort = process.env.APP_PORT ?? "5173";
+const env = { ...process.env, DEMO_BACKEND_PORT: backendPort, DEMO_BACKEND_URL: `http://127.0.0.1:${backendPort}` };
+
+const children = [
+  spawn("npx", ["tsx", "demo-backend/main.ts"], { stdio: "inherit", env }),
+  spawn("npx", ["vite", "--port", appPort, "--strictPort", "--clearScreen", "false"], { stdio: "inherit", env }),
+];
+
+setTimeout(() => {
+  console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (phone size works best: 412 x 915)\n`);
+}, 1500);
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill("SIGTERM");
+  process.exit(code);
+}
+for (const child of children) child.on("exit", (code) => stop(code ?? 0));
+process.on("SIGINT", () => stop(0));
+process.on("SIGTERM", () => stop(0));

@@ -1,0 +1,54 @@
+import { AuthService } from "./services/auth_service";
+import { ChatServices } from "./services/chat_services";
+import { UserService } from "./services/user_service";
+import { AppConfigurationStore } from "./store/app_configuration_store";
+import { AppStore } from "./store/app_store";
+import { FilterStore } from "./store/filter_store";
+import { RolesAndPermissionStore } from "./store/roles_and_permission_store";
+import { ServiceAddonStore } from "./store/service_addon_store";
+
+export { language } from "./locale/language";
+
+// The stores read the settings store in their constructors, so they are made only after
+// start-up has opened it; reading one earlier is a start-up bug and fails loudly.
+export let appStore: AppStore;
+export let appConfigurationStore: AppConfigurationStore;
+export let rolesAndPermissionStore: RolesAndPermissionStore;
+export let filterStore: FilterStore;
+export let serviceAddonStore: ServiceAddonStore;
+export let authService: AuthService;
+export let userService: UserService;
+export let chatServices: ChatServices;
+
+/** (id, answer) caches kept for the whole run; a writer replaces the entry with the same id. */
+export interface CacheEntry<T> {
+  id: number;
+  value: T;
+}
+
+export function putCacheEntry<T>(cache: CacheEntry<T>[], id: number, value: T): void {
+  const index = cache.findIndex((e) => e.id === id);
+  if (index >= 0) cache[index] = { id, value };
+  else cache.push({ id, value });
+}
+
+export function getCacheEntry<T>(cache: readonly CacheEntry<T>[], id: number): T | undefined {
+  return cache.find((e) => e.id === id)?.value;
+}
+
+/** Creates every global; start-up calls it once the settings store is open, tests once per case. */
+export function createGlobals(): void {
+  appStore = new AppStore();
+  appConfigurationStore = new AppConfigurationStore();
+  rolesAndPermissionStore = new RolesAndPermissionStore();
+  filterStore = new FilterStore();
+  serviceAddonStore = new ServiceAddonStore();
+  authService = new AuthService();
+  userService = new UserService();
+  chatServices = new ChatServices();
+}
+
+/** Screens with filters of their own put a fresh store in place when they open. */
+export function replaceFilterStore(next: FilterStore): void {
+  filterStore = next;
+}

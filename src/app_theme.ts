@@ -1,0 +1,99 @@
+import { kit } from "./platform/ui_kit";
+import { channels, contrastRatio, primaryColor, primarySwatch, toCss, toHex } from "./utils/colors";
+
+export interface ThemeData {
+  readonly dark: boolean;
+  readonly primary: number;
+  /** CSS custom properties set on the document root. */
+  readonly vars: Readonly<Record<string, string>>;
+}
+
+const textOnLight = 0xff1c1f34;
+const white = 0xffffffff;
+
+/** Text on the primary colour: white where it reads, otherwise the dark text colour. */
+function onColor(color: number): number {
+  return contrastRatio(color, white) >= 4.5 ? white : textOnLight;
+}
+
+function ionColor(name: string, color: number): Record<string, string> {
+  const { r, g, b } = channels(color);
+  const swatch = primarySwatch(color);
+  const contrast = onColor(color);
+  const c = channels(contrast);
+  return {
+    [`--ion-color-${name}`]: toHex(color),
+    [`--ion-color-${name}-rgb`]: `${r}, ${g}, ${b}`,
+    [`--ion-color-${name}-contrast`]: toHex(contrast),
+    [`--ion-color-${name}-contrast-rgb`]: `${c.r}, ${c.g}, ${c.b}`,
+    [`--ion-color-${name}-shade`]: toHex(swatch[600]),
+    [`--ion-color-${name}-tint`]: toHex(swatch[400]),
+  };
+}
+
+function build(dark: boolean, color?: number): ThemeData {
+  const c = color ?? primaryColor();
+  const swatch = primarySwatch(c);
+  const page = dark ? 0xff0e1116 : white;
+  const card = dark ? 0xff1c1f26 : 0xfff6f7f9;
+  const text = dark ? white : kit.textPrimaryColor;
+  const secondary = dark ? 0xffb0b4bb : kit.textSecondaryColor;
+  const vars: Record<string, string> = {
+    ...ionColor("primary", c),
+    "--app-primary": toHex(c),
+    "--app-on-primary": toHex(onColor(c)),
+    "--app-primary-50": toHex(swatch[50]),
+    "--app-primary-900": toHex(swatch[900]),
+    // A darker shade of the primary for text and icons drawn on the page background.
+    "--app-primary-text": toHex(dark ? c : contrastRatio(c, white) >= 4.5 ? c : swatch[800]),
+    "--app-bg": toHex(page),
+    "--app-card": toHex(card),
+    "--app-divider": toHex(dark ? 0xff393d45 : 0xffebebeb),
+    "--app-text": toHex(text),
+    "--app-text-secondary": toHex(secondary),
+    "--app-icon": toHex(dark ? white : 0xff6c757d),
+    "--app-unselected-control": toCss(dark ? 0x99ffffff : 0xff000000),
+    "--app-bottom-bar": toHex(dark ? 0xff1c1f26 : white),
+    "--app-sheet": toHex(dark ? 0xff1c1f26 : white),
+    "--app-loader-bg": toCss(kit.loaderBackground),
+    "--app-shadow": toCss(kit.shadowColor),
+    "--app-radius": `${kit.defaultRadius}px`,
+    "--app-button-radius": `${kit.defaultButtonRadius}px`,
+    "--app-danger": dark ? "#ff6b6b" : "#c62828",
+    "--app-success": dark ? "#5fd38d" : "#1b7f3b",
+    "--ion-background-color": toHex(page),
+    "--ion-background-color-rgb": (() => {
+      const p = channels(page);
+      return `${p.r}, ${p.g}, ${p.b}`;
+    })(),
+    "--ion-text-color": toHex(text),
+    "--ion-text-color-rgb": (() => {
+      const t = channels(text);
+      return `${t.r}, ${t.g}, ${t.b}`;
+    })(),
+    "--ion-card-background": toHex(card),
+    "--ion-item-background": toHex(page),
+    "--ion-toolbar-background": toHex(c),
+    "--ion-toolbar-color": toHex(onColor(c)),
+    "--ion-tab-bar-background": toHex(dark ? 0xff1c1f26 : white),
+    "--ion-border-color": toHex(dark ? 0xff393d45 : 0xffebebeb),
+    "--ion-font-family":
+      "Inter, Roboto, 'Noto Sans', 'Noto Sans Arabic', 'Noto Sans Devanagari', system-ui, sans-serif",
+  };
+  return { dark, primary: c, vars };
+}
+
+export const AppTheme = {
+  lightTheme: (color?: number): ThemeData => build(false, color),
+  darkTheme: (color?: number): ThemeData => build(true, color),
+};
+
+/** Puts a theme on the document: the CSS tokens and the `dark` class Ionic's dark palette keys on. */
+export function applyTheme(theme: ThemeData, root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(theme.vars)) root.style.setProperty(name, value);
+  root.classList.toggle("ion-palette-dark", theme.dark);
+  root.classList.toggle("dark", theme.dark);
+  root.style.colorScheme = theme.dark ? "dark" : "light";
+  const meta = document.querySelector('meta[name="theme-color"]');
+  meta?.setAttribute("content", toHex(theme.primary));
+}

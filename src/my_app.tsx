@@ -1,0 +1,120 @@
+import { IonApp } from "@ionic/react";
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { appStore } from "./app_globals";
+import { AppTheme, applyTheme } from "./app_theme";
+import { applyDocumentLanguage } from "./locale/app_localizations";
+import { getMaterialYouData } from "./network/rest_apis";
+import { crashReporter } from "./platform/crash_reporting";
+import { appNavigator } from "./platform/navigator";
+import { NavigatorView } from "./platform/navigator_view";
+import { onRestart, RestartWidget } from "./platform/restart_widget";
+import { kit } from "./platform/ui_kit";
+import { SplashScreen } from "./screens/splash_screen";
+
+/** UI errors are reported as fatal, as a crash would be on the device. */
+class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    crashReporter().recordError({ error, componentStack: info.componentStack }, true);
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div role="alert" className="app-crash">
+          <p>Something Went Wrong</p>
+          <button type="button" onClick={() => location.reload()}>
+            Reload
+          </button>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+// The test build can open the shared-view gallery instead of the splash (`/?gallery`).
+const DevGalleryScreen =
+  import.meta.env.MODE === "e2e"
+    ? lazy(async () => ({ default: (await import("./screens/dev_gallery/dev_gallery_screen")).DevGalleryScreen }))
+    : undefined;
+
+function startNavigator(): void {
+  const first =
+    DevGalleryScreen && new URLSearchParams(location.search).has("gallery") ? (
+      <Suspense fallback={null}>
+        <DevGalleryScreen />
+      </Suspense>
+    ) : (
+      <SplashScreen />
+    );
+  appNavigator.replaceAll(first, { transition: "none" });
+}
+
+/** Rebuilds the themes whenever dark mode, the language, the kit colours or the primary colour change. */
+const ThemedApp = observer(function ThemedApp() {
+  const [color, setColor] = useState<number | undefined>(undefined);
+  const useMaterialYou = appStore.useMaterialYouTheme;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the colour is asked for again when the option changes
+  useEffect(() => {
+    let live = true;
+    void getMaterialYouData().then((c) => live && setColor(c));
+    return () => {
+      live = false;
+    };
+  }, [useMaterialYou]);
+
+  useEffect(
+    () =>
+      reaction(
+        () => {
+          const dark = appStore.isDarkMode;
+          // Read the kit colours so a dark-mode switch re-applies them.
+          void kit.textPrimaryColor;
+          void kit.textSecondaryColor;
+          return dark ? AppTheme.darkTheme(color) : AppTheme.lightTheme(color);
+        },
+        (theme) => applyTheme(theme),
+        { fireImmediately: true },
+      ),
+    [color],
+  );
+
+  useEffect(
+    () =>
+      reaction(
+        () => appStore.selectedLanguageCode,
+        (code) => applyDocumentLanguage(code),
+        { fireImmediately: true },
+      ),
+    [],
+  );
+
+  return (
+    <IonApp>
+      <NavigatorView />
+    </IonApp>
+  );
+});
+
+export function MyApp() {
+  useEffect(() => {
+    startNavigator();
+    return onRestart(startNavigator);
+  }, []);
+  return (
+    <CrashBoundary>
+      <RestartWidget>
+        <ThemedApp />
+      </RestartWidget>
+    </CrashBoundary>
+  );
+}

@@ -1,0 +1,13 @@
+import { appStore } from "../app_globals";
+import { defaultPrimaryColor, setPrimaryColor } from "../utils/colors";
+
+/**
+ * The dynamic accent colour exists only on Android 12 and later; the web has none, so the
+ * built-in colour is used whatever the option says.
+ */
+export async function getMaterialYouData(): Promise<number> {
+  void appStore.useMaterialYouTheme;
+  const color = defaultPrimaryColor;
+  setPrimaryColor(color);
+  return color;
+}

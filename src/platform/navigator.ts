@@ -1,0 +1,134 @@
+import { action, makeObservable, observableRef } from "mobx";
+import type { ReactNode } from "react";
+
+export type Transition = "push" | "fade" | "none";
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly element: ReactNode;
+  readonly transition: Transition;
+  /** Settles the promise that `push` returned. */
+  readonly settle: (result: unknown) => void;
+}
+
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+/**
+ * One app-wide stack of screens. `push` resolves with what the pushed screen pops with
+ * (undefined when it is closed without a result); there are no named routes, and code
+ * without a view (a notification tap) reaches it through the `appNavigator` global.
+ */
+export class AppNavigator {
+  stack: readonly RouteEntry[] = [];
+  private nextId = 1;
+  private history: HistoryLike | undefined;
+  private guardArmed = false;
+  private ignoreNextPopState = false;
+
+  constructor() {
+    makeObservable<AppNavigator, "setStack">(this, { stack: observableRef, setStack: action });
+  }
+
+  private setStack(next: readonly RouteEntry[]): void {
+    this.stack = next;
+    this.syncHistoryGuard();
+  }
+
+  private entry(element: ReactNode, transition: Transition, settle: (r: unknown) => void): RouteEntry {
+    return { id: this.nextId++, element, transition, settle };
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(element: ReactNode, options: { transition?: Transition } = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const e = this.entry(element, options.transition ?? "push", resolve as (r: unknown) => void);
+      this.setStack([...this.stack, e]);
+    });
+  }
+
+  /** Replaces the top screen; the replaced screen's caller gets `result`. */
+  pushReplacement<T = unknown>(
+    element: ReactNode,
+    options: { transition?: Transition; result?: unknown } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const replaced = this.top;
+      const e = this.entry(element, options.transition ?? "push", resolve as (r: unknown) => void);
+      this.setStack([...this.stack.slice(0, -1), e]);
+      replaced?.settle(options.result);
+    });
+  }
+
+  /** Opens a screen as a new task: every other route is removed. */
+  replaceAll(element: ReactNode, options: { transition?: Transition } = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      const removed = this.stack;
+      this.setStack([this.entry(element, options.transition ?? "fade", resolve)]);
+      for (const r of removed) r.settle(undefined);
+    });
+  }
+
+  /** Pops the top screen with a result; the first screen is never popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop) return false;
+    this.setStack(this.stack.slice(0, -1));
+    top.settle(result);
+    return true;
+  }
+
+  /** Pops a given route (the one a screen belongs to) and everything above it. */
+  popRoute(id: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((r) => r.id === id);
+    if (index <= 0) return false;
+    const removed = this.stack.slice(index);
+    this.setStack(this.stack.slice(0, index));
+    for (let i = removed.length - 1; i >= 0; i--) removed[i].settle(i === 0 ? result : undefined);
+    return true;
+  }
+
+  /** Connects the browser's back button: one guard entry in history while a screen can be popped. */
+  attachHistory(history: HistoryLike, target: Pick<Window, "addEventListener" | "removeEventListener">): () => void {
+    this.history = history;
+    const onPopState = () => {
+      this.guardArmed = false;
+      if (this.ignoreNextPopState) {
+        this.ignoreNextPopState = false;
+        this.syncHistoryGuard();
+        return;
+      }
+      if (!this.pop()) this.syncHistoryGuard();
+    };
+    target.addEventListener("popstate", onPopState);
+    this.syncHistoryGuard();
+    return () => {
+      target.removeEventListener("popstate", onPopState);
+      this.history = undefined;
+    };
+  }
+
+  private syncHistoryGuard(): void {
+    const h = this.history;
+    if (!h) return;
+    if (this.canPop && !this.guardArmed) {
+      h.pushState({ appNavigatorGuard: true }, "");
+      this.guardArmed = true;
+    } else if (!this.canPop && this.guardArmed && !this.ignoreNextPopState) {
+      // Take the guard back so the next browser back leaves the app, as on the first screen.
+      this.ignoreNextPopState = true;
+      h.back();
+    }
+  }
+}
+
+export const appNavigator = new AppNavigator();

@@ -1,0 +1,62 @@
+import { observer } from "mobx-react-lite";
+import { createContext, useContext, useEffect, useMemo } from "react";
+import { type AppNavigator, appNavigator, type RouteEntry } from "./navigator";
+
+export interface RouteHandle {
+  readonly id: number;
+  /** Closes this screen (and anything above it) with a result for whoever pushed it. */
+  pop(result?: unknown): void;
+}
+
+const RouteContext = createContext<RouteHandle | undefined>(undefined);
+
+/** The route the calling screen belongs to. */
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error("useRoute() outside a navigator route");
+  return route;
+}
+
+const Route = observer(function Route({
+  entry,
+  isTop,
+  navigator,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  navigator: AppNavigator;
+}) {
+  const handle = useMemo<RouteHandle>(
+    () => ({ id: entry.id, pop: (result) => navigator.popRoute(entry.id, result) }),
+    [entry.id, navigator],
+  );
+  return (
+    <RouteContext.Provider value={handle}>
+      <div
+        className={`app-route app-route-${entry.transition}${isTop ? " app-route-top" : " app-route-below"}`}
+        data-route-id={entry.id}
+        inert={!isTop}
+        aria-hidden={!isTop}
+      >
+        {entry.element}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+/** Renders the stack; screens below the top stay mounted (their state survives) but hidden. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator = appNavigator,
+}: {
+  navigator?: AppNavigator;
+}) {
+  useEffect(() => navigator.attachHistory(window.history, window), [navigator]);
+  const stack = navigator.stack;
+  return (
+    <div className="app-navigator">
+      {stack.map((entry, i) => (
+        <Route key={entry.id} entry={entry} isTop={i === stack.length - 1} navigator={navigator} />
+      ))}
+    </div>
+  );
+});

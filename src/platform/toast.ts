@@ -1,0 +1,57 @@
+import { kit } from "./ui_kit";
+
+export interface ToastOptions {
+  /** Milliseconds; the kit's short toast by default. */
+  duration?: number;
+  position?: "top" | "bottom" | "middle";
+}
+
+export interface ToastLayer {
+  show(message: string, options?: ToastOptions): void;
+}
+
+export class MemoryToastLayer implements ToastLayer {
+  readonly shown: string[] = [];
+  show(message: string): void {
+    this.shown.push(message);
+  }
+}
+
+function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}
+
+/** Ionic's toast, loaded on first use so the first screen does not pay for it. */
+export class IonicToastLayer implements ToastLayer {
+  show(message: string, options: ToastOptions = {}): void {
+    if (!message) return;
+    void (async () => {
+      const [{ toastController }, { defineCustomElement }] = await Promise.all([
+        import("@ionic/core/components"),
+        import("@ionic/core/components/ion-toast.js"),
+      ]);
+      defineCustomElement();
+      const toast = await toastController.create({
+        message,
+        duration: options.duration ?? 2500,
+        position: options.position ?? "bottom",
+        cssClass: "app-toast",
+      });
+      toast.style.setProperty("--background", cssColor(kit.toastBackground));
+      toast.style.setProperty("--color", cssColor(kit.toastTextColor));
+      await toast.present();
+    })();
+  }
+}
+
+let current: ToastLayer = new MemoryToastLayer();
+
+export function installToastLayer(layer: ToastLayer): void {
+  current = layer;
+}
+
+/** Shows a short message; empty texts are dropped. */
+export function toast(message: string | undefined | null, options?: ToastOptions): void {
+  if (message) current.show(String(message), options);
+}

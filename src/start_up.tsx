@@ -1,0 +1,103 @@
+import type { ReactNode } from "react";
+import { appStore, createGlobals } from "./app_globals";
+import { AppLocalizations, languageList } from "./locale/app_localizations";
+import { MyApp } from "./my_app";
+import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
+import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
+import { configureDebugLog } from "./platform/debug_log";
+import { PreferencesSettingsBackend } from "./platform/preferences_settings_backend";
+import {
+  installSecureStorage,
+  MemorySecureStorage,
+  type SecureStorage,
+  WebCryptoSecureStorage,
+} from "./platform/secure_storage";
+import { getIntValue, installSettings } from "./platform/settings";
+import { type SettingsBackend, SettingsStore } from "./platform/settings_store";
+import { IonicToastLayer, installToastLayer, type ToastLayer } from "./platform/toast";
+import { setKit } from "./platform/ui_kit";
+import { initFirebase } from "./services/firebase_app";
+import { initFirebaseMessaging } from "./services/push_notification_service";
+import { defaultPrimaryColor } from "./utils/colors";
+import { configs } from "./utils/configs";
+
+export interface StartOptions {
+  settingsBackend?: SettingsBackend;
+  secureStorage?: SecureStorage;
+  toastLayer?: ToastLayer;
+}
+
+/** Kit defaults, set before the settings store opens (the dialog shape takes the radius then). */
+function setKitDefaults(): void {
+  setKit({
+    passwordLengthGlobal: 6,
+    appButtonBackgroundColor: defaultPrimaryColor,
+    appButtonTextColor: 0xffffffff,
+    defaultRadius: 12,
+    defaultBlurRadius: 0,
+    defaultSpreadRadius: 0,
+    textSecondaryColor: 0xff6c757d,
+    textPrimaryColor: 0xff1c1f34,
+    defaultAppButtonElevation: 0,
+    pageTransitionMs: 400,
+    textBoldSize: 14,
+    textPrimarySize: 14,
+    textSecondarySize: 12,
+  });
+}
+
+/** "theme_mode_index": 0 light, 1 dark (also when unset), 2 follow the system (applied by the splash). */
+export async function applySavedTheme(): Promise<void> {
+  const mode = getIntValue("theme_mode_index", 1);
+  if (mode === 0) await appStore.setDarkMode(false);
+  else if (mode === 1) await appStore.setDarkMode(true);
+  setKit(
+    appStore.isDarkMode
+      ? { toastBackground: 0xffffffff, toastTextColor: 0xff000000 }
+      : { toastBackground: 0xff000000, toastTextColor: 0xffffffff },
+  );
+}
+
+function reportUiErrors(): void {
+  window.addEventListener("error", (event) => crashReporter().recordError(event.error ?? event.message, true));
+}
+
+export async function startApp(render: (app: ReactNode) => void, options: StartOptions = {}): Promise<void> {
+  document.title = configs.appName;
+  configureDebugLog({ enabled: configs.isDebug });
+  installCrashReporter(new MemoryCrashReporter());
+  installConnectivity(new BrowserConnectivity());
+  installToastLayer(options.toastLayer ?? new IonicToastLayer());
+
+  reportUiErrors();
+  // Firebase is optional here; without a configuration the demo runs on in-memory layers.
+  try {
+    if (await initFirebase()) void initFirebaseMessaging();
+  } catch (error) {
+    crashReporter().recordError(error, false);
+  }
+
+  setKitDefaults();
+
+  const [settings] = await Promise.all([
+    SettingsStore.open(options.settingsBackend ?? new PreferencesSettingsBackend()),
+    (async () => {
+      let secure = options.secureStorage ?? new WebCryptoSecureStorage();
+      try {
+        await secure.load();
+      } catch (error) {
+        // No IndexedDB or WebCrypto (a locked-down browser): credentials last for this run only.
+        crashReporter().recordError(error, false);
+        secure = new MemorySecureStorage();
+        await secure.load();
+      }
+      installSecureStorage(secure);
+    })(),
+  ]);
+  installSettings(settings);
+  AppLocalizations.setSupportedLanguages(languageList());
+
+  createGlobals();
+  await applySavedTheme();
+  render(<MyApp />);
+}

@@ -1,0 +1,44 @@
+/**
+ * Build settings, read once from Vite's `import.meta.env` (see `.env.example`).
+ * Nothing secret lives here; values the design builds in become settings with the same default.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+const text = (key: string, fallback = ""): string => {
+  const v = env[key];
+  return v === undefined || v === "" ? fallback : v;
+};
+
+function originBase(): string {
+  if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return `${location.origin}/`;
+  return "http://127.0.0.1:8091/";
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+export const configs = {
+  appName: text("VITE_APP_NAME", "Brisklane"),
+  appTagline: text("VITE_APP_TAGLINE", "Home services, on demand"),
+  /** The backend's base address; "api/" is appended per call. Empty: the origin the app is served from. */
+  get baseUrl(): string {
+    return withSlash(text("VITE_BASE_URL") || originBase());
+  },
+  appPackageName: text("VITE_APP_PACKAGE_NAME", "com.brisklane.customer"),
+  providerPackageName: text("VITE_PROVIDER_PACKAGE_NAME", "com.brisklane.provider"),
+  defaultCountryIso: text("VITE_DEFAULT_COUNTRY", "NG"),
+  defaultPrimaryColor: Number.parseInt(text("VITE_DEFAULT_PRIMARY_COLOR", "FFF4B938").replace(/^0x/i, ""), 16) >>> 0,
+  demoAccountEmail: text("VITE_DEMO_ACCOUNT_EMAIL", "demo@user.com"),
+  demoAccountPassword: text("VITE_DEMO_ACCOUNT_PASSWORD", "12345678"),
+  defaultHelplineNumber: text("VITE_DEFAULT_HELPLINE", "+15417543010"),
+  webCheckoutReturnUrl: text("VITE_WEB_CHECKOUT_RETURN_URL", "https://brisklane.example/payment/return"),
+  webCheckoutCancelUrl: text("VITE_WEB_CHECKOUT_CANCEL_URL", "https://brisklane.example/payment/cancel"),
+  /** JSON of the Firebase web config; empty means the app runs without Firebase (the demo). */
+  firebaseConfig: text("VITE_FIREBASE_CONFIG"),
+  /** host:port of local emulators, for development and tests only. */
+  firebaseAuthEmulator: text("VITE_FIREBASE_AUTH_EMULATOR"),
+  firestoreEmulator: text("VITE_FIRESTORE_EMULATOR"),
+  isDebug: Boolean(import.meta.env?.DEV) || text("VITE_DEBUG_LOG") === "1",
+  isProduction: Boolean(import.meta.env?.PROD),
+};
