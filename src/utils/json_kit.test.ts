@@ -256,6 +256,43 @@ describe("parseJson", () => {
   });
 
   it.each([
+    "0.1",
+    "0.30000000000000004",
+    "4.35",
+    "123456789012345.6",
+    "9007199254740993",
+    "-9007199254740993",
+    "1e22",
+    "1e23",
+    "8.5e-22",
+    "1.7976931348623157e308",
+    "2.2250738585072014e-308",
+    "5e-324",
+    "0.000000000000000000000000000001",
+    "1e-400",
+  ])("rounds %s exactly as JSON.parse does", (text) => {
+    expect(parseJson(text)).toBe(JSON.parse(text));
+  });
+
+  it("rounds random decimal literals exactly as JSON.parse does", () => {
+    // Fixed-seed generator, so a failure reproduces.
+    let seed = 12345;
+    const next = (limit: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % limit;
+    };
+    const literals = Array.from({ length: 20_000 }, () => {
+      const digits = Array.from({ length: 1 + next(19) }, () => next(10)).join("");
+      const whole = digits.replace(/^0+(?=.)/, "");
+      const fraction = next(2) ? `.${next(10 ** (1 + next(8)))}` : "";
+      const exponent = next(2) ? `e${next(2) ? "-" : ""}${next(40)}` : "";
+      return `${next(2) ? "-" : ""}${whole}${fraction}${exponent}`;
+    });
+    const text = `[${literals.join(",")}]`;
+    expect(parseJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
     '{"a":1,}',
     "[1,]",
     "01",

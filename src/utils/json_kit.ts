@@ -24,10 +24,11 @@ const FOREIGN = "non-JSON value";
 type FoundKind = JsonKind | typeof FOREIGN;
 
 // Container -> the slots (object keys or list indexes) that held a fraction/exponent literal. Weak, so
-// marks die with the answer they describe. One marked slot is stored as the bare key or index: the engine
-// handles primitive WeakMap values far more cheaply than an array per container, which matters on answers
-// with one price in each of many thousands of objects. Several slots form an array (ascending for lists,
-// so they bisect), and a large object's array becomes a Set on its first lookup.
+// marks die with the answer they describe. WeakMap entries weigh on the garbage collector (measured: a few
+// hundred thousand marked containers cost several times the parse), so a lone marked slot is stored as the
+// bare key or index rather than an array, and entries go in after the parse, not while its containers are
+// young. Several slots form an array (ascending for lists, so they bisect); a large object's array becomes
+// a Set on its first lookup.
 type Marks = PathSegment | PathSegment[];
 const fractionalSlots = new WeakMap<object, Marks | Set<PathSegment>>();
 const LINEAR_SCAN_LIMIT = 16;
@@ -93,6 +94,8 @@ class Parser {
     const containers: JsonContainer[] = [];
     const keys: string[] = [];
     const marks: (Marks | undefined)[] = [];
+    const markedContainers: JsonContainer[] = [];
+    const markedSlots: Marks[] = [];
     let value: JsonValue = null;
     let fractional = false;
 
@@ -167,7 +170,10 @@ class Parser {
         this.pos++;
         containers.pop();
         marks.pop();
-        if (mark !== undefined) fractionalSlots.set(parent, mark);
+        if (mark !== undefined) {
+          markedContainers.push(parent);
+          markedSlots.push(mark);
+        }
         value = parent;
         fractional = false;
       }
@@ -175,6 +181,7 @@ class Parser {
 
     this.skipWhitespace();
     if (this.pos < text.length) this.fail("unexpected text after the value");
+    for (let i = 0; i < markedContainers.length; i++) fractionalSlots.set(markedContainers[i], markedSlots[i]);
     return value;
   }
 
