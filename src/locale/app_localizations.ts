@@ -32,6 +32,7 @@ const loaders: Record<string, () => Promise<BaseLanguage>> = {
 const canonical: Record<string, string> = { iw: "he", in: "id", ji: "yi" };
 
 let supportedList: readonly LanguageDataModel[] = languageList();
+let selectedRecord: LanguageDataModel | undefined;
 
 export const AppLocalizations = {
   /** A new table for the locale's language code; English for any other code. Never fails. */
@@ -56,6 +57,13 @@ export const AppLocalizations = {
   /** Start-up hands over the kit's language list. */
   setSupportedLanguages(list: readonly LanguageDataModel[]): void {
     supportedList = list;
+  },
+  /** The kit's record of the chosen language, looked up in its own list; the app store refreshes it. */
+  selectLanguage(code: string): void {
+    selectedRecord = supportedList.find((l) => l.languageCode === code);
+  },
+  selectedLanguage(): LanguageDataModel | undefined {
+    return selectedRecord;
   },
 };
 

@@ -1,8 +1,40 @@
-import { makeObservable } from "mobx";
+import { makeObservable, observable } from "mobx";
+import { getBoolValue, setValue } from "../platform/settings";
+import { ROLE_PERMISSION_FLAGS, type RoleFlag, type RoleFlagAction } from "./role_permission_flags";
+import { asyncAction, describeStore } from "./store_machinery";
 
-/** The customer role's permission flags; filled in with the configuration work. */
-export class RolesAndPermissionStore {
+const BASE = "_RolesAndPermissionStore";
+
+export type RolePermissionFlags = Record<RoleFlag, boolean>;
+
+/** One action per flag: sets it, then writes its settings key and waits for the write. */
+export type RolePermissionActions = { readonly [A in RoleFlagAction]: (value: boolean) => Promise<void> };
+
+// The 146 flags and their actions come from the role table, so the class gets their types from a typed base.
+const RoleMembers = class {} as new () => RolePermissionFlags & RolePermissionActions;
+
+/** The signed-in role's permissions; every flag is false until an answer with a role object arrives. */
+export class RolesAndPermissionStore extends RoleMembers {
   constructor() {
-    makeObservable(this, {}, { name: "_RolesAndPermissionStore" });
+    super();
+    const flags = this as RolePermissionFlags;
+    const actions = this as unknown as Record<RoleFlagAction, (value: boolean) => Promise<void>>;
+    const annotations: Partial<Record<RoleFlag, typeof observable>> = {};
+    for (const { flag, settingsKey, action } of ROLE_PERMISSION_FLAGS) {
+      flags[flag] = getBoolValue(settingsKey);
+      annotations[flag] = observable;
+      actions[action] = asyncAction(BASE, action, async (value: boolean) => {
+        flags[flag] = value;
+        await setValue(settingsKey, value);
+      });
+    }
+    makeObservable(this, annotations as never, { name: BASE });
+  }
+
+  override toString(): string {
+    return describeStore(
+      this as RolePermissionFlags,
+      ROLE_PERMISSION_FLAGS.map((f) => f.flag),
+    );
   }
 }

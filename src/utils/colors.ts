@@ -61,3 +61,47 @@ export function primarySwatch(color: number): Record<(typeof swatchShades)[numbe
   }
   return out;
 }
+
+/** Booking status colours; keys outside the table get the completed green. */
+export const bookingStatusDefaultColor = 0xff3cae5c;
+export const bookingStatusColors: ReadonlyMap<string, number> = new Map([
+  ["pending", 0xffea2f2f],
+  ["accept", 0xff00968a],
+  ["on_going", 0xfffd6922],
+  ["in_progress", 0xffb953c0],
+  ["hold", 0xffffbd49],
+  ["cancelled", 0xffff0303],
+  ["rejected", 0xff8d0e06],
+  ["failed", 0xffc41520],
+  ["completed", 0xff3cae5c],
+  ["pending_approval", 0xff690ad3],
+  ["waiting", 0xff2cafaf],
+]);
+
+/** Booking history dot colours by activity type. */
+export const bookingActivityDefaultColor = 0xff3cae5c;
+export const bookingActivityColors: ReadonlyMap<string, number> = new Map([
+  ["add_booking", 0xffea2f2f],
+  ["assigned_booking", 0xfffd6922],
+  ["transfer_booking", 0xff00968a],
+  ["update_booking_status", 0xff3cae5c],
+  ["cancel_booking", 0xffc41520],
+  ["payment_message_status", 0xffffbd49],
+]);
+
+export interface RatingBarColorOptions {
+  /** Low ratings in red instead of yellow (the provider filter). */
+  showRedForZeroRating?: boolean;
+}
+
+/** Star colour for the whole part of a rating. */
+export function getRatingBarColor(rating: number, options: RatingBarColorOptions = {}): number {
+  if (rating === 3) return 0xffff6200;
+  if (rating === 4 || rating === 5) return 0xff73cb92;
+  return options.showRedForZeroRating ? 0xfffa6565 : 0xfff5c609;
+}
+
+/** Text on a fill: white where it reads, else the dark text colour. */
+export function readableTextOn(fill: number): number {
+  return contrastRatio(fill, 0xffffffff) >= 4.5 ? 0xffffffff : 0xff1c1f34;
+}

@@ -1,0 +1,66 @@
+import { createGlobals } from "../app_globals";
+import { AppLocalizations, languageList } from "../locale/app_localizations";
+import { setActiveLanguage } from "../locale/language";
+import { LanguageEn } from "../locale/language_en";
+import { installConnectivity, MemoryConnectivity } from "../platform/connectivity";
+import { type CredentialKey, installSecureStorage, MemorySecureStorage } from "../platform/secure_storage";
+import { installSettings } from "../platform/settings";
+import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../platform/settings_store";
+import { installToastLayer, MemoryToastLayer } from "../platform/toast";
+import { setKit } from "../platform/ui_kit";
+
+export interface TestPlatformOptions {
+  /** Encoded settings as a backend holds them; pass the same map again to "restart". */
+  settings?: Map<string, string>;
+  secure?: Map<CredentialKey, string>;
+}
+
+export interface TestPlatform {
+  settingsBackend: MemorySettingsBackend;
+  settings: SettingsStore;
+  secureStorage: MemorySecureStorage;
+  connectivity: MemoryConnectivity;
+  toasts: MemoryToastLayer;
+  /** The maps behind the backends: hand them to the next call to start again from what was written. */
+  settingsData: Map<string, string>;
+  secureData: Map<CredentialKey, string>;
+}
+
+/**
+ * What start-up does, on memory backends: opens settings and secure storage over the given maps,
+ * installs connectivity and a toast layer, puts back the English table and the kit's own generic
+ * texts (a fresh process has them), then creates the globals.
+ */
+export async function setUpTestPlatform(options: TestPlatformOptions = {}): Promise<TestPlatform> {
+  const settingsData = options.settings ?? new Map<string, string>();
+  const secureData = options.secure ?? new Map<CredentialKey, string>();
+  const settingsBackend = new MemorySettingsBackend(settingsData);
+  const settings = await SettingsStore.open(settingsBackend);
+  installSettings(settings);
+  const secureStorage = new MemorySecureStorage(secureData);
+  await secureStorage.load();
+  installSecureStorage(secureStorage);
+  const connectivity = new MemoryConnectivity();
+  installConnectivity(connectivity);
+  const toasts = new MemoryToastLayer();
+  installToastLayer(toasts);
+
+  setActiveLanguage(new LanguageEn());
+  setKit({
+    errorSomethingWentWrong: "Something Went Wrong",
+    errorThisFieldRequired: "This field is required",
+    errorInternetNotAvailable: "Your internet is not working",
+  });
+  AppLocalizations.setSupportedLanguages(languageList());
+
+  createGlobals();
+  return { settingsBackend, settings, secureStorage, connectivity, toasts, settingsData, secureData };
+}
+
+/** A settings map holding these values with their kinds, as the app would have written them. */
+export async function settingsWith(values: Record<string, SettingInput>): Promise<Map<string, string>> {
+  const data = new Map<string, string>();
+  const store = await SettingsStore.open(new MemorySettingsBackend(data));
+  for (const [key, value] of Object.entries(values)) await store.setValue(key, value);
+  return data;
+}

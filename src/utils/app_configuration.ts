@@ -1,0 +1,127 @@
+import { appConfigurationStore, rolesAndPermissionStore } from "../app_globals";
+import type { AppConfigurationModel } from "../model/app_configuration_model";
+import { debugLog } from "../platform/debug_log";
+import { setValue } from "../platform/settings";
+import { ROLE_FLAGS_IN_APPLY_ORDER } from "../store/role_permission_flags";
+import { setAiTextKey } from "./ai_text_key";
+import { getDateFormat, getDisplayTimeFormat } from "./common";
+import { configs } from "./configs";
+
+/** A text that is absent, empty or exactly "null" gives the fallback. */
+function textOr(value: string | undefined, fallback = ""): string {
+  return value === undefined || value === "" || value === "null" ? fallback : value;
+}
+
+/** A switch is on exactly when the answer sent 1. */
+const isOn = (value: number | undefined): boolean => value === 1;
+
+/** Digits only; anything else is unreadable and leaves the stored count of decimals alone. */
+function decimalPoints(value: string | undefined): number | undefined {
+  if (value === undefined || !/^[0-9]+$/.test(value)) return undefined;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Only these two place the currency symbol; anything else would drop it from every price. */
+function currencyPosition(value: string | undefined): string | undefined {
+  return value === "left" || value === "right" ? value : undefined;
+}
+
+// The apply does not wait for some writes; their failure must not stop it or go unnoticed.
+function started(write: Promise<unknown>, what: string): void {
+  write.catch((error: unknown) => {
+    debugLog(`Configuration: writing ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+/**
+ * Spreads one configuration answer over the settings store and the two stores, in a fixed order,
+ * and writes the two sync stamps last. A failing awaited step fails the apply and skips the rest.
+ */
+export async function setAppConfigurations(model: AppConfigurationModel): Promise<void> {
+  const config = appConfigurationStore;
+
+  await setValue("SITE_NAME", model.siteName);
+  await setValue("SITE_DESCRIPTION", model.aboutUs);
+  await setValue("SITE_COPYRIGHT", model.siteCopyright);
+  await setValue("WEBSITE", model.website);
+  started(config.setInquiryEmail(textOr(model.inquiryEmail)), "INQUIRY_EMAIL");
+  started(config.setHelplineNumber(textOr(model.helplineNumber, configs.defaultHelplineNumber)), "HELPLINE_NUMBER");
+  await setValue("DATE_FORMAT", getDateFormat(textOr(model.dateFormat)));
+  await setValue("TIME_FORMAT", getDisplayTimeFormat(textOr(model.timeFormat)));
+  await setValue("TIMEZONE", model.timeZone);
+  await setValue("DISTANCE_TYPE", model.distanceType);
+  await setValue("APPSTORE_URL", textOr(model.appStoreUrl));
+  await setValue("PLAY_STORE_URL", textOr(model.playStoreUrl));
+  await setValue("PROVIDER_PLAY_STORE_URL", textOr(model.providerPlayStoreUrl));
+  await setValue("PROVIDER_APPSTORE_URL", textOr(model.providerAppStoreUrl));
+
+  await config.setCurrencyCode(textOr(model.currencyCode));
+  const position = currencyPosition(model.currencyPosition);
+  if (position !== undefined) await config.setCurrencyPosition(position);
+  await config.setCurrencySymbol(textOr(model.currencySymbol));
+  const decimals = decimalPoints(model.decimalPoint);
+  if (decimals !== undefined) await config.setPriceDecimalPoint(decimals);
+
+  await config.setAdvancePaymentAllowed(isOn(model.advancePaymentStatus));
+  await config.setSlotServiceStatus(isOn(model.slotServiceStatus));
+  await config.setDigitalServiceStatus(isOn(model.digitalServiceStatus));
+  await config.setServicePackageStatus(isOn(model.servicePackageStatus));
+  await config.setServiceAddonStatus(isOn(model.serviceAddonStatus));
+  await config.setJobRequestStatus(isOn(model.jobRequestServiceStatus));
+  await config.setSocialLoginStatus(isOn(model.socialLoginStatus));
+  await config.setGoogleLoginStatus(isOn(model.googleLoginStatus));
+  await config.setAppleLoginStatus(isOn(model.appleLoginStatus));
+  await config.setOTPLoginStatus(isOn(model.otpLoginStatus));
+  await config.setOnlinePaymentStatus(isOn(model.onlinePaymentStatus));
+  await config.setBlogStatus(isOn(model.blogStatus));
+  await config.setMaintenanceModeStatus(isOn(model.maintenanceMode));
+  await config.setEnableUserWallet(isOn(model.walletStatus));
+  await config.setChatGptStatus(isOn(model.chatGptStatus));
+  await config.setTestWithoutKey(isOn(model.testChatGptWithoutKey));
+
+  await setValue("FORCE_UPDATE_USER_APP", model.forceUpdateUserApp);
+  await setValue("USER_APP_MINIMUM_VERSION", model.userAppMinimumVersion);
+  await setValue("USER_APP_LATEST_VERSION", model.userAppLatestVersion);
+  await setValue("FACEBOOK_URL", textOr(model.facebookUrl));
+  await setValue("INSTAGRAM_URL", textOr(model.instagramUrl));
+  await setValue("TWITTER_URL", textOr(model.twitterUrl));
+  await setValue("LINKEDIN_URL", textOr(model.linkedinUrl));
+  await setValue("YOUTUBE_URL", textOr(model.youtubeUrl));
+
+  await config.setPrivacyPolicy(model.privacyPolicy ?? "");
+  await config.setTermConditions(model.termsConditions ?? "");
+  await config.setHelpAndSupport(model.helpSupport ?? "");
+  await config.setRefundPolicy(model.refundPolicy ?? "");
+  config.setGoogleMapKey(textOr(model.googleMapKey));
+  started(config.setCancellationCharge(isOn(model.cancellationCharge)), "CANCELLATION_CHARGE");
+  started(config.setCancellationChargeAmount(model.cancellationChargeAmount ?? 0), "CANCELLATION_CHARGE_AMOUNT");
+  started(config.setCancellationChargeHours(model.cancellationChargeHours ?? 0), "CANCELLATION_CHARGE_HOURS");
+  await config.setUserDashboardType(model.dashboardType ?? "dashboard");
+
+  const roles = model.roleAndPermission;
+  if (roles) {
+    const store = rolesAndPermissionStore;
+    for (const { flag, action } of ROLE_FLAGS_IN_APPLY_ORDER) await store[action](isOn(roles[flag]));
+    await config.setPromotionalBannerStatus(model.promotionalBanner);
+    await config.setEnableChat(isOn(model.enableChat));
+  }
+
+  const aiKey = textOr(model.chatGptKey);
+  if (aiKey !== "") setAiTextKey(aiKey);
+  config.setFirebaseKey(textOr(model.firebaseKey));
+  // Only an explicit false signs a customer out; a missing key must not.
+  started(config.setISUserAuthorized(model.isUserAuthorized !== false), "IS_USER_AUTHORIZED");
+  started(setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", Date.now()), "LAST_APP_CONFIGURATION_SYNCED_TIME");
+  await setValue("IS_APP_CONFIGURATION_SYNCED_AT_LEAST_ONCE", true);
+}
+
+/** Whether prices put the currency symbol before the amount. */
+export function isCurrencyPositionLeft(): boolean {
+  return appConfigurationStore.currencyPosition === "left";
+}
+
+/** Whether prices put the currency symbol after the amount. */
+export function isCurrencyPositionRight(): boolean {
+  return appConfigurationStore.currencyPosition === "right";
+}

@@ -1,0 +1,60 @@
+import * as globals from "../app_globals";
+
+/**
+ * The few store values that the formatting helpers read, each with the store's own default
+ * when the field is not there. Reads go through the stores' observables, so a view that
+ * formats while it renders re-renders when they change.
+ *
+ * This module reads the globals: the request layer, models and stores must not import it
+ * (or anything that does) — it would close an import cycle.
+ */
+
+interface AppStoreReads {
+  selectedLanguageCode?: string;
+  loginType?: string;
+  isDarkMode?: boolean;
+}
+
+interface ConfigurationReads {
+  priceDecimalPoint?: number;
+  currencyPosition?: string;
+  currencySymbol?: string;
+  cancellationChargeHours?: number;
+}
+
+const app = () => globals.appStore as unknown as AppStoreReads | undefined;
+const configuration = () => globals.appConfigurationStore as unknown as ConfigurationReads | undefined;
+
+export function selectedLanguageCode(): string {
+  return app()?.selectedLanguageCode || "en";
+}
+
+export function isDarkMode(): boolean {
+  return app()?.isDarkMode ?? false;
+}
+
+export interface PriceSettings {
+  readonly decimals: number;
+  readonly currencyPosition: string;
+  readonly currencySymbol: string;
+}
+
+export function priceSettings(): PriceSettings {
+  const c = configuration();
+  return {
+    decimals: c?.priceDecimalPoint ?? 2,
+    currencyPosition: c?.currencyPosition ?? "left",
+    currencySymbol: c?.currencySymbol ?? "",
+  };
+}
+
+export function cancellationChargeHours(): number {
+  return configuration()?.cancellationChargeHours ?? 0;
+}
+
+const loginType = () => app()?.loginType ?? "";
+
+export const isLoginTypeUser = (): boolean => loginType() === "user";
+export const isLoginTypeGoogle = (): boolean => loginType() === "google";
+export const isLoginTypeOTP = (): boolean => loginType() === "mobile";
+export const isLoginTypeApple = (): boolean => loginType() === "apple";
