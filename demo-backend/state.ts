@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { type BookingDomainData, loadBookingSeed } from "./booking_data";
+import { type CatalogueData, loadCatalogueSeed } from "./catalogue_data";
 import { isPlainObject, type JsonObject, type JsonValue } from "./route";
 
 /** A person record as the backend describes it, plus the password that only the backend knows. */
@@ -16,6 +18,8 @@ export interface DemoUser {
 export interface DemoSeed {
   users: DemoUser[];
   configuration: JsonObject;
+  catalogue: CatalogueData;
+  bookings: BookingDomainData;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "12345678";
@@ -53,9 +57,15 @@ export function loadDemoSeed(options: { userPassword?: string } = {}): DemoSeed 
   if (!Array.isArray(users)) throw fixtureError("users", "is not a list");
   const configuration = readFixture("configuration");
   if (!isPlainObject(configuration)) throw fixtureError("configuration", "is not an object");
+  // Providers and handymen of the catalogue are accounts too, so they can sign in and be looked up.
+  const catalogue = loadCatalogueSeed(readFixture);
+  const allUsers = [...users, ...catalogue.users].map((raw, index) => toDemoUser(raw, index, password));
+  const nameOf = (id: number) => String(allUsers.find((u) => u.id === id)?.display_name ?? "");
   return {
-    users: users.map((raw, index) => toDemoUser(raw, index, password)),
+    users: allUsers,
     configuration: configuration as JsonObject,
+    catalogue: catalogue.catalogue,
+    bookings: loadBookingSeed(readFixture, catalogue.catalogue, nameOf),
   };
 }
 
@@ -70,6 +80,8 @@ export interface ConfigurationChange {
 export class DemoState {
   users: DemoUser[] = [];
   configuration: JsonObject = {};
+  catalogue!: CatalogueData;
+  bookings!: BookingDomainData;
   private tokens = new Map<string, number>();
   private unauthorizedUserIds = new Set<number>();
   private readonly seed: DemoSeed;
@@ -83,6 +95,8 @@ export class DemoState {
     const copy = structuredClone(this.seed);
     this.users = copy.users;
     this.configuration = copy.configuration;
+    this.catalogue = copy.catalogue;
+    this.bookings = copy.bookings;
     this.tokens = new Map();
     this.unauthorizedUserIds = new Set();
     for (const user of this.users) {

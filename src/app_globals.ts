@@ -1,3 +1,7 @@
+import type { BookingDetailResponse } from "./model/booking_detail_response";
+import type { CategoryData } from "./model/category_model";
+import type { ProviderInfoResponse } from "./model/provider_info_response";
+import type { ServiceDetailResponse } from "./model/service_detail_response";
 import { AuthService } from "./services/auth_service";
 import { ChatServices } from "./services/chat_services";
 import { UserService } from "./services/user_service";
@@ -35,6 +39,15 @@ export function putCacheEntry<T>(cache: CacheEntry<T>[], id: number, value: T): 
 export function getCacheEntry<T>(cache: readonly CacheEntry<T>[], id: number): T | undefined {
   return cache.find((e) => e.id === id)?.value;
 }
+
+/** (booking id, booking detail answer): the booking detail screen's first content. */
+export const cachedBookingDetailList: CacheEntry<BookingDetailResponse>[] = [];
+/** (provider or handyman id, profile answer): the info screens' first content. */
+export const cachedProviderList: CacheEntry<ProviderInfoResponse>[] = [];
+/** (category id, sub-category list with its "All" entry): the view-all screen's first chips. */
+export const cachedSubcategoryList: CacheEntry<CategoryData[]>[] = [];
+/** (service id, service detail answer): read by the service detail screen; no request fills it yet. */
+export const listOfCachedData: CacheEntry<ServiceDetailResponse>[] = [];
 
 /** Creates every global; start-up calls it once the settings store is open, tests once per case. */
 export function createGlobals(): void {

@@ -16,6 +16,14 @@ function onColor(color: number): number {
   return contrastRatio(color, white) >= 4.5 ? white : textOnLight;
 }
 
+/** The primary itself where it reads on the background (4.5:1), else its first darker shade that does. */
+function readablePrimaryOn(background: number, c: number, swatch: ReturnType<typeof primarySwatch>): number {
+  for (const shade of [c, swatch[600], swatch[700], swatch[800], swatch[900]]) {
+    if (contrastRatio(shade, background) >= 4.5) return shade;
+  }
+  return textOnLight;
+}
+
 function ionColor(name: string, color: number): Record<string, string> {
   const { r, g, b } = channels(color);
   const swatch = primarySwatch(color);
@@ -45,7 +53,7 @@ function build(dark: boolean, color?: number): ThemeData {
     "--app-primary-50": toHex(swatch[50]),
     "--app-primary-900": toHex(swatch[900]),
     // A darker shade of the primary for text and icons drawn on the page background.
-    "--app-primary-text": toHex(dark ? c : contrastRatio(c, white) >= 4.5 ? c : swatch[800]),
+    "--app-primary-text": toHex(dark ? c : readablePrimaryOn(white, c, swatch)),
     "--app-bg": toHex(page),
     "--app-card": toHex(card),
     "--app-divider": toHex(dark ? 0xff393d45 : 0xffebebeb),
@@ -61,6 +69,15 @@ function build(dark: boolean, color?: number): ThemeData {
     "--app-button-radius": `${kit.defaultButtonRadius}px`,
     "--app-danger": dark ? "#ff6b6b" : "#c62828",
     "--app-success": dark ? "#5fd38d" : "#1b7f3b",
+    // Shared views: the shimmer's base, image placeholders, the online badge, empty stars.
+    "--app-shimmer-base": "rgba(158, 158, 158, 0.2)",
+    "--app-image-placeholder": "rgba(128, 128, 128, 0.1)",
+    "--app-image-placeholder-box": toHex(dark ? 0xff262a32 : 0xffeeeeee),
+    "--app-online-bg": "#e8f5e9",
+    "--app-online": "#4caf50",
+    "--app-on-online": "#ffffff",
+    "--app-online-text": "#2e7d32",
+    "--app-rating-empty": toHex(dark ? 0xff8a8f98 : 0xff9e9e9e),
     "--ion-background-color": toHex(page),
     "--ion-background-color-rgb": (() => {
       const p = channels(page);

@@ -1,5 +1,19 @@
 import type { Route } from "../route";
+import { accountRoutes } from "./account";
+import { bookingRoutes } from "./booking";
+import { catalogueRoutes, withProviderDetail } from "./catalogue";
 import { configurationRoutes } from "./configuration";
+import { dashboardRoutes } from "./dashboard";
+import { jobRequestRoutes } from "./job_request";
+import { notificationRoutes } from "./notification";
 
 /** Every API route; a new domain file adds its array here. */
-export const routes: Route[] = [...configurationRoutes];
+export const routes: Route[] = withProviderDetail([
+  ...accountRoutes,
+  ...configurationRoutes,
+  ...catalogueRoutes,
+  ...bookingRoutes,
+  ...jobRequestRoutes,
+  ...dashboardRoutes,
+  ...notificationRoutes,
+]);

@@ -1,13 +1,11 @@
-import { appStore } from "../app_globals";
-import { defaultPrimaryColor, setPrimaryColor } from "../utils/colors";
-
-/**
- * The dynamic accent colour exists only on Android 12 and later; the web has none, so the
- * built-in colour is used whatever the option says.
- */
-export async function getMaterialYouData(): Promise<number> {
-  void appStore.useMaterialYouTheme;
-  const color = defaultPrimaryColor;
-  setPrimaryColor(color);
-  return color;
-}
+// Callers import every endpoint call from here; each domain keeps its calls in apis/.
+export * from "./apis/account_apis";
+export * from "./apis/booking_apis";
+export * from "./apis/catalogue_apis";
+export * from "./apis/common_apis";
+export * from "./apis/dashboard_apis";
+export * from "./apis/job_request_apis";
+export * from "./apis/notification_apis";
+export * from "./apis/wallet_apis";
+export * from "./list_caches";
+export { loginUser } from "./network_utils";

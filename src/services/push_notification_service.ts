@@ -1,3 +1,5 @@
+import { appStore } from "../app_globals";
+import { debugLog } from "../platform/debug_log";
 import { initFirebase } from "./firebase_app";
 
 /** Asks for the notification permission and registers the listeners; nothing happens without Firebase. */
@@ -15,4 +17,66 @@ export async function firebaseMessagingBackgroundHandler(message: { data?: Recor
   } catch {
     // A failed initialisation is swallowed here by design.
   }
+}
+
+/**
+ * Joining and leaving push topics. Cloud Messaging cannot be emulated and web clients cannot join
+ * topics themselves, so the memory layer stands in until the push work brings the real one.
+ */
+export interface PushTopics {
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+}
+
+export class MemoryPushTopics implements PushTopics {
+  readonly joined = new Set<string>();
+
+  async subscribe(topic: string): Promise<void> {
+    this.joined.add(topic);
+  }
+
+  async unsubscribe(topic: string): Promise<void> {
+    this.joined.delete(topic);
+  }
+}
+
+let topics: PushTopics = new MemoryPushTopics();
+
+export function installPushTopics(layer: PushTopics): void {
+  topics = layer;
+}
+
+const APP_TOPIC = "userApp";
+const userTopic = (userId: number) => `user_${userId}`;
+
+/** Joins the customer's own topic and the app-wide one; signed out it only records the current state. */
+export async function subscribeToFirebaseTopic(): Promise<boolean> {
+  let result = appStore.isSubscribedForPushNotification;
+  if (appStore.isLoggedIn) {
+    for (const topic of [userTopic(appStore.userId), APP_TOPIC]) {
+      try {
+        await topics.subscribe(topic);
+        result = true;
+      } catch (error) {
+        debugLog(`Push: joining ${topic} failed: ${String(error)}`);
+      }
+    }
+  }
+  await appStore.setPushNotificationSubscriptionStatus(result);
+  return result;
+}
+
+/** Leaves the topics of the given customer id and the app-wide one. */
+export async function unsubscribeFirebaseTopic(userId: number): Promise<boolean> {
+  let result = appStore.isSubscribedForPushNotification;
+  for (const topic of [userTopic(userId), APP_TOPIC]) {
+    try {
+      await topics.unsubscribe(topic);
+      result = false;
+    } catch (error) {
+      debugLog(`Push: leaving ${topic} failed: ${String(error)}`);
+    }
+  }
+  await appStore.setPushNotificationSubscriptionStatus(result);
+  return result;
 }

@@ -20,7 +20,11 @@ function withSlash(url: string): string {
 
 export const configs = {
   appName: text("VITE_APP_NAME", "Brisklane"),
-  appTagline: text("VITE_APP_TAGLINE", "Home services, on demand"),
+  appTagline: text("VITE_APP_TAGLINE", "Your Trusted Home Services"),
+  /** The installed build number as text; the update check reads it only when it is all digits. */
+  appVersionCode: text("VITE_APP_VERSION_CODE", "1"),
+  /** Host of the store page that the update dialog opens. */
+  playStoreHost: text("VITE_PLAY_STORE_HOST", "play.google.com"),
   /** The backend's base address; "api/" is appended per call. Empty: the origin the app is served from. */
   get baseUrl(): string {
     return withSlash(text("VITE_BASE_URL") || originBase());
@@ -34,6 +38,13 @@ export const configs = {
   defaultHelplineNumber: text("VITE_DEFAULT_HELPLINE", "+15417543010"),
   webCheckoutReturnUrl: text("VITE_WEB_CHECKOUT_RETURN_URL", "https://brisklane.example/payment/return"),
   webCheckoutCancelUrl: text("VITE_WEB_CHECKOUT_CANCEL_URL", "https://brisklane.example/payment/cancel"),
+  /** Host of the map-search links (`https://<host>/maps/search/?api=1&query=...`). */
+  mapsWebHost: text("VITE_MAPS_WEB_HOST", "www.google.com"),
+  /**
+   * Reverse geocoder answering in the Google Geocoding API's JSON form; empty: the demo backend's
+   * stand-in under the base address.
+   */
+  geocoderUrl: text("VITE_GEOCODER_URL"),
   /** JSON of the Firebase web config; empty means the app runs without Firebase (the demo). */
   firebaseConfig: text("VITE_FIREBASE_CONFIG"),
   /** host:port of local emulators, for development and tests only. */

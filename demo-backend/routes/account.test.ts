@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type DemoBackend, startDemoBackend } from "../server";
+
+let backend: DemoBackend;
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, quiet: true });
+});
+
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  backend.state.reset();
+});
+
+interface Answer {
+  status: number;
+  json: Record<string, unknown> & { data?: Record<string, unknown> };
+}
+
+async function api(method: string, endpoint: string, body?: unknown, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${backend.url}api/${endpoint}`, {
+    method,
+    headers,
+    body: method === "GET" ? undefined : JSON.stringify(body ?? null),
+  });
+  return { status: res.status, json: (await res.json()) as Answer["json"] };
+}
+
+const login = (email: string, password = "12345678") => api("POST", "login", { email, password });
+
+describe("account routes", () => {
+  it("signs in with the demo password only, and hands the token out only there", async () => {
+    expect((await login("demo@user.com", "wrong")).status).toBe(400);
+    expect((await login("nobody@user.com")).json.message).toBe((await login("demo@user.com", "wrong")).json.message);
+    const signedIn = await login("demo@user.com");
+    const token = signedIn.json.data?.api_token as string;
+    expect(signedIn.json.data?.password).toBeUndefined();
+
+    const detail = await api("GET", "user-detail?id=1", undefined, token);
+    expect(detail.json.data?.email).toBe("demo@user.com");
+    expect(Object.keys(detail.json.data ?? {})).not.toContain("api_token");
+    expect(Object.keys(detail.json.data ?? {})).not.toContain("password");
+  });
+
+  it("social sign-in opens social accounts and new ones, never a password account", async () => {
+    expect((await api("POST", "social-login", { email: "demo@user.com" })).status).toBe(400);
+    const google = await api("POST", "social-login", { email: "google@user.com", login_type: "google" });
+    expect(google.json).toMatchObject({ is_user_exist: true, data: { id: 6 } });
+    const created = await api("POST", "social-login", {
+      email: "new@gmail.com",
+      login_type: "google",
+      first_name: "N",
+    });
+    expect(created.json).toMatchObject({ is_user_exist: false, data: { email: "new@gmail.com", user_type: "user" } });
+  });
+
+  it("signs in providers, handymen and blocked accounts too, so the app can refuse them", async () => {
+    for (const email of ["demo@provider.com", "demo@handyman.com", "blocked@user.com", "norole@user.com"]) {
+      expect((await login(email)).status).toBe(200);
+    }
+  });
+
+  it.each([
+    ["GET", "user-detail?id=1"],
+    ["POST", "change-password"],
+    ["POST", "update-profile"],
+    ["POST", "user-email-verify"],
+    ["GET", "logout"],
+    ["POST", "delete-user-account"],
+    ["POST", "country-list"],
+    ["POST", "state-list"],
+    ["POST", "city-list"],
+    ["GET", "get-location?booking_id=1"],
+  ])("%s %s needs a valid token", async (method, endpoint) => {
+    expect((await api(method, endpoint, {})).status).toBe(401);
+    expect((await api(method, endpoint, {}, "made-up")).status).toBe(401);
+  });
+
+  it("logout ends the token; account deletion ends the account and its tokens", async () => {
+    await api("GET", "logout", undefined, "demo-token-customer");
+    expect((await api("POST", "country-list", null, "demo-token-customer")).status).toBe(401);
+
+    const second = (await login("demo@provider.com")).json.data?.api_token as string;
+    await api("POST", "delete-user-account", {}, "demo-token-provider");
+    expect((await api("POST", "country-list", null, second)).status).toBe(401);
+    expect((await login("demo@provider.com")).status).toBe(400);
+  });
+
+  it("the profile form changes only profile fields; form ids become numbers", async () => {
+    const answer = await api(
+      "POST",
+      "update-profile",
+      { first_name: "Dee", country_id: "101", user_type: "provider", status: 0, id: 9, api_token: "mine" },
+      "demo-token-customer",
+    );
+    expect(answer.json.data).toMatchObject({ id: 1, first_name: "Dee", country_id: 101, user_type: "user", status: 1 });
+    expect(backend.state.userByToken("mine")).toBeUndefined();
+  });
+
+  it("a password change needs the old password; sign-up refuses a taken e-mail", async () => {
+    const change = (old_password: string) =>
+      api("POST", "change-password", { old_password, new_password: "87654321" }, "demo-token-customer");
+    expect((await change("nope")).status).toBe(400);
+    expect((await change("12345678")).status).toBe(200);
+    expect((await login("demo@user.com", "87654321")).status).toBe(200);
+
+    const form = { first_name: "A", last_name: "B", username: "ab", password: "x1", email: "demo@user.com" };
+    expect((await api("POST", "register", form)).json.message).toBe("The email has already been taken.");
+    const created = await api("POST", "register", { ...form, email: "new@user.com" });
+    expect(created.json.data).toMatchObject({ email: "new@user.com", user_type: "user", status: 1 });
+  });
+
+  it("forgot-password answers alike whether or not the address has an account", async () => {
+    const known = await api("POST", "forgot-password", { email: "demo@user.com" });
+    const unknown = await api("POST", "forgot-password", { email: "nobody@user.com" });
+    expect(known).toEqual(unknown);
+  });
+});

@@ -1,0 +1,285 @@
+import {
+  isPlainObject,
+  type JsonObject,
+  type JsonValue,
+  messageReply,
+  type Reply,
+  type Route,
+  type RouteContext,
+} from "../route";
+import { type DemoState, type DemoUser, publicUser, readFixture } from "../state";
+
+interface Places {
+  countries: JsonObject[];
+  states: JsonObject[];
+  cities: JsonObject[];
+  handymanPosition: { latitude: number; longitude: number };
+}
+
+const places = readFixture("places") as Places;
+
+/** A person as other callers see it: never the password, never a token. */
+function userAnswer(user: DemoUser): JsonObject {
+  const { api_token: _token, ...rest } = publicUser(user);
+  return rest;
+}
+
+/** The sign-in answers are the one place a token is handed out. */
+function signedIn(state: DemoState, user: DemoUser, message: string, isUserExist?: boolean): Reply {
+  const token = state.issueToken(user);
+  const json: JsonObject = { status: true, message, data: { ...userAnswer(user), api_token: token } };
+  if (isUserExist !== undefined) json.is_user_exist = isUserExist;
+  return { json };
+}
+
+function bodyOf(ctx: RouteContext): Record<string, unknown> {
+  return isPlainObject(ctx.body) ? ctx.body : {};
+}
+
+function requiredText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  return typeof value === "string" && value.trim() !== "" ? value : undefined;
+}
+
+const required = (key: string) => messageReply(400, `The ${key.replace(/_/g, " ")} field is required.`);
+
+function bearer(ctx: RouteContext): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(ctx.headers.authorization ?? "")?.[1];
+}
+
+// Only these may change through the profile form; id, role, status, password and token never do.
+const PROFILE_TEXT_KEYS = ["first_name", "last_name", "username", "contact_number", "address", "uid", "display_name"];
+const PROFILE_ID_KEYS = ["country_id", "state_id", "city_id"];
+
+/** Form fields and queries arrive as texts; ids are stored as whole numbers, as the real answers carry them. */
+function wholeNumber(value: unknown): number | undefined {
+  if (Number.isInteger(value)) return value as number;
+  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+function nextUserId(state: DemoState): number {
+  return state.users.reduce((max, user) => Math.max(max, user.id), 0) + 1;
+}
+
+const withinOf = (list: JsonObject[], key: string, id: number | undefined): JsonObject[] =>
+  id === undefined ? [] : list.filter((entry) => entry[key] === id);
+
+export const accountRoutes: Route[] = [
+  {
+    method: "POST",
+    path: "login",
+    handler: (ctx) => {
+      const body = bodyOf(ctx);
+      const email = requiredText(body, "email");
+      if (!email) return required("email");
+      const password = typeof body.password === "string" ? body.password : "";
+      const user = ctx.state.userByEmail(email);
+      if (!user || user.password !== password) {
+        return { status: 400, json: { status: false, message: "These credentials do not match our records." } };
+      }
+      // Providers, handymen and blocked accounts are signed in too: the customer app refuses them.
+      return signedIn(ctx.state, user, "Login successfully");
+    },
+  },
+  {
+    method: "POST",
+    path: "social-login",
+    handler: (ctx) => {
+      const body = bodyOf(ctx);
+      const email = requiredText(body, "email");
+      if (!email) return required("email");
+      const existing = ctx.state.userByEmail(email);
+      // An e-mail alone must never open a password account.
+      if (existing && (existing.login_type ?? "user") === "user") {
+        return messageReply(400, "Please sign in with your e-mail and password.");
+      }
+      if (existing) return signedIn(ctx.state, existing, "Login successfully", true);
+      const loginType = requiredText(body, "login_type") ?? "google";
+      const user: DemoUser = {
+        id: nextUserId(ctx.state),
+        email,
+        status: 1,
+        user_type: "user",
+        login_type: loginType,
+        password: "",
+        first_name: requiredText(body, "first_name") ?? "",
+        last_name: requiredText(body, "last_name") ?? "",
+        username: requiredText(body, "username") ?? email,
+        contact_number: requiredText(body, "contact_number") ?? "",
+        uid: requiredText(body, "uid") ?? "",
+        display_name: [requiredText(body, "first_name"), requiredText(body, "last_name")].filter(Boolean).join(" "),
+        created_at: new Date().toISOString().slice(0, 19).replace("T", " "),
+      };
+      ctx.state.users.push(user);
+      return signedIn(ctx.state, user, "Login successfully", false);
+    },
+  },
+  {
+    method: "POST",
+    path: "register",
+    handler: (ctx) => {
+      const body = bodyOf(ctx);
+      for (const key of ["first_name", "last_name", "username", "email", "password"]) {
+        if (!requiredText(body, key)) return required(key);
+      }
+      const email = requiredText(body, "email") as string;
+      if (ctx.state.userByEmail(email)) return messageReply(400, "The email has already been taken.");
+      const now = new Date().toISOString().slice(0, 19).replace("T", " ");
+      const user: DemoUser = {
+        id: nextUserId(ctx.state),
+        email,
+        status: 1,
+        user_type: "user",
+        login_type: requiredText(body, "login_type") ?? "user",
+        password: body.password as string,
+        first_name: body.first_name as string,
+        last_name: body.last_name as string,
+        username: body.username as string,
+        contact_number: requiredText(body, "contact_number") ?? "",
+        uid: requiredText(body, "uid") ?? "",
+        display_name: `${body.first_name as string} ${body.last_name as string}`,
+        is_email_verified: 0,
+        created_at: now,
+        updated_at: now,
+      };
+      ctx.state.users.push(user);
+      return signedIn(ctx.state, user, "Registered successfully");
+    },
+  },
+  {
+    method: "GET",
+    path: "user-detail",
+    auth: true,
+    handler: ({ query, state }) => {
+      const id = wholeNumber(query.get("id"));
+      const user = id === undefined ? undefined : state.userById(id);
+      if (!user) return messageReply(404, "User not found");
+      return { json: { data: userAnswer(user) } };
+    },
+  },
+  {
+    method: "POST",
+    path: "forgot-password",
+    handler: (ctx) => {
+      if (!requiredText(bodyOf(ctx), "email")) return required("email");
+      // The same answer for every address, so the form cannot tell who has an account.
+      return { json: { status: true, message: "If the address has an account, a reset link is on its way." } };
+    },
+  },
+  {
+    method: "POST",
+    path: "change-password",
+    auth: true,
+    handler: (ctx) => {
+      const body = bodyOf(ctx);
+      const user = ctx.user as DemoUser;
+      const newPassword = requiredText(body, "new_password");
+      if (!newPassword) return required("new_password");
+      if (body.old_password !== user.password) return messageReply(400, "Old password is not valid.");
+      user.password = newPassword;
+      return { json: { status: true, message: "Password updated successfully." } };
+    },
+  },
+  {
+    method: "POST",
+    path: "update-profile",
+    auth: true,
+    handler: (ctx) => {
+      const body = bodyOf(ctx);
+      const user = ctx.user as DemoUser;
+      for (const key of PROFILE_TEXT_KEYS) {
+        if (typeof body[key] === "string") user[key] = body[key] as string;
+      }
+      for (const key of PROFILE_ID_KEYS) {
+        const id = wholeNumber(body[key]);
+        if (id !== undefined) user[key] = id;
+      }
+      if (typeof body.first_name === "string" || typeof body.last_name === "string") {
+        user.display_name = `${user.first_name ?? ""} ${user.last_name ?? ""}`.trim();
+      }
+      user.updated_at = new Date().toISOString().slice(0, 19).replace("T", " ");
+      return { json: { status: true, message: "Profile updated successfully.", data: userAnswer(user) } };
+    },
+  },
+  {
+    method: "POST",
+    path: "user-email-verify",
+    auth: true,
+    handler: (ctx) => {
+      const email = requiredText(bodyOf(ctx), "email");
+      if (!email) return required("email");
+      const user = ctx.state.userByEmail(email);
+      const verified: JsonValue = user?.is_email_verified === 1 ? 1 : 0;
+      return {
+        json: {
+          status: true,
+          message: verified === 1 ? "Email is verified." : "Email is not verified yet.",
+          is_email_verified: verified,
+        },
+      };
+    },
+  },
+  {
+    method: "GET",
+    path: "logout",
+    auth: true,
+    handler: (ctx) => {
+      const token = bearer(ctx);
+      if (token) ctx.state.revokeToken(token);
+      return { json: { status: true, message: "Logged out successfully." } };
+    },
+  },
+  {
+    method: "POST",
+    path: "delete-user-account",
+    auth: true,
+    handler: (ctx) => {
+      const user = ctx.user as DemoUser;
+      const token = bearer(ctx);
+      if (token) ctx.state.revokeToken(token);
+      // Tokens issued earlier point at an id that no longer exists, so they stop working too.
+      ctx.state.users = ctx.state.users.filter((u) => u.id !== user.id);
+      return { json: { status: true, message: "Account deleted successfully." } };
+    },
+  },
+  {
+    method: "POST",
+    path: "country-list",
+    auth: true,
+    handler: () => ({ json: places.countries }),
+  },
+  {
+    method: "POST",
+    path: "state-list",
+    auth: true,
+    handler: (ctx) => ({ json: withinOf(places.states, "country_id", wholeNumber(bodyOf(ctx).country_id)) }),
+  },
+  {
+    method: "POST",
+    path: "city-list",
+    auth: true,
+    handler: (ctx) => ({ json: withinOf(places.cities, "state_id", wholeNumber(bodyOf(ctx).state_id)) }),
+  },
+  {
+    method: "GET",
+    path: "get-location",
+    auth: true,
+    handler: ({ query }) => {
+      const bookingId = wholeNumber(query.get("booking_id"));
+      if (bookingId === undefined) return required("booking_id");
+      const { latitude, longitude } = places.handymanPosition;
+      return {
+        json: {
+          message: "Location fetched.",
+          data: {
+            booking_id: String(bookingId),
+            latitude,
+            longitude,
+            datetime: new Date().toISOString().slice(0, 19).replace("T", " "),
+          },
+        },
+      };
+    },
+  },
+];

@@ -1,0 +1,51 @@
+import { isPlainObject, type JsonObject, type Route } from "../route";
+import { readFixture } from "../state";
+
+interface DemoPlace {
+  latitude: number;
+  longitude: number;
+  components: JsonObject[];
+}
+
+function loadPlaces(): DemoPlace[] {
+  const raw = readFixture("geocoding");
+  const list = isPlainObject(raw) ? raw.places : undefined;
+  if (!Array.isArray(list)) throw new Error('demo-backend fixture geocoding.json: no "places" list');
+  return list as DemoPlace[];
+}
+
+const places = loadPlaces();
+/** About 100 m. */
+const NEAR_DEGREES = 0.001;
+
+/**
+ * A stand-in for the reverse geocoder, answering in the Google Geocoding API's form:
+ * GET geocode?latlng=<lat>,<lng> gives the fixture address near that point, or ZERO_RESULTS.
+ */
+export const geocodingRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "geocode",
+    handler: ({ query }) => {
+      const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(query.get("latlng") ?? "");
+      if (!match) return { status: 400, json: { status: "INVALID_REQUEST", results: [] } };
+      const latitude = Number(match[1]);
+      const longitude = Number(match[2]);
+      const place = places.find(
+        (p) => Math.abs(p.latitude - latitude) <= NEAR_DEGREES && Math.abs(p.longitude - longitude) <= NEAR_DEGREES,
+      );
+      if (!place) return { json: { status: "ZERO_RESULTS", results: [] } };
+      return {
+        json: {
+          status: "OK",
+          results: [
+            {
+              address_components: place.components,
+              geometry: { location: { lat: place.latitude, lng: place.longitude } },
+            },
+          ],
+        },
+      };
+    },
+  },
+];

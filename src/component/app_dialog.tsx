@@ -1,0 +1,81 @@
+import { IonModal } from "@ionic/react";
+import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import "./app_dialog.css";
+
+interface DialogHandle {
+  /** Closes the dialog; whoever opened it receives `result`. */
+  close(result?: unknown): void;
+}
+
+const DialogContext = createContext<DialogHandle | undefined>(undefined);
+
+/** The dialog the calling view is shown in, if any. */
+export function useDialog(): DialogHandle | undefined {
+  return useContext(DialogContext);
+}
+
+export interface DialogOptions {
+  /** The dialog's accessible name, usually its title; give it wherever the dialog has a title. */
+  label?: string;
+  /** A tap outside or Escape closes the dialog without a result (default true). */
+  barrierDismissible?: boolean;
+  /** No background or shadow of its own: the content draws its own card. */
+  transparent?: boolean;
+}
+
+function DialogFrame({
+  content,
+  options,
+  onClosed,
+}: {
+  content: ReactNode;
+  options: DialogOptions;
+  onClosed: (result: unknown) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const result = useRef<unknown>(undefined);
+  const handle = useMemo<DialogHandle>(
+    () => ({
+      close: (value) => {
+        result.current = value;
+        setOpen(false);
+      },
+    }),
+    [],
+  );
+  return (
+    <DialogContext.Provider value={handle}>
+      <IonModal
+        isOpen={open}
+        aria-label={options.label}
+        backdropDismiss={options.barrierDismissible ?? true}
+        className={options.transparent ? "app-dialog app-dialog-transparent" : "app-dialog"}
+        onDidDismiss={() => onClosed(result.current)}
+      >
+        <div className="app-dialog-body">{content}</div>
+      </IonModal>
+    </DialogContext.Provider>
+  );
+}
+
+/**
+ * Shows `content` in a dialog over the current screen; resolves with what the content closes it
+ * with (undefined when dismissed).
+ */
+export function showAppDialog<T = unknown>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement("div");
+    host.className = "app-dialog-host";
+    (document.querySelector("ion-app") ?? document.body).append(host);
+    const root = createRoot(host);
+    const onClosed = (result: unknown) => {
+      resolve(result as T | undefined);
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
+    };
+    root.render(<DialogFrame content={content} options={options} onClosed={onClosed} />);
+  });
+}

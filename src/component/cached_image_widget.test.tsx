@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderView, settle, unmountAll } from "../test/render_view";
+import { setUpTestPlatform } from "../test/test_platform";
+import { createAppObjectUrl, revokeAppObjectUrl } from "./app_object_urls";
+import {
+  CachedImageWidget,
+  type CachedImageWidgetProps,
+  CommonPdfPlaceHolder,
+  fileIconKind,
+  GetImage,
+  imageSource,
+} from "./cached_image_widget";
+
+beforeEach(async () => {
+  await setUpTestPlatform();
+});
+
+afterEach(unmountAll);
+
+describe("imageSource", () => {
+  it.each([
+    { url: undefined, kind: "empty" },
+    { url: "", kind: "empty" },
+    { url: "http://cdn.example.com/a.png", kind: "network" },
+    { url: "https://cdn.example.com/a.png?w=80", kind: "network" },
+    { url: "assets/icons/ic_right.png", kind: "asset" },
+    // Everything below could only come from outside: never loaded.
+    { url: "HTTP://cdn.example.com/a.png", kind: "refused" },
+    { url: "httpd.conf", kind: "refused" },
+    { url: "http:", kind: "refused" },
+    { url: "assets/../../etc/passwd", kind: "refused" },
+    { url: "assets/icons/a.png?x=javascript:1", kind: "refused" },
+    { url: "/storage/emulated/0/DCIM/photo.jpg", kind: "refused" },
+    { url: "file:///etc/passwd", kind: "refused" },
+    { url: "javascript:alert(1)", kind: "refused" },
+    { url: "data:image/svg+xml,<svg onload=alert(1)>", kind: "refused" },
+    { url: "blob:http://localhost/4a1c-not-ours", kind: "refused" },
+    { url: "null", kind: "refused" },
+  ])("$url is $kind", ({ url, kind }) => {
+    expect(imageSource(url).kind).toBe(kind);
+  });
+
+  it("accepts an object URL only while the app holds it", () => {
+    const url = createAppObjectUrl(new Blob(["x"], { type: "image/png" }));
+    expect(imageSource(url)).toEqual({ kind: "file", src: url });
+    revokeAppObjectUrl(url);
+    expect(imageSource(url).kind).toBe("refused");
+  });
+
+  it("serves assets from the app's base", () => {
+    expect(imageSource("assets/icons/ic_right.png")).toEqual({ kind: "asset", src: "/assets/icons/ic_right.png" });
+  });
+});
+
+async function render(props: CachedImageWidgetProps) {
+  const { container } = await renderView(<CachedImageWidget {...props} />);
+  const box = container.firstElementChild as HTMLElement;
+  return {
+    box,
+    img: container.querySelector("img"),
+    placeholder: container.querySelector<HTMLElement>(".app-image-placeholder-box"),
+  };
+}
+
+describe("CachedImageWidget", () => {
+  it("shows an empty address as a square box in the faint grey, holding the placeholder", async () => {
+    const { box, img, placeholder } = await render({ url: "", height: 50 });
+    expect([box.style.height, box.style.width, box.style.borderRadius]).toEqual(["50px", "50px", "0px"]);
+    expect(box.style.background).toBe("var(--app-image-placeholder)");
+    expect(img).toBeNull();
+    expect(placeholder?.style.height).toBe("50px");
+  });
+
+  it.each([
+    { name: "circle", props: { circle: true }, radius: "25px" },
+    { name: "radius over circle", props: { circle: true, radius: 8 }, radius: "8px" },
+    { name: "neither", props: {}, radius: "0px" },
+  ])("clips with the corner radius of $name", async ({ props, radius }) => {
+    const { box } = await render({ url: undefined, height: 50, ...props });
+    expect(box.style.borderRadius).toBe(radius);
+  });
+
+  it("gives a web picture without a width a square box, and a picked file its own proportions", async () => {
+    const web = await render({ url: "https://cdn.example.com/a.png", height: 80, fit: "cover" });
+    expect([web.img?.style.height, web.img?.style.width, web.img?.style.objectFit]).toEqual(["80px", "80px", "cover"]);
+    const file = await render({ url: createAppObjectUrl(new Blob(["x"])), height: 80 });
+    expect([file.img?.style.height, file.img?.style.width]).toEqual(["80px", "auto"]);
+  });
+
+  it("never loads an address from outside, showing the placeholder instead", async () => {
+    const { img, placeholder } = await render({ url: "/data/user/0/app/files/secret.jpg", height: 40 });
+    expect(img).toBeNull();
+    expect(placeholder).not.toBeNull();
+  });
+
+  it("puts the placeholder in place of a picture that fails to load", async () => {
+    const { box, img } = await render({ url: "https://cdn.example.com/missing.png", height: 30, width: 60 });
+    await settle(() => img?.dispatchEvent(new Event("error")));
+    expect(box.querySelector("img")).toBeNull();
+    expect(box.dataset.imageStatus).toBe("failed");
+    expect(box.querySelector<HTMLElement>(".app-image-placeholder-box")?.style.width).toBe("60px");
+  });
+
+  it("tints a picture with the given colour through its shape", async () => {
+    const { container } = await renderView(
+      <CachedImageWidget url="assets/icons/ic_right.png" height={14} width={14} color="white" />,
+    );
+    const tinted = container.querySelector<HTMLElement>(".app-image-tinted");
+    expect(tinted?.style.getPropertyValue("--tint-color")).toBe("white");
+    expect(tinted?.style.getPropertyValue("--tint-image")).toContain("/assets/icons/ic_right.png");
+  });
+});
+
+describe("CommonPdfPlaceHolder", () => {
+  it.each([
+    { ext: ".pdf", kind: "pdf" },
+    { ext: ".PDF", kind: "file" },
+    { ext: ".ogg", kind: "video" },
+    { ext: ".mp4", kind: "video" },
+    { ext: ".opus", kind: "audio" },
+    { ext: ".docx", kind: "file" },
+    { ext: "", kind: "file" },
+  ])("$ext shows the $kind icon", ({ ext, kind }) => {
+    expect(fileIconKind(ext)).toBe(kind);
+  });
+
+  it("shows the name 'file' as 'File'", async () => {
+    const { container } = await renderView(<CommonPdfPlaceHolder fileName="file" fileExt=".pdf" />);
+    expect(container.textContent).toBe("File");
+  });
+});
+
+describe("GetImage", () => {
+  it("hands over the photo with an address the image views accept, and nothing when cancelled", async () => {
+    const onCapture = vi.fn();
+    const photo = new File(["jpeg"], "IMG_1.jpg", { type: "image/jpeg" });
+    await new GetImage("camera", onCapture, async () => photo).getImage();
+    expect(onCapture).toHaveBeenCalledWith(expect.any(String), "IMG_1.jpg", photo);
+    expect(imageSource(onCapture.mock.calls[0][0]).kind).toBe("file");
+
+    await new GetImage("camera", onCapture, async () => undefined).getImage();
+    expect(onCapture).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,81 @@
+import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { cameraOutline, closeOutline, imageOutline } from "ionicons/icons";
+import { language } from "../app_globals";
+import { debugLog } from "../platform/debug_log";
+import { filePicker } from "../platform/file_picker";
+import { toast } from "../platform/toast";
+import { commonLaunchUrl, isEmptyText } from "../utils/launch_url";
+import { useDialog } from "./app_dialog";
+import { createAppObjectUrl } from "./app_object_urls";
+import "./file_picker_dialog.css";
+
+/** A file taken from the device: `path` is the address the app's image views accept for it. */
+export interface LocalFile {
+  readonly path: string;
+  readonly name: string;
+  readonly size: number;
+  readonly file: File;
+}
+
+export function localFile(file: File): LocalFile {
+  return { path: createAppObjectUrl(file), name: file.name, size: file.size, file };
+}
+
+export const GalleryFileTypes = { CAMERA: "CAMERA", GALLERY: "GALLERY", CANCEL: "CANCEL" } as const;
+export type GalleryFileTypes = (typeof GalleryFileTypes)[keyof typeof GalleryFileTypes];
+
+export const pickableFileExtensions = ["jpg", "jpeg", "png", "gif", "webp", "pdf", "txt", "mkv", "mp4", "mp3"] as const;
+export const MAX_PICKED_FILE_BYTES = 5 * 1024 * 1024;
+const fileTooLarge = "File size should be less than 5 MB";
+
+/**
+ * One document or media file for a chat message; empty when the customer cancels. A file over 5 MB
+ * is refused with a toast. Picker failures end the picking quietly with what was collected.
+ */
+export async function pickFiles(): Promise<LocalFile[]> {
+  const result: LocalFile[] = [];
+  try {
+    debugLog("file picker: picking");
+    const files = await filePicker().pickFiles({ extensions: pickableFileExtensions, multiple: false });
+    debugLog(`file picker: done (${files.length})`);
+    for (const file of files) {
+      if (file.size > MAX_PICKED_FILE_BYTES) toast(fileTooLarge);
+      else result.push(localFile(file));
+    }
+  } catch (error) {
+    debugLog(`Unsupported operation: ${String(error)}`);
+  }
+  return result;
+}
+
+/** One photo from the camera, or one picture from the gallery; undefined when the customer backs out. */
+export async function getCameraImage({ isCamera = true }: { isCamera?: boolean } = {}): Promise<LocalFile | undefined> {
+  const file = await filePicker().pickImage(isCamera ? "camera" : "gallery");
+  return file ? localFile(file) : undefined;
+}
+
+/** Opens a remote file (an attachment that is no picture). */
+export function viewFiles(url: string | null | undefined): void {
+  if (isEmptyText(url)) return;
+  commonLaunchUrl(url).catch(() => {});
+}
+
+/** Camera or gallery (and removal, where there is an image); closes with the answer. */
+export function FilePickerDialog({ hasImage = false }: { hasImage?: boolean }) {
+  const dialog = useDialog();
+  const rows = [
+    ...(hasImage ? [{ label: language.removeImage, icon: closeOutline, answer: GalleryFileTypes.CANCEL }] : []),
+    { label: language.camera, icon: cameraOutline, answer: GalleryFileTypes.CAMERA },
+    { label: language.lblGallery, icon: imageOutline, answer: GalleryFileTypes.GALLERY },
+  ];
+  return (
+    <IonList className="app-file-picker-dialog" lines="none">
+      {rows.map((row) => (
+        <IonItem key={row.answer} button detail={false} onClick={() => dialog?.close(row.answer)}>
+          <IonIcon slot="start" icon={row.icon} aria-hidden="true" />
+          <IonLabel>{row.label}</IonLabel>
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}

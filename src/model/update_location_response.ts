@@ -1,0 +1,49 @@
+import { isJsonObject, type JsonObject, lenientNum, lenientString } from "../utils/json_kit";
+
+/** The last reported position of whoever works on a booking; every field has a default. */
+export class LocationData {
+  constructor(
+    public bookingId = "",
+    public latitude = 0.0,
+    public longitude = 0.0,
+    public datetime = "",
+  ) {}
+
+  static fromJson(json: JsonObject): LocationData {
+    return new LocationData(
+      lenientString(json, "booking_id", ""),
+      lenientNum(json, "latitude", 0.0),
+      lenientNum(json, "longitude", 0.0),
+      lenientString(json, "datetime", ""),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      booking_id: this.bookingId,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      datetime: this.datetime,
+    };
+  }
+}
+
+/** Never fails to read: a missing or odd "data" gives a position holding the defaults. */
+export class UpdateLocationResponse {
+  constructor(
+    public data = new LocationData(),
+    public message = "",
+  ) {}
+
+  static fromJson(json: JsonObject): UpdateLocationResponse {
+    const data = json.data;
+    return new UpdateLocationResponse(
+      isJsonObject(data) ? LocationData.fromJson(data) : new LocationData(),
+      lenientString(json, "message", ""),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data.toJson(), message: this.message };
+  }
+}

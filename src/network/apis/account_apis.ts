@@ -1,0 +1,190 @@
+import { appStore, authService } from "../../app_globals";
+import { AppConfigurationModel } from "../../model/app_configuration_model";
+import { BaseResponseModel } from "../../model/base_response_model";
+import { LoginResponse, VerificationModel } from "../../model/login_response";
+import type { UserData } from "../../model/user_data_model";
+import { debugLog } from "../../platform/debug_log";
+import { secureStorage } from "../../platform/secure_storage";
+import { getBoolValue, getIntValue, removeKey, setValue } from "../../platform/settings";
+import { kit } from "../../platform/ui_kit";
+import { subscribeToFirebaseTopic, unsubscribeFirebaseTopic } from "../../services/push_notification_service";
+import { setAppConfigurations } from "../../utils/app_configuration";
+import { type JsonObject, type JsonValue, requireObject } from "../../utils/json_kit";
+import { clearUserCaches } from "../list_caches";
+import {
+  buildHttpResponse,
+  errorText,
+  HttpMethodType,
+  type HttpRequestOptions,
+  handleResponse,
+  type RequestMap,
+} from "../network_utils";
+
+const LAST_USER_DETAILS_SYNCED_TIME = "LAST_USER_DETAILS_SYNCED_TIME";
+const LAST_APP_CONFIGURATION_SYNCED_TIME = "LAST_APP_CONFIGURATION_SYNCED_TIME";
+const SYNC_INTERVAL_MS = 300_000;
+
+async function callJson(endpoint: string, options: HttpRequestOptions = {}): Promise<JsonValue> {
+  return handleResponse(await buildHttpResponse(endpoint, options));
+}
+
+async function callObject(endpoint: string, options: HttpRequestOptions, what: string): Promise<JsonObject> {
+  return requireObject(await callJson(endpoint, options), what);
+}
+
+/** Work started without waiting must not fail unseen. */
+function inBackground(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => debugLog(`${what} failed: ${errorText(error)}`));
+}
+
+/** Throttled fetches run once `interval` has passed since the stored time, exactly then included. */
+function recentlySynced(key: string): boolean {
+  return getIntValue(key) + SYNC_INTERVAL_MS > Date.now();
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Account calls
+
+export async function createUser(request: RequestMap): Promise<LoginResponse> {
+  return LoginResponse.fromJson(
+    await callObject("register", { method: HttpMethodType.POST, request }, "sign-up answer"),
+  );
+}
+
+/**
+ * The user's details. Unforced, it skips the request (failing with the empty text, which shows
+ * nothing) while the last fetch is under five minutes old.
+ */
+export async function getUserDetail(
+  userId: number,
+  { forceUpdate = true }: { forceUpdate?: boolean } = {},
+): Promise<UserData> {
+  if (!forceUpdate && recentlySynced(LAST_USER_DETAILS_SYNCED_TIME)) throw "";
+  const answer = LoginResponse.fromJson(await callObject(`user-detail?id=${userId}`, {}, "user detail answer"));
+  if (!answer.data) throw kit.errorSomethingWentWrong;
+  await setValue(LAST_USER_DETAILS_SYNCED_TIME, Date.now());
+  return answer.data;
+}
+
+/**
+ * Fetches and applies the configuration at most once in five minutes; callers force a fetch
+ * by zeroing the stored sync time first.
+ */
+export async function getAppConfigurations(): Promise<void> {
+  if (recentlySynced(LAST_APP_CONFIGURATION_SYNCED_TIME)) return;
+  const signedIn = appStore.isLoggedIn;
+  const json = await callJson(`configurations?is_authenticated=${signedIn ? 1 : 0}`, {
+    method: HttpMethodType.POST,
+    request: signedIn ? { user_id: appStore.userId } : undefined,
+  });
+  await setAppConfigurations(AppConfigurationModel.fromJsonMap(json));
+}
+
+export async function forgotPassword(request: RequestMap): Promise<BaseResponseModel> {
+  return BaseResponseModel.fromJson(
+    await callObject("forgot-password", { method: HttpMethodType.POST, request }, "forgot-password answer"),
+  );
+}
+
+export async function changeUserPassword(request: RequestMap): Promise<BaseResponseModel> {
+  return BaseResponseModel.fromJson(
+    await callObject("change-password", { method: HttpMethodType.POST, request }, "change-password answer"),
+  );
+}
+
+export async function updateProfile(request: RequestMap): Promise<LoginResponse> {
+  return LoginResponse.fromJson(
+    await callObject("update-profile", { method: HttpMethodType.POST, request }, "profile answer"),
+  );
+}
+
+export async function verifyUserEmail(email: string): Promise<VerificationModel> {
+  return VerificationModel.fromJson(
+    await callObject("user-email-verify", { method: HttpMethodType.POST, request: { email } }, "verification answer"),
+  );
+}
+
+/** Ends the token on the backend; nobody reads the answer. */
+export async function logoutApi(): Promise<JsonValue> {
+  return callJson("logout");
+}
+
+export async function deleteAccountCompletely(): Promise<BaseResponseModel> {
+  return BaseResponseModel.fromJson(
+    await callObject("delete-user-account", { method: HttpMethodType.POST, request: {} }, "account deletion answer"),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Sign-in bookkeeping
+
+/**
+ * Stores a signed-in user, one field after the other, joins the push topics and (unless told
+ * not to) forces a configuration fetch. Returns once the fields are stored.
+ */
+export async function saveUserData(
+  user: UserData,
+  { forceSyncAppConfigurations = true }: { forceSyncAppConfigurations?: boolean } = {},
+): Promise<void> {
+  // An answer without a token (profile refresh, user detail) keeps the one stored.
+  if (user.apiToken) await appStore.setToken(user.apiToken);
+  await appStore.setUId(user.uid || authService.currentUserId() || "");
+  inBackground(appStore.setLoggedIn(true), "Storing the sign-in");
+
+  await appStore.setUserId(user.id ?? 0);
+  await appStore.setFirstName(user.firstName ?? "");
+  await appStore.setLastName(user.lastName ?? "");
+  await appStore.setUserEmail(user.email ?? "");
+  await appStore.setUserName(user.username ?? "");
+  await appStore.setCountryId(user.countryId ?? 0);
+  await appStore.setStateId(user.stateId ?? 0);
+  await appStore.setCityId(user.cityId ?? 0);
+  await appStore.setContactNumber(user.contactNumber ?? "");
+  await appStore.setLoginType(user.loginType || "user");
+  await appStore.setAddress(user.address ?? "");
+  await appStore.setUserProfile(user.profileImage ?? "");
+
+  inBackground(subscribeToFirebaseTopic(), "Joining the push topics");
+  if (forceSyncAppConfigurations) await setValue(LAST_APP_CONFIGURATION_SYNCED_TIME, 0);
+  inBackground(getAppConfigurations(), "The configuration fetch after sign-in");
+}
+
+/**
+ * The local sign-out shared by logout, account deletion and the splash screen. Preferences,
+ * configuration and role permissions stay.
+ */
+export async function clearPreferences(): Promise<void> {
+  clearUserCaches();
+
+  // With remember-me on, the e-mail and its verified flag stay for the next sign-in.
+  if (!getBoolValue("IS_REMEMBERED")) {
+    await appStore.setUserEmail("");
+    await removeKey("IS_EMAIL_VERIFIED");
+  }
+  inBackground(setValue("CURRENT_ADDRESS", ""), "Clearing the current address");
+  await appStore.setCurrentLocation(false);
+  inBackground(unsubscribeFirebaseTopic(appStore.userId), "Leaving the push topics");
+  await removeKey("LOGIN_TYPE");
+
+  await appStore.setLoggedIn(false);
+  await appStore.setFirstName("");
+  await appStore.setLastName("");
+  await appStore.setUserId(0);
+  await appStore.setUserName("");
+  await appStore.setContactNumber("");
+  await appStore.setCountryId(0);
+  await appStore.setStateId(0);
+  await appStore.setUserProfile("");
+  await appStore.setAddress("");
+  await appStore.setCityId(0);
+  await appStore.setUId("");
+  await appStore.setLatitude(0.0);
+  await appStore.setLongitude(0.0);
+  await appStore.setToken("");
+  await appStore.setLoginType("");
+
+  await secureStorage().delete("USER_PASSWORD");
+  await removeKey("IS_SUBSCRIBED_FOR_PUSH_NOTIFICATION");
+  inBackground(authService.signOut(), "Firebase sign-out");
+  inBackground(appStore.setUserWalletAmount(), "Resetting the wallet balance");
+}

@@ -1,0 +1,182 @@
+import { appStore, cachedBookingDetailList, putCacheEntry } from "../../app_globals";
+import { BaseResponseModel } from "../../model/base_response_model";
+import type { BookingData } from "../../model/booking_data_model";
+import { BookingDetailResponse } from "../../model/booking_detail_response";
+import { BookingListResponse } from "../../model/booking_list_response";
+import { BookingStatusResponse } from "../../model/booking_status_response";
+import { eventBus } from "../../platform/event_bus";
+import { BookingStatusKeys } from "../../utils/constant";
+import {
+  asObject,
+  type JsonObject,
+  JsonTypeError,
+  type JsonValue,
+  jsonKind,
+  requireObject,
+} from "../../utils/json_kit";
+import { cachedBookingList, cachedBookingStatusList } from "../list_caches";
+import { buildHttpResponse, HttpMethodType, handleResponse, type RequestMap } from "../network_utils";
+import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
+
+/** The bookings tab reloads its first page on this event. */
+export const UPDATE_BOOKING_LIST_EVENT = "UpdateBookingList";
+
+async function call(endpoint: string, method: HttpMethodType, request?: RequestMap): Promise<JsonValue> {
+  return handleResponse(await buildHttpResponse(endpoint, { method, request }));
+}
+
+/** These calls own the end of the busy flag: cleared once the answer is read, and before any failure. */
+async function clearingLoading<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    appStore.setLoading(false);
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Booking list
+
+/** The booking filter's selections, each list already joined with ","; empty means not filtered. */
+export interface BookingListFilters {
+  serviceId?: string;
+  dateFrom?: string;
+  dateTo?: string;
+  providerId?: string;
+  handymanId?: string;
+  bookingStatus?: string;
+  paymentStatus?: string;
+  paymentType?: string;
+}
+
+/**
+ * The filter values are the app's own (ids, dates, status and payment keys), but they come from
+ * backend lists; each comma-separated piece is encoded so no value can add a query part of its own.
+ */
+function filterValue(text: string): string {
+  return text
+    .split(",")
+    .map((piece) => encodeURIComponent(piece))
+    .join(",");
+}
+
+/** The "booking-list" address of one page. The status "all" drops only the status part. */
+export function bookingListPath(page: number, filters: BookingListFilters = {}): string {
+  const status = filters.bookingStatus === BookingStatusKeys.all ? "" : (filters.bookingStatus ?? "");
+  const parts: [string, string | undefined][] = [
+    ["service_id", filters.serviceId],
+    ["date_from", filters.dateFrom],
+    ["date_to", filters.dateTo],
+    ["provider_id", filters.providerId],
+    ["handyman_id", filters.handymanId],
+    ["status", status],
+    ["payment_status", filters.paymentStatus],
+    ["payment_type", filters.paymentType],
+  ];
+  let path = "booking-list?";
+  for (const [key, value] of parts) {
+    if (value) path += `${key}=${filterValue(value)}&`;
+  }
+  return `${path}per_page=${PER_PAGE_ITEM}&page=${page}`;
+}
+
+/** One page of the customer's bookings merged into the tab's own list, which then becomes the cache. */
+export function getBookingList(
+  page: number,
+  list: BookingData[],
+  lastPageCallback: LastPageCallback,
+  filters: BookingListFilters = {},
+): Promise<BookingData[]> {
+  return clearingLoading(async () => {
+    const json = await call(bookingListPath(page, filters), HttpMethodType.GET);
+    const answer = BookingListResponse.fromJson(requireObject(json, "booking list answer"));
+    mergePage(list, page, answer.data, PER_PAGE_ITEM, lastPageCallback);
+    cachedBookingList.set(list);
+    appStore.setLoading(false);
+    return list;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Booking detail
+
+/** The request's "booking_id" as the cache key: a run of digits, whether sent as text or number; else 0. */
+export function bookingCacheKey(request: RequestMap): number {
+  const text = String(request.booking_id);
+  return /^[0-9]+$/.test(text) ? Number(text) : 0;
+}
+
+export interface BookingDetailOptions {
+  /** Told the booking's status as soon as the answer is read; the detail screen polls the position by it. */
+  callbackForStatus?: (status: string) => void;
+}
+
+/** One booking with everything its detail screen shows; the answer replaces the cached one of that booking. */
+export function getBookingDetail(
+  request: RequestMap,
+  { callbackForStatus }: BookingDetailOptions = {},
+): Promise<BookingDetailResponse> {
+  return clearingLoading(async () => {
+    const json = await call("booking-detail", HttpMethodType.POST, request);
+    const answer = BookingDetailResponse.fromJson(requireObject(json, "booking detail answer"));
+    const booking = answer.bookingDetail;
+    if (callbackForStatus) {
+      if (booking === undefined)
+        throw new JsonTypeError(["booking detail answer", "booking_detail"], "object", "absent");
+      callbackForStatus(booking.status ?? "");
+    }
+    // The booking's own coupon is stale; the answer's coupon is the one applied.
+    if (booking !== undefined) booking.couponData = answer.couponData;
+    putCacheEntry(cachedBookingDetailList, bookingCacheKey(request), answer);
+    appStore.setLoading(false);
+    return answer;
+  });
+}
+
+/** Places a booking and reads it back, so the new booking is in the detail cache at once. */
+export async function saveBooking(request: RequestMap): Promise<BookingDetailResponse> {
+  const json = await call("booking-save", HttpMethodType.POST, request);
+  const saved = requireObject(json, "booking save answer");
+  return getBookingDetail({ booking_id: saved.booking_id ?? null, customer_id: appStore.userId });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Booking changes
+
+/** Sends a status action, date edit or reschedule; the bookings tab reloads after each success. */
+export async function updateBooking(request: RequestMap): Promise<BaseResponseModel> {
+  const json = await call("booking-update", HttpMethodType.POST, request);
+  const answer = BaseResponseModel.fromJson(requireObject(json, "booking update answer"));
+  eventBus.emit(UPDATE_BOOKING_LIST_EVENT, true);
+  return answer;
+}
+
+/**
+ * The booking states offered by the filter. The cache and the result are separate lists of the same
+ * entries, so a chip's mark set through one shows through the other.
+ */
+export async function bookingStatus(): Promise<BookingStatusResponse[]> {
+  const json = await call("booking-status", HttpMethodType.GET);
+  if (!Array.isArray(json)) {
+    throw new JsonTypeError(["booking status answer"], "list", jsonKind({ answer: json }, "answer"));
+  }
+  const entries = json.map((item, index) => {
+    try {
+      return BookingStatusResponse.fromJson(asObject(item, index));
+    } catch (error) {
+      throw error instanceof JsonTypeError ? error.within("booking status answer") : error;
+    }
+  });
+  cachedBookingStatusList.set(entries);
+  return [...entries];
+}
+
+/** Asks the backend to mail the booking's invoice. */
+export async function sentInvoiceOnMail(request: RequestMap): Promise<BaseResponseModel> {
+  const json: JsonObject = requireObject(
+    await call("download-invoice", HttpMethodType.POST, request),
+    "invoice answer",
+  );
+  return BaseResponseModel.fromJson(json);
+}

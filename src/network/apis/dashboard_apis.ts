@@ -1,0 +1,50 @@
+import { appStore } from "../../app_globals";
+import { DashboardResponse } from "../../model/dashboard_response";
+import { debugLog } from "../../platform/debug_log";
+import { setValue } from "../../platform/settings";
+import { requireObject } from "../../utils/json_kit";
+import { cachedDashboardResponse } from "../list_caches";
+import { buildHttpResponse, errorText, HttpMethodType, handleResponse } from "../network_utils";
+import { getAppConfigurations } from "./account_apis";
+import { coordinateText } from "./catalogue_apis";
+
+/** The "dashboard-detail" address: the position in location mode, the customer when signed in. */
+export function dashboardPath(isCurrentLocation: boolean, latitude: number, longitude: number): string {
+  const signedIn = appStore.isLoggedIn && appStore.userId !== 0;
+  const query: string[] = [];
+  if (isCurrentLocation) query.push(`latitude=${coordinateText(latitude)}`, `longitude=${coordinateText(longitude)}`);
+  if (signedIn) query.push(`customer_id=${appStore.userId}`);
+  return query.length === 0 ? "dashboard-detail" : `dashboard-detail?${query.join("&")}`;
+}
+
+/** Work started without waiting must not fail unseen. */
+function inBackground(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => debugLog(`${what} failed: ${errorText(error)}`));
+}
+
+/**
+ * The home answer of every home layout. It also becomes the cached answer, publishes the unread count,
+ * records whether the e-mail is verified and starts the throttled configuration sync.
+ */
+export async function userDashboard(
+  isCurrentLocation: boolean,
+  latitude: number,
+  longitude: number,
+): Promise<DashboardResponse> {
+  let response: DashboardResponse;
+  try {
+    const answer = await buildHttpResponse(dashboardPath(isCurrentLocation, latitude, longitude), {
+      method: HttpMethodType.GET,
+    });
+    response = DashboardResponse.fromJson(requireObject(await handleResponse(answer), "dashboard answer"));
+  } catch (error) {
+    appStore.setLoading(false);
+    throw error;
+  }
+  appStore.setLoading(false);
+  cachedDashboardResponse.set(response);
+  inBackground(setValue("IS_EMAIL_VERIFIED", response.isEmailVerified === 1), "Storing the e-mail verification");
+  appStore.setUnreadCount(response.notificationUnreadCount ?? 0);
+  inBackground(getAppConfigurations(), "The configuration sync of the home screen");
+  return response;
+}

@@ -1,0 +1,78 @@
+import { cachedBookingDetailList, cachedProviderList } from "../app_globals";
+import type { BookingData } from "../model/booking_data_model";
+import type { BookingStatusResponse } from "../model/booking_status_response";
+import type { CategoryData } from "../model/category_model";
+import type { DashboardResponse } from "../model/dashboard_response";
+import type { PostJobData } from "../model/job_request_models";
+import type { NotificationData } from "../model/notification_list_response";
+import type { ServiceData } from "../model/service_data_model";
+import type { RatingData } from "../model/service_detail_response";
+import type { UserData } from "../model/user_data_model";
+
+/**
+ * The last answer of one list request, kept for the whole run so its screen can show it at
+ * once while the fresh answer loads. The call that fills a cache gives it its answer type.
+ */
+export class ListCache<T> {
+  value: T | undefined = undefined;
+
+  set(value: T): void {
+    this.value = value;
+  }
+
+  clear(): void {
+    this.value = undefined;
+  }
+}
+
+export const cachedDashboardResponse = new ListCache<DashboardResponse>();
+export const cachedCategoryList = new ListCache<CategoryData[]>();
+/** The favourite services; the booking filter's service list has a cache of its own. */
+export const cachedServiceList = new ListCache<ServiceData[]>();
+export const cachedProviderUserList = new ListCache<UserData[]>();
+export const cachedHandymanUserList = new ListCache<UserData[]>();
+export const cachedRatingList = new ListCache<RatingData[]>();
+export const cachedPostJobList = new ListCache<PostJobData[]>();
+export const cachedNotificationList = new ListCache<NotificationData[]>();
+export const cachedBookingList = new ListCache<BookingData[]>();
+export const cachedBookingStatusList = new ListCache<BookingStatusResponse[]>();
+export const cachedWalletHistoryList = new ListCache<unknown>();
+export const cachedBankList = new ListCache<unknown>();
+export const cachedHelpDeskList = new ListCache<unknown>();
+export const cachedBlogList = new ListCache<unknown>();
+/** The booking filter's service and provider lists, apart from the favourites so neither shows the other's. */
+export const cachedBookingFilterServiceList = new ListCache<ServiceData[]>();
+export const cachedBookingFilterProviderList = new ListCache<UserData[]>();
+
+const listCaches: readonly ListCache<unknown>[] = [
+  cachedDashboardResponse,
+  cachedCategoryList,
+  cachedServiceList,
+  cachedProviderUserList,
+  cachedHandymanUserList,
+  cachedRatingList,
+  cachedPostJobList,
+  cachedNotificationList,
+  cachedBookingList,
+  cachedBookingStatusList,
+  cachedWalletHistoryList,
+  cachedBankList,
+  cachedHelpDeskList,
+  cachedBlogList,
+  cachedBookingFilterServiceList,
+  cachedBookingFilterProviderList,
+];
+
+/** (booking id, booking detail answer) and (provider id, provider detail answer) pairs. */
+export { cachedBookingDetailList, cachedProviderList };
+
+/**
+ * Sign-out empties everything that holds the signed-out customer's data, so the next customer on
+ * the device never sees the previous one's bookings, favourites, bank accounts or addresses.
+ * Caches of public data (sub-categories, blog details) stay.
+ */
+export function clearUserCaches(): void {
+  for (const cache of listCaches) cache.clear();
+  cachedBookingDetailList.length = 0;
+  cachedProviderList.length = 0;
+}

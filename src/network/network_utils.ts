@@ -1,0 +1,396 @@
+import { appStore } from "../app_globals";
+import { language } from "../locale/language";
+import { LoginResponse } from "../model/login_response";
+import { connectivity } from "../platform/connectivity";
+import { debugLog, isDebugLogEnabled, redactText } from "../platform/debug_log";
+import { secureStorage } from "../platform/secure_storage";
+import { kit } from "../platform/ui_kit";
+import { parseHtmlString } from "../utils/common";
+import { configs } from "../utils/configs";
+import { isJsonObject, type JsonValue, parseJson, requireObject } from "../utils/json_kit";
+
+export const HttpMethodType = {
+  GET: "GET",
+  POST: "POST",
+  DELETE: "DELETE",
+  PUT: "PUT",
+} as const;
+export type HttpMethodType = (typeof HttpMethodType)[keyof typeof HttpMethodType];
+
+/** The request body of POST and PUT, sent as JSON. */
+export type RequestMap = Record<string, unknown>;
+
+/** Header names keep their insertion order. */
+export type HeaderMap = Record<string, string>;
+
+/** One HTTP answer with its body already decoded to text. */
+export interface HttpAnswer {
+  readonly statusCode: number;
+  readonly headers: Headers;
+  readonly body: string;
+}
+
+export interface HttpRequestOptions {
+  header?: HeaderMap;
+  method?: HttpMethodType;
+  request?: RequestMap;
+}
+
+/** A failure of the connection itself, or a body not valid in its character set. */
+class TransportFailure extends Error {
+  override name = "TransportFailure";
+}
+
+/** The text a caller shows for whatever a call failed with. */
+export function errorText(error: unknown): string {
+  if (typeof error === "string") return error;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export function buildBaseUrl(endpoint: string): string {
+  const url = endpoint.startsWith("http") ? new URL(endpoint).href : `${configs.baseUrl}api/${endpoint}`;
+  debugLog(`URL: ${url}`);
+  return url;
+}
+
+export function defaultHeaders(): HeaderMap {
+  return {
+    "cache-control": "no-cache",
+    "Access-Control-Allow-Headers": "*",
+    "Access-Control-Allow-Origin": "*",
+  };
+}
+
+export function buildHeaderTokens(): HeaderMap {
+  const headers: HeaderMap = {};
+  const put = (key: string, value: string) => {
+    if (!Object.hasOwn(headers, key)) headers[key] = value;
+  };
+  if (appStore.isLoggedIn) put("authorization", `Bearer ${appStore.token}`);
+  put("content-type", "application/json; charset=utf-8");
+  put("accept", "application/json; charset=utf-8");
+  put("language-code", appStore.selectedLanguageCode);
+  for (const [key, value] of Object.entries(defaultHeaders())) put(key, value);
+  return headers;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Body decoding: UTF-8 for JSON without a charset, the named charset when known, ISO-8859-1 otherwise.
+// Malformed input is an error, never replaced.
+
+const LATIN1_LABELS = new Set(["iso-8859-1", "iso_8859-1", "latin1", "l1", "iso8859-1", "cp819", "ibm819"]);
+const ASCII_LABELS = new Set(["us-ascii", "ascii", "iso646-us", "ansi_x3.4-1968"]);
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = "";
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  if (bytes.some((b) => b > 0x7f)) throw new TransportFailure("The body is not valid US-ASCII");
+  return decodeLatin1(bytes);
+}
+
+function contentTypeParts(contentType: string | null): { mime: string; charset: string | undefined } {
+  const [mime = "", ...params] = (contentType ?? "").split(";");
+  let charset: string | undefined;
+  for (const param of params) {
+    const eq = param.indexOf("=");
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== "charset") continue;
+    charset = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, "$1")
+      .toLowerCase();
+  }
+  return { mime: mime.trim().toLowerCase(), charset };
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mime, charset } = contentTypeParts(contentType);
+  const label = charset ?? (mime === "application/json" ? "utf-8" : "iso-8859-1");
+  if (LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
+  if (ASCII_LABELS.has(label)) return decodeAscii(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch (error) {
+    throw new TransportFailure(`The body is not valid ${label}`, { cause: error });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Diagnostic record (debug builds only; credentials never written)
+
+const YELLOW = "\u001b[93m";
+const CYAN = "\u001b[96m";
+const RESET = "\u001b[0m";
+const labelled = (label: string, value: string) => `${YELLOW}${label}${RESET}${CYAN}${value}${RESET}`;
+
+export function apiPrint(
+  headerJson: string,
+  methodName: string,
+  requestJson: string,
+  body: string,
+  statusCode: number,
+  url: string,
+): void {
+  if (!isDebugLogEnabled()) return;
+  debugLog(labelled("Url: ", url));
+  debugLog(labelled("Header: ", redactText(headerJson)));
+  if (requestJson !== "") debugLog(labelled("Request: ", redactText(requestJson)));
+  debugLog(`Response (${methodName}) ${statusCode}: ${redactText(body)}`);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Sending
+
+async function fetchAnswer(url: string, init: RequestInit): Promise<HttpAnswer> {
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url, init);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new TransportFailure(errorText(error), { cause: error });
+  }
+  return {
+    statusCode: response.status,
+    headers: response.headers,
+    body: decodeBody(bytes, response.headers.get("content-type")),
+  };
+}
+
+/** The backend token goes only to the backend; another host gets the default headers without it. */
+function defaultHeadersFor(url: string): HeaderMap {
+  const headers = buildHeaderTokens();
+  if (new URL(url).origin !== new URL(configs.baseUrl).origin) delete headers.authorization;
+  return headers;
+}
+
+async function sendOnce(endpoint: string, options: HttpRequestOptions): Promise<HttpAnswer> {
+  const url = buildBaseUrl(endpoint);
+  const headers = options.header ?? defaultHeadersFor(url);
+  const method = options.method ?? HttpMethodType.GET;
+  const hasBody = method === HttpMethodType.POST || method === HttpMethodType.PUT;
+  // No request map encodes as the JSON text null.
+  const requestJson = hasBody ? JSON.stringify(options.request ?? null) : "";
+  if (method === HttpMethodType.POST && isDebugLogEnabled()) debugLog(`Request: ${redactText(requestJson)}`);
+  const answer = await fetchAnswer(url, { method, headers, body: hasBody ? requestJson : undefined });
+  apiPrint(JSON.stringify(headers), method, requestJson, answer.body, answer.statusCode, url);
+  return answer;
+}
+
+/** Transport failures become the no-internet text; every other error passes unchanged. */
+async function guardTransport<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof TransportFailure) throw kit.errorInternetNotAvailable;
+    throw error;
+  }
+}
+
+/**
+ * Sends one request. A 401 to a relative endpoint while signed in renews the token once and
+ * repeats the request once; neither the repeat nor the renewal's sign-in is renewed again.
+ */
+export function buildHttpResponse(endpoint: string, options: HttpRequestOptions = {}): Promise<HttpAnswer> {
+  return guardTransport(async () => {
+    const answer = await sendOnce(endpoint, options);
+    if (answer.statusCode !== 401 || !appStore.isLoggedIn || endpoint.startsWith("http")) return answer;
+    try {
+      await reGenerateToken();
+      return await sendOnce(endpoint, options);
+    } catch (error) {
+      if (error instanceof TransportFailure) throw error;
+      throw errorText(error);
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Answer handling
+
+const FIXED_STATUS_TEXTS: Readonly<Record<number, () => string>> = {
+  403: () => language.forbidden,
+  404: () => language.pageNotFound,
+  429: () => language.tooManyRequests,
+  500: () => language.internalServerError,
+  502: () => language.badGateway,
+  503: () => language.serviceUnavailable,
+  504: () => language.gatewayTimeout,
+};
+
+type ParsedBody = { ok: true; value: JsonValue } | { ok: false };
+
+function parseBody(text: string): ParsedBody {
+  try {
+    return { ok: true, value: parseJson(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The answer's "message" when it is an object holding one (not null). */
+function messageOf(value: JsonValue): JsonValue | undefined {
+  if (!isJsonObject(value) || !Object.hasOwn(value, "message")) return undefined;
+  const message = value.message;
+  return message === null ? undefined : message;
+}
+
+function plainText(message: JsonValue): string {
+  return parseHtmlString(typeof message === "string" ? message : JSON.stringify(message));
+}
+
+export async function handleResponse(answer: HttpAnswer): Promise<JsonValue> {
+  if (!(await connectivity().isConnected())) throw kit.errorInternetNotAvailable;
+  const status = answer.statusCode;
+  const fixed = FIXED_STATUS_TEXTS[status];
+  if (fixed) throw fixed();
+  const parsed = parseBody(answer.body);
+  if (status === 400 && parsed.ok) {
+    const message = messageOf(parsed.value);
+    throw message === undefined ? language.badRequest : plainText(message);
+  }
+  if (!parsed.ok) throw kit.errorSomethingWentWrong;
+  const value = parsed.value;
+  if (status < 200 || status > 206) throw plainText(messageOf(value) ?? kit.errorSomethingWentWrong);
+  if (isJsonObject(value) && value.status === false) {
+    throw plainText(messageOf(value) ?? kit.errorSomethingWentWrong);
+  }
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Sign-in
+
+/**
+ * Every sign-in goes through here, the token renewal's too. Its own 401 is never renewed.
+ * Accounts that are not customers, and blocked ones, are refused.
+ */
+export async function loginUser(request: RequestMap, isSocialLogin = false): Promise<LoginResponse> {
+  const endpoint = isSocialLogin ? "social-login" : "login";
+  let response: LoginResponse;
+  try {
+    const answer = await guardTransport(() => sendOnce(endpoint, { method: HttpMethodType.POST, request }));
+    response = LoginResponse.fromJson(requireObject(await handleResponse(answer), "sign-in answer"));
+  } catch (error) {
+    throw errorText(error);
+  }
+  const user = response.data;
+  if (user) {
+    if (user.userType !== "user") {
+      appStore.setLoading(false);
+      throw language.lblNotValidUser;
+    }
+    if (user.status === 0) {
+      appStore.setLoading(false);
+      throw language.contactAdmin;
+    }
+  }
+  return response;
+}
+
+/** Signs in again with the stored credentials and keeps the new token; the sign-in state stays as it was. */
+export async function reGenerateToken(): Promise<void> {
+  const request = { email: appStore.userEmail, password: secureStorage().read("USER_PASSWORD") ?? "" };
+  const response = await loginUser(request, appStore.loginType !== "user");
+  if (!response.data) throw kit.errorSomethingWentWrong;
+  await appStore.setToken(response.data.apiToken ?? "");
+  appStore.setLoading(false);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Multipart upload
+
+export interface MultipartFile {
+  readonly field: string;
+  readonly file: Blob;
+  readonly filename: string;
+}
+
+export class MultipartRequest {
+  readonly method = HttpMethodType.POST;
+  fields: Record<string, string> = {};
+  files: MultipartFile[] = [];
+  headers: HeaderMap = {};
+
+  constructor(readonly url: string) {}
+}
+
+export function getMultiPartRequest(endpoint: string): MultipartRequest {
+  return new MultipartRequest(buildBaseUrl(endpoint));
+}
+
+export function getMultipartFields(request: Record<string, unknown>): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(request)) {
+    fields[key] = value === undefined || value === null ? "null" : String(value);
+  }
+  return fields;
+}
+
+/** One part per file, named by the prefix and the file's first position in the list. */
+export function getMultipartImages(files: readonly Blob[], prefix: string): MultipartFile[] {
+  return files.map((file) => ({
+    field: `${prefix}${files.indexOf(file)}`,
+    file,
+    filename: file instanceof File ? file.name : "file",
+  }));
+}
+
+type MultipartOutcome = { ok: true; text: string } | { ok: false; text: string };
+
+async function multipartOutcome(request: MultipartRequest): Promise<MultipartOutcome> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(request.fields)) form.append(key, value);
+  for (const part of request.files) form.append(part.field, part.file, part.filename);
+  // The browser writes the multipart content type with its boundary; a JSON one would break the form.
+  const headers: HeaderMap = {};
+  for (const [key, value] of Object.entries(request.headers)) {
+    if (key.toLowerCase() !== "content-type") headers[key] = value;
+  }
+
+  let response: Response;
+  try {
+    response = await fetch(request.url, { method: request.method, headers, body: form });
+  } catch {
+    return { ok: false, text: language.internetNotAvailable };
+  }
+  let body: string;
+  try {
+    body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get("content-type"));
+  } catch {
+    return { ok: false, text: kit.errorSomethingWentWrong };
+  }
+  apiPrint(JSON.stringify(headers), "MultiPart", JSON.stringify(request.fields), body, response.status, request.url);
+  if (response.status >= 200 && response.status <= 206) return { ok: true, text: body };
+  const parsed = parseBody(body);
+  const message = parsed.ok ? messageOf(parsed.value) : undefined;
+  if (message === undefined) return { ok: false, text: kit.errorSomethingWentWrong };
+  return { ok: false, text: typeof message === "string" ? message : JSON.stringify(message) };
+}
+
+/**
+ * Sends a form; exactly one callback runs per answer. Only transport failures and refused
+ * statuses reach `onError`; an error thrown by a callback rejects the returned promise.
+ */
+export async function sendMultiPartRequest(
+  request: MultipartRequest,
+  onError: (message: string) => void,
+  onSuccess: (body: string) => void,
+): Promise<void> {
+  const outcome = await multipartOutcome(request);
+  if (outcome.ok) onSuccess(outcome.text);
+  else onError(outcome.text);
+}

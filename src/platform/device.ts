@@ -1,0 +1,59 @@
+import { Capacitor } from "@capacitor/core";
+
+/** What the shell screens ask of the device: its brightness, dynamic colour and leaving the app. */
+export interface Device {
+  /** Whether the system is set to a dark appearance right now. */
+  isPlatformDark(): boolean;
+  /** Whether the system offers a dynamic accent colour (Android 12 and later). */
+  supportsDynamicColor(): Promise<boolean>;
+  /** Ends the app, as the back key on the first screen would. */
+  exitApp(): void;
+}
+
+export class BrowserDevice implements Device {
+  isPlatformDark(): boolean {
+    return typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
+  }
+
+  // The dynamic accent colour is an Android system feature; the web build never has one.
+  async supportsDynamicColor(): Promise<boolean> {
+    return false;
+  }
+
+  exitApp(): void {
+    if (Capacitor.isNativePlatform()) {
+      void import("@capacitor/app").then(({ App }) => App.exitApp());
+      return;
+    }
+    // A browser only lets a page close a window that a script opened; elsewhere this does nothing.
+    window.close();
+  }
+}
+
+export class MemoryDevice implements Device {
+  dark = false;
+  dynamicColor = false;
+  exits = 0;
+
+  isPlatformDark(): boolean {
+    return this.dark;
+  }
+
+  async supportsDynamicColor(): Promise<boolean> {
+    return this.dynamicColor;
+  }
+
+  exitApp(): void {
+    this.exits += 1;
+  }
+}
+
+let current: Device = new BrowserDevice();
+
+export function installDevice(device: Device): void {
+  current = device;
+}
+
+export function device(): Device {
+  return current;
+}
