@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import { BodyError } from "./body_parser";
+import { applyConfigurationScenario } from "./configuration_scenarios";
 import { type HttpMethod, isPlainObject, type JsonValue, jsonReply, type Reply } from "./route";
 import type { ConfigurationChange, DemoState } from "./state";
 
@@ -191,6 +192,14 @@ export const controlRoutes: ControlRoute[] = [
       if (typeof authorized !== "boolean") throw invalid('"authorized" is not a boolean');
       state.setUserAuthorized(userId as number, authorized);
       return jsonReply({ ok: true });
+    },
+  },
+  {
+    method: "POST",
+    path: "configuration-scenario",
+    handler: ({ body, state }) => {
+      applyConfigurationScenario(state, isPlainObject(body) ? body.name : undefined);
+      return jsonReply(state.configuration);
     },
   },
   { method: "GET", path: "requests", handler: ({ requests }) => jsonReply(requests.list()) },

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { type BookingDomainData, loadBookingSeed } from "./booking_data";
 import { type CatalogueData, loadCatalogueSeed } from "./catalogue_data";
+import { loadPaymentSeed, type PaymentDomainData } from "./payment_data";
 import { isPlainObject, type JsonObject, type JsonValue } from "./route";
 
 /** A person record as the backend describes it, plus the password that only the backend knows. */
@@ -20,6 +21,7 @@ export interface DemoSeed {
   configuration: JsonObject;
   catalogue: CatalogueData;
   bookings: BookingDomainData;
+  payments: PaymentDomainData;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "12345678";
@@ -66,6 +68,7 @@ export function loadDemoSeed(options: { userPassword?: string } = {}): DemoSeed 
     configuration: configuration as JsonObject,
     catalogue: catalogue.catalogue,
     bookings: loadBookingSeed(readFixture, catalogue.catalogue, nameOf),
+    payments: loadPaymentSeed(readFixture),
   };
 }
 
@@ -82,6 +85,7 @@ export class DemoState {
   configuration: JsonObject = {};
   catalogue!: CatalogueData;
   bookings!: BookingDomainData;
+  payments!: PaymentDomainData;
   private tokens = new Map<string, number>();
   private unauthorizedUserIds = new Set<number>();
   private readonly seed: DemoSeed;
@@ -97,11 +101,18 @@ export class DemoState {
     this.configuration = copy.configuration;
     this.catalogue = copy.catalogue;
     this.bookings = copy.bookings;
+    this.payments = copy.payments;
     this.tokens = new Map();
     this.unauthorizedUserIds = new Set();
     for (const user of this.users) {
       if (user.api_token) this.tokens.set(user.api_token, user.id);
     }
+  }
+
+  /** The configuration answer and the authorisation marks back to the seed's; the other data stays. */
+  resetConfiguration(): void {
+    this.configuration = structuredClone(this.seed.configuration);
+    this.unauthorizedUserIds = new Set();
   }
 
   userById(id: number): DemoUser | undefined {

@@ -28,7 +28,7 @@ test.describe("language", () => {
 
   test("the saved language is applied at start", async ({ page, openApp }) => {
     await openApp({ themeMode: 0, language: "fr" });
-    await expect(page.getByText("Veuillez patienter", { exact: false })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Créez et configurez votre compte" })).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("lang", "fr");
   });
 });

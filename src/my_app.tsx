@@ -10,7 +10,9 @@ import { crashReporter } from "./platform/crash_reporting";
 import { appNavigator } from "./platform/navigator";
 import { NavigatorView } from "./platform/navigator_view";
 import { onRestart, RestartWidget } from "./platform/restart_widget";
+import { getStringValue } from "./platform/settings";
 import { kit } from "./platform/ui_kit";
+import { lazyScreen } from "./screens/lazy_screen";
 import { SplashScreen } from "./screens/splash_screen";
 
 /** UI errors are reported as fatal, as a crash would be on the device. */
@@ -46,14 +48,32 @@ const DevGalleryScreen =
     ? lazy(async () => ({ default: (await import("./screens/dev_gallery/dev_gallery_screen")).DevGalleryScreen }))
     : undefined;
 
+// The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
+const directScreens =
+  import.meta.env.MODE === "e2e"
+    ? {
+        setting: lazyScreen(async () => (await import("./screens/setting/setting_screen")).SettingScreen),
+        about: lazyScreen(async () => (await import("./screens/about_screen")).AboutScreen),
+      }
+    : undefined;
+
+function directScreen(params: URLSearchParams): ReactNode | undefined {
+  const name = params.get("open");
+  if (!directScreens || (name !== "setting" && name !== "about")) return undefined;
+  // The splash applies the saved language on a normal start; here the screen opens without it.
+  void appStore.setLanguage(getStringValue("selected_language_code", "en"));
+  return directScreens[name].element({});
+}
+
 function startNavigator(): void {
+  const params = new URLSearchParams(location.search);
   const first =
-    DevGalleryScreen && new URLSearchParams(location.search).has("gallery") ? (
+    DevGalleryScreen && params.has("gallery") ? (
       <Suspense fallback={null}>
         <DevGalleryScreen />
       </Suspense>
     ) : (
-      <SplashScreen />
+      (directScreen(params) ?? <SplashScreen />)
     );
   appNavigator.replaceAll(first, { transition: "none" });
 }

@@ -4,8 +4,12 @@ import { bookingRoutes } from "./booking";
 import { catalogueRoutes, withProviderDetail } from "./catalogue";
 import { configurationRoutes } from "./configuration";
 import { dashboardRoutes } from "./dashboard";
+import { gatewayRoutes } from "./gateways";
+import { geocodingRoutes } from "./geocoding";
 import { jobRequestRoutes } from "./job_request";
 import { notificationRoutes } from "./notification";
+import { paymentRoutes } from "./payment";
+import { walletRoutes } from "./wallet";
 
 /** Every API route; a new domain file adds its array here. */
 export const routes: Route[] = withProviderDetail([
@@ -16,4 +20,8 @@ export const routes: Route[] = withProviderDetail([
   ...jobRequestRoutes,
   ...dashboardRoutes,
   ...notificationRoutes,
+  ...geocodingRoutes,
+  ...paymentRoutes,
+  ...walletRoutes,
+  ...gatewayRoutes,
 ]);

@@ -22,8 +22,10 @@ function notificationJson(ctx: RouteContext, n: DemoNotification): JsonObject {
 }
 
 export function notificationsOf(ctx: RouteContext, customerId: number | undefined): DemoNotification[] {
+  // Reversed first, so of two sent in the same second the later one leads.
   return ctx.state.bookings.notifications
     .filter((n) => n.customer_id === customerId)
+    .reverse()
     .sort((a, b) => b.created_at.localeCompare(a.created_at));
 }
 

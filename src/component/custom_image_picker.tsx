@@ -22,6 +22,7 @@ function chooseAction(): Promise<GalleryFileTypes | undefined> {
       <h2 className="app-choose-action-title">{language.chooseAction}</h2>
       <FilePickerDialog hasImage={false} />
     </div>,
+    { label: language.chooseAction },
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonButton } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 import { language } from "../app_globals";
@@ -53,8 +52,8 @@ export const FavouriteProviderComponent = observer(function FavouriteProviderCom
           <span className="app-favourite-provider-name-text">{data.displayName ?? ""}</span>
         </span>
       </button>
-      <IonButton
-        fill="clear"
+      <button
+        type="button"
         className="app-favourite-provider-heart"
         aria-label={`${language.favouriteProvider}: ${data.displayName ?? ""}`}
         aria-pressed={isFavourite}
@@ -64,7 +63,7 @@ export const FavouriteProviderComponent = observer(function FavouriteProviderCom
         {isFavourite
           ? iconImage("assets/icons/ic_fill_heart.png", { size: 18, color: 0xfff44336 })
           : iconImage("assets/icons/ic_heart.png", { size: 22, color: 0xff757575 })}
-      </IonButton>
+      </button>
     </div>
   );
 });

@@ -27,6 +27,7 @@ export function LocationServiceDialog() {
 
 function showLocationDialog(): Promise<unknown> {
   return showAppDialog(<AppCommonDialog title={language.lblAlert} child={<LocationServiceDialog />} />, {
+    label: language.lblAlert,
     barrierDismissible: true,
   });
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { checkmarkCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
@@ -66,8 +66,8 @@ export const UserInfoWidget = observer(function UserInfoWidget({ data, forProvid
           <span>{ratingText(data, forProvider)}</span>
         </span>
         {data.userType === "provider" && (
-          <IonButton
-            fill="clear"
+          <button
+            type="button"
             className="app-user-info-heart"
             aria-label={language.favouriteProvider}
             aria-pressed={isFavourite}
@@ -77,7 +77,7 @@ export const UserInfoWidget = observer(function UserInfoWidget({ data, forProvid
             {isFavourite
               ? iconImage("assets/icons/ic_fill_heart.png", { size: 20, color: 0xfff44336 })
               : iconImage("assets/icons/ic_heart.png", { size: 20, color: 0xff757575 })}
-          </IonButton>
+          </button>
         )}
         <span className="app-user-info-pill app-user-info-bookings">
           {language.bookingCompleted(data.totalBooking ?? 0)}

@@ -6,6 +6,7 @@ export * from "./apis/common_apis";
 export * from "./apis/dashboard_apis";
 export * from "./apis/job_request_apis";
 export * from "./apis/notification_apis";
+export * from "./apis/payment_apis";
 export * from "./apis/wallet_apis";
 export * from "./list_caches";
 export { loginUser } from "./network_utils";

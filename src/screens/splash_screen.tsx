@@ -1,22 +1,205 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonPage } from "@ionic/react";
+import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
-import { appStore, language } from "../app_globals";
-import { getStringValue } from "../platform/settings";
+import { useEffect, useLayoutEffect, useState } from "react";
+import { appConfigurationStore, appStore, language } from "../app_globals";
+import { LoaderWidget } from "../component/loader_widget";
+import { assetUrl } from "../component/view_style";
+import { cachedWalletHistoryList, clearPreferences, getAppConfigurations } from "../network/rest_apis";
+import { connectivity } from "../platform/connectivity";
+import { device } from "../platform/device";
+import { appNavigator } from "../platform/navigator";
+import { useRoute } from "../platform/navigator_view";
+import { getBoolValue, getIntValue, getStringValue, setValue } from "../platform/settings";
+import { toast } from "../platform/toast";
+import { kit } from "../platform/ui_kit";
 import { configs } from "../utils/configs";
+import { lazyScreen } from "./lazy_screen";
+import "./splash_screen.css";
 
-/** The first screen; the start-up sequence (configuration sync and routing) arrives with the shell screens. */
-export const SplashScreen = observer(function SplashScreen() {
-  useEffect(() => {
-    void appStore.setLanguage(getStringValue("selected_language_code", "en"));
-  }, []);
+const WalkThrough = lazyScreen(async () => (await import("./walk_through_screen")).WalkThroughScreen);
+const Maintenance = lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen);
+const Dashboard = lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen);
+
+export const SYNC_TIME_LIMIT_MS = 10_000;
+export const NOT_SYNCED_ADVANCE_MS = 3_000;
+
+export type SplashTarget = "maintenance" | "walkThrough" | "dashboard";
+
+const targets = { maintenance: Maintenance, walkThrough: WalkThrough, dashboard: Dashboard } as const;
+
+/** Opens the chosen screen as a new task, once its code is there, unless the splash is gone by then. */
+async function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
+  const { element, preload } = targets[target];
+  // A chunk that does not arrive is fetched again when the screen renders.
+  await preload().catch(() => {});
+  if (!isShown()) return;
+  appNavigator.replaceAll(element({}), { transition: "fade" });
+}
+
+export interface SplashScreenDeps {
+  /** Whether the splash's route is still in the navigator. */
+  isRouteShown: () => boolean;
+  syncConfiguration?: () => Promise<void>;
+  open?: (target: SplashTarget, isShown: () => boolean) => Promise<void>;
+}
+
+const isFirstTime = () => getBoolValue("IsFirstTime", true);
+
+/** The start sequence: saved language, forced configuration sync, sign-out of a refused customer, routing. */
+export class SplashScreenState {
+  appNotSynced = false;
+
+  private readonly isRouteShown: () => boolean;
+  private readonly sync: () => Promise<void>;
+  private readonly open: (target: SplashTarget, isShown: () => boolean) => Promise<void>;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+  /** The latest run of the start sequence; Reload starts a new one and the older one stands down. */
+  private run = 0;
+
+  constructor(deps: SplashScreenDeps) {
+    this.isRouteShown = deps.isRouteShown;
+    this.sync = deps.syncConfiguration ?? getAppConfigurations;
+    this.open = deps.open ?? openTarget;
+    makeObservable(this, { appNotSynced: observable, setAppNotSynced: action });
+  }
+
+  private readonly isShown = (): boolean => !this.disposed && this.isRouteShown();
+
+  setAppNotSynced(value: boolean): void {
+    this.appNotSynced = value;
+  }
+
+  /** Before the first frame: the saved light or dark choice ("follow the system" waits for the sync). */
+  applySavedTheme(): void {
+    const mode = getIntValue("theme_mode_index", 1);
+    if (mode === 1) void appStore.setDarkMode(true);
+    else if (mode === 0) void appStore.setDarkMode(false);
+  }
+
+  private wait(ms: number): { done: Promise<void>; cancel: () => void } {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        if (timer) this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+    return {
+      done,
+      cancel: () => {
+        if (timer === undefined) return;
+        clearTimeout(timer);
+        this.timers.delete(timer);
+      },
+    };
+  }
+
+  /** Waits for the sync at most the time limit; a late answer is still applied by the request itself. */
+  private async syncWithinLimit(): Promise<void> {
+    const limit = this.wait(SYNC_TIME_LIMIT_MS);
+    const request = this.sync().then(
+      () => {},
+      async () => {
+        if (!(await connectivity().isConnected())) toast(kit.errorInternetNotAvailable);
+      },
+    );
+    await Promise.race([request, limit.done]);
+    limit.cancel();
+  }
+
+  async init(): Promise<void> {
+    const run = ++this.run;
+    const current = () => run === this.run && this.isShown();
+
+    await appStore.setLanguage(getStringValue("selected_language_code", "en"));
+    await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", 0);
+    await this.syncWithinLimit();
+    appStore.setLoading(false);
+
+    if (getBoolValue("IS_APP_CONFIGURATION_SYNCED_AT_LEAST_ONCE")) {
+      if (getIntValue("theme_mode_index", 1) === 2 && this.isShown()) {
+        await appStore.setDarkMode(device().isPlatformDark());
+      }
+      if (!appConfigurationStore.isUserAuthorized && appStore.isLoggedIn) {
+        await clearPreferences();
+        cachedWalletHistoryList.clear();
+      }
+      if (!this.isShown()) return;
+      const target: SplashTarget = appConfigurationStore.maintenanceModeStatus
+        ? "maintenance"
+        : isFirstTime()
+          ? "walkThrough"
+          : "dashboard";
+      await this.open(target, this.isShown);
+      return;
+    }
+
+    this.setAppNotSynced(true);
+    await this.wait(NOT_SYNCED_ADVANCE_MS).done;
+    // After a Reload the newer run decides where to go.
+    if (!current()) return;
+    await this.open(isFirstTime() ? "walkThrough" : "dashboard", current);
+  }
+
+  reload(): void {
+    appStore.setLoading(true);
+    this.setAppNotSynced(false);
+    void this.init();
+  }
+
+  skip(): void {
+    void this.open(isFirstTime() ? "walkThrough" : "dashboard", this.isShown);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+const RetrySection = observer(function RetrySection({ state }: { state: SplashScreenState }) {
+  if (appStore.isLoading) return <LoaderWidget />;
   return (
-    <IonPage className="splash-screen">
-      <IonContent fullscreen>
+    <div className="splash-retry">
+      <IonButton fill="clear" className="splash-text-button" onClick={() => state.reload()}>
+        {language.reload}
+      </IonButton>
+      {/* The same English word in every language. */}
+      <IonButton fill="clear" className="splash-text-button" onClick={() => state.skip()}>
+        Skip
+      </IonButton>
+    </div>
+  );
+});
+
+/** The first screen after every start and restart. */
+export const SplashScreen = observer(function SplashScreen() {
+  const route = useRoute();
+  const [state] = useState(
+    () => new SplashScreenState({ isRouteShown: () => appNavigator.stack.some((e) => e.id === route.id) }),
+  );
+
+  useLayoutEffect(() => state.applySavedTheme(), [state]);
+
+  useEffect(() => {
+    void state.init();
+    return () => state.dispose();
+  }, [state]);
+
+  const dark = appStore.isDarkMode;
+  const background = dark ? "assets/images/splash_background.jpg" : "assets/images/splash_light_background.png";
+  return (
+    <IonPage className={dark ? "splash-screen splash-dark" : "splash-screen splash-light"}>
+      <IonContent fullscreen scrollY={false}>
+        <img className="splash-background" src={assetUrl(background)} alt="" />
         <main className="splash-center">
+          <img className="splash-logo" src={assetUrl("assets/ic_app_logo.png")} alt="" width={120} height={120} />
           <h1 className="splash-title">{configs.appName}</h1>
-          <p className="splash-tagline">{configs.appTagline}</p>
-          <p className="splash-tagline">{language.pleaseWait}</p>
+          {state.appNotSynced && <RetrySection state={state} />}
         </main>
       </IonContent>
     </IonPage>

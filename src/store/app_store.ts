@@ -6,6 +6,7 @@ import { getBoolValue, getIntValue, getStringValue, setValue } from "../platform
 import { Double, type SettingInput } from "../platform/settings_store";
 import { setKit } from "../platform/ui_kit";
 import { asyncAction, describeStore, syncAction } from "./store_machinery";
+import { walletBalanceSource } from "./wallet_balance_source";
 
 const BASE = "_AppStore";
 
@@ -234,13 +235,18 @@ export class AppStore {
     if (writeFailure !== undefined) throw writeFailure;
   });
 
-  /** Signed out the balance is 0.0; signed in it is refreshed from the wallet balance call. */
+  /** Signed out the balance is 0.0; signed in it is refreshed from the wallet balance call. Never fails. */
   readonly setUserWalletAmount = asyncAction(BASE, "setUserWalletAmount", async (): Promise<void> => {
     if (!this.isLoggedIn) {
       this.userWalletAmount = 0;
       return;
     }
-    // The balance request arrives with the wallet calls; until then the known amount stays.
+    const fetchBalance = walletBalanceSource();
+    if (fetchBalance === undefined) return;
+    const amount = await fetchBalance().catch(() => this.userWalletAmount);
+    runInAction(() => {
+      this.userWalletAmount = amount;
+    });
   });
 
   readonly setLoading = syncAction(BASE, "setLoading", (value: boolean): void => {

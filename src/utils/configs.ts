@@ -18,6 +18,12 @@ function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
+/** A gateway's base address: the setting, or the gateway's own; one starting with "/" is on the app's origin. */
+function gatewayBase(key: string, fallback: string): string {
+  const value = text(key, fallback);
+  return withSlash(value.startsWith("/") ? `${originBase()}${value.slice(1)}` : value);
+}
+
 export const configs = {
   appName: text("VITE_APP_NAME", "Brisklane"),
   appTagline: text("VITE_APP_TAGLINE", "Your Trusted Home Services"),
@@ -45,6 +51,19 @@ export const configs = {
    * stand-in under the base address.
    */
   geocoderUrl: text("VITE_GEOCODER_URL"),
+  /** Base addresses of the payment gateways the app calls itself; the demo points them at its stand-ins. */
+  get sadadApiUrl(): string {
+    return gatewayBase("VITE_SADAD_API_URL", "https://api-s.sadad.qa/");
+  },
+  get flutterwaveApiUrl(): string {
+    return gatewayBase("VITE_FLUTTERWAVE_API_URL", "https://api.flutterwave.com/");
+  },
+  get airtelMoneyTestUrl(): string {
+    return gatewayBase("VITE_AIRTEL_MONEY_TEST_URL", "https://openapiuat.airtel.africa/");
+  },
+  get airtelMoneyLiveUrl(): string {
+    return gatewayBase("VITE_AIRTEL_MONEY_LIVE_URL", "https://openapi.airtel.africa/");
+  },
   /** JSON of the Firebase web config; empty means the app runs without Firebase (the demo). */
   firebaseConfig: text("VITE_FIREBASE_CONFIG"),
   /** host:port of local emulators, for development and tests only. */

@@ -1,6 +1,22 @@
-import { appStore } from "../../app_globals";
-import { readNum, requireObject } from "../../utils/json_kit";
-import { buildHttpResponse, HttpMethodType, handleResponse } from "../network_utils";
+import { appStore, language } from "../../app_globals";
+import { type BankHistory, BankListResponse } from "../../model/bank_models";
+import { BaseResponseModel } from "../../model/base_response_model";
+import { UserWalletHistoryResponse, type WalletDataElement, WalletResponse } from "../../model/wallet_models";
+import { toast } from "../../platform/toast";
+import { registerWalletBalanceSource } from "../../store/wallet_balance_source";
+import { type JsonValue, requireObject } from "../../utils/json_kit";
+import { cachedBankList, cachedWalletHistoryList } from "../list_caches";
+import { buildHttpResponse, errorText, HttpMethodType, handleResponse, type RequestMap } from "../network_utils";
+import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
+
+async function call(endpoint: string, method: HttpMethodType, request?: RequestMap): Promise<JsonValue> {
+  return handleResponse(await buildHttpResponse(endpoint, { method, request }));
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// ---------------------------------------------------------------------------------------------------------
+// Balance and top-up
 
 /**
  * The signed-in customer's wallet balance (0 when the answer holds none). Never fails: on any
@@ -8,10 +24,105 @@ import { buildHttpResponse, HttpMethodType, handleResponse } from "../network_ut
  */
 export async function getUserWalletBalance(): Promise<number> {
   try {
-    const json = await handleResponse(await buildHttpResponse("user-wallet-balance", { method: HttpMethodType.GET }));
-    return readNum(requireObject(json, "wallet balance answer"), "balance") ?? 0;
+    const json = await call("user-wallet-balance", HttpMethodType.GET);
+    return WalletResponse.fromJson(requireObject(json, "wallet balance answer")).balance ?? 0;
   } catch {
     appStore.setLoading(false);
     return appStore.userWalletAmount;
   }
+}
+
+// The app store refreshes its balance through this call.
+registerWalletBalanceSource(getUserWalletBalance);
+
+/** Credits a paid top-up to the wallet, then refreshes the balance the app shows. */
+export async function walletTopUp(request: RequestMap): Promise<BaseResponseModel> {
+  await delay(100);
+  appStore.setLoading(true);
+  try {
+    const json = await call("wallet-top-up", HttpMethodType.POST, request);
+    const answer = BaseResponseModel.fromJson(requireObject(json, "wallet top-up answer"));
+    await appStore.setUserWalletAmount();
+    toast(language.yourWalletIsUpdated);
+    appStore.setLoading(false);
+    return answer;
+  } catch (error) {
+    appStore.setLoading(false);
+    toast(errorText(error));
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// History and withdrawal
+
+/** One page of the wallet history merged into the screen's list, which then becomes the cache. */
+export async function getUserWalletHistory(
+  page: number,
+  availableBalanceCallback: (balance: number) => void,
+  lastPageCallback: LastPageCallback,
+  list: WalletDataElement[],
+): Promise<WalletDataElement[]> {
+  appStore.setLoading(true);
+  let answer: UserWalletHistoryResponse;
+  try {
+    const json = await call(`wallet-history?per_page=${PER_PAGE_ITEM}&page=${page}&orderby=desc`, HttpMethodType.GET);
+    answer = UserWalletHistoryResponse.fromJson(requireObject(json, "wallet history answer"));
+  } catch (error) {
+    appStore.setLoading(false);
+    throw error;
+  }
+  mergePage(list, page, answer.data, PER_PAGE_ITEM);
+  availableBalanceCallback(answer.availableBalance);
+  lastPageCallback(answer.data.length !== PER_PAGE_ITEM);
+  cachedWalletHistoryList.set(list);
+  appStore.setLoading(false);
+  return list;
+}
+
+/** Asks for a payout; the record carries no credential, the request frame's header authorises it. */
+export async function walletMoneyWithdrawal(request: RequestMap): Promise<BaseResponseModel> {
+  const json = await call("withdraw-money", HttpMethodType.POST, request);
+  return BaseResponseModel.fromJson(requireObject(json, "withdrawal answer"));
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Bank accounts
+
+/**
+ * One page of the customer's bank accounts merged into the screen's list, which then becomes the cache.
+ * It never sets the busy flag and clears it after the answer, on failure too.
+ */
+export async function getBankListDetail(
+  lastPageCallback: LastPageCallback,
+  list: BankHistory[],
+  page: number,
+  userId: number,
+): Promise<BankHistory[]> {
+  let answer: BankListResponse;
+  try {
+    const json = await call(
+      `user-bank-detail?per_page=${PER_PAGE_ITEM}&page=${page}&user_id=${userId}`,
+      HttpMethodType.GET,
+    );
+    answer = BankListResponse.fromJson(requireObject(json, "bank list answer"));
+  } catch (error) {
+    appStore.setLoading(false);
+    throw error;
+  }
+  mergePage(list, page, answer.data, PER_PAGE_ITEM);
+  cachedBankList.set(list);
+  appStore.setLoading(false);
+  lastPageCallback(answer.data.length !== PER_PAGE_ITEM);
+  return list;
+}
+
+export async function chooseDefaulBank(bankId: number): Promise<BaseResponseModel> {
+  const json = await call(`default-bank?id=${bankId}`, HttpMethodType.POST, {});
+  return BaseResponseModel.fromJson(requireObject(json, "default bank answer"));
+}
+
+export async function deleteBank(bankId: number): Promise<BaseResponseModel> {
+  const json = await call(`delete-bank/${bankId}`, HttpMethodType.POST, {});
+  return BaseResponseModel.fromJson(requireObject(json, "delete bank answer"));
 }

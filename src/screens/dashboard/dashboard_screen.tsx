@@ -1,8 +1,10 @@
 import { IonContent, IonPage } from "@ionic/react";
+import { useUpdateCheck } from "../../component/new_update_dialog";
 import { configs } from "../../utils/configs";
 
 /** The home screen; its tabs and layouts arrive with the home work. */
 export function DashboardScreen() {
+  useUpdateCheck();
   return (
     <IonPage className="dashboard-screen">
       <IonContent fullscreen>

@@ -1,0 +1,90 @@
+import { resolveRelativeDate, round2 } from "./booking_data";
+import { isPlainObject, type JsonObject, type JsonValue } from "./route";
+
+/**
+ * Payment methods, payments, wallets and bank accounts as the backend keeps them; routes/payment.ts,
+ * wallet.ts and gateways.ts answer from them. Credentials in the fixtures are obviously fake demo values.
+ */
+export interface DemoPayment {
+  id: number;
+  booking_id: number;
+  customer_id: number;
+  total_amount: number;
+  payment_status: string;
+  payment_method: string;
+  txn_id: string;
+  datetime: string;
+}
+
+export interface DemoWalletEntry {
+  id: number;
+  user_id: number;
+  datetime: string;
+  activity_type: string;
+  activity_message: string;
+  activity_data: JsonObject;
+}
+
+export interface DemoBank {
+  id: number;
+  provider_id: number;
+  bank_name: string;
+  is_default: number;
+  [key: string]: JsonValue | undefined;
+}
+
+export interface PaymentDomainData {
+  /** The "payment-gateways" answer; "@origin" in a value stands for the address the app reached us at. */
+  gateways: JsonObject[];
+  payments: DemoPayment[];
+  /** Balance per user id, worked out from the history so the two agree. */
+  walletBalances: Record<number, number>;
+  walletHistory: DemoWalletEntry[];
+  banks: DemoBank[];
+  withdrawals: JsonObject[];
+  /** Access tokens the demo gateways issued (Sadad, Airtel Money). */
+  gatewayTokens: string[];
+  nextId: number;
+}
+
+function fail(name: string, problem: string): never {
+  throw new Error(`demo-backend fixture ${name}.json: ${problem}`);
+}
+
+function listOf<T>(name: string, raw: unknown, key: string): T[] {
+  const value = isPlainObject(raw) ? raw[key] : undefined;
+  if (!Array.isArray(value)) fail(name, `has no "${key}" list`);
+  value.forEach((entry, index) => {
+    if (!isPlainObject(entry) || !Number.isInteger(entry.id)) fail(name, `${key} entry ${index} has no "id"`);
+  });
+  return value as T[];
+}
+
+/** A credit adds to the wallet; every other entry takes from it. */
+export function signedAmount(entry: DemoWalletEntry): number {
+  const amount = Number(entry.activity_data.credit_debit_amount ?? 0);
+  return String(entry.activity_data.transaction_type).toLowerCase().includes("credit") ? amount : -amount;
+}
+
+export function loadPaymentSeed(readFixture: (name: string) => unknown, now = new Date()): PaymentDomainData {
+  const gateways = listOf<JsonObject>("payment_gateways", readFixture("payment_gateways"), "gateways");
+  const wallet = readFixture("wallet");
+  const walletHistory = listOf<DemoWalletEntry>("wallet", wallet, "history").map((entry) => ({
+    ...entry,
+    datetime: resolveRelativeDate(entry.datetime, now),
+  }));
+  const walletBalances: Record<number, number> = {};
+  for (const entry of walletHistory) {
+    walletBalances[entry.user_id] = round2((walletBalances[entry.user_id] ?? 0) + signedAmount(entry));
+  }
+  return {
+    gateways,
+    payments: [],
+    walletBalances,
+    walletHistory,
+    banks: listOf<DemoBank>("wallet", wallet, "banks"),
+    withdrawals: [],
+    gatewayTokens: [],
+    nextId: 20_000,
+  };
+}

@@ -1,0 +1,193 @@
+import { randomBytes } from "node:crypto";
+import { type JsonObject, type JsonValue, jsonReply, type Reply, type Route, type RouteContext } from "../route";
+import { bodyOf } from "./job_request";
+import { amountOf, textOf } from "./wallet";
+
+/**
+ * Stand-ins for the gateways' own web APIs, for the calls the app makes to them directly. They accept the
+ * demo credentials of "payment-gateways" (test or live set) and answer in the gateways' shapes. The app's
+ * gateway addresses point here: `<backend>/api/gateways/<gateway>/`.
+ */
+
+/** Every credential set of the gateways of one type, test and live. */
+function credentialSets(ctx: RouteContext, type: string): JsonObject[] {
+  return ctx.state.payments.gateways
+    .filter((g) => g.type === type)
+    .flatMap((g) => [g.value, g.live_value])
+    .filter((set): set is JsonObject => set !== null && typeof set === "object" && !Array.isArray(set));
+}
+
+function bearer(ctx: RouteContext): string | undefined {
+  return /^Bearer (\S+)$/.exec(ctx.headers.authorization ?? "")?.[1];
+}
+
+function issueToken(ctx: RouteContext, prefix: string): string {
+  const token = `${prefix}-${randomBytes(12).toString("hex")}`;
+  ctx.state.payments.gatewayTokens.push(token);
+  return token;
+}
+
+const hasToken = (ctx: RouteContext, token: string | undefined) =>
+  token !== undefined && ctx.state.payments.gatewayTokens.includes(token);
+
+// ---------------------------------------------------------------------------------------------------------
+// Sadad: errors come as {"error": {"statusCode", "name", "message"}}, the message at times marked up.
+
+const sadadError = (status: number, message: string): Reply => ({
+  status,
+  json: { error: { statusCode: status, name: "Error", message } },
+});
+
+function sadadLogin(ctx: RouteContext): Reply {
+  const body = bodyOf(ctx);
+  const matches = credentialSets(ctx, "sadad").some(
+    (set) =>
+      set.sadad_id !== "" &&
+      set.sadad_id === body.sadadId &&
+      set.sadad_key === body.secretKey &&
+      set.sadad_domain === body.domain,
+  );
+  if (!matches) return sadadError(401, "<p><b>Login failed</b>: wrong Sadad id, secret key or domain.</p>");
+  return jsonReply({ accessToken: issueToken(ctx, "demo-sadad"), ttl: 1209600 });
+}
+
+function sadadCreateInvoice(ctx: RouteContext): Reply {
+  // Sadad takes its token bare, without "Bearer".
+  if (!hasToken(ctx, ctx.headers.authorization)) return sadadError(401, "Authorization Required");
+  const body = bodyOf(ctx);
+  const amount = amountOf(body.amount);
+  if (amount === undefined || amount <= 0) {
+    return sadadError(422, "<p>The invoice needs an <b>amount</b> above 0.</p>");
+  }
+  if (!Array.isArray(body.invoicedetails) || body.invoicedetails.length === 0) {
+    return sadadError(422, "<p>The invoice needs at least one <b>invoice detail</b>.</p>");
+  }
+  const id = ctx.state.payments.nextId++;
+  return jsonReply([
+    {
+      id,
+      invoicenumber: `SD${id}`,
+      clientname: textOf(body.clientname) ?? "",
+      cellnumber: textOf(body.cellnumber) ?? "",
+      remarks: textOf(body.remarks) ?? "",
+      amount,
+      invoicestatusId: 2,
+      shareUrl: `demo-invoice-${id}`,
+    },
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Flutterwave
+
+function flutterwaveVerify(ctx: RouteContext): Reply {
+  const key = bearer(ctx);
+  const known = credentialSets(ctx, "flutterwave").some(
+    (set) => set.flutterwave_secret !== "" && set.flutterwave_secret === key,
+  );
+  if (!known) return { status: 401, json: { status: "error", message: "Invalid authorization key", data: null } };
+  const match = /^(\d+)\/verify$/.exec(ctx.rest);
+  if (!match)
+    return { status: 400, json: { status: "error", message: "No transaction was found for this id", data: null } };
+  const id = Number(match[1]);
+  return jsonReply({
+    status: "success",
+    message: "Transaction fetched successfully",
+    data: {
+      id,
+      tx_ref: `demo-tx-${id}`,
+      flw_ref: `DEMO-FLW-${id}`,
+      device_fingerprint: "N/A",
+      amount: 100,
+      currency: "USD",
+      charged_amount: 101.4,
+      app_fee: 1.4,
+      merchant_fee: 0,
+      processor_response: "Approved by Financial Institution",
+      auth_model: "PIN",
+      ip: "127.0.0.1",
+      narration: "Demo payment",
+      status: "successful",
+      payment_type: "card",
+      created_at: new Date().toISOString(),
+      account_id: 1,
+      amount_settled: 98.6,
+      card: {
+        first_6digits: "553188",
+        last_4digits: "2950",
+        issuer: "DEMO CARD",
+        country: "NG",
+        type: "MASTERCARD",
+        token: "flw-t0-demo-not-a-real-token",
+        expiry: "09/32",
+      },
+      customer: {
+        id: 1,
+        name: "Demo User",
+        phone_number: "N/A",
+        email: "demo@user.com",
+        created_at: new Date().toISOString(),
+      },
+      meta: { __CheckoutInitAddress: "https://checkout.flutterwave.com/v3/hosted/pay" },
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Stripe: a form POST creates a payment intent.
+
+const stripeError = (status: number, message: string): Reply => ({
+  status,
+  json: { error: { message, type: "invalid_request_error" } },
+});
+
+function stripePaymentIntent(ctx: RouteContext): Reply {
+  const key = bearer(ctx);
+  const known = credentialSets(ctx, "stripe").some((set) => set.stripe_key !== "" && set.stripe_key === key);
+  if (!known) return stripeError(401, "Invalid API Key provided.");
+  const body = bodyOf(ctx);
+  const amount = textOf(body.amount) ?? "";
+  if (!/^\d+$/.test(amount) || Number(amount) <= 0) return stripeError(400, `Invalid integer: ${amount}`);
+  const currency = (textOf(body.currency) ?? "").toLowerCase();
+  if (!/^[a-z]{3}$/.test(currency)) return stripeError(400, "Missing required param: currency.");
+  const id = `pi_demo_${randomBytes(8).toString("hex")}`;
+  const intent: Record<string, JsonValue> = {
+    id,
+    object: "payment_intent",
+    amount: Number(amount),
+    amount_capturable: 0,
+    amount_received: 0,
+    capture_method: "automatic",
+    client_secret: `${id}_secret_demo_not_real`,
+    confirmation_method: "automatic",
+    created: Math.floor(Date.now() / 1000),
+    currency,
+    description: textOf(body.description) ?? null,
+    livemode: false,
+    payment_method_types: ["card"],
+    status: "requires_payment_method",
+  };
+  return jsonReply(intent);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Airtel Money: client-credentials token.
+
+function airtelToken(ctx: RouteContext): Reply {
+  const body = bodyOf(ctx);
+  const known = credentialSets(ctx, "airtel").some(
+    (set) => set.client_id !== "" && set.client_id === body.client_id && set.secret_key === body.client_secret,
+  );
+  if (body.grant_type !== "client_credentials" || !known) {
+    return { status: 401, json: { error: "invalid_client", error_description: "Invalid client credentials" } };
+  }
+  return jsonReply({ token_type: "bearer", access_token: issueToken(ctx, "demo-airtel"), expires_in: 180 });
+}
+
+export const gatewayRoutes: Route[] = [
+  { method: "POST", path: "gateways/sadad/api/userbusinesses/login", handler: sadadLogin },
+  { method: "POST", path: "gateways/sadad/api/invoices/createInvoice", handler: sadadCreateInvoice },
+  { method: "GET", path: "gateways/flutterwave/v3/transactions/", handler: flutterwaveVerify },
+  { method: "POST", path: "gateways/stripe/v1/payment_intents", handler: stripePaymentIntent },
+  { method: "POST", path: "gateways/airtel/auth/oauth2/token", handler: airtelToken },
+];

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type DemoBackend, startDemoBackend } from "../server";
+
+let backend: DemoBackend;
+
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, quiet: true });
+});
+
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  backend.state.reset();
+});
+
+const CUSTOMER = "demo-token-customer";
+const OTHER_CUSTOMER = "demo-token-google";
+
+async function api(method: string, endpoint: string, body?: unknown, token = CUSTOMER) {
+  const res = await fetch(`${backend.url}api/${endpoint}`, {
+    method,
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
+    body: method === "GET" ? undefined : JSON.stringify(body ?? {}),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+const balance = async (token = CUSTOMER) => (await api("GET", "user-wallet-balance", undefined, token)).json.balance;
+
+describe("payment and wallet refusals", () => {
+  const pay = { booking_id: 601, customer_id: 1, total_amount: 50, payment_status: "paid", payment_type: "stripe" };
+
+  it.each([
+    { name: "a payment for someone else", endpoint: "save-payment", body: { ...pay, customer_id: 6 }, status: 403 },
+    {
+      name: "a payment of another customer's booking",
+      endpoint: "save-payment",
+      body: { ...pay, customer_id: 6 },
+      token: OTHER_CUSTOMER,
+      status: 400,
+    },
+    {
+      name: "a payment status the backend does not know",
+      endpoint: "save-payment",
+      body: { ...pay, payment_status: "free" },
+      status: 400,
+    },
+    {
+      name: "a wallet payment above the balance",
+      endpoint: "save-payment",
+      body: { ...pay, payment_type: "wallet", total_amount: 1000 },
+      status: 400,
+    },
+    {
+      name: "a top-up recorded as cash",
+      endpoint: "wallet-top-up",
+      body: { amount: 10, transaction_type: "cash", transaction_id: "x" },
+      status: 400,
+    },
+    {
+      name: "a top-up of nothing",
+      endpoint: "wallet-top-up",
+      body: { amount: 0, transaction_type: "stripe", transaction_id: "x" },
+      status: 400,
+    },
+    {
+      name: "a withdrawal from someone else's wallet",
+      endpoint: "withdraw-money",
+      body: { user_id: 6, payment_method: "cash", amount: 1 },
+      status: 403,
+    },
+    {
+      name: "a withdrawal to another customer's bank",
+      endpoint: "withdraw-money",
+      body: { user_id: 1, payment_method: "bank", bank: 73, amount: 1 },
+      status: 400,
+    },
+    { name: "another customer's bank as default", endpoint: "default-bank?id=73", body: {}, status: 400 },
+  ])("refuse $name and leave the wallet and the booking as they were", async ({ endpoint, body, token, status }) => {
+    const before = await balance();
+    expect((await api("POST", endpoint, body, token)).status).toBe(status);
+    expect(await balance()).toBe(before);
+    expect(backend.state.bookings.bookings.find((b) => b.id === 601)?.payment_status).toBe("pending");
+    expect(backend.state.payments.banks.find((b) => b.id === 73)?.is_default).toBe(1);
+  });
+
+  it("another customer's wallet and bank accounts stay out of view", async () => {
+    expect((await api("GET", "user-bank-detail?user_id=1", undefined, OTHER_CUSTOMER)).status).toBe(403);
+    const own = await api("GET", "user-bank-detail?user_id=6", undefined, OTHER_CUSTOMER);
+    expect((own.json.data as { id: number }[]).map((b) => b.id)).toEqual([73]);
+    expect(await balance(OTHER_CUSTOMER)).toBe(0);
+  });
+
+  it("every call needs the customer's token; the gateway list comes with the demo's fake credentials", async () => {
+    const signedOut = await fetch(`${backend.url}api/payment-gateways`);
+    expect(signedOut.status).toBe(401);
+    const res = await fetch(`${backend.url}api/payment-gateways`, { headers: { authorization: `Bearer ${CUSTOMER}` } });
+    const text = await res.text();
+    const secrets = [...text.matchAll(/"(?:stripe_key|sadad_key|secret_key|flutterwave_secret)":"([^"]*)"/g)];
+    expect(secrets.length).toBeGreaterThan(4);
+    for (const match of secrets) {
+      expect(match[1] === "" || /not[-_]?(a[-_])?real/i.test(match[1])).toBe(true);
+    }
+  });
+
+  it("wallet history pages carry their range and neighbours", async () => {
+    const page2 = await api("GET", "wallet-history?per_page=20&page=2&orderby=desc");
+    expect(page2.json.pagination).toMatchObject({ total_items: 21, currentPage: 2, from: 21, to: 21, next_page: null });
+    expect(String((page2.json.pagination as Record<string, unknown>).previous_page)).toMatch(/page=1/);
+    expect(page2.json.available_balance).toBe(595);
+  });
+});

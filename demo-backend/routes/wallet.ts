@@ -1,0 +1,198 @@
+import { round2, serverDateTime } from "../booking_data";
+import type { DemoBank, DemoWalletEntry } from "../payment_data";
+import { type JsonObject, jsonReply, messageReply, type Reply, type Route, type RouteContext } from "../route";
+import type { DemoUser } from "../state";
+import { intOf, mediaOrigin, pageOf } from "./catalogue";
+import { bodyOf } from "./job_request";
+
+// ---------------------------------------------------------------------------------------------------------
+// Reading requests
+
+export function amountOf(value: unknown): number | undefined {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string" && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+export const textOf = (value: unknown): string | undefined =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+
+const okReply = (message: string): Reply => jsonReply({ message, status: true });
+
+// ---------------------------------------------------------------------------------------------------------
+// The wallet
+
+export function walletBalance(ctx: RouteContext, userId: number): number {
+  return ctx.state.payments.walletBalances[userId] ?? 0;
+}
+
+export interface WalletMove {
+  type: string;
+  title: string;
+  message: string;
+  providerName?: string;
+  transactionId: string | null;
+}
+
+/** Credits (positive) or debits (negative) a wallet and writes the history entry that says so. */
+export function moveWallet(ctx: RouteContext, userId: number, amount: number, move: WalletMove): void {
+  const { payments } = ctx.state;
+  payments.walletBalances[userId] = round2(walletBalance(ctx, userId) + amount);
+  payments.walletHistory.push({
+    id: payments.nextId++,
+    user_id: userId,
+    datetime: serverDateTime(new Date()),
+    activity_type: move.type,
+    activity_message: move.message,
+    activity_data: {
+      title: move.title,
+      user_id: userId,
+      provider_name: move.providerName ?? "",
+      amount: Math.abs(amount),
+      credit_debit_amount: Math.abs(amount),
+      transaction_id: move.transactionId,
+      transaction_type: amount >= 0 ? "credit" : "debit",
+    },
+  });
+}
+
+export const money = (n: number) => `$${n.toFixed(2)}`;
+
+/** A page with the paging record the wallet and bank answers carry: also the range and the neighbours. */
+function pagedAnswer<T>(ctx: RouteContext, items: readonly T[]): { data: T[]; pagination: JsonObject } {
+  const { data, pagination } = pageOf(items, ctx);
+  const page = pagination.currentPage as number;
+  const perPage = pagination.per_page as number;
+  const last = pagination.totalPages as number;
+  const link = (n: number) => `${mediaOrigin(ctx)}/api/${ctx.endpoint}?page=${n}&per_page=${perPage}`;
+  return {
+    data,
+    pagination: {
+      ...pagination,
+      from: data.length === 0 ? null : (page - 1) * perPage + 1,
+      to: data.length === 0 ? null : (page - 1) * perPage + data.length,
+      next_page: page < last ? link(page + 1) : null,
+      previous_page: page > 1 ? link(page - 1) : null,
+    },
+  };
+}
+
+function walletHistory(ctx: RouteContext): Reply {
+  const user = ctx.user as DemoUser;
+  const ascending = ctx.query.get("orderby") === "asc";
+  const mine = ctx.state.payments.walletHistory
+    .filter((entry) => entry.user_id === user.id)
+    .sort((a, b) => (ascending ? a.id - b.id : b.id - a.id));
+  const { data, pagination } = pagedAnswer<DemoWalletEntry>(ctx, mine);
+  return jsonReply({ pagination, data, available_balance: walletBalance(ctx, user.id) });
+}
+
+/** Top-ups arrive after the customer paid at an online gateway. */
+function walletTopUp(ctx: RouteContext): Reply {
+  const body = bodyOf(ctx);
+  const user = ctx.user as DemoUser;
+  const amount = amountOf(body.amount);
+  if (amount === undefined || amount <= 0) return messageReply(400, "The amount must be more than 0.");
+  const gateway = textOf(body.transaction_type) ?? "";
+  const online = ctx.state.payments.gateways.some((g) => g.type === gateway && g.type !== "cash");
+  if (!online) return messageReply(400, "The selected transaction type is invalid.");
+  const transactionId = textOf(body.transaction_id) ?? "";
+  if (transactionId === "") return messageReply(400, "The transaction id field is required.");
+  moveWallet(ctx, user.id, amount, {
+    type: "add_wallet",
+    title: "Wallet top-up",
+    message: `${money(amount)} added to your wallet through ${gateway}.`,
+    transactionId,
+  });
+  return okReply("Wallet top-up successful.");
+}
+
+function withdrawMoney(ctx: RouteContext): Reply {
+  const body = bodyOf(ctx);
+  const user = ctx.user as DemoUser;
+  if (intOf(body.user_id) !== user.id) return messageReply(403, "You can only withdraw from your own wallet.");
+  const method = textOf(body.payment_method);
+  if (method !== "bank" && method !== "cash") return messageReply(400, "The selected payment method is invalid.");
+  const amount = amountOf(body.amount);
+  if (amount === undefined || amount <= 0) return messageReply(400, "The amount must be more than 0.");
+  if (amount > walletBalance(ctx, user.id)) return messageReply(400, "The amount is more than your wallet balance.");
+  let bank: DemoBank | undefined;
+  if (method === "bank") {
+    bank = banksOf(ctx, user.id).find((b) => b.id === intOf(body.bank));
+    if (!bank) return messageReply(400, "The selected bank is invalid.");
+  }
+  const { payments } = ctx.state;
+  const id = payments.nextId++;
+  payments.withdrawals.push({
+    id,
+    user_id: user.id,
+    payment_method: method,
+    payment_gateway: textOf(body.payment_gateway) ?? "",
+    bank_id: bank?.id ?? null,
+    amount,
+    status: "pending",
+    datetime: serverDateTime(new Date()),
+  });
+  moveWallet(ctx, user.id, -amount, {
+    type: "withdraw_money",
+    title: "Withdrawal",
+    message: `${money(amount)} withdrawn ${bank ? `to ${bank.bank_name}` : "in cash"}.`,
+    transactionId: `demo-withdrawal-${id}`,
+  });
+  return okReply("Your withdrawal request has been submitted.");
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Bank accounts
+
+function banksOf(ctx: RouteContext, userId: number): DemoBank[] {
+  return ctx.state.payments.banks.filter((bank) => bank.provider_id === userId);
+}
+
+function bankJson(bank: DemoBank): JsonObject {
+  return { ...(structuredClone(bank) as JsonObject), bank_attchments: [] };
+}
+
+function bankList(ctx: RouteContext): Reply {
+  const user = ctx.user as DemoUser;
+  const asked = intOf(ctx.query.get("user_id"));
+  if (asked !== undefined && asked !== user.id) return messageReply(403, "You can only see your own bank accounts.");
+  const { data, pagination } = pagedAnswer(ctx, banksOf(ctx, user.id));
+  return jsonReply({ pagination, data: data.map(bankJson) });
+}
+
+function chooseDefaultBank(ctx: RouteContext): Reply {
+  const user = ctx.user as DemoUser;
+  const mine = banksOf(ctx, user.id);
+  const chosen = mine.find((bank) => bank.id === intOf(ctx.query.get("id")));
+  if (!chosen) return messageReply(400, "Bank not found.");
+  for (const bank of mine) bank.is_default = bank === chosen ? 1 : 0;
+  return okReply("Default bank has been updated.");
+}
+
+function deleteBank(ctx: RouteContext): Reply {
+  const user = ctx.user as DemoUser;
+  const { payments } = ctx.state;
+  const index = payments.banks.findIndex((bank) => bank.id === intOf(ctx.rest) && bank.provider_id === user.id);
+  if (index < 0) return messageReply(400, "Bank not found.");
+  payments.banks.splice(index, 1);
+  return okReply("Bank has been deleted.");
+}
+
+export const walletRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "user-wallet-balance",
+    auth: true,
+    handler: (ctx) => {
+      const user = ctx.user as DemoUser;
+      return jsonReply({ user_id: user.id, balance: walletBalance(ctx, user.id) });
+    },
+  },
+  { method: "POST", path: "wallet-top-up", auth: true, handler: walletTopUp },
+  { method: "GET", path: "wallet-history", auth: true, handler: walletHistory },
+  { method: "POST", path: "withdraw-money", auth: true, handler: withdrawMoney },
+  { method: "GET", path: "user-bank-detail", auth: true, handler: bankList },
+  { method: "POST", path: "default-bank", auth: true, handler: chooseDefaultBank },
+  { method: "POST", path: "delete-bank/", auth: true, handler: deleteBank },
+];

@@ -1,0 +1,410 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appStore, cachedBookingDetailList, getCacheEntry } from "../../app_globals";
+import { BookingAmountModel } from "../../model/booking_amount_model";
+import { BookingData } from "../../model/booking_data_model";
+import { configureDebugLog } from "../../platform/debug_log";
+import { eventBus } from "../../platform/event_bus";
+import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
+import { bookingJsonText } from "../../test/booking_fixtures";
+import { installDomParser } from "../../test/dom_parser";
+import { setUpTestPlatform } from "../../test/test_platform";
+import { JsonTypeError } from "../../utils/json_kit";
+import { cachedBookingList, cachedBookingStatusList } from "../list_caches";
+import {
+  bookingCacheKey,
+  bookingListPath,
+  bookingStatus,
+  getBookingDetail,
+  getBookingList,
+  saveBooking,
+  sentInvoiceOnMail,
+  UPDATE_BOOKING_LIST_EVENT,
+  updateBooking,
+} from "./booking_apis";
+
+let api: ApiTestBackend;
+
+beforeAll(async () => {
+  installDomParser();
+  api = await startApiTestBackend();
+});
+
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  await setUpTestPlatform();
+  vi.stubEnv("VITE_BASE_URL", api.backend.url);
+  configureDebugLog({ enabled: false });
+  await api.reset();
+  await appStore.setToken("demo-token-customer");
+  await appStore.setUserId(1);
+  await appStore.setLoggedIn(true);
+  cachedBookingDetailList.length = 0;
+  cachedBookingList.clear();
+  cachedBookingStatusList.clear();
+  appStore.setLoading(true);
+});
+
+/** A list answer of `count` bookings numbered from `first`. */
+const pageOf = (count: number, first = 1) =>
+  JSON.stringify({ data: Array.from({ length: count }, (_, i) => JSON.parse(bookingJsonText(`"id": ${first + i}`))) });
+
+const ids = (list: readonly BookingData[]) => list.map((b) => b.id);
+
+describe("booking list address", () => {
+  it.each([
+    {
+      name: "the filters in their fixed order",
+      page: 1,
+      filters: {
+        serviceId: "3,5",
+        dateFrom: "2024-01-01",
+        dateTo: "2024-01-31",
+        bookingStatus: "pending,accept",
+      },
+      path: "booking-list?service_id=3,5&date_from=2024-01-01&date_to=2024-01-31&status=pending,accept&per_page=20&page=1",
+    },
+    { name: "no filter", page: 2, filters: {}, path: "booking-list?per_page=20&page=2" },
+    {
+      name: "every filter",
+      page: 3,
+      filters: {
+        paymentType: "cash,stripe",
+        paymentStatus: "paid",
+        bookingStatus: "completed",
+        handymanId: "151",
+        providerId: "101,102",
+        dateTo: "2024-02-01",
+        dateFrom: "2024-01-01",
+        serviceId: "6",
+      },
+      path:
+        "booking-list?service_id=6&date_from=2024-01-01&date_to=2024-02-01&provider_id=101,102&handyman_id=151" +
+        "&status=completed&payment_status=paid&payment_type=cash,stripe&per_page=20&page=3",
+    },
+    // "all" drops only the status part; the other filters still apply.
+    {
+      name: "the status all with a date range and providers",
+      page: 1,
+      filters: { bookingStatus: "all", dateFrom: "2024-01-01", dateTo: "2024-01-31", providerId: "101" },
+      path: "booking-list?date_from=2024-01-01&date_to=2024-01-31&provider_id=101&per_page=20&page=1",
+    },
+    {
+      name: "the status all alone",
+      page: 1,
+      filters: { bookingStatus: "all" },
+      path: "booking-list?per_page=20&page=1",
+    },
+    {
+      name: "all among other statuses",
+      page: 1,
+      filters: { bookingStatus: "all,pending" },
+      path: "booking-list?status=all,pending&per_page=20&page=1",
+    },
+    {
+      name: "values that would add query parts of their own",
+      page: 1,
+      filters: { paymentStatus: "Advanced Refund,paid", serviceId: "3&customer_id=9" },
+      path: "booking-list?service_id=3%26customer_id%3D9&payment_status=Advanced%20Refund,paid&per_page=20&page=1",
+    },
+  ])("$name", ({ page, filters, path }) => {
+    expect(bookingListPath(page, filters)).toBe(path);
+  });
+
+  it("reaches the backend with the filters as sent", async () => {
+    await getBookingList(1, [], () => {}, { bookingStatus: "all", paymentStatus: "paid", serviceId: "1,18" });
+    const [request] = api.requests();
+    expect([request.method, request.endpoint, request.query]).toEqual([
+      "GET",
+      "booking-list",
+      { service_id: "1,18", payment_status: "paid", per_page: "20", page: "1" },
+    ]);
+  });
+});
+
+describe("booking list paging", () => {
+  it.each([
+    { count: 20, last: false },
+    { count: 19, last: true },
+    { count: 21, last: true },
+    { count: 0, last: true },
+  ])("a page of $count bookings reports last page $last", async ({ count, last }) => {
+    await api.fail({ endpoint: "booking-list", body: pageOf(count) });
+    const callback = vi.fn();
+    await getBookingList(1, [], callback);
+    expect(callback.mock.calls).toEqual([[last]]);
+  });
+
+  it("page 1 replaces the tab's list, later pages append, and the list itself becomes the cache", async () => {
+    const list = [new BookingData()];
+    await api.fail({ endpoint: "booking-list", body: pageOf(20, 1) });
+    const result = await getBookingList(1, list, () => {});
+    await api.fail({ endpoint: "booking-list", body: pageOf(2, 21) });
+    await getBookingList(2, list, () => {});
+    expect(result).toBe(list);
+    expect(ids(list)).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
+    expect(cachedBookingList.value).toBe(list);
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it("an answer without data empties the list on page 1", async () => {
+    const list = [new BookingData()];
+    await api.fail({ endpoint: "booking-list", body: '{"pagination": {}}' });
+    const callback = vi.fn();
+    await getBookingList(1, list, callback);
+    expect([list, callback.mock.calls]).toEqual([[], [[true]]]);
+  });
+
+  it.each([
+    { name: "a server error", failure: { endpoint: "booking-list", status: 500 } },
+    { name: "a booking of the wrong kind", failure: { endpoint: "booking-list", body: '{"data": [{"id": "1"}]}' } },
+  ])("$name leaves the list and the cache, skips the callback and clears the busy flag", async ({ failure }) => {
+    const earlier = [new BookingData()];
+    cachedBookingList.set(earlier);
+    const list = [new BookingData()];
+    await api.fail(failure);
+    const callback = vi.fn();
+    await expect(getBookingList(1, list, callback)).rejects.toBeDefined();
+    expect([list.length, callback.mock.calls.length, cachedBookingList.value, appStore.isLoading]).toEqual([
+      1,
+      0,
+      earlier,
+      false,
+    ]);
+  });
+
+  it("the demo customer's bookings come in two pages", async () => {
+    const list: BookingData[] = [];
+    const last = vi.fn();
+    await getBookingList(1, list, last);
+    await getBookingList(2, list, last);
+    expect(last.mock.calls).toEqual([[false], [true]]);
+    expect(new Set(list.map((b) => b.status)).size).toBe(11);
+  });
+});
+
+describe("booking detail", () => {
+  it.each([
+    [{ booking_id: "42" }, 42],
+    [{ booking_id: 42 }, 42],
+    [{ booking_id: "042" }, 42],
+    [{ booking_id: "4a" }, 0],
+    [{ booking_id: "" }, 0],
+    [{ booking_id: -4 }, 0],
+    [{ booking_id: 4.5 }, 0],
+    [{}, 0],
+  ])("the request %j is cached under %s", (request, key) => {
+    expect(bookingCacheKey(request)).toBe(key);
+  });
+
+  it("tells the status first, puts the answer's coupon on the booking and caches the answer", async () => {
+    const told: string[] = [];
+    const answer = await getBookingDetail(
+      { booking_id: "601", customer_id: 1 },
+      {
+        callbackForStatus: (status) => {
+          told.push(status);
+          expect(getCacheEntry(cachedBookingDetailList, 601)).toBeUndefined();
+        },
+      },
+    );
+    expect(told).toEqual(["pending"]);
+    expect(answer.bookingDetail?.couponData).toBe(answer.couponData);
+    expect(answer.couponData?.code).toBe("WELCOME10");
+    expect(getCacheEntry(cachedBookingDetailList, 601)).toBe(answer);
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it("a second fetch of a booking replaces its pair in place", async () => {
+    const first = await getBookingDetail({ booking_id: "601", customer_id: 1 });
+    await getBookingDetail({ booking_id: 604, customer_id: 1 });
+    const again = await getBookingDetail({ booking_id: 601, customer_id: 1 });
+    expect(cachedBookingDetailList.map((e) => e.id)).toEqual([601, 604]);
+    expect(cachedBookingDetailList[0].value).toBe(again);
+    expect(again).not.toBe(first);
+  });
+
+  it.each([
+    {
+      name: "without top-level coupon",
+      body: `{"booking_detail": ${bookingJsonText('"coupon_data": {"code": "OLD"}')}}`,
+    },
+    {
+      name: "with a null top-level coupon",
+      body: `{"booking_detail": ${bookingJsonText('"coupon_data": {"code": "OLD"}')}, "coupon_data": null}`,
+    },
+  ])("an answer $name leaves the booking without a coupon", async ({ body }) => {
+    await api.fail({ endpoint: "booking-detail", body });
+    const answer = await getBookingDetail({ booking_id: 604 });
+    expect(answer.bookingDetail?.couponData).toBeUndefined();
+  });
+
+  it("an answer without the booking is cached when no callback asks for its status, and fails when one does", async () => {
+    await api.fail({ endpoint: "booking-detail", body: '{"coupon_data": null}', times: 2 });
+    const answer = await getBookingDetail({ booking_id: "5" });
+    expect(getCacheEntry(cachedBookingDetailList, 5)).toBe(answer);
+    const callback = vi.fn();
+    appStore.setLoading(true);
+    await expect(getBookingDetail({ booking_id: "6" }, { callbackForStatus: callback })).rejects.toBeInstanceOf(
+      JsonTypeError,
+    );
+    expect([callback.mock.calls.length, getCacheEntry(cachedBookingDetailList, 6), appStore.isLoading]).toEqual([
+      0,
+      undefined,
+      false,
+    ]);
+  });
+
+  it("a failed fetch leaves the cache and clears the busy flag", async () => {
+    const cached = await getBookingDetail({ booking_id: 601, customer_id: 1 });
+    appStore.setLoading(true);
+    await api.fail({ endpoint: "booking-detail", status: 503 });
+    await expect(getBookingDetail({ booking_id: 601, customer_id: 1 })).rejects.toBe("Service Unavailable");
+    expect([cachedBookingDetailList.length, cachedBookingDetailList[0].value, appStore.isLoading]).toEqual([
+      1,
+      cached,
+      false,
+    ]);
+  });
+
+  it("every booking of the demo customer reads", async () => {
+    const list: BookingData[] = [];
+    await getBookingList(1, list, () => {});
+    await getBookingList(2, list, () => {});
+    for (const booking of list) {
+      const detail = await getBookingDetail({ booking_id: String(booking.id), customer_id: 1 });
+      expect(detail.bookingDetail?.id).toBe(booking.id);
+    }
+    expect(cachedBookingDetailList).toHaveLength(list.length);
+  });
+});
+
+describe("placing and changing bookings", () => {
+  it("a saved booking is read back with the amounts it was sent", async () => {
+    const amounts = new BookingAmountModel({
+      finalTotalServicePrice: 90,
+      finalTotalTax: 4.05,
+      finalSubTotal: 81,
+      serviceAddonAmount: 15,
+      finalDiscountAmount: 9,
+      finalCouponDiscountAmount: 0,
+      totalAmount: 85.05,
+    });
+    const request = {
+      id: "",
+      service_id: "22",
+      provider_id: "107",
+      customer_id: "1",
+      description: "Kitchen and pantry.",
+      address: "221 Hudson Street, New York, NY 10013",
+      date: "2030-05-14 11:00:00",
+      coupon_id: "",
+      amount: 90,
+      quantity: "1",
+      total_amount: "85.05",
+      discount: "10",
+      booking_address_id: null,
+      type: "service",
+      booking_package: null,
+      service_addon_id: [],
+      ...amounts.toJson(),
+      booking_date: "2030-05-14",
+      booking_slot: "11:00",
+      booking_day: "tue",
+      tax: [{ id: 9, provider_id: 107, title: "Service Tax", type: "percent", value: 4.5 }],
+    };
+    const detail = await saveBooking(request);
+    const booking = detail.bookingDetail as BookingData;
+    expect([booking.serviceId, booking.customerId, booking.status, booking.date, booking.bookingSlot]).toEqual([
+      22,
+      1,
+      "pending",
+      "2030-05-14 11:00:00",
+      "11:00",
+    ]);
+    expect([
+      booking.finalTotalServicePrice,
+      booking.finalTotalTax,
+      booking.finalSubTotal,
+      booking.finalDiscountAmount,
+      booking.finalCouponDiscountAmount,
+      booking.totalAmount,
+      booking.amount,
+    ]).toEqual([90, 4.05, 81, 9, 0, 85.05, 90]);
+    expect(booking.taxes?.map((t) => t.value)).toEqual([4.5]);
+    expect(api.requests().map((r) => [r.endpoint, r.body])).toEqual([
+      ["booking-save", request],
+      ["booking-detail", { booking_id: booking.id, customer_id: 1 }],
+    ]);
+    expect(getCacheEntry(cachedBookingDetailList, booking.id as number)).toBe(detail);
+    expect(appStore.isLoading).toBe(false);
+
+    // The fresh fetch of the booking detail screen shows the same amounts.
+    const again = await getBookingDetail({ booking_id: String(booking.id), customer_id: 1 });
+    expect(again.bookingDetail?.toJson()).toEqual(booking.toJson());
+  });
+
+  it("a refused save fails with the backend's message and leaves the busy flag to the caller", async () => {
+    await expect(saveBooking({ service_id: "999", customer_id: "1", date: "2030-05-14 11:00:00" })).rejects.toBe(
+      "The selected service id is invalid.",
+    );
+    expect([appStore.isLoading, api.requests().map((r) => r.endpoint)]).toEqual([true, ["booking-save"]]);
+  });
+
+  it('announces "UpdateBookingList" once per successful update, never after a failure', async () => {
+    const heard = vi.fn();
+    const subscription = eventBus.on(UPDATE_BOOKING_LIST_EVENT, heard);
+    try {
+      const start = {
+        id: 603,
+        start_at: "2030-01-01 10:00:00",
+        reason: "",
+        status: "in_progress",
+        payment_status: "pending",
+      };
+      const answer = await updateBooking(start);
+      expect([answer.status, heard.mock.calls]).toEqual([true, [[true]]]);
+
+      // Finishing it is the provider's move; the backend refuses it with a 400 and its message.
+      await expect(updateBooking({ id: 603, status: "completed", payment_status: "pending" })).rejects.toBe(
+        "The booking is In Progress and cannot be moved to Completed.",
+      );
+      await api.fail({ endpoint: "booking-update", body: '{"status": false, "message": "Not allowed"}' });
+      await expect(updateBooking({ id: 603, status: "hold" })).rejects.toBe("Not allowed");
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(appStore.isLoading).toBe(true);
+    } finally {
+      subscription.cancel();
+    }
+  });
+});
+
+describe("booking states and invoices", () => {
+  it("the filter's states: the cache and the result hold the same entries in separate lists", async () => {
+    const states = await bookingStatus();
+    expect(states.map((s) => s.value)).toContain("pending_approval");
+    expect(states.every((s) => !s.isSelected)).toBe(true);
+    expect(cachedBookingStatusList.value).not.toBe(states);
+    states[0].isSelected = true;
+    expect(cachedBookingStatusList.value?.[0].isSelected).toBe(true);
+    expect(appStore.isLoading).toBe(true);
+  });
+
+  it.each([
+    { body: '{"data": []}', error: JsonTypeError },
+    { body: '[{"id": 1}, 2]', error: JsonTypeError },
+  ])("a states answer of $body fails and keeps the cache", async ({ body, error }) => {
+    await api.fail({ endpoint: "booking-status", body });
+    await expect(bookingStatus()).rejects.toBeInstanceOf(error);
+    expect(cachedBookingStatusList.value).toBeUndefined();
+  });
+
+  it("asks the backend to mail the invoice", async () => {
+    const answer = await sentInvoiceOnMail({ email: "demo@user.com", booking_id: 608 });
+    expect(answer.message).toBe("The invoice of booking #608 has been sent to demo@user.com");
+    await expect(sentInvoiceOnMail({ email: "", booking_id: 608 })).rejects.toBe(
+      "The email must be a valid email address.",
+    );
+  });
+});

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appStore } from "../../app_globals";
+import { configureDebugLog } from "../../platform/debug_log";
+import { getBoolValue, getIntValue, hasKey, setValue } from "../../platform/settings";
+import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
+import { installDomParser } from "../../test/dom_parser";
+import { setUpTestPlatform } from "../../test/test_platform";
+import { JsonTypeError } from "../../utils/json_kit";
+import { cachedDashboardResponse } from "../list_caches";
+import { dashboardPath, userDashboard } from "./dashboard_apis";
+
+let api: ApiTestBackend;
+
+beforeAll(async () => {
+  installDomParser();
+  api = await startApiTestBackend();
+});
+
+afterAll(() => api.close());
+
+async function signIn(userId: number): Promise<void> {
+  await appStore.setToken("demo-token-customer");
+  await appStore.setUserId(userId);
+  await appStore.setLoggedIn(true);
+}
+
+beforeEach(async () => {
+  await setUpTestPlatform();
+  vi.stubEnv("VITE_BASE_URL", api.backend.url);
+  configureDebugLog({ enabled: false });
+  await api.reset();
+  cachedDashboardResponse.clear();
+  appStore.setLoading(true);
+});
+
+const configurationFetched = () => api.requests().some((r) => r.endpoint === "configurations");
+/** The sync runs in the background; each case waits for it so it never spills into the next. */
+const configurationApplied = () =>
+  vi.waitFor(() => expect(getIntValue("LAST_APP_CONFIGURATION_SYNCED_TIME")).toBeGreaterThan(0));
+
+describe("dashboard address", () => {
+  it.each([
+    { signedIn: false, userId: 0, location: false, lat: 0, lng: 0, path: "dashboard-detail" },
+    {
+      signedIn: true,
+      userId: 5,
+      location: true,
+      lat: 0,
+      lng: 0,
+      path: "dashboard-detail?latitude=0.0&longitude=0.0&customer_id=5",
+    },
+    {
+      signedIn: true,
+      userId: 0,
+      location: true,
+      lat: 23,
+      lng: 72.5714,
+      path: "dashboard-detail?latitude=23.0&longitude=72.5714",
+    },
+    {
+      signedIn: false,
+      userId: 7,
+      location: true,
+      lat: -33.8688,
+      lng: 1e-7,
+      path: "dashboard-detail?latitude=-33.8688&longitude=1e-7",
+    },
+    { signedIn: true, userId: 5, location: false, lat: 40.7, lng: -74, path: "dashboard-detail?customer_id=5" },
+    { signedIn: true, userId: 0, location: false, lat: 0, lng: 0, path: "dashboard-detail" },
+  ])("signed in $signedIn as $userId, location $location at ($lat, $lng): $path", async (c) => {
+    await appStore.setUserId(c.userId);
+    await appStore.setLoggedIn(c.signedIn);
+    expect(dashboardPath(c.location, c.lat, c.lng)).toBe(c.path);
+  });
+});
+
+describe("userDashboard", () => {
+  it("reads the home answer, caches it, publishes the unread count and the e-mail mark, and syncs the configuration", async () => {
+    await signIn(1);
+    const answer = await userDashboard(false, 0, 0);
+    expect(api.requests()[0].query).toEqual({ customer_id: "1" });
+    expect(answer.upcommingConfirmedBooking?.status).toBe("accept");
+    expect(answer.slider?.length).toBeGreaterThan(0);
+    expect(answer.promotionalBanner?.map((b) => b.bannerType)).toEqual(["service", "link"]);
+    expect(cachedDashboardResponse.value).toBe(answer);
+    expect([appStore.unreadCount, appStore.isLoading]).toEqual([answer.notificationUnreadCount, false]);
+    expect(appStore.unreadCount).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(getBoolValue("IS_EMAIL_VERIFIED")).toBe(true));
+    await configurationApplied();
+    expect(configurationFetched()).toBe(true);
+  });
+
+  it("the configuration is not fetched again within five minutes", async () => {
+    await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", Date.now() - 60_000);
+    await userDashboard(false, 0, 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(configurationFetched()).toBe(false);
+  });
+
+  it.each([
+    { members: '"notification_unread_count": null', unread: 0, verified: false },
+    { members: '"is_email_verified": 2', unread: 0, verified: false },
+    { members: '"is_email_verified": 1, "notification_unread_count": 3', unread: 3, verified: true },
+  ])("an answer with $members gives unread $unread, verified $verified", async ({ members, unread, verified }) => {
+    appStore.setUnreadCount(9);
+    await api.fail({ endpoint: "dashboard-detail", body: `{${members}}` });
+    await userDashboard(false, 0, 0);
+    await vi.waitFor(() => expect(hasKey("IS_EMAIL_VERIFIED")).toBe(true));
+    await configurationApplied();
+    expect([appStore.unreadCount, getBoolValue("IS_EMAIL_VERIFIED")]).toEqual([unread, verified]);
+  });
+
+  it("a failure after a success keeps the earlier answer, count and mark, and clears the busy flag", async () => {
+    await signIn(1);
+    const first = await userDashboard(false, 0, 0);
+    await vi.waitFor(() => expect(getBoolValue("IS_EMAIL_VERIFIED")).toBe(true));
+    await configurationApplied();
+    const unread = appStore.unreadCount;
+    appStore.setLoading(true);
+    await api.fail({ endpoint: "dashboard-detail", body: '{"slider": {"id": 1}, "notification_unread_count": 0}' });
+    await expect(userDashboard(false, 0, 0)).rejects.toBeInstanceOf(JsonTypeError);
+    expect([cachedDashboardResponse.value, appStore.unreadCount, getBoolValue("IS_EMAIL_VERIFIED")]).toEqual([
+      first,
+      unread,
+      true,
+    ]);
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it("a failed request passes the frame's text on", async () => {
+    await api.fail({ endpoint: "dashboard-detail", status: 500 });
+    await expect(userDashboard(true, 40.7, -74)).rejects.toBe("Internal Server Error");
+    expect([
+      cachedDashboardResponse.value,
+      appStore.isLoading,
+      getIntValue("LAST_APP_CONFIGURATION_SYNCED_TIME"),
+    ]).toEqual([undefined, false, 0]);
+  });
+
+  it("signed out, the home answer carries nothing of a customer", async () => {
+    const answer = await userDashboard(false, 0, 0);
+    await configurationApplied();
+    expect([answer.upcommingConfirmedBooking, answer.notificationUnreadCount, answer.isEmailVerified]).toEqual([
+      undefined,
+      0,
+      0,
+    ]);
+  });
+});

@@ -1,0 +1,223 @@
+import { IonItem, IonLabel, IonList, IonSpinner, IonToggle, useIonAlert } from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { appStore, authService, language } from "../../app_globals";
+import { showAppDialog } from "../../component/app_dialog";
+import { AppScaffold } from "../../component/app_scaffold";
+import { ThemeSelectionDaiLog } from "../../component/theme_selection_dialog";
+import { errorText } from "../../network/network_utils";
+import { device } from "../../platform/device";
+import { appNavigator } from "../../platform/navigator";
+import { restartApp } from "../../platform/restart_widget";
+import { getBoolValue, setValue } from "../../platform/settings";
+import { toast } from "../../platform/toast";
+import { subscribeToFirebaseTopic, unsubscribeFirebaseTopic } from "../../services/push_notification_service";
+import { iconImage } from "../../utils/extensions/icon_image";
+import { doIfLoggedIn, isLoginTypeUser } from "../../utils/login_gate";
+import { lazyScreen } from "../lazy_screen";
+import "./setting_screen.css";
+
+const Languages = lazyScreen(async () => (await import("../language_screen")).LanguagesScreen);
+const ChangePassword = lazyScreen(async () => (await import("../auth/change_password_screen")).ChangePasswordScreen);
+
+function RowIcon({ path }: { path: string }) {
+  return (
+    <span slot="start" className="setting-row-icon">
+      {iconImage(path, { size: 20, fit: "contain" })}
+    </span>
+  );
+}
+
+/** A row that opens something, with the arrow at its end. */
+function SettingArrowRow({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
+  return (
+    <IonItem button detail={false} className="setting-row" onClick={onTap}>
+      <RowIcon path={icon} />
+      <IonLabel className="setting-row-title">{title}</IonLabel>
+      <span slot="end" className="setting-row-arrow app-mirror-rtl">
+        {iconImage("assets/icons/ic_arrow_right.png", { size: 16 })}
+      </span>
+    </IonItem>
+  );
+}
+
+/** A row with a small switch; the switch is the control and the title its label. */
+function SettingSwitchRow({
+  icon,
+  title,
+  checked,
+  version,
+  onChange,
+}: {
+  icon: string;
+  title: string;
+  checked: boolean;
+  /** A new value builds the switch again from `checked`, dropping a flip that was refused. */
+  version: number;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <IonItem className="setting-row">
+      <RowIcon path={icon} />
+      <IonToggle
+        key={version}
+        className="setting-row-toggle"
+        checked={checked}
+        justify="space-between"
+        onIonChange={(event) => onChange(event.detail.checked)}
+      >
+        <span className="setting-row-title">{title}</span>
+      </IonToggle>
+    </IonItem>
+  );
+}
+
+const PushNotificationRow = observer(function PushNotificationRow({
+  version,
+  onChanged,
+}: {
+  version: number;
+  onChanged: () => void;
+}) {
+  // Without a Firebase user on the device no topic can be joined, so the switch shows off.
+  const checked = authService.currentUserId() !== undefined && appStore.isSubscribedForPushNotification;
+  const change = async (value: boolean) => {
+    if (appStore.isLoading) {
+      onChanged();
+      return;
+    }
+    appStore.setLoading(true);
+    try {
+      if (value) await subscribeToFirebaseTopic();
+      else await unsubscribeFirebaseTopic(appStore.userId);
+    } catch (error) {
+      toast(errorText(error));
+    } finally {
+      appStore.setLoading(false);
+      onChanged();
+    }
+  };
+  return (
+    <SettingSwitchRow
+      icon="assets/icons/ic_notification.png"
+      title={language.pushNotification}
+      checked={checked}
+      version={version}
+      onChange={(value) => void change(value)}
+    />
+  );
+});
+
+/** Only where the system has a dynamic colour; a small loader stands in while the platform answers. */
+const MaterialYouRow = observer(function MaterialYouRow({
+  version,
+  onChanged,
+}: {
+  version: number;
+  onChanged: () => void;
+}) {
+  const [supported, setSupported] = useState<boolean | undefined>(undefined);
+  const [presentAlert] = useIonAlert();
+
+  useEffect(() => {
+    let live = true;
+    void device()
+      .supportsDynamicColor()
+      .then((value) => live && setSupported(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (supported === undefined) {
+    return (
+      <div className="setting-row-loader">
+        <IonSpinner name="crescent" aria-label={language.pleaseWait} />
+      </div>
+    );
+  }
+  if (!supported) return null;
+
+  const change = (value: boolean) => {
+    void presentAlert({
+      header: language.lblAndroid12Support,
+      cssClass: "setting-confirm-alert",
+      buttons: [
+        { text: language.lblCancel, role: "cancel" },
+        {
+          text: language.lblYes,
+          role: "confirm",
+          handler: () => {
+            void appStore.setUseMaterialYouTheme(value).then(restartApp);
+          },
+        },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role !== "confirm") onChanged();
+      },
+    });
+  };
+
+  return (
+    <SettingSwitchRow
+      icon="assets/icons/ic_android_12.png"
+      title={language.lblMaterialTheme}
+      checked={appStore.useMaterialYouTheme}
+      version={version}
+      onChange={change}
+    />
+  );
+});
+
+/** The app's preferences. */
+export const SettingScreen = observer(function SettingScreen() {
+  // Each change builds the rows again, so every switch shows what is stored (also after a refusal).
+  const [version, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+
+  return (
+    <AppScaffold title={language.lblAppSetting}>
+      <IonList className="setting-list" lines="none">
+        {isLoginTypeUser() && (
+          <SettingArrowRow
+            icon="assets/icons/ic_lock.png"
+            title={language.changePassword}
+            onTap={() => doIfLoggedIn(() => void appNavigator.push(ChangePassword.element({})))}
+          />
+        )}
+        <SettingArrowRow
+          icon="assets/icons/ic_language.png"
+          title={language.language}
+          onTap={() => void appNavigator.push(Languages.element({})).then(rebuild)}
+        />
+        <SettingArrowRow
+          icon="assets/icons/ic_darkmode.png"
+          title={language.appTheme}
+          onTap={() => void showAppDialog(<ThemeSelectionDaiLog />, { label: language.chooseTheme })}
+        />
+        <SettingSwitchRow
+          icon="assets/icons/ic_slider_status.png"
+          title={language.lblAutoSliderStatus}
+          checked={getBoolValue("AUTO_SLIDER_STATUS", true)}
+          version={version}
+          onChange={(value) => {
+            void setValue("AUTO_SLIDER_STATUS", value);
+            rebuild();
+          }}
+        />
+        <SettingSwitchRow
+          icon="assets/icons/ic_check_update.png"
+          title={language.lblOptionalUpdateNotify}
+          checked={getBoolValue("UPDATE_NOTIFY", true)}
+          version={version}
+          onChange={(value) => {
+            void setValue("UPDATE_NOTIFY", value);
+            rebuild();
+          }}
+        />
+        {appStore.isLoggedIn && <PushNotificationRow version={version} onChanged={rebuild} />}
+        <MaterialYouRow version={version} onChanged={rebuild} />
+      </IonList>
+    </AppScaffold>
+  );
+});
