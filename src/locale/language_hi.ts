@@ -392,14 +392,14 @@ export class LanguageHi implements BaseLanguage {
   readonly noteAddressIsNot = "नोट: रिमोट सेवाओं के लिए पता आवश्यक नहीं है।";
   readonly noteCheckYourBooking = "नोट: धनवापसी के विवरण के लिए अपना बुकिंग इतिहास देखें";
   readonly notEnoughBalance = "पर्याप्त शेष राशि नहीं है";
-  readonly noteYouCanUpload = "नोट: आप 'jpg', 'png', 'jpeg' एक्सटेंशन वाली छवि अपलोड कर सकते हैं और केवल एक छवि चुन सकते हैं";
+  readonly noteYouCanUpload = "नोट: आप जेपीजी, पीएनजी या जेपीईजी फ़ॉर्मेट वाली छवि अपलोड कर सकते हैं और केवल एक छवि चुन सकते हैं";
   readonly noTimeSlots = "कोई टाइम स्लॉट नहीं";
   readonly off = "छूट";
   readonly on = "दिनांक";
   readonly onGoing = "जारी";
   readonly online = "ऑनलाइन";
   readonly open = "खुला";
-  readonly otpCodeIsSentToYourMobileNumber = "OTP आपके मोबाइल नंबर पर भेज दिया गया है";
+  readonly otpCodeIsSentToYourMobileNumber = "ओटीपी आपके मोबाइल नंबर पर भेज दिया गया है";
   readonly package = "पैकेज";
   readonly packageIsExpired = "पैकेज की अवधि समाप्त हो गई है";
   readonly packageName = "पैकेज का नाम";
@@ -428,7 +428,7 @@ export class LanguageHi implements BaseLanguage {
   readonly pleaseCheckThePayment = "कृपया जांचें कि भुगतान अनुरोध आपके नंबर पर भेजा गया है";
   readonly pleaseChooseAnyOnePayment = "कृपया कोई एक भुगतान विधि चुनें";
   readonly pleaseEnterAddressAnd = "कृपया पता और बुकिंग की तारीख व स्लॉट दर्ज करें";
-  readonly pleaseEnterValidOTP = "कृपया मान्य OTP दर्ज करें";
+  readonly pleaseEnterValidOTP = "कृपया मान्य ओटीपी दर्ज करें";
   readonly pleaseEnterYourAddress = "कृपया अपना पता दर्ज करें";
   readonly pleaseNoteThatAllServiceMarkedCompleted = "कृपया ध्यान दें कि सेवा के सभी ऐड-ऑन पूर्ण के रूप में चिह्नित हैं!";
   readonly pleaseSelectBookingDate = "कृपया बुकिंग की तारीख और स्लॉट चुनें";
@@ -496,7 +496,7 @@ export class LanguageHi implements BaseLanguage {
   readonly selectState = "राज्य चुनें";
   readonly selectYourPaymentMethodToAddBalance = "राशि जोड़ने के लिए अपनी भुगतान विधि चुनें";
   readonly send = "भेजें";
-  readonly sendingOTP = "OTP भेजा जा रहा है";
+  readonly sendingOTP = "ओटीपी भेजा जा रहा है";
   readonly sendMessage = "संदेश भेजें";
   readonly sentInvoiceText = "कृपया अपना ईमेल देखें, हमने आपके ईमेल पर चालान भेज दिया है।";
   readonly sentYouAMessage = "ने आपको एक संदेश भेजा";

@@ -103,6 +103,13 @@ describe("the five text tables", () => {
     expect(keys.filter((k) => text(table, k) === text(en, k))).toEqual([]);
   });
 
+  it.each([
+    { code: "ar", count: 16 },
+    { code: "hi", count: 6 },
+  ])("$code keeps a Latin abbreviation or product name in exactly $count texts", ({ code, count }) => {
+    expect(keys.filter((k) => /[A-Za-z]/.test(text(tables[code], k))).length).toBe(count);
+  });
+
   // Rows whose texts are fixed in every language.
   const telling: [LanguageKey, string, string, string, string, string][] = [
     ["lblYes", "Yes", "نعم", "हां", "Oui", "Jawohl"],

@@ -28,6 +28,7 @@ import { WalletBalanceComponent } from "../../component/wallet_balance_component
 import { languageList } from "../../locale/app_localizations";
 import { appNavigator } from "../../platform/navigator";
 import "./dev_gallery_screen.css";
+import { DatePickerSection } from "./date_picker_section";
 import { SharedHelpersSection } from "./shared_helpers_section";
 
 /** Backend HTML with every kind of thing the HTML page must not let through. */
@@ -372,6 +373,7 @@ export const DevGalleryScreen = observer(function DevGalleryScreen() {
         <SmallViewsSection />
         <DialogsSection />
         <WalletSection />
+        <DatePickerSection />
         <SharedHelpersSection />
       </div>
     </AppScaffold>
