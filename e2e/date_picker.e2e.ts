@@ -13,7 +13,7 @@ for (const language of ["en", "ar"]) {
       await strip.locator('[data-index]:has(button[aria-pressed="true"])').getAttribute("data-index"),
     );
     const target = strip.locator(`[data-index="${todayIndex + 3}"] button`);
-    const label = await target.getAttribute("aria-label");
+    const label = await target.getAttribute("title");
     await target.click();
     await expect(target).toHaveAttribute("aria-pressed", "true");
     await expect(strip.locator('button[aria-pressed="true"]')).toHaveCount(1);

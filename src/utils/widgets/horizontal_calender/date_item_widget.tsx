@@ -69,7 +69,8 @@ export function DateItemWidget({
       type="button"
       disabled={state === DateItemState.DISABLED}
       aria-pressed={state === DateItemState.SELECTED}
-      aria-label={formatPattern(date, "EEEE d MMMM yyyy", locale)}
+      // The name is what the cell shows; the full date is its description.
+      title={formatPattern(date, "EEEE d MMMM yyyy", locale)}
       data-state={state}
       onClick={onTap}
       style={{
@@ -95,7 +96,7 @@ export function DateItemWidget({
       }}
     >
       {dateItems.map((part) => (
-        <span key={part} aria-hidden="true" style={{ ...text, fontSize: partSizes[part] }}>
+        <span key={part} style={{ ...text, fontSize: partSizes[part] }}>
           {dateItemText(part, date, locale)}
         </span>
       ))}
