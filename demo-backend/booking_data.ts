@@ -1,4 +1,5 @@
 import type { CatalogueData } from "./catalogue_data";
+import { fixtureList } from "./fixture_reader";
 import { isPlainObject, type JsonObject, type JsonValue } from "./route";
 
 /**
@@ -80,18 +81,8 @@ export interface BookingDomainData {
   nextId: number;
 }
 
-function fail(name: string, problem: string): never {
-  throw new Error(`demo-backend fixture ${name}.json: ${problem}`);
-}
-
-function listOf<T>(name: string, raw: unknown, key: string): T[] {
-  const value = isPlainObject(raw) ? raw[key] : undefined;
-  if (!Array.isArray(value)) fail(name, `has no "${key}" list`);
-  value.forEach((entry, index) => {
-    if (!isPlainObject(entry) || entry.id === undefined) fail(name, `${key} entry ${index} has no "id"`);
-  });
-  return value as T[];
-}
+// Any id will do in these fixtures: notifications carry text ids.
+const listOf = <T>(name: string, raw: unknown, key: string): T[] => fixtureList<T>(name, raw, key, { anyId: true });
 
 const pad = (n: number) => String(n).padStart(2, "0");
 

@@ -1,4 +1,5 @@
-import { isPlainObject, type JsonObject, type JsonValue } from "./route";
+import { fixtureList } from "./fixture_reader";
+import type { JsonObject, JsonValue } from "./route";
 
 /**
  * The catalogue as the backend keeps it: categories, services with their add-ons, questions, places and slots,
@@ -80,24 +81,6 @@ const SEED_FAVOURITE_SERVICES = [1, 18, 25];
 const SEED_FAVOURITE_PROVIDERS = [102, 104];
 const DEMO_CUSTOMER_ID = 1;
 
-function fail(name: string, problem: string): never {
-  throw new Error(`demo-backend fixture ${name}.json: ${problem}`);
-}
-
-function objectOf(name: string, raw: unknown): Record<string, unknown> {
-  if (!isPlainObject(raw)) fail(name, "is not an object");
-  return raw;
-}
-
-function listOf<T>(name: string, raw: unknown, key?: string): T[] {
-  const value = key === undefined ? raw : objectOf(name, raw)[key];
-  if (!Array.isArray(value)) fail(name, key === undefined ? "is not a list" : `has no "${key}" list`);
-  value.forEach((entry, index) => {
-    if (!isPlainObject(entry) || !Number.isInteger(entry.id)) fail(name, `entry ${index} has no whole-number "id"`);
-  });
-  return value as T[];
-}
-
 /** The catalogue seed and the providers and handymen, who are users of the backend like any other. */
 export function loadCatalogueSeed(readFixture: (name: string) => unknown): {
   catalogue: CatalogueData;
@@ -108,16 +91,16 @@ export function loadCatalogueSeed(readFixture: (name: string) => unknown): {
   const providers = readFixture("providers");
   const reviews = readFixture("reviews");
   const catalogue: CatalogueData = {
-    categories: listOf("categories", categories, "categories"),
-    subcategories: listOf("categories", categories, "subcategories"),
-    services: listOf("services", services, "services"),
-    packages: listOf("services", services, "packages"),
-    zones: listOf("services", services, "zones"),
-    taxes: listOf("services", services, "taxes"),
-    providerAddresses: listOf("providers", providers, "addresses"),
-    serviceReviews: listOf("reviews", reviews, "service_reviews"),
-    handymanReviews: listOf("reviews", reviews, "handyman_reviews"),
-    coupons: listOf("coupons", readFixture("coupons")),
+    categories: fixtureList("categories", categories, "categories"),
+    subcategories: fixtureList("categories", categories, "subcategories"),
+    services: fixtureList("services", services, "services"),
+    packages: fixtureList("services", services, "packages"),
+    zones: fixtureList("services", services, "zones"),
+    taxes: fixtureList("services", services, "taxes"),
+    providerAddresses: fixtureList("providers", providers, "addresses"),
+    serviceReviews: fixtureList("reviews", reviews, "service_reviews"),
+    handymanReviews: fixtureList("reviews", reviews, "handyman_reviews"),
+    coupons: fixtureList("coupons", readFixture("coupons")),
     favouriteServices: [],
     favouriteProviders: [],
     nextId: 10_000,
@@ -128,5 +111,5 @@ export function loadCatalogueSeed(readFixture: (name: string) => unknown): {
   for (const target_id of SEED_FAVOURITE_PROVIDERS) {
     catalogue.favouriteProviders.push({ id: catalogue.nextId++, user_id: DEMO_CUSTOMER_ID, target_id });
   }
-  return { catalogue, users: listOf("providers", providers, "users") };
+  return { catalogue, users: fixtureList("providers", providers, "users") };
 }

@@ -1,5 +1,6 @@
 import { resolveRelativeDate, round2 } from "./booking_data";
-import { isPlainObject, type JsonObject, type JsonValue } from "./route";
+import { fixtureList } from "./fixture_reader";
+import type { JsonObject, JsonValue } from "./route";
 
 /**
  * Payment methods, payments, wallets and bank accounts as the backend keeps them; routes/payment.ts,
@@ -47,19 +48,6 @@ export interface PaymentDomainData {
   nextId: number;
 }
 
-function fail(name: string, problem: string): never {
-  throw new Error(`demo-backend fixture ${name}.json: ${problem}`);
-}
-
-function listOf<T>(name: string, raw: unknown, key: string): T[] {
-  const value = isPlainObject(raw) ? raw[key] : undefined;
-  if (!Array.isArray(value)) fail(name, `has no "${key}" list`);
-  value.forEach((entry, index) => {
-    if (!isPlainObject(entry) || !Number.isInteger(entry.id)) fail(name, `${key} entry ${index} has no "id"`);
-  });
-  return value as T[];
-}
-
 /** A credit adds to the wallet; every other entry takes from it. */
 export function signedAmount(entry: DemoWalletEntry): number {
   const amount = Number(entry.activity_data.credit_debit_amount ?? 0);
@@ -67,9 +55,9 @@ export function signedAmount(entry: DemoWalletEntry): number {
 }
 
 export function loadPaymentSeed(readFixture: (name: string) => unknown, now = new Date()): PaymentDomainData {
-  const gateways = listOf<JsonObject>("payment_gateways", readFixture("payment_gateways"), "gateways");
+  const gateways = fixtureList<JsonObject>("payment_gateways", readFixture("payment_gateways"), "gateways");
   const wallet = readFixture("wallet");
-  const walletHistory = listOf<DemoWalletEntry>("wallet", wallet, "history").map((entry) => ({
+  const walletHistory = fixtureList<DemoWalletEntry>("wallet", wallet, "history").map((entry) => ({
     ...entry,
     datetime: resolveRelativeDate(entry.datetime, now),
   }));
@@ -82,7 +70,7 @@ export function loadPaymentSeed(readFixture: (name: string) => unknown, now = ne
     payments: [],
     walletBalances,
     walletHistory,
-    banks: listOf<DemoBank>("wallet", wallet, "banks"),
+    banks: fixtureList<DemoBank>("wallet", wallet, "banks"),
     withdrawals: [],
     gatewayTokens: [],
     nextId: 20_000,

@@ -12,6 +12,7 @@ import {
   RequestLog,
 } from "./demo_controls";
 import { type HttpMethod, messageReply, type Reply, type Route } from "./route";
+import { bearerToken, unauthenticatedReply } from "./route_helpers";
 import { Router } from "./router";
 import { routes as apiRoutes } from "./routes/index";
 import { DemoState, type DemoUser } from "./state";
@@ -45,11 +46,6 @@ const CONTROL_PREFIX = "/__demo/";
 const HTTP_METHODS: readonly string[] = ["GET", "POST", "PUT", "DELETE"];
 
 const isHttpMethod = (method: string): method is HttpMethod => HTTP_METHODS.includes(method);
-
-function bearerToken(header: string | undefined): string | undefined {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");
-  return match?.[1];
-}
 
 function sendReply(res: ServerResponse, reply: Reply): number {
   const status = reply.status ?? 200;
@@ -201,7 +197,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
 
     const token = bearerToken(req.headers.authorization);
     const user: DemoUser | undefined = token ? state.userByToken(token) : undefined;
-    if (match.route.auth && !user) return sendReply(res, messageReply(401, "Unauthenticated."));
+    if (match.route.auth && !user) return sendReply(res, unauthenticatedReply());
 
     const reply = await match.route.handler({
       method,

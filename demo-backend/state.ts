@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { type BookingDomainData, loadBookingSeed } from "./booking_data";
 import { type CatalogueData, loadCatalogueSeed } from "./catalogue_data";
+import { fixtureError, fixtureObject } from "./fixture_reader";
 import { loadPaymentSeed, type PaymentDomainData } from "./payment_data";
 import { isPlainObject, type JsonObject, type JsonValue } from "./route";
 
@@ -33,10 +34,6 @@ export function readFixture(name: string): unknown {
   return JSON.parse(readFileSync(new URL(`${name}.json`, FIXTURES_DIR), "utf8"));
 }
 
-function fixtureError(name: string, problem: string): Error {
-  return new Error(`demo-backend fixture ${name}.json: ${problem}`);
-}
-
 function toDemoUser(raw: unknown, index: number, defaultPassword: string): DemoUser {
   if (!isPlainObject(raw)) throw fixtureError("users", `entry ${index} is not an object`);
   const { id, email, status, password } = raw;
@@ -57,8 +54,7 @@ export function loadDemoSeed(options: { userPassword?: string } = {}): DemoSeed 
   const password = options.userPassword ?? process.env.DEMO_USER_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   const users = readFixture("users");
   if (!Array.isArray(users)) throw fixtureError("users", "is not a list");
-  const configuration = readFixture("configuration");
-  if (!isPlainObject(configuration)) throw fixtureError("configuration", "is not an object");
+  const configuration = fixtureObject("configuration", readFixture("configuration"));
   // Providers and handymen of the catalogue are accounts too, so they can sign in and be looked up.
   const catalogue = loadCatalogueSeed(readFixture);
   const allUsers = [...users, ...catalogue.users].map((raw, index) => toDemoUser(raw, index, password));

@@ -76,6 +76,22 @@ export class DemoControls {
     this.post("__demo/configuration", change);
 }
 
+/** From the next load on, the addresses the app hands to `window.open` are recorded instead of opened. */
+export async function recordOpenedUrls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** What `recordOpenedUrls` recorded, oldest first. */
+export const openedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
 /** The background colour the page actually paints. */
 export async function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, expect, pageBackground, test } from "./fixtures";
+import { type AppOptions, expect, openedUrls, pageBackground, recordOpenedUrls, test } from "./fixtures";
 
 const DARK_BG = "rgb(14, 17, 22)";
 const LIGHT_BG = "rgb(255, 255, 255)";
@@ -130,14 +130,7 @@ test.describe("settings", () => {
 
 test.describe("about", () => {
   test("shows the configured help desk, description and social pages", async ({ page, openApp }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedUrls(page);
     await openScreen(page, openApp, "about", { themeMode: 0 });
     await expect(page.getByRole("heading", { name: "Brisklane" })).toBeVisible();
     await expect(page.getByText("Your Trusted Home Services")).toBeVisible();
@@ -151,7 +144,7 @@ test.describe("about", () => {
     await page.getByRole("button", { name: "Email" }).click();
     await page.getByRole("button", { name: "YouTube" }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .poll(() => openedUrls(page))
       .toEqual(["tel:+1%20555%200100", "mailto:hello@brisklane.example", "https://www.youtube.com/@brisklane-example"]);
   });
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { expect, test } from "./fixtures";
+import { expect, openedUrls, recordOpenedUrls, test } from "./fixtures";
 
 type Scenario = "standard" | "maintenance" | "optional-update" | "forced-update" | "unauthorized-customer";
 
@@ -191,14 +191,7 @@ test.describe("splash routing", () => {
 
 test.describe("update check on the home screen", () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpenedUrls(page);
   });
 
   test("an optional update offers Later and closes on a tap outside", async ({ page, openApp, request, baseURL }) => {
@@ -228,7 +221,7 @@ test.describe("update check on the home screen", () => {
     await expect(title).toBeVisible();
     await page.getByRole("button", { name: "Update" }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .poll(() => openedUrls(page))
       .toEqual(["https://play.google.com/store/apps/details?id=com.brisklane.customer"]);
   });
 

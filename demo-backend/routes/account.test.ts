@@ -1,34 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DemoBackend, startDemoBackend } from "../server";
+import { describe, expect, it } from "vitest";
+import { bearerHeader, withRouteTestBackend } from "../route_test_backend";
 
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, quiet: true });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  backend.state.reset();
-});
+const demo = withRouteTestBackend();
 
 interface Answer {
   status: number;
   json: Record<string, unknown> & { data?: Record<string, unknown> };
 }
 
-async function api(method: string, endpoint: string, body?: unknown, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = { "content-type": "application/json" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${backend.url}api/${endpoint}`, {
-    method,
-    headers,
-    body: method === "GET" ? undefined : JSON.stringify(body ?? null),
-  });
-  return { status: res.status, json: (await res.json()) as Answer["json"] };
-}
+const api = (method: string, endpoint: string, body?: unknown, token?: string): Promise<Answer> =>
+  demo.send(method, endpoint, body ?? null, bearerHeader(token));
 
 const login = (email: string, password = "12345678") => api("POST", "login", { email, password });
 
@@ -98,7 +80,7 @@ describe("account routes", () => {
       "demo-token-customer",
     );
     expect(answer.json.data).toMatchObject({ id: 1, first_name: "Dee", country_id: 101, user_type: "user", status: 1 });
-    expect(backend.state.userByToken("mine")).toBeUndefined();
+    expect(demo.backend.state.userByToken("mine")).toBeUndefined();
   });
 
   it("a password change needs the old password; sign-up refuses a taken e-mail", async () => {

@@ -1,12 +1,5 @@
-import {
-  isPlainObject,
-  type JsonObject,
-  type JsonValue,
-  messageReply,
-  type Reply,
-  type Route,
-  type RouteContext,
-} from "../route";
+import { type JsonObject, type JsonValue, messageReply, type Reply, type Route } from "../route";
+import { bearerToken, bodyOf, utcDateTime, wholeNumber } from "../route_helpers";
 import { type DemoState, type DemoUser, publicUser, readFixture } from "../state";
 
 interface Places {
@@ -32,10 +25,6 @@ function signedIn(state: DemoState, user: DemoUser, message: string, isUserExist
   return { json };
 }
 
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  return isPlainObject(ctx.body) ? ctx.body : {};
-}
-
 function requiredText(body: Record<string, unknown>, key: string): string | undefined {
   const value = body[key];
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
@@ -43,20 +32,9 @@ function requiredText(body: Record<string, unknown>, key: string): string | unde
 
 const required = (key: string) => messageReply(400, `The ${key.replace(/_/g, " ")} field is required.`);
 
-function bearer(ctx: RouteContext): string | undefined {
-  return /^Bearer\s+(\S+)\s*$/i.exec(ctx.headers.authorization ?? "")?.[1];
-}
-
 // Only these may change through the profile form; id, role, status, password and token never do.
 const PROFILE_TEXT_KEYS = ["first_name", "last_name", "username", "contact_number", "address", "uid", "display_name"];
 const PROFILE_ID_KEYS = ["country_id", "state_id", "city_id"];
-
-/** Form fields and queries arrive as texts; ids are stored as whole numbers, as the real answers carry them. */
-function wholeNumber(value: unknown): number | undefined {
-  if (Number.isInteger(value)) return value as number;
-  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
-  return undefined;
-}
 
 function nextUserId(state: DemoState): number {
   return state.users.reduce((max, user) => Math.max(max, user.id), 0) + 1;
@@ -109,7 +87,7 @@ export const accountRoutes: Route[] = [
         contact_number: requiredText(body, "contact_number") ?? "",
         uid: requiredText(body, "uid") ?? "",
         display_name: [requiredText(body, "first_name"), requiredText(body, "last_name")].filter(Boolean).join(" "),
-        created_at: new Date().toISOString().slice(0, 19).replace("T", " "),
+        created_at: utcDateTime(),
       };
       ctx.state.users.push(user);
       return signedIn(ctx.state, user, "Login successfully", false);
@@ -125,7 +103,7 @@ export const accountRoutes: Route[] = [
       }
       const email = requiredText(body, "email") as string;
       if (ctx.state.userByEmail(email)) return messageReply(400, "The email has already been taken.");
-      const now = new Date().toISOString().slice(0, 19).replace("T", " ");
+      const now = utcDateTime();
       const user: DemoUser = {
         id: nextUserId(ctx.state),
         email,
@@ -198,7 +176,7 @@ export const accountRoutes: Route[] = [
       if (typeof body.first_name === "string" || typeof body.last_name === "string") {
         user.display_name = `${user.first_name ?? ""} ${user.last_name ?? ""}`.trim();
       }
-      user.updated_at = new Date().toISOString().slice(0, 19).replace("T", " ");
+      user.updated_at = utcDateTime();
       return { json: { status: true, message: "Profile updated successfully.", data: userAnswer(user) } };
     },
   },
@@ -225,7 +203,7 @@ export const accountRoutes: Route[] = [
     path: "logout",
     auth: true,
     handler: (ctx) => {
-      const token = bearer(ctx);
+      const token = bearerToken(ctx.headers.authorization);
       if (token) ctx.state.revokeToken(token);
       return { json: { status: true, message: "Logged out successfully." } };
     },
@@ -236,7 +214,7 @@ export const accountRoutes: Route[] = [
     auth: true,
     handler: (ctx) => {
       const user = ctx.user as DemoUser;
-      const token = bearer(ctx);
+      const token = bearerToken(ctx.headers.authorization);
       if (token) ctx.state.revokeToken(token);
       // Tokens issued earlier point at an id that no longer exists, so they stop working too.
       ctx.state.users = ctx.state.users.filter((u) => u.id !== user.id);
@@ -276,7 +254,7 @@ export const accountRoutes: Route[] = [
             booking_id: String(bookingId),
             latitude,
             longitude,
-            datetime: new Date().toISOString().slice(0, 19).replace("T", " "),
+            datetime: utcDateTime(),
           },
         },
       };

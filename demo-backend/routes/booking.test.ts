@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { resolveRelativeDate } from "../booking_data";
-import { type DemoBackend, startDemoBackend } from "../server";
+import { bearerHeader, withRouteTestBackend } from "../route_test_backend";
 
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, quiet: true });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  backend.state.reset();
-});
+const demo = withRouteTestBackend();
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are walked freely here; the app's own tests read them strictly
 type Json = Record<string, any>;
@@ -21,16 +11,8 @@ type Json = Record<string, any>;
 const CUSTOMER = "demo-token-customer";
 
 /** Sends as the demo customer unless another token is given; "" sends none. */
-async function api(method: string, endpoint: string, body?: unknown, token = CUSTOMER) {
-  const headers: Record<string, string> = { "content-type": "application/json" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${backend.url}api/${endpoint}`, {
-    method,
-    headers,
-    body: method === "GET" ? undefined : JSON.stringify(body ?? null),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const api = (method: string, endpoint: string, body?: unknown, token = CUSTOMER) =>
+  demo.send<Json>(method, endpoint, body ?? null, bearerHeader(token));
 
 /** A token for any demo account, as its own app would get one. */
 async function tokenOf(email: string): Promise<string> {

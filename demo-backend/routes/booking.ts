@@ -7,7 +7,6 @@ import {
   serverDateTime,
   statusLabel,
 } from "../booking_data";
-import type { DemoService } from "../catalogue_data";
 import {
   isPlainObject,
   type JsonObject,
@@ -18,19 +17,14 @@ import {
   type Route,
   type RouteContext,
 } from "../route";
+import { bodyOf, intOf, numberOf, pageOf } from "../route_helpers";
 import type { DemoUser } from "../state";
-import { intOf, mediaUrl, pageOf, serviceJson, userJson } from "./catalogue";
-import { bodyOf, findAnyService, postJobJson } from "./job_request";
+import { couponJson, mediaUrl, packageJson, serviceJson, userJson } from "./catalogue";
+import { findAnyService, postJobJson } from "./job_request";
 import { addNotification } from "./notification";
 
 // ---------------------------------------------------------------------------------------------------------
 // Reading requests
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return undefined;
-}
 
 const textOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
@@ -50,27 +44,14 @@ function bookingFor(ctx: RouteContext, id: unknown): DemoBooking | undefined {
 // ---------------------------------------------------------------------------------------------------------
 // Answer records
 
-function couponJson(ctx: RouteContext, code: JsonValue | undefined): JsonObject | null {
+function bookingCouponJson(ctx: RouteContext, code: JsonValue | undefined): JsonObject | null {
   const coupon = ctx.state.catalogue.coupons.find((c) => c.code === code);
-  if (!coupon) return null;
-  const { service_ids: _services, ...rest } = coupon;
-  return rest as JsonObject;
+  return coupon ? couponJson(coupon) : null;
 }
 
-function packageJson(ctx: RouteContext, packageId: JsonValue | undefined): JsonObject | null {
+function bookingPackageJson(ctx: RouteContext, packageId: JsonValue | undefined): JsonObject | null {
   const pack = ctx.state.catalogue.packages.find((p) => p.id === packageId);
-  if (!pack) return null;
-  const { service_ids, provider_id: _provider, images, ...rest } = pack;
-  const urls = images.map((path) => mediaUrl(ctx, path));
-  return {
-    ...rest,
-    services: service_ids
-      .map((id) => findAnyService(ctx, id))
-      .filter((s): s is DemoService => s !== undefined)
-      .map((s) => serviceJson(ctx, s, { withPackages: false })),
-    attchments: urls,
-    attchments_array: urls.map((url, index) => ({ id: pack.id * 100 + index, url })),
-  };
+  return pack ? packageJson(ctx, pack, (id) => findAnyService(ctx, id)) : null;
 }
 
 function reviewJson(ctx: RouteContext, review: JsonObject): JsonObject {
@@ -96,7 +77,7 @@ export function bookingJson(ctx: RouteContext, booking: DemoBooking): JsonObject
   const provider = state.userById(booking.provider_id);
   const customer = state.userById(booking.customer_id);
   const reviews = state.catalogue.serviceReviews.filter((r) => r.service_id === booking.service_id);
-  const pack = packageJson(ctx, booking.package_id);
+  const pack = bookingPackageJson(ctx, booking.package_id);
   const json: JsonObject = { ...(structuredClone(booking) as JsonObject) };
   for (const key of INTERNAL_KEYS) delete json[key];
   return {
@@ -110,7 +91,7 @@ export function bookingJson(ctx: RouteContext, booking: DemoBooking): JsonObject
     service_attchments: (service?.images ?? []).map((path) => mediaUrl(ctx, path)),
     total_review: reviews.length,
     total_rating: reviews.length === 0 ? 0 : reviews.reduce((s, r) => s + r.rating, 0) / reviews.length,
-    coupon_data: couponJson(ctx, booking.coupon_code),
+    coupon_data: bookingCouponJson(ctx, booking.coupon_code),
     handyman: booking.handyman_ids.map((handymanId, index) => {
       const handyman = state.userById(handymanId);
       return {
@@ -162,7 +143,7 @@ function bookingDetailJson(ctx: RouteContext, booking: DemoBooking): JsonObject 
     provider_data: provider ? userJson(ctx, provider) : null,
     handyman_data: handymen.map((u) => userJson(ctx, u)),
     booking_activity: booking.activity,
-    coupon_data: couponJson(ctx, booking.coupon_code),
+    coupon_data: bookingCouponJson(ctx, booking.coupon_code),
     rating_data: reviews.slice(0, 5).map((r) => reviewJson(ctx, r as JsonObject)),
     customer_review: own ? reviewJson(ctx, own as JsonObject) : null,
     service_proof: booking.proofs.map((proof) => ({

@@ -1,40 +1,26 @@
 // @vitest-environment node
 import { request } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DemoBackend, startDemoBackend } from "../server";
+import { describe, expect, it } from "vitest";
+import { withRouteTestBackend } from "../route_test_backend";
 
-let backend: DemoBackend;
+const demo = withRouteTestBackend();
 const CUSTOMER = { authorization: "Bearer demo-token-customer" };
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, quiet: true });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.state.reset());
 
 type Json = Record<string, unknown> & { data?: Record<string, unknown>[] };
 
-async function get(endpoint: string, headers: Record<string, string> = {}): Promise<{ status: number; json: Json }> {
-  const res = await fetch(`${backend.url}api/${endpoint}`, { headers });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const get = (endpoint: string, headers?: Record<string, string>) =>
+  demo.send<Json>("GET", endpoint, undefined, headers);
 
-async function post(endpoint: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(`${backend.url}api/${endpoint}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const post = (endpoint: string, body: unknown, headers?: Record<string, string>) =>
+  demo.send<Json>("POST", endpoint, body, headers);
 
 const names = (json: Json) => (json.data ?? []).map((s) => s.name);
 
 describe("the catalogue fixtures", () => {
   it("hold consistent links between categories, services, providers, places, packages and coupons", () => {
-    const { catalogue } = backend.state;
-    const user = (id: number) => backend.state.userById(id);
-    const ids = backend.state.users.map((u) => u.id);
+    const { catalogue } = demo.backend.state;
+    const user = (id: number) => demo.backend.state.userById(id);
+    const ids = demo.backend.state.users.map((u) => u.id);
     expect(new Set(ids).size, "users.json and providers.json share no id").toBe(ids.length);
     for (const s of catalogue.services) {
       expect(
@@ -60,7 +46,7 @@ describe("the catalogue fixtures", () => {
     for (const c of catalogue.coupons) {
       for (const id of c.service_ids) expect(catalogue.services.some((s) => s.id === id)).toBe(true);
     }
-    for (const u of backend.state.users.filter((x) => x.user_type === "handyman")) {
+    for (const u of demo.backend.state.users.filter((x) => x.user_type === "handyman")) {
       expect(user(u.provider_id as number)?.user_type, `handyman ${u.id}`).toBe("provider");
     }
   });
@@ -69,14 +55,14 @@ describe("the catalogue fixtures", () => {
 describe("catalogue answers", () => {
   it("make picture addresses absolute on the origin the request came through", async () => {
     const { json } = await get("category-list?page=all&per_page=50");
-    const origin = backend.url.replace(/\/$/, "");
+    const origin = demo.backend.url.replace(/\/$/, "");
     expect(json.data?.[0].category_image).toBe(`${origin}/demo/category/cleaning.svg`);
     // The dev server proxies /api and keeps the app's Host, which serves the pictures itself.
     const proxied = await new Promise<string>((resolve, reject) => {
       const req = request(
         {
           host: "127.0.0.1",
-          port: backend.port,
+          port: demo.backend.port,
           path: "/api/category-list?page=all",
           headers: { host: "127.0.0.1:5173" },
         },
@@ -168,7 +154,7 @@ describe("favourites and reviews", () => {
     ).toEqual([10, 25, 18, 1]);
     const detail = await post("service-detail", { service_id: 10, customer_id: 1 }, CUSTOMER);
     expect((detail.json.service_detail as Record<string, unknown>).is_favourite).toBe(1);
-    backend.state.reset();
+    demo.backend.state.reset();
     expect((await get("user-favourite-service?per_page=20&page=1", CUSTOMER)).json.data).toHaveLength(3);
   });
 
@@ -177,7 +163,7 @@ describe("favourites and reviews", () => {
     expect((await post("delete-favourite", { service_id: 2 }, CUSTOMER)).status).toBe(400);
     const review = { booking_id: 1, service_id: 1, rating: 0, review: "" };
     expect((await post("save-booking-rating", review, CUSTOMER)).status).toBe(400);
-    const othersReview = backend.state.catalogue.serviceReviews.find((r) => r.customer_id !== 1);
+    const othersReview = demo.backend.state.catalogue.serviceReviews.find((r) => r.customer_id !== 1);
     const edit = { ...review, id: othersReview?.id, rating: 1 };
     expect((await post("save-booking-rating", edit, CUSTOMER)).status).toBe(403);
     expect((await post("delete-booking-rating", { id: othersReview?.id }, CUSTOMER)).status).toBe(400);

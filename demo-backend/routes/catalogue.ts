@@ -1,6 +1,5 @@
 import type { DemoCoupon, DemoFavourite, DemoPackage, DemoReview, DemoService } from "../catalogue_data";
 import {
-  isPlainObject,
   type JsonObject,
   type JsonValue,
   jsonReply,
@@ -9,17 +8,14 @@ import {
   type Route,
   type RouteContext,
 } from "../route";
+import { bodyOf, intOf, pageOf, unauthenticatedReply, utcDateTime } from "../route_helpers";
 import type { DemoUser } from "../state";
+
+// Re-exported from their first home, for code that still imports them from here.
+export { intOf, pageOf };
 
 // ---------------------------------------------------------------------------------------------------------
 // Reading requests
-
-/** A whole number sent as a number or as digits in a text. */
-export function intOf(value: unknown): number | undefined {
-  if (Number.isInteger(value)) return value as number;
-  if (typeof value === "string" && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
 
 function idsOf(text: string | null): number[] {
   if (!text) return [];
@@ -27,10 +23,6 @@ function idsOf(text: string | null): number[] {
     .split(",")
     .map((part) => intOf(part))
     .filter((id): id is number => id !== undefined);
-}
-
-function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  return isPlainObject(ctx.body) ? ctx.body : {};
 }
 
 /** The caller: the token's user, else the customer id the app put in the query or body. */
@@ -52,26 +44,6 @@ export function mediaOrigin(ctx: RouteContext): string {
 export function mediaUrl(ctx: RouteContext, path: JsonValue | undefined): string {
   if (typeof path !== "string" || path === "") return "";
   return path.startsWith("/") ? `${mediaOrigin(ctx)}${path}` : path;
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Paging
-
-export function pageOf<T>(items: readonly T[], ctx: RouteContext): { data: T[]; pagination: JsonObject } {
-  const perPageText = ctx.query.get("per_page");
-  const all = perPageText === "all" || ctx.query.get("page") === "all";
-  const perPage = all ? Math.max(items.length, 1) : Math.max(1, intOf(perPageText) ?? 20);
-  const page = all ? 1 : Math.max(1, intOf(ctx.query.get("page")) ?? 1);
-  const data = items.slice((page - 1) * perPage, page * perPage);
-  return {
-    data,
-    pagination: {
-      total_items: items.length,
-      per_page: perPage,
-      currentPage: page,
-      totalPages: Math.max(1, Math.ceil(items.length / perPage)),
-    },
-  };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -133,11 +105,14 @@ function reviewJson(ctx: RouteContext, review: DemoReview): JsonObject {
   return json;
 }
 
-function packageJson(ctx: RouteContext, pack: DemoPackage): JsonObject {
+/** A package with its services, looked up in the catalogue unless a booking looks them up more widely. */
+export function packageJson(
+  ctx: RouteContext,
+  pack: DemoPackage,
+  findService: (id: number) => DemoService | undefined = (id) => ctx.state.catalogue.services.find((s) => s.id === id),
+): JsonObject {
   const { service_ids, provider_id: _provider, images, ...rest } = pack;
-  const services = service_ids
-    .map((id) => ctx.state.catalogue.services.find((s) => s.id === id))
-    .filter((s): s is DemoService => s !== undefined);
+  const services = service_ids.map(findService).filter((s): s is DemoService => s !== undefined);
   const urls = images.map((path) => mediaUrl(ctx, path));
   return {
     ...rest,
@@ -203,7 +178,7 @@ export function serviceJson(
   return json;
 }
 
-function couponJson(coupon: DemoCoupon): JsonObject {
+export function couponJson(coupon: DemoCoupon): JsonObject {
   const { service_ids: _services, ...rest } = coupon;
   return rest as JsonObject;
 }
@@ -458,7 +433,7 @@ function saveRating(kind: "service" | "handyman") {
     }
     const list = kind === "service" ? catalogue.serviceReviews : catalogue.handymanReviews;
     const id = intOf(body.id);
-    const now = new Date().toISOString().slice(0, 19).replace("T", " ");
+    const now = utcDateTime();
     const review = typeof body.review === "string" ? body.review : "";
     const existing = id === undefined ? undefined : list.find((r) => r.id === id);
     if (existing) {
@@ -564,7 +539,7 @@ export function withProviderDetail(routes: readonly Route[]): Route[] {
     // The account route wants a token; the public profile does not.
     route.handler = (ctx) => {
       if (ctx.query.has("login_user_id")) return providerDetail(ctx);
-      if (!ctx.user) return messageReply(401, "Unauthenticated.");
+      if (!ctx.user) return unauthenticatedReply();
       return existing.handler(ctx);
     };
   }

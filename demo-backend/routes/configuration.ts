@@ -1,11 +1,9 @@
 import { isPlainObject, type Route } from "../route";
+import { wholeNumber } from "../route_helpers";
 
 /** The signed-in caller: the body's "user_id" as the app sends it, else the token's user. */
 function callerId(body: unknown, tokenUserId: number | undefined): number | undefined {
-  const raw = isPlainObject(body) ? body.user_id : undefined;
-  if (Number.isInteger(raw)) return raw as number;
-  if (typeof raw === "string" && /^\d+$/.test(raw)) return Number(raw);
-  return tokenUserId;
+  return wholeNumber(isPlainObject(body) ? body.user_id : undefined) ?? tokenUserId;
 }
 
 export const configurationRoutes: Route[] = [

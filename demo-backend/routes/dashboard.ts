@@ -1,8 +1,9 @@
 import { parseServerDateTime } from "../booking_data";
 import type { DemoService } from "../catalogue_data";
 import { type JsonObject, jsonReply, type Reply, type Route, type RouteContext } from "../route";
+import { intOf } from "../route_helpers";
 import { bookingJson } from "./booking";
-import { categoryJson, intOf, mediaUrl, serviceJson, userJson } from "./catalogue";
+import { categoryJson, mediaUrl, serviceJson, userJson } from "./catalogue";
 import { findAnyService } from "./job_request";
 import { notificationsOf } from "./notification";
 

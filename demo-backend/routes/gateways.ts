@@ -1,7 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { type JsonObject, type JsonValue, jsonReply, type Reply, type Route, type RouteContext } from "../route";
-import { bodyOf } from "./job_request";
-import { amountOf, textOf } from "./wallet";
+import { amountOf, bodyOf, textOf } from "../route_helpers";
 
 /**
  * Stand-ins for the gateways' own web APIs, for the calls the app makes to them directly. They accept the

@@ -1,21 +1,13 @@
 import type { DemoBid, DemoPostJob } from "../booking_data";
 import { serverDateTime } from "../booking_data";
 import type { DemoService } from "../catalogue_data";
-import {
-  isPlainObject,
-  type JsonObject,
-  jsonReply,
-  messageReply,
-  type Reply,
-  type Route,
-  type RouteContext,
-} from "../route";
-import { intOf, pageOf, serviceJson, userJson } from "./catalogue";
+import { type JsonObject, jsonReply, messageReply, type Reply, type Route, type RouteContext } from "../route";
+import { bodyOf, intOf, numberOf, pageOf } from "../route_helpers";
+import { serviceJson, userJson } from "./catalogue";
 import { addNotification } from "./notification";
 
-export function bodyOf(ctx: RouteContext): Record<string, unknown> {
-  return isPlainObject(ctx.body) ? ctx.body : {};
-}
+// Re-exported from its first home, for code that still imports it from here.
+export { bodyOf };
 
 /** A catalogue service, or a service a customer created for a job request. */
 export function findAnyService(ctx: RouteContext, id: unknown): DemoService | undefined {
@@ -23,12 +15,6 @@ export function findAnyService(ctx: RouteContext, id: unknown): DemoService | un
   return (catalogue.services.find((s) => s.id === id) ?? bookings.userServices.find((s) => s.id === id)) as
     | DemoService
     | undefined;
-}
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return undefined;
 }
 
 export function postJobJson(ctx: RouteContext, job: DemoPostJob): JsonObject {

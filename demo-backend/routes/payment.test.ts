@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type DemoBackend, startDemoBackend } from "../server";
+import { describe, expect, it } from "vitest";
+import { bearerHeader, withRouteTestBackend } from "../route_test_backend";
 
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend({ port: 0, quiet: true });
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  backend.state.reset();
-});
+const demo = withRouteTestBackend();
 
 const CUSTOMER = "demo-token-customer";
 const OTHER_CUSTOMER = "demo-token-google";
 
-async function api(method: string, endpoint: string, body?: unknown, token = CUSTOMER) {
-  const res = await fetch(`${backend.url}api/${endpoint}`, {
-    method,
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-    body: method === "GET" ? undefined : JSON.stringify(body ?? {}),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const api = (method: string, endpoint: string, body?: unknown, token = CUSTOMER) =>
+  demo.send<Record<string, unknown>>(method, endpoint, body ?? {}, bearerHeader(token));
 
 const balance = async (token = CUSTOMER) => (await api("GET", "user-wallet-balance", undefined, token)).json.balance;
 
@@ -81,8 +65,8 @@ describe("payment and wallet refusals", () => {
     const before = await balance();
     expect((await api("POST", endpoint, body, token)).status).toBe(status);
     expect(await balance()).toBe(before);
-    expect(backend.state.bookings.bookings.find((b) => b.id === 601)?.payment_status).toBe("pending");
-    expect(backend.state.payments.banks.find((b) => b.id === 73)?.is_default).toBe(1);
+    expect(demo.backend.state.bookings.bookings.find((b) => b.id === 601)?.payment_status).toBe("pending");
+    expect(demo.backend.state.payments.banks.find((b) => b.id === 73)?.is_default).toBe(1);
   });
 
   it("another customer's wallet and bank accounts stay out of view", async () => {
@@ -93,9 +77,11 @@ describe("payment and wallet refusals", () => {
   });
 
   it("every call needs the customer's token; the gateway list comes with the demo's fake credentials", async () => {
-    const signedOut = await fetch(`${backend.url}api/payment-gateways`);
+    const signedOut = await fetch(`${demo.backend.url}api/payment-gateways`);
     expect(signedOut.status).toBe(401);
-    const res = await fetch(`${backend.url}api/payment-gateways`, { headers: { authorization: `Bearer ${CUSTOMER}` } });
+    const res = await fetch(`${demo.backend.url}api/payment-gateways`, {
+      headers: { authorization: `Bearer ${CUSTOMER}` },
+    });
     const text = await res.text();
     const secrets = [...text.matchAll(/"(?:stripe_key|sadad_key|secret_key|flutterwave_secret)":"([^"]*)"/g)];
     expect(secrets.length).toBeGreaterThan(4);

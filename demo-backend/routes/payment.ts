@@ -9,10 +9,10 @@ import {
   type Route,
   type RouteContext,
 } from "../route";
+import { amountOf, bodyOf, intOf, textOf } from "../route_helpers";
 import type { DemoUser } from "../state";
-import { intOf, mediaOrigin } from "./catalogue";
-import { bodyOf } from "./job_request";
-import { amountOf, money, moveWallet, textOf, walletBalance } from "./wallet";
+import { mediaOrigin } from "./catalogue";
+import { money, moveWallet, walletBalance } from "./wallet";
 
 /** Every text of a credential set may name the backend's own address as "@origin". */
 function withOrigin(value: JsonValue, origin: string): JsonValue {

@@ -1,21 +1,12 @@
 import { round2, serverDateTime } from "../booking_data";
 import type { DemoBank, DemoWalletEntry } from "../payment_data";
 import { type JsonObject, jsonReply, messageReply, type Reply, type Route, type RouteContext } from "../route";
+import { amountOf, bodyOf, intOf, pageOf, textOf } from "../route_helpers";
 import type { DemoUser } from "../state";
-import { intOf, mediaOrigin, pageOf } from "./catalogue";
-import { bodyOf } from "./job_request";
+import { mediaOrigin } from "./catalogue";
 
-// ---------------------------------------------------------------------------------------------------------
-// Reading requests
-
-export function amountOf(value: unknown): number | undefined {
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-export const textOf = (value: unknown): string | undefined =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+// Re-exported from their first home, for code that still imports them from here.
+export { amountOf, textOf };
 
 const okReply = (message: string): Reply => jsonReply({ message, status: true });
 

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { appStore } from "../app_globals";
 import { UserData } from "../model/user_data_model";
-import { configureDebugLog } from "../platform/debug_log";
-import { type ApiTestBackend, startApiTestBackend } from "../test/api_test_backend";
-import { installDomParser } from "../test/dom_parser";
-import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
+import { withDemoBackend } from "../test/api_test_backend";
 import {
   addProviderToWishList,
   addToWishList,
@@ -13,25 +10,8 @@ import {
   toggleProviderFavourite,
 } from "./favourite_toggles";
 
-let api: ApiTestBackend;
-let platform: TestPlatform;
-
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  platform = await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
-  await api.reset();
-  await appStore.setToken("demo-token-customer");
-  await appStore.setLoggedIn(true);
-  await appStore.setUserId(1);
-});
+const demo = withDemoBackend({ signedIn: { userId: 1 } });
+const { api } = demo;
 
 const sent = (endpoint: string) => api.requests().filter((r) => r.endpoint === endpoint);
 
@@ -65,19 +45,19 @@ describe("the favourite requests", () => {
     expect(await call()).toBe(true);
     const [request] = sent(endpoint);
     expect(Object.entries(request.body as object)).toEqual(Object.entries(body));
-    expect(platform.toasts.shown).toEqual([text]);
+    expect(demo.platform.toasts.shown).toEqual([text]);
     expect(appStore.isLoading).toBe(false);
   });
 
   it("a refusal shows the server's text and answers false", async () => {
     expect(await removeProviderToWishList(103)).toBe(false);
-    expect(platform.toasts.shown).toEqual(["The provider is not in your favourites."]);
+    expect(demo.platform.toasts.shown).toEqual(["The provider is not in your favourites."]);
   });
 
   it("without network shows the no-internet text", async () => {
-    platform.connectivity.connected = false;
+    demo.platform.connectivity.connected = false;
     expect(await addToWishList(2)).toBe(false);
-    expect(platform.toasts.shown).toEqual(["Your internet is not working"]);
+    expect(demo.platform.toasts.shown).toEqual(["Your internet is not working"]);
   });
 });
 
@@ -97,7 +77,7 @@ describe("toggleProviderFavourite", () => {
     const seen: (number | undefined)[] = [];
     expect(await toggleProviderFavourite(provider, 102, () => seen.push(provider.isFavourite))).toBe(false);
     expect(seen).toEqual([0, 1]);
-    expect(platform.toasts.shown).toHaveLength(1);
+    expect(demo.platform.toasts.shown).toHaveLength(1);
   });
 
   it("two quick taps send an addition then a removal and end not favourite", async () => {

@@ -13,7 +13,9 @@ import { toast } from "../platform/toast";
 // success (never the server's message) or the failure's text, and answers whether it went through.
 // None touches the busy flag or a favourite flag: the callers own those.
 
-async function send(call: (request: RequestMap) => Promise<unknown>, request: RequestMap, done: string) {
+type FavouriteCall = (request: RequestMap) => Promise<unknown>;
+
+async function send(call: FavouriteCall, request: RequestMap, done: string) {
   try {
     await call(request);
     toast(done);
@@ -24,36 +26,26 @@ async function send(call: (request: RequestMap) => Promise<unknown>, request: Re
   }
 }
 
+const addFavourite = (call: FavouriteCall, idKey: string, id: number, done: string) =>
+  send(call, { id: "", [idKey]: id, user_id: appStore.userId }, done);
+
+const removeFavourite = (call: FavouriteCall, idKey: string, id: number, done: string) =>
+  send(call, { user_id: appStore.userId, [idKey]: id }, done);
+
 export function addToWishList(serviceId: number): Promise<boolean> {
-  return send(
-    addWishList,
-    { id: "", service_id: serviceId, user_id: appStore.userId },
-    language.serviceAddedToFavourite,
-  );
+  return addFavourite(addWishList, "service_id", serviceId, language.serviceAddedToFavourite);
 }
 
 export function removeToWishList(serviceId: number): Promise<boolean> {
-  return send(
-    removeWishList,
-    { user_id: appStore.userId, service_id: serviceId },
-    language.serviceRemovedFromFavourite,
-  );
+  return removeFavourite(removeWishList, "service_id", serviceId, language.serviceRemovedFromFavourite);
 }
 
 export function addProviderToWishList(providerId: number): Promise<boolean> {
-  return send(
-    addProviderWishList,
-    { id: "", provider_id: providerId, user_id: appStore.userId },
-    language.providerAddedToFavourite,
-  );
+  return addFavourite(addProviderWishList, "provider_id", providerId, language.providerAddedToFavourite);
 }
 
 export function removeProviderToWishList(providerId: number): Promise<boolean> {
-  return send(
-    removeProviderWishList,
-    { user_id: appStore.userId, provider_id: providerId },
-    language.providerRemovedFromFavourite,
-  );
+  return removeFavourite(removeProviderWishList, "provider_id", providerId, language.providerRemovedFromFavourite);
 }
 
 export interface ProviderWishListCalls {

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
 import { configureDebugLog } from "../platform/debug_log";
 import { secureStorage } from "../platform/secure_storage";
-import { type ApiTestBackend, type DemoFailure, startApiTestBackend } from "../test/api_test_backend";
-import { installDomParser } from "../test/dom_parser";
-import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
+import { type DemoFailure, startApiTestBackend, withDemoBackend } from "../test/api_test_backend";
 import {
   buildHeaderTokens,
   buildHttpResponse,
@@ -22,23 +20,13 @@ import {
 const NO_INTERNET = "Your internet is not working";
 const WENT_WRONG = "Something Went Wrong";
 
-let api: ApiTestBackend;
-let platform: TestPlatform;
+const demo = withDemoBackend();
+const { api } = demo;
 let logLines: string[];
 
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  platform = await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
+beforeEach(() => {
   logLines = [];
   configureDebugLog({ enabled: true, sink: { write: (line) => logLines.push(line) } });
-  await api.reset();
 });
 
 /** Sends one GET through the frame and hands the answer to the answer handling. */
@@ -151,7 +139,7 @@ describe("answer handling", () => {
   });
 
   it("offline, a call fails with the no-internet text even though an answer arrived", async () => {
-    platform.connectivity.connected = false;
+    demo.platform.connectivity.connected = false;
     expect(await failureOf(() => call("user-detail?id=1"))).toEqual({ error: NO_INTERNET });
     expect(api.requests()).toHaveLength(1);
   });

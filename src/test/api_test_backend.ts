@@ -1,5 +1,10 @@
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { type LoggedRequest, parseFailureRule } from "../../demo-backend/demo_controls";
 import { type DemoBackend, startDemoBackend } from "../../demo-backend/server";
+import { appStore } from "../app_globals";
+import { configureDebugLog } from "../platform/debug_log";
+import { installDomParser } from "./dom_parser";
+import { setUpTestPlatform, type TestPlatform, type TestPlatformOptions } from "./test_platform";
 
 export interface DemoFailure {
   endpoint?: string;
@@ -36,5 +41,78 @@ export async function startApiTestBackend(): Promise<ApiTestBackend> {
       backend.requests.clear();
     },
     close: () => backend.close(),
+  };
+}
+
+export interface SignedInCustomer {
+  /** Stored only when given, so a case can run without one. */
+  userId?: number;
+  token?: string;
+}
+
+/** The app's sign-in bookkeeping for a demo account, without the sign-in call. */
+export async function signInCustomer({ userId, token = "demo-token-customer" }: SignedInCustomer = {}): Promise<void> {
+  await appStore.setToken(token);
+  if (userId !== undefined) await appStore.setUserId(userId);
+  await appStore.setLoggedIn(true);
+}
+
+export interface DemoBackendOptions {
+  /** Each case starts signed in: `true` with the customer's token alone, or as this demo customer. */
+  signedIn?: true | SignedInCustomer;
+}
+
+export interface DemoBackendTest {
+  /** The running backend; usable from the first hook on. */
+  readonly api: ApiTestBackend;
+  /** The memory platform of the running case. */
+  readonly platform: TestPlatform;
+  /** What each case starts from; call again to start over on other platform data. */
+  setUp(platform?: TestPlatformOptions): Promise<void>;
+}
+
+/**
+ * One demo backend for the file (or describe block): each case gets a fresh memory platform with the
+ * base address pointed at the backend, the debug log off, the backend back to its seed, and the
+ * customer of `signedIn` signed in.
+ */
+export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackendTest {
+  let live: ApiTestBackend | undefined;
+  let platform: TestPlatform | undefined;
+  const started = (): ApiTestBackend => {
+    if (!live) throw new Error("The demo backend starts in beforeAll.");
+    return live;
+  };
+  const api: ApiTestBackend = {
+    get backend() {
+      return started().backend;
+    },
+    fail: (failure) => started().fail(failure),
+    requests: () => started().requests(),
+    reset: () => started().reset(),
+    close: () => started().close(),
+  };
+  const setUp = async (platformOptions?: TestPlatformOptions): Promise<void> => {
+    platform = await setUpTestPlatform(platformOptions);
+    vi.stubEnv("VITE_BASE_URL", api.backend.url);
+    configureDebugLog({ enabled: false });
+    await api.reset();
+    if (options.signedIn) await signInCustomer(options.signedIn === true ? {} : options.signedIn);
+  };
+
+  beforeAll(async () => {
+    installDomParser();
+    live = await startApiTestBackend();
+  });
+  afterAll(() => live?.close());
+  beforeEach(() => setUp());
+
+  return {
+    api,
+    get platform() {
+      if (!platform) throw new Error("The memory platform is set up in beforeEach.");
+      return platform;
+    },
+    setUp,
   };
 }

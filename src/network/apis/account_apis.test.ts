@@ -1,18 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore, authService, putCacheEntry } from "../../app_globals";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { BookingDetailResponse } from "../../model/booking_detail_response";
 import { LoginResponse, type VerificationModel } from "../../model/login_response";
 import { ProviderInfoResponse } from "../../model/provider_info_response";
 import { UserData } from "../../model/user_data_model";
-import { configureDebugLog } from "../../platform/debug_log";
 import { secureStorage } from "../../platform/secure_storage";
 import { getIntValue, getStringValue, hasKey, setValue } from "../../platform/settings";
 import { installPushTopics, MemoryPushTopics } from "../../services/push_notification_service";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { settingsWith, setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
+import { withDemoBackend } from "../../test/api_test_backend";
+import { settingsWith } from "../../test/test_platform";
 import * as caches from "../list_caches";
 import { loginUser } from "../network_utils";
 import {
@@ -29,27 +27,21 @@ import {
   verifyUserEmail,
 } from "./account_apis";
 
-let api: ApiTestBackend;
-let platform: TestPlatform;
+const demo = withDemoBackend();
+const { api } = demo;
 let topics: MemoryPushTopics;
 
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-async function setUp(settings?: Map<string, string>): Promise<void> {
-  platform = await setUpTestPlatform({ settings });
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
+function joinTopics(): void {
   topics = new MemoryPushTopics();
   installPushTopics(topics);
-  await api.reset();
 }
 
-beforeEach(() => setUp());
+async function setUp(settings?: Map<string, string>): Promise<void> {
+  await demo.setUp({ settings });
+  joinTopics();
+}
+
+beforeEach(joinTopics);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -182,7 +174,7 @@ describe("clearPreferences", () => {
     });
     expect(secureStorage().read("TOKEN")).toBeUndefined();
     expect(secureStorage().read("USER_PASSWORD")).toBeUndefined();
-    expect(platform.secureData.size).toBe(0);
+    expect(demo.platform.secureData.size).toBe(0);
     expect(hasKey("IS_EMAIL_VERIFIED")).toBe(false);
     expect(getStringValue("LOGIN_TYPE")).toBe("");
     expect(getStringValue("USER_EMAIL")).toBe("");

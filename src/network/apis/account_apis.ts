@@ -3,17 +3,16 @@ import { AppConfigurationModel } from "../../model/app_configuration_model";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { LoginResponse, VerificationModel } from "../../model/login_response";
 import type { UserData } from "../../model/user_data_model";
-import { debugLog } from "../../platform/debug_log";
 import { secureStorage } from "../../platform/secure_storage";
 import { getBoolValue, getIntValue, removeKey, setValue } from "../../platform/settings";
 import { kit } from "../../platform/ui_kit";
 import { subscribeToFirebaseTopic, unsubscribeFirebaseTopic } from "../../services/push_notification_service";
 import { setAppConfigurations } from "../../utils/app_configuration";
 import { type JsonObject, type JsonValue, requireObject } from "../../utils/json_kit";
+import { inBackground } from "../api_calls";
 import { clearUserCaches } from "../list_caches";
 import {
   buildHttpResponse,
-  errorText,
   HttpMethodType,
   type HttpRequestOptions,
   handleResponse,
@@ -30,11 +29,6 @@ async function callJson(endpoint: string, options: HttpRequestOptions = {}): Pro
 
 async function callObject(endpoint: string, options: HttpRequestOptions, what: string): Promise<JsonObject> {
   return requireObject(await callJson(endpoint, options), what);
-}
-
-/** Work started without waiting must not fail unseen. */
-function inBackground(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => debugLog(`${what} failed: ${errorText(error)}`));
 }
 
 /** Throttled fetches run once `interval` has passed since the stored time, exactly then included. */

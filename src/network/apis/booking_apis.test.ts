@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore, cachedBookingDetailList, getCacheEntry } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
 import { BookingData } from "../../model/booking_data_model";
-import { configureDebugLog } from "../../platform/debug_log";
 import { eventBus } from "../../platform/event_bus";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
+import { withDemoBackend } from "../../test/api_test_backend";
 import { bookingJsonText } from "../../test/booking_fixtures";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform } from "../../test/test_platform";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedBookingList, cachedBookingStatusList } from "../list_caches";
 import {
@@ -23,23 +20,9 @@ import {
   updateBooking,
 } from "./booking_apis";
 
-let api: ApiTestBackend;
+const { api } = withDemoBackend({ signedIn: { userId: 1 } });
 
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
-  await api.reset();
-  await appStore.setToken("demo-token-customer");
-  await appStore.setUserId(1);
-  await appStore.setLoggedIn(true);
+beforeEach(() => {
   cachedBookingDetailList.length = 0;
   cachedBookingList.clear();
   cachedBookingStatusList.clear();

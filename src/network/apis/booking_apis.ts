@@ -6,34 +6,14 @@ import { BookingListResponse } from "../../model/booking_list_response";
 import { BookingStatusResponse } from "../../model/booking_status_response";
 import { eventBus } from "../../platform/event_bus";
 import { BookingStatusKeys } from "../../utils/constant";
-import {
-  asObject,
-  type JsonObject,
-  JsonTypeError,
-  type JsonValue,
-  jsonKind,
-  requireObject,
-} from "../../utils/json_kit";
+import { type JsonObject, JsonTypeError, requireObject } from "../../utils/json_kit";
+import { callJson, callObject, clearingLoading, loadPage, readListAnswer } from "../api_calls";
 import { cachedBookingList, cachedBookingStatusList } from "../list_caches";
-import { buildHttpResponse, HttpMethodType, handleResponse, type RequestMap } from "../network_utils";
-import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
+import { HttpMethodType, type RequestMap } from "../network_utils";
+import { type LastPageCallback, PER_PAGE_ITEM } from "../paging";
 
 /** The bookings tab reloads its first page on this event. */
 export const UPDATE_BOOKING_LIST_EVENT = "UpdateBookingList";
-
-async function call(endpoint: string, method: HttpMethodType, request?: RequestMap): Promise<JsonValue> {
-  return handleResponse(await buildHttpResponse(endpoint, { method, request }));
-}
-
-/** These calls own the end of the busy flag: cleared once the answer is read, and before any failure. */
-async function clearingLoading<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    appStore.setLoading(false);
-    throw error;
-  }
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Booking list
@@ -88,14 +68,13 @@ export function getBookingList(
   lastPageCallback: LastPageCallback,
   filters: BookingListFilters = {},
 ): Promise<BookingData[]> {
-  return clearingLoading(async () => {
-    const json = await call(bookingListPath(page, filters), HttpMethodType.GET);
-    const answer = BookingListResponse.fromJson(requireObject(json, "booking list answer"));
-    mergePage(list, page, answer.data, PER_PAGE_ITEM, lastPageCallback);
-    cachedBookingList.set(list);
-    appStore.setLoading(false);
-    return list;
-  });
+  return loadPage(
+    async () =>
+      BookingListResponse.fromJson(
+        await callObject(bookingListPath(page, filters), HttpMethodType.GET, "booking list answer"),
+      ),
+    { list, page, perPage: PER_PAGE_ITEM, lastPageCallback, cache: cachedBookingList },
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -118,7 +97,7 @@ export function getBookingDetail(
   { callbackForStatus }: BookingDetailOptions = {},
 ): Promise<BookingDetailResponse> {
   return clearingLoading(async () => {
-    const json = await call("booking-detail", HttpMethodType.POST, request);
+    const json = await callJson("booking-detail", HttpMethodType.POST, request);
     const answer = BookingDetailResponse.fromJson(requireObject(json, "booking detail answer"));
     const booking = answer.bookingDetail;
     if (callbackForStatus) {
@@ -136,7 +115,7 @@ export function getBookingDetail(
 
 /** Places a booking and reads it back, so the new booking is in the detail cache at once. */
 export async function saveBooking(request: RequestMap): Promise<BookingDetailResponse> {
-  const json = await call("booking-save", HttpMethodType.POST, request);
+  const json = await callJson("booking-save", HttpMethodType.POST, request);
   const saved = requireObject(json, "booking save answer");
   return getBookingDetail({ booking_id: saved.booking_id ?? null, customer_id: appStore.userId });
 }
@@ -146,7 +125,7 @@ export async function saveBooking(request: RequestMap): Promise<BookingDetailRes
 
 /** Sends a status action, date edit or reschedule; the bookings tab reloads after each success. */
 export async function updateBooking(request: RequestMap): Promise<BaseResponseModel> {
-  const json = await call("booking-update", HttpMethodType.POST, request);
+  const json = await callJson("booking-update", HttpMethodType.POST, request);
   const answer = BaseResponseModel.fromJson(requireObject(json, "booking update answer"));
   eventBus.emit(UPDATE_BOOKING_LIST_EVENT, true);
   return answer;
@@ -157,17 +136,8 @@ export async function updateBooking(request: RequestMap): Promise<BaseResponseMo
  * entries, so a chip's mark set through one shows through the other.
  */
 export async function bookingStatus(): Promise<BookingStatusResponse[]> {
-  const json = await call("booking-status", HttpMethodType.GET);
-  if (!Array.isArray(json)) {
-    throw new JsonTypeError(["booking status answer"], "list", jsonKind({ answer: json }, "answer"));
-  }
-  const entries = json.map((item, index) => {
-    try {
-      return BookingStatusResponse.fromJson(asObject(item, index));
-    } catch (error) {
-      throw error instanceof JsonTypeError ? error.within("booking status answer") : error;
-    }
-  });
+  const json = await callJson("booking-status", HttpMethodType.GET);
+  const entries = readListAnswer(json, "booking status answer", BookingStatusResponse.fromJson);
   cachedBookingStatusList.set(entries);
   return [...entries];
 }
@@ -175,7 +145,7 @@ export async function bookingStatus(): Promise<BookingStatusResponse[]> {
 /** Asks the backend to mail the booking's invoice. */
 export async function sentInvoiceOnMail(request: RequestMap): Promise<BaseResponseModel> {
   const json: JsonObject = requireObject(
-    await call("download-invoice", HttpMethodType.POST, request),
+    await callJson("download-invoice", HttpMethodType.POST, request),
     "invoice answer",
   );
   return BaseResponseModel.fromJson(json);

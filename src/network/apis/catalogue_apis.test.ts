@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore, cachedProviderList, cachedSubcategoryList, getCacheEntry } from "../../app_globals";
 import type { CategoryData } from "../../model/category_model";
 import type { ServiceData } from "../../model/service_data_model";
 import type { UserData } from "../../model/user_data_model";
-import { configureDebugLog } from "../../platform/debug_log";
 import { setValue } from "../../platform/settings";
 import { Double } from "../../platform/settings_store";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
+import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import * as caches from "../list_caches";
 import {
@@ -37,31 +34,16 @@ import {
   updateReview,
 } from "./catalogue_apis";
 
-let api: ApiTestBackend;
-let platform: TestPlatform;
+const demo = withDemoBackend();
+const { api } = demo;
 
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  platform = await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
+beforeEach(() => {
   for (const cache of Object.values(caches)) if (cache instanceof caches.ListCache) cache.clear();
   cachedProviderList.length = 0;
   cachedSubcategoryList.length = 0;
-  await api.reset();
 });
 
-async function signInAs(userId: number, token = "demo-token-customer"): Promise<void> {
-  await appStore.setToken(token);
-  await appStore.setLoggedIn(true);
-  await appStore.setUserId(userId);
-}
+const signInAs = (userId: number, token?: string) => signInCustomer({ userId, token });
 
 /** Current-location mode with a stored position, as the location service leaves it. */
 async function storePosition(latitude: number, longitude: number, currentLocation = true): Promise<void> {
@@ -334,7 +316,7 @@ describe("service detail", () => {
     await api.fail({ endpoint: "service-detail", status: 500 });
     appStore.setLoading(true);
     const call = getServiceDetails(1, 18, { fromBooking: true });
-    expect(platform.toasts.shown).toEqual(["Please wait"]);
+    expect(demo.platform.toasts.shown).toEqual(["Please wait"]);
     await expect(call).rejects.toBe("Internal Server Error");
     expect(appStore.isLoading).toBe(false);
   });

@@ -1,5 +1,4 @@
 import { appStore, cachedProviderList, cachedSubcategoryList, language, putCacheEntry } from "../../app_globals";
-import { BaseResponseModel } from "../../model/base_response_model";
 import { ALL_CATEGORY_ID, CategoryData, CategoryResponse } from "../../model/category_model";
 import { CouponListResponse } from "../../model/coupon_list_response";
 import { ProviderInfoResponse } from "../../model/provider_info_response";
@@ -11,7 +10,8 @@ import { ServiceReviewResponse } from "../../model/service_review_response";
 import type { UserData } from "../../model/user_data_model";
 import { getDoubleValue } from "../../platform/settings";
 import { toast } from "../../platform/toast";
-import { type JsonObject, JsonTypeError, requireObject } from "../../utils/json_kit";
+import { type JsonObject, JsonTypeError } from "../../utils/json_kit";
+import { callObject, clearingLoading, confirm, loadPage } from "../api_calls";
 import {
   cachedBookingFilterProviderList,
   cachedCategoryList,
@@ -20,36 +20,17 @@ import {
   cachedRatingList,
   cachedServiceList,
 } from "../list_caches";
-import { buildHttpResponse, HttpMethodType, handleResponse, type RequestMap } from "../network_utils";
+import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_CATEGORY_ITEM, PER_PAGE_ITEM } from "../paging";
 
 // ---------------------------------------------------------------------------------------------------------
 // Request helpers
 
-async function getObject(endpoint: string, what: string): Promise<JsonObject> {
-  return requireObject(await handleResponse(await buildHttpResponse(endpoint, { method: HttpMethodType.GET })), what);
-}
+const getObject = (endpoint: string, what: string): Promise<JsonObject> =>
+  callObject(endpoint, HttpMethodType.GET, what);
 
-async function postObject(endpoint: string, request: RequestMap, what: string): Promise<JsonObject> {
-  return requireObject(
-    await handleResponse(await buildHttpResponse(endpoint, { method: HttpMethodType.POST, request })),
-    what,
-  );
-}
-
-/** Runs a call that owns the busy flag's end: cleared once the answer is read, and before any failure. */
-async function clearingLoading<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    appStore.setLoading(false);
-    throw error;
-  }
-}
-
-async function confirm(endpoint: string, request: RequestMap): Promise<BaseResponseModel> {
-  return BaseResponseModel.fromJson(await postObject(endpoint, request, `${endpoint} answer`));
-}
+const postObject = (endpoint: string, request: RequestMap, what: string): Promise<JsonObject> =>
+  callObject(endpoint, HttpMethodType.POST, what, request);
 
 /**
  * A query value the app built itself (ids, id lists, numbers, fixed words) is written as it is; anything with
@@ -89,17 +70,13 @@ export function getCategoryListWithPagination(
   list: CategoryData[],
   lastPageCallback?: LastPageCallback,
 ): Promise<CategoryData[]> {
-  return clearingLoading(async () => {
-    const json = await getObject(
-      `category-list?per_page=${PER_PAGE_CATEGORY_ITEM}&page=${page}`,
-      "category list answer",
-    );
-    const answer = CategoryResponse.fromJson(json);
-    mergePage(list, page, answer.data, PER_PAGE_CATEGORY_ITEM, lastPageCallback);
-    cachedCategoryList.set(list);
-    appStore.setLoading(false);
-    return list;
-  });
+  return loadPage(
+    async () =>
+      CategoryResponse.fromJson(
+        await getObject(`category-list?per_page=${PER_PAGE_CATEGORY_ITEM}&page=${page}`, "category list answer"),
+      ),
+    { list, page, perPage: PER_PAGE_CATEGORY_ITEM, lastPageCallback, cache: cachedCategoryList },
+  );
 }
 
 /** The "All" entry that leads every sub-category list. */
@@ -179,12 +156,10 @@ export function searchServiceAPI(
   page: number,
   filters: ServiceSearchFilters = {},
 ): Promise<ServiceData[]> {
-  return clearingLoading(async () => {
-    const answer = ServiceResponse.fromJson(await getObject(searchServicePath(page, filters), "service list answer"));
-    mergePage(list, page, answer.data, PER_PAGE_ITEM, lastPageCallback);
-    appStore.setLoading(false);
-    return list;
-  });
+  return loadPage(
+    async () => ServiceResponse.fromJson(await getObject(searchServicePath(page, filters), "service list answer")),
+    { list, page, perPage: PER_PAGE_ITEM, lastPageCallback },
+  );
 }
 
 /** The "service-detail" address; the stored position rides along in current-location mode. */
@@ -267,15 +242,13 @@ export function getWishlist(
   lastPageCallback: LastPageCallback | undefined,
   list: ServiceData[],
 ): Promise<ServiceData[]> {
-  return clearingLoading(async () => {
-    const answer = ServiceResponse.fromJson(
-      await getObject(`user-favourite-service?per_page=${PER_PAGE_ITEM}&page=${page}`, "favourite service answer"),
-    );
-    mergePage(list, page, answer.data, PER_PAGE_ITEM, lastPageCallback);
-    cachedServiceList.set(list);
-    appStore.setLoading(false);
-    return list;
-  });
+  return loadPage(
+    async () =>
+      ServiceResponse.fromJson(
+        await getObject(`user-favourite-service?per_page=${PER_PAGE_ITEM}&page=${page}`, "favourite service answer"),
+      ),
+    { list, page, perPage: PER_PAGE_ITEM, lastPageCallback, cache: cachedServiceList },
+  );
 }
 
 export function getProviderWishlist(
@@ -283,15 +256,13 @@ export function getProviderWishlist(
   lastPageCallback: LastPageCallback | undefined,
   list: UserData[],
 ): Promise<UserData[]> {
-  return clearingLoading(async () => {
-    const answer = ProviderListResponse.fromJson(
-      await getObject(`user-favourite-provider?per_page=${PER_PAGE_ITEM}&page=${page}`, "favourite provider answer"),
-    );
-    mergePage(list, page, answer.data, PER_PAGE_ITEM, lastPageCallback);
-    cachedProviderUserList.set(list);
-    appStore.setLoading(false);
-    return list;
-  });
+  return loadPage(
+    async () =>
+      ProviderListResponse.fromJson(
+        await getObject(`user-favourite-provider?per_page=${PER_PAGE_ITEM}&page=${page}`, "favourite provider answer"),
+      ),
+    { list, page, perPage: PER_PAGE_ITEM, lastPageCallback, cache: cachedProviderUserList },
+  );
 }
 
 export const addWishList = (request: RequestMap) => confirm("save-favourite", request);

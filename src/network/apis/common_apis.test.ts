@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../app_globals";
-import { configureDebugLog } from "../../platform/debug_log";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform } from "../../test/test_platform";
+import { withDemoBackend } from "../../test/api_test_backend";
 import { primaryColor, setPrimaryColor } from "../../utils/colors";
 import { JsonTypeError } from "../../utils/json_kit";
 import {
@@ -16,23 +13,7 @@ import {
   RequestTimeoutError,
 } from "./common_apis";
 
-let api: ApiTestBackend;
-
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
-  await api.reset();
-  await appStore.setToken("demo-token-customer");
-  await appStore.setLoggedIn(true);
-});
+const { api } = withDemoBackend({ signedIn: true });
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,8 @@ import { appStore } from "../../app_globals";
 import { CityListResponse, CountryListResponse, StateListResponse } from "../../model/country_list_model";
 import { UpdateLocationResponse } from "../../model/update_location_response";
 import { defaultPrimaryColor, setPrimaryColor } from "../../utils/colors";
-import { asObject, type JsonObject, JsonTypeError, jsonKind, requireObject } from "../../utils/json_kit";
+import { type JsonObject, requireObject } from "../../utils/json_kit";
+import { callJson, readListAnswer } from "../api_calls";
 import { buildHttpResponse, type HttpAnswer, HttpMethodType, handleResponse, type RequestMap } from "../network_utils";
 
 /** The answer must be a list of objects, each read in order. */
@@ -12,15 +13,7 @@ async function callList<T>(
   what: string,
   fromJson: (json: JsonObject) => T,
 ): Promise<T[]> {
-  const json = await handleResponse(await buildHttpResponse(endpoint, { method: HttpMethodType.POST, request }));
-  if (!Array.isArray(json)) throw new JsonTypeError([what], "list", jsonKind({ answer: json }, "answer"));
-  return json.map((item, index) => {
-    try {
-      return fromJson(asObject(item, index));
-    } catch (error) {
-      throw error instanceof JsonTypeError ? error.within(what) : error;
-    }
-  });
+  return readListAnswer(await callJson(endpoint, HttpMethodType.POST, request), what, fromJson);
 }
 
 export function getCountryList(): Promise<CountryListResponse[]> {

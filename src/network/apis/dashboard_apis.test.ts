@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../app_globals";
-import { configureDebugLog } from "../../platform/debug_log";
 import { getBoolValue, getIntValue, hasKey, setValue } from "../../platform/settings";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform } from "../../test/test_platform";
+import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedDashboardResponse } from "../list_caches";
 import { dashboardPath, userDashboard } from "./dashboard_apis";
 
-let api: ApiTestBackend;
+const { api } = withDemoBackend();
 
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
+const signIn = (userId: number) => signInCustomer({ userId });
 
-afterAll(() => api.close());
-
-async function signIn(userId: number): Promise<void> {
-  await appStore.setToken("demo-token-customer");
-  await appStore.setUserId(userId);
-  await appStore.setLoggedIn(true);
-}
-
-beforeEach(async () => {
-  await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
-  await api.reset();
+beforeEach(() => {
   cachedDashboardResponse.clear();
   appStore.setLoading(true);
 });

@@ -1,10 +1,9 @@
 import { appStore } from "../../app_globals";
 import { DashboardResponse } from "../../model/dashboard_response";
-import { debugLog } from "../../platform/debug_log";
 import { setValue } from "../../platform/settings";
-import { requireObject } from "../../utils/json_kit";
+import { callObject, clearingLoading, inBackground } from "../api_calls";
 import { cachedDashboardResponse } from "../list_caches";
-import { buildHttpResponse, errorText, HttpMethodType, handleResponse } from "../network_utils";
+import { HttpMethodType } from "../network_utils";
 import { getAppConfigurations } from "./account_apis";
 import { coordinateText } from "./catalogue_apis";
 
@@ -17,11 +16,6 @@ export function dashboardPath(isCurrentLocation: boolean, latitude: number, long
   return query.length === 0 ? "dashboard-detail" : `dashboard-detail?${query.join("&")}`;
 }
 
-/** Work started without waiting must not fail unseen. */
-function inBackground(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => debugLog(`${what} failed: ${errorText(error)}`));
-}
-
 /**
  * The home answer of every home layout. It also becomes the cached answer, publishes the unread count,
  * records whether the e-mail is verified and starts the throttled configuration sync.
@@ -31,16 +25,11 @@ export async function userDashboard(
   latitude: number,
   longitude: number,
 ): Promise<DashboardResponse> {
-  let response: DashboardResponse;
-  try {
-    const answer = await buildHttpResponse(dashboardPath(isCurrentLocation, latitude, longitude), {
-      method: HttpMethodType.GET,
-    });
-    response = DashboardResponse.fromJson(requireObject(await handleResponse(answer), "dashboard answer"));
-  } catch (error) {
-    appStore.setLoading(false);
-    throw error;
-  }
+  const response = await clearingLoading(async () =>
+    DashboardResponse.fromJson(
+      await callObject(dashboardPath(isCurrentLocation, latitude, longitude), HttpMethodType.GET, "dashboard answer"),
+    ),
+  );
   appStore.setLoading(false);
   cachedDashboardResponse.set(response);
   inBackground(setValue("IS_EMAIL_VERIFIED", response.isEmailVerified === 1), "Storing the e-mail verification");

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../app_globals";
 import { PostJobData } from "../../model/job_request_models";
-import { configureDebugLog } from "../../platform/debug_log";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform } from "../../test/test_platform";
+import { withDemoBackend } from "../../test/api_test_backend";
 import { cachedPostJobList } from "../list_caches";
 import {
   deleteImage,
@@ -17,23 +14,9 @@ import {
   savePostJob,
 } from "./job_request_apis";
 
-let api: ApiTestBackend;
+const { api } = withDemoBackend({ signedIn: { userId: 1 } });
 
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
-  await api.reset();
-  await appStore.setToken("demo-token-customer");
-  await appStore.setUserId(1);
-  await appStore.setLoggedIn(true);
+beforeEach(() => {
   cachedPostJobList.clear();
   appStore.setLoading(true);
 });

@@ -1,29 +1,11 @@
 import { appStore } from "../../app_globals";
-import { BaseResponseModel } from "../../model/base_response_model";
 import { GetPostJobResponse, type PostJobData, PostJobDetailResponse } from "../../model/job_request_models";
 import { ServiceResponse } from "../../model/service_response";
-import { type JsonObject, requireObject } from "../../utils/json_kit";
+import type { JsonObject } from "../../utils/json_kit";
+import { callObject, clearingLoading, confirm, loadPage } from "../api_calls";
 import { cachedPostJobList } from "../list_caches";
-import { buildHttpResponse, HttpMethodType, handleResponse, type RequestMap } from "../network_utils";
-import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
-
-async function callObject(endpoint: string, method: HttpMethodType, what: string, request?: RequestMap) {
-  return requireObject(await handleResponse(await buildHttpResponse(endpoint, { method, request })), what);
-}
-
-async function confirm(endpoint: string, request: RequestMap): Promise<BaseResponseModel> {
-  return BaseResponseModel.fromJson(await callObject(endpoint, HttpMethodType.POST, `${endpoint} answer`, request));
-}
-
-/** These calls own the end of the busy flag: cleared once the answer is read, and before any failure. */
-async function clearingLoading<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    appStore.setLoading(false);
-    throw error;
-  }
-}
+import { HttpMethodType, type RequestMap } from "../network_utils";
+import { type LastPageCallback, PER_PAGE_ITEM } from "../paging";
 
 /** One page of the customer's job requests merged into the screen's own list, which then becomes the cache. */
 export function getPostJobList(
@@ -31,18 +13,17 @@ export function getPostJobList(
   lastPageCallback: LastPageCallback,
   list: PostJobData[],
 ): Promise<PostJobData[]> {
-  return clearingLoading(async () => {
-    const json = await callObject(
-      `get-post-job?per_page=${PER_PAGE_ITEM}&page=${page}`,
-      HttpMethodType.GET,
-      "job request list answer",
-    );
-    const answer = GetPostJobResponse.fromJson(json);
-    mergePage(list, page, answer.data, PER_PAGE_ITEM, lastPageCallback);
-    cachedPostJobList.set(list);
-    appStore.setLoading(false);
-    return list;
-  });
+  return loadPage(
+    async () =>
+      GetPostJobResponse.fromJson(
+        await callObject(
+          `get-post-job?per_page=${PER_PAGE_ITEM}&page=${page}`,
+          HttpMethodType.GET,
+          "job request list answer",
+        ),
+      ),
+    { list, page, perPage: PER_PAGE_ITEM, lastPageCallback, cache: cachedPostJobList },
+  );
 }
 
 /** One job request with its bids. */

@@ -1,30 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { appStore } from "../../app_globals";
-import { configureDebugLog } from "../../platform/debug_log";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform } from "../../test/test_platform";
+import { withDemoBackend } from "../../test/api_test_backend";
 import { cachedNotificationList } from "../list_caches";
 import { getNotification } from "./notification_apis";
 
-let api: ApiTestBackend;
+const { api } = withDemoBackend({ signedIn: { userId: 1 } });
 
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
-  await api.reset();
-  await appStore.setToken("demo-token-customer");
-  await appStore.setUserId(1);
-  await appStore.setLoggedIn(true);
+beforeEach(() => {
   cachedNotificationList.clear();
   appStore.setLoading(true);
 });

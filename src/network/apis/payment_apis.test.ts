@@ -1,32 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
 import type { PaymentData, PaymentSetting } from "../../model/payment_models";
 import { configureDebugLog } from "../../platform/debug_log";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
+import { withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import { getPaymentGateways, getPaymentList, type PaymentGatewayOptions, savePayment } from "./payment_apis";
 
-let api: ApiTestBackend;
-let platform: TestPlatform;
-
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
+const demo = withDemoBackend({ signedIn: { userId: 1 } });
+const { api } = demo;
 
 beforeEach(async () => {
-  platform = await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
-  await api.reset();
-  await appStore.setToken("demo-token-customer");
-  await appStore.setUserId(1);
-  await appStore.setLoggedIn(true);
   await appConfigurationStore.setEnableUserWallet(true);
   await appConfigurationStore.setOnlinePaymentStatus(true);
 });
@@ -160,7 +144,7 @@ describe("getPaymentGateways", () => {
     expect(log).toContain("payment-gateways");
     expect(log).toContain('"title":"Stripe"');
     for (const secret of secrets) expect(log).not.toContain(secret);
-    const stored = [...platform.settingsData.values()].join("\n");
+    const stored = [...demo.platform.settingsData.values()].join("\n");
     for (const secret of secrets) expect(stored).not.toContain(secret);
   });
 });

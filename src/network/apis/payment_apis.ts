@@ -2,13 +2,9 @@ import { appConfigurationStore, appStore, language } from "../../app_globals";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { type PaymentData, PaymentListResponse, PaymentSetting } from "../../model/payment_models";
 import { PaymentMethods } from "../../utils/constant";
-import { asObject, JsonTypeError, type JsonValue, jsonKind, requireObject } from "../../utils/json_kit";
-import { buildHttpResponse, HttpMethodType, handleResponse, type RequestMap } from "../network_utils";
-import { type LastPageCallback, PER_PAGE_ITEM } from "../paging";
-
-async function call(endpoint: string, method: HttpMethodType, request?: RequestMap): Promise<JsonValue> {
-  return handleResponse(await buildHttpResponse(endpoint, { method, request }));
-}
+import { callJson, callObject, clearingLoading, readListAnswer } from "../api_calls";
+import { HttpMethodType, type RequestMap } from "../network_utils";
+import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
 
 /** The methods that pay through an online gateway; they are offered only while online payment is on. */
 export const ONLINE_PAYMENT_TYPES: ReadonlySet<string> = new Set([
@@ -33,19 +29,6 @@ export interface PaymentGatewayOptions {
   requireWallet?: boolean;
 }
 
-function readPaymentSettings(json: JsonValue): PaymentSetting[] {
-  if (!Array.isArray(json)) {
-    throw new JsonTypeError(["payment gateways answer"], "list", jsonKind({ answer: json }, "answer"));
-  }
-  return json.map((item, index) => {
-    try {
-      return PaymentSetting.fromJson(asObject(item, index));
-    } catch (error) {
-      throw error instanceof JsonTypeError ? error.within("payment gateways answer") : error;
-    }
-  });
-}
-
 /**
  * The payment methods on offer, with their credentials, in the backend's order. The list belongs to the
  * screen that asked for it and is never cached: the credentials live only as long as that screen.
@@ -55,8 +38,8 @@ export async function getPaymentGateways({
   requireCOD = true,
   requireWallet = true,
 }: PaymentGatewayOptions = {}): Promise<PaymentSetting[]> {
-  const json = await call(`payment-gateways${isAddWallet ? "?is_add_wallet=true" : ""}`, HttpMethodType.GET);
-  let list = readPaymentSettings(json);
+  const json = await callJson(`payment-gateways${isAddWallet ? "?is_add_wallet=true" : ""}`, HttpMethodType.GET);
+  let list = readListAnswer(json, "payment gateways answer", PaymentSetting.fromJson);
   if (!requireCOD) list = list.filter((p) => p.type !== PaymentMethods.cash);
   if (requireWallet && appConfigurationStore.isEnableUserWallet) {
     list.push(
@@ -73,8 +56,9 @@ export async function getPaymentGateways({
 
 /** Records a payment of a booking; the body is the payment screen's record. */
 export async function savePayment(request: RequestMap): Promise<BaseResponseModel> {
-  const json = await call("save-payment", HttpMethodType.POST, request);
-  return BaseResponseModel.fromJson(requireObject(json, "save payment answer"));
+  return BaseResponseModel.fromJson(
+    await callObject("save-payment", HttpMethodType.POST, "save payment answer", request),
+  );
 }
 
 /**
@@ -87,17 +71,14 @@ export async function getPaymentList(
   lastPageCallback: LastPageCallback,
 ): Promise<PaymentData[]> {
   appStore.setLoading(true);
-  let answer: PaymentListResponse;
-  try {
-    const json = await call(`payment-list?booking_id=${bookingId}`, HttpMethodType.GET);
-    answer = PaymentListResponse.fromJson(requireObject(json, "payment list answer"));
-  } catch (error) {
-    appStore.setLoading(false);
-    throw error;
-  }
-  const entries = answer.data ?? [];
-  list.splice(0, list.length, ...entries);
+  const answer = await clearingLoading(async () =>
+    PaymentListResponse.fromJson(
+      await callObject(`payment-list?booking_id=${bookingId}`, HttpMethodType.GET, "payment list answer"),
+    ),
+  );
+  // As a first page: the answer replaces the list.
+  mergePage(list, 1, answer.data, PER_PAGE_ITEM);
   appStore.setLoading(false);
-  lastPageCallback(entries.length !== PER_PAGE_ITEM);
+  lastPageCallback((answer.data?.length ?? 0) !== PER_PAGE_ITEM);
   return list;
 }

@@ -1,12 +1,10 @@
 import { runInAction } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../app_globals";
 import type { BankHistory } from "../../model/bank_models";
 import type { WalletDataElement } from "../../model/wallet_models";
-import { configureDebugLog } from "../../platform/debug_log";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
+import { withDemoBackend } from "../../test/api_test_backend";
+import { setUpTestPlatform } from "../../test/test_platform";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedBankList, cachedWalletHistoryList } from "../list_caches";
 import { savePayment } from "./payment_apis";
@@ -66,30 +64,11 @@ describe("getUserWalletBalance", () => {
 // ---------------------------------------------------------------------------------------------------------
 // Against the demo backend: the demo customer's wallet starts at 595.00 with 21 history entries.
 
-let api: ApiTestBackend;
-let platform: TestPlatform;
-
 const SEED_BALANCE = 595;
 
-async function signedIn(): Promise<void> {
-  platform = await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
-  configureDebugLog({ enabled: false });
-  await api.reset();
-  await appStore.setToken("demo-token-customer");
-  await appStore.setUserId(1);
-  await appStore.setLoggedIn(true);
-}
-
 describe("against the demo backend", () => {
-  beforeAll(async () => {
-    installDomParser();
-    api = await startApiTestBackend();
-  });
-
-  afterAll(() => api.close());
-
-  beforeEach(signedIn);
+  const demo = withDemoBackend({ signedIn: { userId: 1 } });
+  const { api } = demo;
 
   describe("wallet balance", () => {
     it("moves with a top-up, a wallet payment and a withdrawal", async () => {
@@ -99,7 +78,7 @@ describe("against the demo backend", () => {
       const topUp = await walletTopUp({ amount: 100.0, transaction_type: "stripe", transaction_id: "pi_demo_1" });
       expect(topUp.status).toBe(true);
       expect(appStore.userWalletAmount).toBe(695);
-      expect(platform.toasts.shown).toEqual(["Your wallet is updated!"]);
+      expect(demo.platform.toasts.shown).toEqual(["Your wallet is updated!"]);
       expect(appStore.isLoading).toBe(false);
 
       await savePayment({
@@ -158,7 +137,7 @@ describe("against the demo backend", () => {
       });
       const refused = walletTopUp({ amount: 10, transaction_type: "cash", transaction_id: "x" });
       await expect(refused).rejects.toBe("The selected transaction type is invalid.");
-      expect(platform.toasts.shown).toEqual(["The selected transaction type is invalid."]);
+      expect(demo.platform.toasts.shown).toEqual(["The selected transaction type is invalid."]);
       expect([appStore.isLoading, appStore.userWalletAmount]).toEqual([false, 12]);
       expect(api.requests().map((r) => r.endpoint)).toEqual(["wallet-top-up"]);
     });
@@ -167,7 +146,7 @@ describe("against the demo backend", () => {
       runInAction(() => {
         appStore.userWalletAmount = 30;
       });
-      platform.connectivity.connected = false;
+      demo.platform.connectivity.connected = false;
       await appStore.setUserWalletAmount();
       expect(appStore.userWalletAmount).toBe(30);
 

@@ -4,14 +4,10 @@ import { BaseResponseModel } from "../../model/base_response_model";
 import { UserWalletHistoryResponse, type WalletDataElement, WalletResponse } from "../../model/wallet_models";
 import { toast } from "../../platform/toast";
 import { registerWalletBalanceSource } from "../../store/wallet_balance_source";
-import { type JsonValue, requireObject } from "../../utils/json_kit";
+import { callObject, clearingLoading } from "../api_calls";
 import { cachedBankList, cachedWalletHistoryList } from "../list_caches";
-import { buildHttpResponse, errorText, HttpMethodType, handleResponse, type RequestMap } from "../network_utils";
+import { errorText, HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
-
-async function call(endpoint: string, method: HttpMethodType, request?: RequestMap): Promise<JsonValue> {
-  return handleResponse(await buildHttpResponse(endpoint, { method, request }));
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -24,8 +20,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export async function getUserWalletBalance(): Promise<number> {
   try {
-    const json = await call("user-wallet-balance", HttpMethodType.GET);
-    return WalletResponse.fromJson(requireObject(json, "wallet balance answer")).balance ?? 0;
+    const json = await callObject("user-wallet-balance", HttpMethodType.GET, "wallet balance answer");
+    return WalletResponse.fromJson(json).balance ?? 0;
   } catch {
     appStore.setLoading(false);
     return appStore.userWalletAmount;
@@ -40,8 +36,8 @@ export async function walletTopUp(request: RequestMap): Promise<BaseResponseMode
   await delay(100);
   appStore.setLoading(true);
   try {
-    const json = await call("wallet-top-up", HttpMethodType.POST, request);
-    const answer = BaseResponseModel.fromJson(requireObject(json, "wallet top-up answer"));
+    const json = await callObject("wallet-top-up", HttpMethodType.POST, "wallet top-up answer", request);
+    const answer = BaseResponseModel.fromJson(json);
     await appStore.setUserWalletAmount();
     toast(language.yourWalletIsUpdated);
     appStore.setLoading(false);
@@ -64,14 +60,15 @@ export async function getUserWalletHistory(
   list: WalletDataElement[],
 ): Promise<WalletDataElement[]> {
   appStore.setLoading(true);
-  let answer: UserWalletHistoryResponse;
-  try {
-    const json = await call(`wallet-history?per_page=${PER_PAGE_ITEM}&page=${page}&orderby=desc`, HttpMethodType.GET);
-    answer = UserWalletHistoryResponse.fromJson(requireObject(json, "wallet history answer"));
-  } catch (error) {
-    appStore.setLoading(false);
-    throw error;
-  }
+  const answer = await clearingLoading(async () =>
+    UserWalletHistoryResponse.fromJson(
+      await callObject(
+        `wallet-history?per_page=${PER_PAGE_ITEM}&page=${page}&orderby=desc`,
+        HttpMethodType.GET,
+        "wallet history answer",
+      ),
+    ),
+  );
   mergePage(list, page, answer.data, PER_PAGE_ITEM);
   availableBalanceCallback(answer.availableBalance);
   lastPageCallback(answer.data.length !== PER_PAGE_ITEM);
@@ -82,8 +79,9 @@ export async function getUserWalletHistory(
 
 /** Asks for a payout; the record carries no credential, the request frame's header authorises it. */
 export async function walletMoneyWithdrawal(request: RequestMap): Promise<BaseResponseModel> {
-  const json = await call("withdraw-money", HttpMethodType.POST, request);
-  return BaseResponseModel.fromJson(requireObject(json, "withdrawal answer"));
+  return BaseResponseModel.fromJson(
+    await callObject("withdraw-money", HttpMethodType.POST, "withdrawal answer", request),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -99,17 +97,15 @@ export async function getBankListDetail(
   page: number,
   userId: number,
 ): Promise<BankHistory[]> {
-  let answer: BankListResponse;
-  try {
-    const json = await call(
-      `user-bank-detail?per_page=${PER_PAGE_ITEM}&page=${page}&user_id=${userId}`,
-      HttpMethodType.GET,
-    );
-    answer = BankListResponse.fromJson(requireObject(json, "bank list answer"));
-  } catch (error) {
-    appStore.setLoading(false);
-    throw error;
-  }
+  const answer = await clearingLoading(async () =>
+    BankListResponse.fromJson(
+      await callObject(
+        `user-bank-detail?per_page=${PER_PAGE_ITEM}&page=${page}&user_id=${userId}`,
+        HttpMethodType.GET,
+        "bank list answer",
+      ),
+    ),
+  );
   mergePage(list, page, answer.data, PER_PAGE_ITEM);
   cachedBankList.set(list);
   appStore.setLoading(false);
@@ -118,11 +114,13 @@ export async function getBankListDetail(
 }
 
 export async function chooseDefaulBank(bankId: number): Promise<BaseResponseModel> {
-  const json = await call(`default-bank?id=${bankId}`, HttpMethodType.POST, {});
-  return BaseResponseModel.fromJson(requireObject(json, "default bank answer"));
+  return BaseResponseModel.fromJson(
+    await callObject(`default-bank?id=${bankId}`, HttpMethodType.POST, "default bank answer", {}),
+  );
 }
 
 export async function deleteBank(bankId: number): Promise<BaseResponseModel> {
-  const json = await call(`delete-bank/${bankId}`, HttpMethodType.POST, {});
-  return BaseResponseModel.fromJson(requireObject(json, "delete bank answer"));
+  return BaseResponseModel.fromJson(
+    await callObject(`delete-bank/${bankId}`, HttpMethodType.POST, "delete bank answer", {}),
+  );
 }

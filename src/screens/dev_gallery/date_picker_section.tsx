@@ -7,6 +7,7 @@ import {
   DatePickerController,
 } from "../../utils/widgets/horizontal_calender/date_picker_controller";
 import { HorizontalDatePickerWidget } from "../../utils/widgets/horizontal_calender/horizontal_date_picker_widget";
+import { GallerySection } from "./gallery_section";
 
 /** The booking screen's day strip, for the browser test that taps a day. */
 export const DatePickerSection = observer(function DatePickerSection() {
@@ -14,10 +15,7 @@ export const DatePickerSection = observer(function DatePickerSection() {
   const [start] = useState(() => new Date());
   const [chosen, setChosen] = useState(start);
   return (
-    <section className="gallery-section" data-testid="gallery-date-picker" aria-labelledby="gallery-date-picker-title">
-      <h2 id="gallery-date-picker-title" className="gallery-section-title">
-        Date picker
-      </h2>
+    <GallerySection name="date-picker" title="Date picker">
       <HorizontalDatePickerWidget
         key={appStore.selectedLanguageCode}
         dateItems={[DateItem.Month, DateItem.Day, DateItem.WeekDay]}
@@ -31,6 +29,6 @@ export const DatePickerSection = observer(function DatePickerSection() {
         label="Date"
       />
       <p data-testid="date-picker-chosen">{chosen.toDateString()}</p>
-    </section>
+    </GallerySection>
   );
 });

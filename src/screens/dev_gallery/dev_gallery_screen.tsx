@@ -29,6 +29,7 @@ import { languageList } from "../../locale/app_localizations";
 import { appNavigator } from "../../platform/navigator";
 import "./dev_gallery_screen.css";
 import { DatePickerSection } from "./date_picker_section";
+import { GallerySection } from "./gallery_section";
 import { SharedHelpersSection } from "./shared_helpers_section";
 
 /** Backend HTML with every kind of thing the HTML page must not let through. */
@@ -43,17 +44,6 @@ export const hostileHtml = [
   "<p onclick='window.__htmlRan = 5'>Last paragraph</p>",
 ].join("");
 
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <section className="gallery-section" data-testid={`gallery-${name}`} aria-labelledby={`gallery-${name}-title`}>
-      <h2 id={`gallery-${name}-title`} className="gallery-section-title">
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
 function Row({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <div className="gallery-row" data-testid={label}>
@@ -66,7 +56,7 @@ const scaffoldLoading = observable.box(false);
 
 const FrameSection = observer(function FrameSection() {
   return (
-    <Section name="frame" title="Screen frame">
+    <GallerySection name="frame" title="Screen frame">
       <div className="gallery-toolbar-sample">
         <BackWidget />
         <BackWidget iconColor="var(--app-text)" />
@@ -104,14 +94,14 @@ const FrameSection = observer(function FrameSection() {
           <p className="gallery-pad">{language.pleaseWait}</p>
         </Body>
       </div>
-    </Section>
+    </GallerySection>
   );
 });
 
 function ImagesSection() {
   const web = `${location.origin}/favicon.svg`;
   return (
-    <Section name="images" title="Images">
+    <GallerySection name="images" title="Images">
       <Row label="gallery-image-row">
         <CachedImageWidget url={web} height={56} fit="cover" radius={8} />
         <CachedImageWidget url={web} height={56} fit="cover" circle />
@@ -131,14 +121,14 @@ function ImagesSection() {
         <CommonPdfPlaceHolder fileName="note.mp3" fileExt=".mp3" />
         <CommonPdfPlaceHolder fileName="file" fileExt=".docx" />
       </Row>
-    </Section>
+    </GallerySection>
   );
 }
 
 function StatesSection() {
   const [retries, setRetries] = useState(0);
   return (
-    <Section name="states" title="Loading, empty and error">
+    <GallerySection name="states" title="Loading, empty and error">
       <Row>
         <LoaderWidget />
         <ChatGPTLoadingWidget />
@@ -151,13 +141,13 @@ function StatesSection() {
         retryText={language.reload}
         onRetry={() => setRetries((n) => n + 1)}
       />
-    </Section>
+    </GallerySection>
   );
 }
 
 function ShimmerSection() {
   return (
-    <Section name="shimmer" title="Shimmer">
+    <GallerySection name="shimmer" title="Shimmer">
       <div className="gallery-shimmer-card">
         <ShimmerWidget height={64} width={64} />
         <div className="gallery-shimmer-lines">
@@ -173,13 +163,13 @@ function ShimmerSection() {
           />
         </div>
       </div>
-    </Section>
+    </GallerySection>
   );
 }
 
 function PricesSection() {
   return (
-    <Section name="prices" title="Prices">
+    <GallerySection name="prices" title="Prices">
       <Row label="gallery-price-row">
         <PriceWidget price={1250} />
         <PriceWidget price={1500} isLineThroughEnabled isBoldText={false} color="var(--app-text-secondary)" size={12} />
@@ -188,14 +178,14 @@ function PricesSection() {
         <PriceWidget price={0} isFreeService />
         <PriceWidget price={18.5} color="var(--app-danger)" size={14} />
       </Row>
-    </Section>
+    </GallerySection>
   );
 }
 
 function SmallViewsSection() {
   const [selected, setSelected] = useState(true);
   return (
-    <Section name="small" title="Small views">
+    <GallerySection name="small" title="Small views">
       <ViewAllLabel label={language.review} list={[1, 2, 3]} />
       <ViewAllLabel label={language.service} list={[1, 2, 3, 4]} onTap={() => {}} />
       <Row>
@@ -233,7 +223,7 @@ function SmallViewsSection() {
         <OnlineServiceIconWidget showLabel />
         <OnlineServiceIconWidget showLabel={false} />
       </Row>
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -275,7 +265,7 @@ function DialogsSection() {
   const [result, setResult] = useState("none");
   const show = (value: unknown) => setResult(value === undefined ? "undefined" : String(value));
   return (
-    <Section name="dialogs" title="Dialogs">
+    <GallerySection name="dialogs" title="Dialogs">
       <div className="gallery-dialog-preview">
         <AppCommonDialog title={language.lblCancelReason}>
           <p className="gallery-pad">{language.lblConfirmService}</p>
@@ -311,7 +301,7 @@ function DialogsSection() {
         </IonButton>
       </Row>
       <p data-testid="dialog-result">{result}</p>
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -328,10 +318,10 @@ const VoiceSearchSample = observer(function VoiceSearchSample() {
 
 function WalletSection() {
   return (
-    <Section name="wallet" title="Wallet and voice search">
+    <GallerySection name="wallet" title="Wallet and voice search">
       <WalletBalanceComponent />
       <VoiceSearchSample />
-    </Section>
+    </GallerySection>
   );
 }
 

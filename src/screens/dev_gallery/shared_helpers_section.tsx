@@ -1,6 +1,6 @@
 import { IonButton, IonInput } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { appStore, language } from "../../app_globals";
 import { AddReviewDialog } from "../../component/add_review_dialog";
 import { showAppDialog } from "../../component/app_dialog";
@@ -22,17 +22,7 @@ import { configs } from "../../utils/configs";
 import { bankAccountWidget, inputDecoration } from "../../utils/form_decoration";
 import { launchCall, launchMail, launchMap } from "../../utils/launch_url";
 import { doIfLoggedIn } from "../../utils/login_gate";
-
-function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
-  return (
-    <section className="gallery-section" data-testid={`gallery-${name}`} aria-labelledby={`gallery-${name}-title`}>
-      <h2 id={`gallery-${name}-title`} className="gallery-section-title">
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
+import { GallerySection } from "./gallery_section";
 
 async function signInAsDemo(): Promise<void> {
   try {
@@ -188,7 +178,7 @@ function FormsRow() {
 export function SharedHelpersSection() {
   const [forms, setForms] = useState(false);
   return (
-    <Section name="helpers" title="Helpers">
+    <GallerySection name="helpers" title="Helpers">
       <AccountRow />
       <ProvidersRow />
       <ReviewRow />
@@ -197,6 +187,6 @@ export function SharedHelpersSection() {
         {language.accountNumber}
       </IonButton>
       {forms && <FormsRow />}
-    </Section>
+    </GallerySection>
   );
 }

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { StripePayModel } from "../../model/stripe_pay_model";
 import { handleResponse } from "../../network/network_utils";
 import { configureDebugLog } from "../../platform/debug_log";
-import { type ApiTestBackend, startApiTestBackend } from "../../test/api_test_backend";
-import { installDomParser } from "../../test/dom_parser";
-import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
+import { withDemoBackend } from "../../test/api_test_backend";
 import { configs } from "../../utils/configs";
 import { JsonTypeError, requireObject } from "../../utils/json_kit";
 import { sendGatewayRequest } from "./gateway_http";
@@ -76,26 +73,13 @@ const INVOICE = {
   status: 2,
 };
 
-let api: ApiTestBackend;
-let platform: TestPlatform;
+// Signed in, so a leak of the backend token into a gateway request would show.
+const demo = withDemoBackend({ signedIn: true });
+const { api } = demo;
 
-beforeAll(async () => {
-  installDomParser();
-  api = await startApiTestBackend();
-});
-
-afterAll(() => api.close());
-
-beforeEach(async () => {
-  platform = await setUpTestPlatform();
-  vi.stubEnv("VITE_BASE_URL", api.backend.url);
+beforeEach(() => {
   vi.stubEnv("VITE_SADAD_API_URL", `${api.backend.url}api/gateways/sadad/`);
   vi.stubEnv("VITE_FLUTTERWAVE_API_URL", `${api.backend.url}api/gateways/flutterwave`);
-  configureDebugLog({ enabled: false });
-  await api.reset();
-  // Signed in, so a leak of the backend token into a gateway request would show.
-  await appStore.setToken("demo-token-customer");
-  await appStore.setLoggedIn(true);
 });
 
 const lastRequest = () => api.requests().at(-1);
@@ -119,7 +103,7 @@ describe("Sadad", () => {
     { name: "no network", offline: true },
   ])("sign-in fails with the something-went-wrong text on $name", async ({ run, fail, offline }) => {
     if (fail) await api.fail({ endpoint: "gateways/sadad/api/userbusinesses/login", ...fail });
-    if (offline) platform.connectivity.connected = false;
+    if (offline) demo.platform.connectivity.connected = false;
     await expect((run ?? (() => sadadLogin(SADAD)))()).rejects.toBe("Something Went Wrong");
   });
 
@@ -144,7 +128,7 @@ describe("Sadad", () => {
   });
 
   it("invoice creation without network fails with the no-internet text", async () => {
-    platform.connectivity.connected = false;
+    demo.platform.connectivity.connected = false;
     await expect(sadadCreateInvoice(INVOICE, "t")).rejects.toBe("Your internet is not working");
     expect(api.requests()).toEqual([]);
   });
@@ -192,7 +176,7 @@ describe("Flutterwave verification", () => {
   });
 
   it("without network fails with the no-internet text", async () => {
-    platform.connectivity.connected = false;
+    demo.platform.connectivity.connected = false;
     await expect(verifyPayment(FLUTTERWAVE_SECRET, "1")).rejects.toBe("Your internet is not working");
   });
 });
