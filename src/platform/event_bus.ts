@@ -31,10 +31,6 @@ export class EventBus {
     // A copy, so a listener that unsubscribes while being called does not skip its neighbour.
     for (const handler of [...(this.listeners.get(name) ?? [])]) handler(value);
   }
-
-  listenerCount(name: string): number {
-    return this.listeners.get(name)?.length ?? 0;
-  }
 }
 
 export const eventBus = new EventBus();

@@ -1,3 +1,4 @@
+import { toastController } from "@ionic/core/components";
 import { kit } from "./ui_kit";
 
 export interface ToastOptions {
@@ -22,15 +23,12 @@ function cssColor(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
 
-/** Ionic's toast, loaded on first use so the first screen does not pay for it. */
+/** Ionic's toast; its component loads on first use so the first screen does not pay for it. */
 export class IonicToastLayer implements ToastLayer {
   show(message: string, options: ToastOptions = {}): void {
     if (!message) return;
     void (async () => {
-      const [{ toastController }, { defineCustomElement }] = await Promise.all([
-        import("@ionic/core/components"),
-        import("@ionic/core/components/ion-toast.js"),
-      ]);
+      const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
       defineCustomElement();
       const toast = await toastController.create({
         message,

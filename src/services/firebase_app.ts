@@ -1,4 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
+import type { Auth } from "firebase/auth";
+import type { Firestore } from "firebase/firestore";
 import { configs } from "../utils/configs";
 
 let app: Promise<FirebaseApp | undefined> | undefined;
@@ -22,4 +24,37 @@ export function initFirebase(): Promise<FirebaseApp | undefined> {
 export function emulatorHost(hostPort: string): { host: string; port: number } | undefined {
   const match = /^([^:]+):(\d+)$/.exec(hostPort);
   return match ? { host: match[1], port: Number(match[2]) } : undefined;
+}
+
+let firestore: Promise<Firestore | undefined> | undefined;
+let auth: Promise<Auth | undefined> | undefined;
+
+/** The app's Firestore, pointed at the local emulator when the build names one. */
+export function firebaseFirestore(): Promise<Firestore | undefined> {
+  firestore ??= (async () => {
+    const firebase = await initFirebase();
+    if (!firebase) return undefined;
+    const { getFirestore, connectFirestoreEmulator } = await import("firebase/firestore");
+    const db = getFirestore(firebase);
+    const emulator = emulatorHost(configs.firestoreEmulator);
+    if (emulator && configs.allowsEmulators) connectFirestoreEmulator(db, emulator.host, emulator.port);
+    return db;
+  })();
+  return firestore;
+}
+
+/** The app's Firebase Authentication, pointed at the local emulator when the build names one. */
+export function firebaseAuth(): Promise<Auth | undefined> {
+  auth ??= (async () => {
+    const firebase = await initFirebase();
+    if (!firebase) return undefined;
+    const { getAuth, connectAuthEmulator } = await import("firebase/auth");
+    const instance = getAuth(firebase);
+    const emulator = emulatorHost(configs.firebaseAuthEmulator);
+    if (emulator && configs.allowsEmulators) {
+      connectAuthEmulator(instance, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
+    }
+    return instance;
+  })();
+  return auth;
 }

@@ -70,5 +70,6 @@ export const configs = {
   firebaseAuthEmulator: text("VITE_FIREBASE_AUTH_EMULATOR"),
   firestoreEmulator: text("VITE_FIRESTORE_EMULATOR"),
   isDebug: Boolean(import.meta.env?.DEV) || text("VITE_DEBUG_LOG") === "1",
-  isProduction: Boolean(import.meta.env?.PROD),
+  /** Only development and test builds may talk to local Firebase emulators. */
+  allowsEmulators: (import.meta.env?.MODE ?? "production") !== "production",
 };
