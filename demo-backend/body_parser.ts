@@ -17,21 +17,30 @@ export interface ParsedBody {
   files?: UploadedFile[];
 }
 
+/**
+ * The whole body, or a 413 BodyError once it passes `limit`. The rest of an oversized body is read and
+ * dropped (up to a few times the limit), so the client gets the 413 instead of a reset connection.
+ */
 export function readRawBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyError(413, "Request body too large"));
+      if (size > limit * 4) {
         req.destroy();
-        return;
+      } else if (size <= limit) {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("end", () => {
+      if (size > limit) reject(new BodyError(413, "Request body too large"));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on("error", reject);
+    req.on("close", () => {
+      if (size > limit) reject(new BodyError(413, "Request body too large"));
+    });
   });
 }
 

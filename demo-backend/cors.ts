@@ -1,7 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
 export const ALLOWED_METHODS = "GET,POST,PUT,DELETE,OPTIONS";
 
 export function allowedOriginsFromEnv(value = process.env.DEMO_ALLOWED_ORIGINS): string[] {
@@ -11,24 +9,19 @@ export function allowedOriginsFromEnv(value = process.env.DEMO_ALLOWED_ORIGINS):
     .filter((origin) => origin.length > 0);
 }
 
-/** The origin to reflect, or undefined when the request's origin is not one we serve. */
-export function allowedOrigin(origin: string | undefined, extraOrigins: readonly string[]): string | undefined {
+/**
+ * The origin to reflect, or undefined when it is not one of `origins` (the app's own and the configured
+ * extra ones). Any other page on the machine, loopback ports included, gets no CORS access.
+ */
+export function allowedOrigin(origin: string | undefined, origins: readonly string[]): string | undefined {
   if (!origin) return undefined;
-  if (extraOrigins.includes(origin)) return origin;
-  try {
-    const url = new URL(origin);
-    // Compare the serialised origin too, so "http://localhost:80/x" or userinfo tricks never pass.
-    if (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname) && url.origin === origin) return origin;
-  } catch {
-    // An unparsable Origin is simply not allowed.
-  }
-  return undefined;
+  return origins.includes(origin) ? origin : undefined;
 }
 
 /** Sets the CORS headers on every answer; the origin is reflected, never "*", since credentials are allowed. */
-export function applyCors(req: IncomingMessage, res: ServerResponse, extraOrigins: readonly string[]): void {
+export function applyCors(req: IncomingMessage, res: ServerResponse, origins: readonly string[]): void {
   res.setHeader("Vary", "Origin");
-  const origin = allowedOrigin(req.headers.origin, extraOrigins);
+  const origin = allowedOrigin(req.headers.origin, origins);
   if (!origin) return;
   res.setHeader("Access-Control-Allow-Origin", origin);
   res.setHeader("Access-Control-Allow-Credentials", "true");

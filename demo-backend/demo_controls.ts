@@ -66,6 +66,38 @@ export interface LoggedRequest {
   status?: number;
 }
 
+// Passwords, tokens, keys and secrets never reach the log, whatever the field is called around them.
+const SECRET_NAME = /pass(word)?|token|secret|authorization|cookie|(^|_)key$|otp/i;
+const REDACTED = "[redacted]";
+const MAX_LOG_DEPTH = 12;
+const MAX_LOG_ITEMS = 50;
+const MAX_LOG_TEXT = 1000;
+
+/** A copy of a request value for the log: secrets redacted, depth, lists and texts bounded. */
+export function redactForLog(value: unknown, depth = 0, redact = true): unknown {
+  if (typeof value === "string") {
+    return value.length > MAX_LOG_TEXT ? `${value.slice(0, MAX_LOG_TEXT)}… (${value.length} chars)` : value;
+  }
+  if (value === null || typeof value !== "object") return value;
+  if (depth >= MAX_LOG_DEPTH) return "[too deep]";
+  if (Array.isArray(value)) {
+    const items = value.slice(0, MAX_LOG_ITEMS).map((item) => redactForLog(item, depth + 1, redact));
+    if (value.length > MAX_LOG_ITEMS) items.push(`… (${value.length} items)`);
+    return items;
+  }
+  const entries = Object.entries(value).slice(0, MAX_LOG_ITEMS);
+  return Object.fromEntries(
+    entries.map(([key, item]) => [
+      key,
+      redact && SECRET_NAME.test(key) ? REDACTED : redactForLog(item, depth + 1, redact),
+    ]),
+  );
+}
+
+export function redactHeaders(headers: IncomingHttpHeaders, redact = true): IncomingHttpHeaders {
+  return redactForLog(headers, 0, redact) as IncomingHttpHeaders;
+}
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 

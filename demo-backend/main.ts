@@ -15,6 +15,7 @@ const backend = await startDemoBackend({
   quiet: process.env.DEMO_BACKEND_QUIET === "1",
 });
 console.log(`Demo backend: ${backend.url}`);
+console.log(`Demo control token (header x-demo-control-token for /__demo/): ${backend.controlToken}`);
 
 const stop = () => {
   void backend.close().finally(() => process.exit(0));

@@ -45,6 +45,8 @@ export interface PaymentDomainData {
   withdrawals: JsonObject[];
   /** Access tokens the demo gateways issued (Sadad, Airtel Money). */
   gatewayTokens: string[];
+  /** Amounts the gateway stand-ins confirmed, by transaction id: the only proof save-payment trusts. */
+  confirmedCharges: Record<string, number>;
   nextId: number;
 }
 
@@ -73,6 +75,7 @@ export function loadPaymentSeed(readFixture: (name: string) => unknown, now = ne
     banks: fixtureList<DemoBank>("wallet", wallet, "banks"),
     withdrawals: [],
     gatewayTokens: [],
+    confirmedCharges: {},
     nextId: 20_000,
   };
 }

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CONFIGURATION_KEYS, matchesConfigurationKind, ROLE_PERMISSION_KEYS } from "./configuration_keys";
+import { CONTROL_TOKEN_HEADER } from "./request_guard";
 import type { Route } from "./route";
 import { routes } from "./routes/index";
 import { type DemoBackend, startDemoBackend } from "./server";
@@ -32,21 +33,35 @@ const testRoutes: Route[] = [
 ];
 
 const APP_ORIGIN = "http://localhost:5173";
+const OTHER_LOOPBACK_ORIGIN = "http://127.0.0.1:4173";
 const EXTRA_ORIGIN = "https://app.brisklane.example";
 
 let backend: DemoBackend;
 const api = (endpoint: string, init?: RequestInit) => fetch(`${backend.url}api/${endpoint}`, init);
+const controlHeaders = () => ({ "content-type": "application/json", [CONTROL_TOKEN_HEADER]: backend.controlToken });
 const control = (name: string, body?: unknown) =>
   fetch(`${backend.url}__demo/${name}`, {
     method: "POST",
-    headers: { "content-type": "application/json" },
+    headers: controlHeaders(),
     body: JSON.stringify(body ?? null),
   });
+const requestLog = async () =>
+  (await (await fetch(`${backend.url}__demo/requests`, { headers: controlHeaders() })).json()) as Record<
+    string,
+    unknown
+  >[];
 
-const postConfigurations = async (signedIn: boolean, userId?: number): Promise<Record<string, unknown>> => {
+const postConfigurations = async (
+  signedIn: boolean,
+  userId?: number,
+  token = signedIn ? "demo-token-customer" : undefined,
+): Promise<Record<string, unknown>> => {
   const res = await api(`configurations?is_authenticated=${signedIn ? 1 : 0}`, {
     method: "POST",
-    headers: { "content-type": "application/json; charset=utf-8" },
+    headers: {
+      "content-type": "application/json; charset=utf-8",
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(signedIn ? { user_id: userId } : null),
   });
   expect(res.status).toBe(200);
@@ -54,9 +69,9 @@ const postConfigurations = async (signedIn: boolean, userId?: number): Promise<R
 };
 
 /** Sends the path byte for byte; fetch would normalise "..", "%2e%2e" and friends before they reach the server. */
-const rawGet = (port: number, rawPath: string) =>
+const rawGet = (port: number, rawPath: string, headers: Record<string, string> = {}) =>
   new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port, path: rawPath, method: "GET" }, (res) => {
+    const req = request({ host: "127.0.0.1", port, path: rawPath, method: "GET", headers }, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => {
@@ -123,11 +138,19 @@ describe("configuration answer", () => {
     { caller: "signed out", signedIn: false, userId: undefined, revoke: false, expected: false },
     { caller: "the demo customer", signedIn: true, userId: 1, revoke: false, expected: true },
     { caller: "the demo customer marked unauthorised", signedIn: true, userId: 1, revoke: true, expected: false },
-    { caller: "a blocked account", signedIn: true, userId: 4, revoke: false, expected: false },
+    { caller: "a blocked account", signedIn: true, userId: 4, token: "demo-token-blocked", expected: false },
     { caller: "an unknown id", signedIn: true, userId: 999, revoke: false, expected: false },
-  ])("answers is_user_authorized $expected for $caller", async ({ signedIn, userId, revoke, expected }) => {
+    { caller: "user 1 asked without a token", signedIn: true, userId: 1, token: "", expected: false },
+    {
+      caller: "user 1 asked with user 6's token",
+      signedIn: true,
+      userId: 1,
+      token: "demo-token-google",
+      expected: false,
+    },
+  ])("answers is_user_authorized $expected for $caller", async ({ signedIn, userId, revoke, token, expected }) => {
     if (revoke) expect((await control("user-authorized", { userId, authorized: false })).status).toBe(200);
-    expect((await postConfigurations(signedIn, userId)).is_user_authorized).toBe(expected);
+    expect((await postConfigurations(signedIn, userId, token)).is_user_authorized).toBe(expected);
   });
 
   it("follows test changes (set, remove, one role flag) until a reset", async () => {
@@ -218,10 +241,12 @@ describe("CORS", () => {
   });
 
   it.each([
-    { origin: "http://127.0.0.1:4173", allowed: true },
-    { origin: "http://[::1]:8080", allowed: true },
-    { origin: "http://localhost", allowed: true },
+    { origin: APP_ORIGIN, allowed: true },
+    { origin: "http://127.0.0.1:5173", allowed: true },
     { origin: EXTRA_ORIGIN, allowed: true },
+    { origin: OTHER_LOOPBACK_ORIGIN, allowed: false },
+    { origin: "http://[::1]:8080", allowed: false },
+    { origin: "http://localhost", allowed: false },
     { origin: "https://evil.example", allowed: false },
     { origin: "http://localhost.evil.example", allowed: false },
     { origin: "null", allowed: false },
@@ -230,17 +255,29 @@ describe("CORS", () => {
     expect(res.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
   });
 
-  it("covers error answers and the test controls too", async () => {
+  it("covers error answers, and never the test controls", async () => {
     const answers = await Promise.all([
       api("no-such-endpoint", { headers: { origin: APP_ORIGIN } }),
       api("test-me", { headers: { origin: APP_ORIGIN } }),
-      fetch(`${backend.url}__demo/requests`, { headers: { origin: APP_ORIGIN } }),
+      fetch(`${backend.url}__demo/requests`, { headers: { origin: APP_ORIGIN, ...controlHeaders() } }),
     ]);
     expect(answers.map((res) => [res.status, res.headers.get("access-control-allow-origin")])).toEqual([
       [404, APP_ORIGIN],
       [401, APP_ORIGIN],
-      [200, APP_ORIGIN],
+      [200, null],
     ]);
+  });
+
+  it.each([
+    { path: "api/test-ping", origin: OTHER_LOOPBACK_ORIGIN },
+    { path: "__demo/reset", origin: APP_ORIGIN },
+  ])("refuses the preflight of $path from $origin", async ({ path: target, origin }) => {
+    const res = await fetch(`${backend.url}${target}`, {
+      method: "OPTIONS",
+      headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "content-type" },
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
   });
 });
 
@@ -270,7 +307,7 @@ describe("routing and identity", () => {
       headers: { "Content-Type": "application/json", "Language-Code": "ar" },
       body: JSON.stringify({ user_id: 1 }),
     });
-    const log = (await (await fetch(`${backend.url}__demo/requests`)).json()) as Record<string, unknown>[];
+    const log = await requestLog();
     expect(log).toHaveLength(1);
     expect(log[0]).toMatchObject({
       method: "POST",
@@ -281,6 +318,96 @@ describe("routing and identity", () => {
       body: { user_id: 1 },
       status: 200,
     });
+  });
+});
+
+describe("test controls", () => {
+  const post = (name: string, headers: Record<string, string>, body: string) =>
+    fetch(`${backend.url}__demo/${name}`, { method: "POST", headers, body });
+  const token = () => backend.controlToken;
+
+  it.each([
+    { name: "no token, a JSON body", headers: () => ({ "content-type": "application/json" }), status: 403 },
+    {
+      name: "a wrong token",
+      headers: () => ({ "content-type": "application/json", [CONTROL_TOKEN_HEADER]: `${token()}x` }),
+      status: 403,
+    },
+    {
+      name: "the token in a form post",
+      headers: () => ({ "content-type": "application/x-www-form-urlencoded", [CONTROL_TOKEN_HEADER]: token() }),
+      status: 415,
+    },
+    {
+      name: "the token with a text body",
+      headers: () => ({ "content-type": "text/plain", [CONTROL_TOKEN_HEADER]: token() }),
+      status: 415,
+    },
+  ])("refuse $name and change nothing", async ({ headers, status }) => {
+    const res = await post("fail", headers(), JSON.stringify({ endpoint: "test-ping", status: 500 }));
+    expect(res.status).toBe(status);
+    expect(backend.failures.pending).toEqual([]);
+    expect((await api("test-ping")).status).toBe(200);
+  });
+
+  it("hand the request log only to the token's holder", async () => {
+    await api("test-ping");
+    expect((await fetch(`${backend.url}__demo/requests`)).status).toBe(403);
+    expect(await requestLog()).toHaveLength(1);
+  });
+
+  it("keep the same token over a run and differ between runs", async () => {
+    const other = await startDemoBackend({ port: 0, quiet: true });
+    try {
+      expect(other.controlToken).toMatch(/^[0-9a-f]{48}$/);
+      expect(other.controlToken).not.toBe(backend.controlToken);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe("hosts", () => {
+  it.each([
+    { host: "evil.example", status: 421 },
+    { host: "127.0.0.1.evil.example:80", status: 421 },
+    { host: "localhost:5173", status: 200 },
+    { host: "[::1]:8091", status: 200 },
+    { host: "app.brisklane.example", status: 200 },
+  ])("Host $host answers $status", async ({ host, status }) => {
+    const res = await rawGet(backend.port, "/api/test-ping", { host });
+    expect(res.status).toBe(status);
+    if (status === 421) expect(res.body).not.toContain("pong");
+  });
+});
+
+describe("the request log", () => {
+  it("redacts passwords and tokens in headers, query and body", async () => {
+    await api("test-echo?api_token=q-secret", {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: "Bearer h-secret" },
+      body: JSON.stringify({ email: "a@b.c", password: "p-secret", nested: { new_password: "n-secret" } }),
+    });
+    const [entry] = await requestLog();
+    const text = JSON.stringify(entry);
+    for (const secret of ["q-secret", "h-secret", "p-secret", "n-secret"]) expect(text).not.toContain(secret);
+    expect(entry).toMatchObject({ body: { email: "a@b.c", password: "[redacted]" } });
+  });
+
+  it("stays readable after a deeply nested body", async () => {
+    const depth = 50_000;
+    const deep = `${"[".repeat(depth)}${"]".repeat(depth)}`;
+    await api("test-ping?x=1", { method: "GET" });
+    await fetch(`${backend.url}api/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: deep,
+    });
+    const res = await fetch(`${backend.url}__demo/requests`, { headers: controlHeaders() });
+    expect(res.status).toBe(200);
+    const log = (await res.json()) as { endpoint: string; body: unknown }[];
+    expect(log.map((e) => e.endpoint)).toEqual(["test-ping", "login"]);
+    expect(JSON.stringify(log[1]?.body).length).toBeLessThan(200);
   });
 });
 
@@ -297,6 +424,15 @@ describe("request bodies", () => {
   ])("parses $kind", async ({ body, type, expected }) => {
     const res = await api("test-echo", { method: "POST", headers: { "content-type": type }, body });
     expect(await res.json()).toMatchObject({ body: expected });
+  });
+
+  it("answers a body over the cap with 413, not a reset connection", async () => {
+    const res = await api("test-echo", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: new Uint8Array(30 * 1024 * 1024),
+    });
+    expect([res.status, await res.json()]).toEqual([413, { message: "Request body too large" }]);
   });
 
   it("answers a malformed JSON body with 400", async () => {

@@ -2,7 +2,7 @@ import { realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { BodyError, type ParsedBody, parseBody, readRawBody } from "./body_parser";
-import { allowedOriginsFromEnv, answerPreflight, applyCors } from "./cors";
+import { allowedOrigin, allowedOriginsFromEnv, answerPreflight, applyCors } from "./cors";
 import {
   type ControlContext,
   controlRoutes,
@@ -10,7 +10,10 @@ import {
   type FailureRule,
   type LoggedRequest,
   RequestLog,
+  redactForLog,
+  redactHeaders,
 } from "./demo_controls";
+import { appOrigins, controlRefusal, controlTokenFromEnv, isAllowedHost } from "./request_guard";
 import { type HttpMethod, messageReply, type Reply, type Route } from "./route";
 import { bearerToken, unauthenticatedReply } from "./route_helpers";
 import { Router } from "./router";
@@ -27,8 +30,15 @@ export interface DemoBackendOptions {
   quiet?: boolean;
   state?: DemoState;
   routes?: readonly Route[];
-  /** Origins allowed besides loopback ones; defaults to DEMO_ALLOWED_ORIGINS. */
+  /** Origins allowed besides the app's own; defaults to DEMO_ALLOWED_ORIGINS. */
   allowedOrigins?: readonly string[];
+  /** What `/__demo/` calls must send; defaults to DEMO_CONTROL_TOKEN, else a random one per run. */
+  controlToken?: string;
+  /**
+   * false keeps passwords and tokens in the request log, for in-process tests that check what the app
+   * sent; the log stays bounded either way.
+   */
+  redactLog?: boolean;
 }
 
 export interface DemoBackend {
@@ -38,6 +48,8 @@ export interface DemoBackend {
   state: DemoState;
   failures: FailurePlan;
   requests: RequestLog;
+  /** Send it in the x-demo-control-token header of every `/__demo/` call. */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -102,6 +114,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const failures = new FailurePlan();
   const requests = new RequestLog();
   const extraOrigins = options.allowedOrigins ?? allowedOriginsFromEnv();
+  const controlToken = options.controlToken ?? controlTokenFromEnv();
+  const redactLog = options.redactLog ?? true;
+  // Filled in once the port is known.
+  const corsOrigins: string[] = [...extraOrigins];
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
 
   let staticRoot: string | undefined;
@@ -127,6 +143,14 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<number> {
     const method = req.method ?? "GET";
+    // Health tells only that the server listens, so scripts may wait on it without the token.
+    if (path !== "health") {
+      const refusal = controlRefusal(req, controlToken);
+      if (refusal) {
+        req.resume();
+        return sendReply(res, messageReply(refusal.status, refusal.message));
+      }
+    }
     const route = controlRoutes.find((r) => r.path === path && r.method === method);
     if (!route) return sendReply(res, messageReply(404, "Not found"));
     const ctx: ControlContext = { body: (await readBody(req)).body, state, failures, requests };
@@ -141,8 +165,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       method,
       path: url.pathname,
       endpoint,
-      query: Object.fromEntries(url.searchParams),
-      headers: { ...req.headers },
+      query: redactForLog(Object.fromEntries(url.searchParams), 0, redactLog) as Record<string, string>,
+      headers: redactHeaders(req.headers, redactLog),
       body: undefined,
     };
     requests.add(entry);
@@ -154,7 +178,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       entry.status = sendReply(res, messageReply(error.status, error.message));
       return entry.status;
     }
-    entry.body = parsed.body;
+    entry.body = redactForLog(parsed.body, 0, redactLog);
     if (parsed.files) {
       entry.files = parsed.files.map(({ field, filename, contentType, data }) => ({
         field,
@@ -196,7 +220,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     }
 
     const token = bearerToken(req.headers.authorization);
-    const user: DemoUser | undefined = token ? state.userByToken(token) : undefined;
+    const tokenUser: DemoUser | undefined = token ? state.userByToken(token) : undefined;
+    // A blocked account's token opens nothing, though sign-in still answers it so the app can say why.
+    const user = tokenUser?.status === 0 ? undefined : tokenUser;
     if (match.route.auth && !user) return sendReply(res, unauthenticatedReply());
 
     const reply = await match.route.handler({
@@ -216,14 +242,27 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
     const method = req.method ?? "GET";
-    applyCors(req, res, extraOrigins);
+    if (!isAllowedHost(req.headers.host, extraOrigins)) {
+      // A foreign Host is a DNS name rebound to this machine: nothing here is meant for it.
+      req.resume();
+      sendReply(res, messageReply(421, "Unknown host"));
+      log(`${method} ${req.url ?? ""} 421 foreign host ${req.headers.host ?? "(none)"}`);
+      return;
+    }
     const url = requestUrl(req.url);
+    const isControl = url?.pathname.startsWith(CONTROL_PREFIX) === true;
+    // No page may read the controls' answers, so they never carry CORS headers.
+    if (!isControl) applyCors(req, res, corsOrigins);
     if (!url) {
       sendReply(res, messageReply(400, "Bad request address"));
       return;
     }
     if (method === "OPTIONS") {
-      answerPreflight(req, res);
+      if (isControl || !allowedOrigin(req.headers.origin, corsOrigins)) {
+        sendReply(res, messageReply(403, "Origin not allowed"));
+      } else {
+        answerPreflight(req, res);
+      }
       return;
     }
     let status: number | undefined;
@@ -262,6 +301,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     });
   });
   const port = (server.address() as AddressInfo).port;
+  corsOrigins.push(...appOrigins(port));
   const urlHost = host.includes(":") ? `[${host}]` : host;
 
   return {
@@ -270,6 +310,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     state,
     failures,
     requests,
+    controlToken,
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);

@@ -6,7 +6,7 @@ import { fixtureError, fixtureObject } from "./fixture_reader";
 import { loadPaymentSeed, type PaymentDomainData } from "./payment_data";
 import { isPlainObject, type JsonObject, type JsonValue } from "./route";
 
-/** A person record as the backend describes it, plus the password that only the backend knows. */
+/** A person record as the backend describes it, plus the password that only the backend knows ("" for none). */
 export interface DemoUser {
   id: number;
   email: string;
@@ -40,13 +40,15 @@ function toDemoUser(raw: unknown, index: number, defaultPassword: string): DemoU
   if (!Number.isInteger(id)) throw fixtureError("users", `entry ${index} has no whole-number "id"`);
   if (typeof email !== "string") throw fixtureError("users", `entry ${index} has no "email"`);
   if (!Number.isInteger(status)) throw fixtureError("users", `entry ${index} has no whole-number "status"`);
-  // Every demo account shares the one demo password unless its fixture names its own.
+  // Every demo account shares the one demo password unless its fixture names its own; accounts of a
+  // social sign-in have none ("").
+  const social = typeof raw.login_type === "string" && raw.login_type !== "user";
   return {
     ...(raw as JsonObject),
     id: id as number,
     email,
     status: status as number,
-    password: typeof password === "string" ? password : defaultPassword,
+    password: typeof password === "string" ? password : social ? "" : defaultPassword,
   };
 }
 

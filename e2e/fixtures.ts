@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { CONTROL_TOKEN_HEADER } from "../demo-backend/request_guard";
 import { type DemoBackend, startDemoBackend } from "../demo-backend/server";
 
 export interface AppOptions {
@@ -7,6 +8,32 @@ export interface AppOptions {
   language?: string;
   /** Extra settings written before start, as the settings store encodes them. */
   settings?: Record<string, string | number | boolean>;
+  /** The stored bearer token; a start with IS_LOGGED_IN holds the demo customer's unless told otherwise. */
+  token?: string;
+}
+
+/**
+ * Seals the token into the app's web credential store (AES-GCM under a non-extractable key in
+ * IndexedDB), as the app's own secure storage writes it. Runs in the page.
+ */
+async function sealToken(token: string): Promise<void> {
+  const done = <T>(req: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  const open = indexedDB.open("secure-credentials", 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore("keys");
+    open.result.createObjectStore("values");
+  };
+  const db = await done(open);
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  await done(db.transaction("keys", "readwrite").objectStore("keys").put(key, "master"));
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(token));
+  await done(db.transaction("values", "readwrite").objectStore("values").put({ iv, data }, "TOKEN"));
+  db.close();
 }
 
 function encode(value: string | number | boolean): string {
@@ -36,6 +63,15 @@ export const test = base.extend<
     { scope: "worker" },
   ],
   baseURL: async ({ backend }, use) => use(backend.url),
+  // The tests' own requests carry the control token; the browser's pages never get it.
+  request: async ({ playwright, backend }, use) => {
+    const context = await playwright.request.newContext({
+      baseURL: backend.url,
+      extraHTTPHeaders: { [CONTROL_TOKEN_HEADER]: backend.controlToken, "content-type": "application/json" },
+    });
+    await use(context);
+    await context.dispose();
+  },
   demo: async ({ backend, request }, use) => {
     const controls = new DemoControls(backend.url, request);
     await controls.reset();
@@ -53,6 +89,12 @@ export const test = base.extend<
         sessionStorage.setItem("e2e-seeded", "1");
         for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       }, entries);
+      const token = options.token ?? (options.settings?.IS_LOGGED_IN === true ? "demo-token-customer" : undefined);
+      if (token) {
+        // A page of the app's origin that runs none of its script.
+        await page.goto("/e2e-seed.txt");
+        await page.evaluate(sealToken, token);
+      }
       await page.goto("/");
     });
   },

@@ -1,9 +1,17 @@
 // Runs the demo backend and the app's dev server together and prints the address to open.
 import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
 
 const backendPort = process.env.DEMO_BACKEND_PORT ?? "8091";
 const appPort = process.env.APP_PORT ?? "5173";
-const env = { ...process.env, DEMO_BACKEND_PORT: backendPort, DEMO_BACKEND_URL: `http://127.0.0.1:${backendPort}` };
+// One token per run unless one is given, so the line below can show it.
+const controlToken = process.env.DEMO_CONTROL_TOKEN || randomBytes(24).toString("hex");
+const env = {
+  ...process.env,
+  DEMO_BACKEND_PORT: backendPort,
+  DEMO_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+  DEMO_CONTROL_TOKEN: controlToken,
+};
 
 const children = [
   spawn("npx", ["tsx", "demo-backend/main.ts"], { stdio: "inherit", env }),
@@ -11,7 +19,8 @@ const children = [
 ];
 
 setTimeout(() => {
-  console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (phone size works best: 412 x 915)\n`);
+  console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (phone size works best: 412 x 915)`);
+  console.log(`  Demo controls (/__demo/) need the header x-demo-control-token: ${controlToken}\n`);
 }, 1500);
 
 let stopping = false;

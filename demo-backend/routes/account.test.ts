@@ -40,6 +40,42 @@ describe("account routes", () => {
     expect(created.json).toMatchObject({ is_user_exist: false, data: { email: "new@gmail.com", user_type: "user" } });
   });
 
+  it.each([
+    { name: "an account made by social sign-in, empty password", email: "new@gmail.com", body: { password: "" } },
+    { name: "an account made by social sign-in, no password", email: "new@gmail.com", body: {} },
+    { name: "the seeded Google account, the demo password", email: "google@user.com", body: { password: "12345678" } },
+    { name: "the seeded Google account, empty password", email: "google@user.com", body: { password: "" } },
+    { name: "a password account, empty password", email: "demo@user.com", body: { password: "" } },
+  ])("never signs in $name", async ({ email, body }) => {
+    await api("POST", "social-login", { email: "new@gmail.com", login_type: "google" });
+    const answer = await api("POST", "login", { email, ...body });
+    expect(answer.status).toBe(400);
+    expect(answer.json.data).toBeUndefined();
+  });
+
+  it("lets a social account set its first password with its token, then sign in with it", async () => {
+    const created = await api("POST", "social-login", { email: "new@gmail.com", login_type: "google" });
+    const token = created.json.data?.api_token as string;
+    expect((await api("POST", "change-password", { new_password: "s3cret-pw" }, token)).status).toBe(200);
+    expect((await login("new@gmail.com", "s3cret-pw")).status).toBe(200);
+  });
+
+  it.each([
+    { name: "another customer's record", endpoint: "user-detail?id=4", token: "demo-token-customer", status: 403 },
+    { name: "a provider's private record", endpoint: "user-detail?id=2", token: "demo-token-customer", status: 403 },
+    {
+      name: "the own record with a blocked token",
+      endpoint: "user-detail?id=4",
+      token: "demo-token-blocked",
+      status: 401,
+    },
+    { name: "a place list with a blocked token", endpoint: "country-list", token: "demo-token-blocked", status: 401 },
+  ])("refuses $name", async ({ endpoint, token, status }) => {
+    const answer = await api(endpoint.startsWith("user-detail") ? "GET" : "POST", endpoint, {}, token);
+    expect(answer.status).toBe(status);
+    expect(JSON.stringify(answer.json)).not.toContain("@user.com");
+  });
+
   it("signs in providers, handymen and blocked accounts too, so the app can refuse them", async () => {
     for (const email of ["demo@provider.com", "demo@handyman.com", "blocked@user.com", "norole@user.com"]) {
       expect((await login(email)).status).toBe(200);

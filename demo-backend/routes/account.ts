@@ -53,7 +53,8 @@ export const accountRoutes: Route[] = [
       if (!email) return required("email");
       const password = typeof body.password === "string" ? body.password : "";
       const user = ctx.state.userByEmail(email);
-      if (!user || user.password !== password) {
+      // "" is no secret: an account without a password (made by social sign-in) never opens this way.
+      if (!user || password === "" || user.password === "" || user.password !== password) {
         return { status: 400, json: { status: false, message: "These credentials do not match our records." } };
       }
       // Providers, handymen and blocked accounts are signed in too: the customer app refuses them.
@@ -129,8 +130,10 @@ export const accountRoutes: Route[] = [
     method: "GET",
     path: "user-detail",
     auth: true,
-    handler: ({ query, state }) => {
+    handler: ({ query, state, user: caller }) => {
       const id = wholeNumber(query.get("id"));
+      // Only the account's own record: e-mail, phone and address are nobody else's business.
+      if (id !== undefined && id !== caller?.id) return messageReply(403, "This action is unauthorized.");
       const user = id === undefined ? undefined : state.userById(id);
       if (!user) return messageReply(404, "User not found");
       return { json: { data: userAnswer(user) } };
@@ -154,7 +157,10 @@ export const accountRoutes: Route[] = [
       const user = ctx.user as DemoUser;
       const newPassword = requiredText(body, "new_password");
       if (!newPassword) return required("new_password");
-      if (body.old_password !== user.password) return messageReply(400, "Old password is not valid.");
+      // A social account sets its first password with its token alone; it has no old one to give.
+      if (user.password !== "" && body.old_password !== user.password) {
+        return messageReply(400, "Old password is not valid.");
+      }
       user.password = newPassword;
       return { json: { status: true, message: "Password updated successfully." } };
     },

@@ -105,7 +105,7 @@ describe("booking list filters", () => {
 
   it("needs a token and shows no one else's bookings", async () => {
     expect((await api("GET", "booking-list?per_page=20&page=1", undefined, "")).status).toBe(401);
-    const other = await tokenOf("blocked@user.com");
+    const other = "demo-token-google";
     expect((await api("GET", "booking-list?per_page=20&page=1", undefined, other)).json.data).toEqual([]);
     expect((await api("POST", "booking-detail", { booking_id: 601 }, other)).status).toBe(400);
   });
@@ -162,10 +162,33 @@ describe("a booking's life", () => {
     { name: "an unknown status", id: 601, body: { status: "done" }, token: "customer" },
     { name: "someone else's booking", id: 601, body: { status: "cancelled" }, token: "other" },
   ])("refuses $name", async ({ id, body, token }) => {
-    const other = token === "other" ? await tokenOf("blocked@user.com") : CUSTOMER;
+    const other = token === "other" ? "demo-token-google" : CUSTOMER;
     const before = (await detail(id)).booking_detail.status;
     expect((await update({ id, ...body }, other)).status).toBe(400);
     expect((await detail(id)).booking_detail.status).toBe(before);
+  });
+
+  it.each([
+    { name: "an advance", body: { payment_status: "advanced_paid", advance_paid_amount: 500 } },
+    { name: "a paid state", body: { payment_status: "paid" } },
+    { name: "a lower total", body: { total_amount: 1, final_sub_total: 1, final_total_service_price: 1 } },
+    { name: "a waived cancellation charge", body: { cancellationcharges: 0, cancellation_charge_amount: 0 } },
+  ])("leaves the payment fields alone when the customer sends $name", async ({ body }) => {
+    const before = (await detail(604)).booking_detail;
+    expect((await update({ id: 604, ...body })).status).toBe(200);
+    const after = (await detail(604)).booking_detail;
+    for (const key of Object.keys(body)) expect([key, after[key]]).toEqual([key, before[key]]);
+  });
+
+  it("prices an hourly booking the customer finishes from its duration, not from the amounts sent", async () => {
+    const hourly = demo.backend.state.bookings.bookings.find((b) => b.type === "hourly" && b.status === "in_progress");
+    expect(hourly).toBeDefined();
+    const id = hourly?.id as number;
+    const honest = await update({ id, status: "pending_approval", duration_diff: 7200, total_amount: 0.01 });
+    expect(honest.status).toBe(200);
+    const { booking_detail: done } = await detail(id);
+    expect(done.total_amount).toBeGreaterThan(1);
+    expect(done.final_total_service_price).toBe(Math.round(Number(done.amount) * 2 * 100) / 100);
   });
 
   it("a reschedule keeps the status and moves the slot", async () => {

@@ -323,17 +323,18 @@ const PROVIDER_MOVES: Readonly<Record<string, readonly string[]>> = {
 };
 
 const UPDATE_TEXTS = ["start_at", "end_at", "reason", "date", "booking_date", "booking_slot", "booking_day"];
-const UPDATE_NUMBERS = [
+// What the provider's side may set. Payment fields are nobody's to set here: save-payment decides them.
+const PROVIDER_NUMBERS = [
   "final_total_service_price",
   "final_total_tax",
   "final_sub_total",
   "final_discount_amount",
   "final_coupon_discount_amount",
   "total_amount",
-  "advance_paid_amount",
   "cancellationcharges",
   "cancellation_charge_amount",
 ];
+const AMOUNT_KEYS = PROVIDER_NUMBERS.slice(0, 6);
 
 function updateBooking(ctx: RouteContext): Reply {
   const body = bodyOf(ctx);
@@ -354,6 +355,11 @@ function updateBooking(ctx: RouteContext): Reply {
   if (paymentStatus && !(paymentStatus in PAYMENT_STATUS_LABELS)) {
     return messageReply(400, "The selected payment status is invalid.");
   }
+  const byCustomer = booking.customer_id === user.id;
+  // The customer may move the slot only of a booking not yet under way.
+  if (byCustomer && to === from && from !== "pending" && typeof body.date === "string" && body.date !== booking.date) {
+    return messageReply(400, "Only a pending booking can be rescheduled.");
+  }
 
   for (const key of UPDATE_TEXTS) {
     const value = textOf(body[key]);
@@ -364,16 +370,20 @@ function updateBooking(ctx: RouteContext): Reply {
     booking.duration_diff = String(Math.max(0, seconds));
     booking.duration_diff_hour = String(Math.round((Math.max(0, seconds) / 3600) * 100) / 100);
   }
-  for (const key of UPDATE_NUMBERS) {
-    const n = numberOf(body[key]);
-    if (n !== undefined) booking[key] = n;
+  if (!byCustomer) {
+    for (const key of PROVIDER_NUMBERS) {
+      const n = numberOf(body[key]);
+      if (n !== undefined) booking[key] = n;
+    }
   }
-  if (Array.isArray(body.service_addon)) {
+  // The customer's done sends the add-ons back as booked; they change the price, so only the provider sets them.
+  if (!byCustomer && Array.isArray(body.service_addon)) {
     booking.addon_ids = body.service_addon.map(intOf).filter((id): id is number => id !== undefined);
   }
-  // Only an advance actually paid may be claimed; the payment calls move the other payment states.
-  if (paymentStatus === "advanced_paid" && Number(booking.advance_paid_amount ?? 0) > 0) {
-    booking.payment_status = paymentStatus;
+  // An hourly booking finished by its customer is priced here from its duration, not from the amounts sent.
+  if (byCustomer && to === "pending_approval" && booking.type === "hourly") {
+    for (const key of AMOUNT_KEYS) delete booking[key];
+    priceBooking(booking, ctx.state.catalogue, { providerTaxes: false });
   }
   const handymanId = intOf(body.handyman_id);
   if (handymanId !== undefined && booking.provider_id === user.id) {

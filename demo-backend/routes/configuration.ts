@@ -1,9 +1,14 @@
 import { isPlainObject, type Route } from "../route";
 import { wholeNumber } from "../route_helpers";
 
-/** The signed-in caller: the body's "user_id" as the app sends it, else the token's user. */
+/**
+ * The caller whose authorisation the answer tells: the body's "user_id" as the app sends it, and only
+ * when the request carries that user's own token; nobody else learns it.
+ */
 function callerId(body: unknown, tokenUserId: number | undefined): number | undefined {
-  return wholeNumber(isPlainObject(body) ? body.user_id : undefined) ?? tokenUserId;
+  if (tokenUserId === undefined) return undefined;
+  const named = wholeNumber(isPlainObject(body) ? body.user_id : undefined);
+  return named === undefined || named === tokenUserId ? tokenUserId : undefined;
 }
 
 export const configurationRoutes: Route[] = [

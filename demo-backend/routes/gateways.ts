@@ -166,6 +166,8 @@ function stripePaymentIntent(ctx: RouteContext): Reply {
     payment_method_types: ["card"],
     status: "requires_payment_method",
   };
+  // The demo's card always goes through, so the intent stands for a confirmed charge of its amount.
+  ctx.state.payments.confirmedCharges[id] = Number(amount) / 100;
   return jsonReply(intent);
 }
 

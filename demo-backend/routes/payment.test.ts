@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { round2 } from "../booking_data";
 import { bearerHeader, withRouteTestBackend } from "../route_test_backend";
 
 const demo = withRouteTestBackend();
@@ -67,6 +68,62 @@ describe("payment and wallet refusals", () => {
     expect(await balance()).toBe(before);
     expect(demo.backend.state.bookings.bookings.find((b) => b.id === 601)?.payment_status).toBe("pending");
     expect(demo.backend.state.payments.banks.find((b) => b.id === 73)?.is_default).toBe(1);
+  });
+
+  const booking601 = () => demo.backend.state.bookings.bookings.find((b) => b.id === 601);
+  // 601 totals 117.81; its service takes a 20 % advance.
+  const due = { full: 117.81, advance: 23.56 };
+
+  it.each([
+    { name: "a paid state with a total of 0", body: { ...pay, total_amount: 0 } },
+    { name: "a paid state below what is due", body: { ...pay, total_amount: 50 } },
+    { name: "an advance of the whole total", body: { ...pay, payment_status: "advanced_paid", total_amount: 117.81 } },
+    {
+      name: "an advance in cash",
+      body: { ...pay, payment_status: "advanced_paid", payment_type: "cash", total_amount: 23.56 },
+    },
+  ])("refuse $name", async ({ body }) => {
+    expect((await api("POST", "save-payment", body)).status).toBe(400);
+    expect(booking601()?.payment_status).toBe("pending");
+  });
+
+  it.each([
+    {
+      name: "a gateway payment nobody confirmed",
+      body: { ...pay, total_amount: due.full, txn_id: "pi_made_up" },
+      state: "pending",
+    },
+    {
+      name: "a cash payment",
+      body: { ...pay, total_amount: due.full, payment_type: "cash" },
+      state: "pending_by_admin",
+    },
+    {
+      name: "a wallet payment of what is due",
+      body: { ...pay, total_amount: due.full, payment_type: "wallet" },
+      state: "paid",
+    },
+  ])("record $name as $state", async ({ body, state }) => {
+    expect((await api("POST", "save-payment", body)).status).toBe(200);
+    expect(booking601()?.payment_status).toBe(state);
+  });
+
+  it("count a gateway payment once a stand-in confirmed its amount, and only once", async () => {
+    const intent = await fetch(`${demo.backend.url}api/gateways/stripe/v1/payment_intents`, {
+      method: "POST",
+      headers: {
+        authorization: "Bearer sk_demo_not_a_real_secret",
+        "content-type": "application/x-www-form-urlencoded",
+      },
+      body: `amount=${Math.round(due.advance * 100)}&currency=usd`,
+    });
+    const txn_id = ((await intent.json()) as { id: string }).id;
+    const advance = { ...pay, payment_status: "advanced_paid", total_amount: due.advance, txn_id };
+    expect((await api("POST", "save-payment", advance)).status).toBe(200);
+    expect(booking601()).toMatchObject({ payment_status: "advanced_paid", advance_paid_amount: due.advance });
+    // The same transaction cannot pay the rest.
+    await api("POST", "save-payment", { ...pay, total_amount: round2(due.full - due.advance), txn_id });
+    expect(booking601()?.payment_status).toBe("advanced_paid");
   });
 
   it("another customer's wallet and bank accounts stay out of view", async () => {

@@ -1,4 +1,4 @@
-import { activityEntry, type DemoBooking, PAYMENT_STATUS_LABELS, serverDateTime } from "../booking_data";
+import { activityEntry, type DemoBooking, PAYMENT_STATUS_LABELS, round2, serverDateTime } from "../booking_data";
 import type { DemoPayment } from "../payment_data";
 import {
   type JsonObject,
@@ -88,7 +88,22 @@ function paymentList(ctx: RouteContext): Reply {
   return jsonReply({ data: paymentsOf(ctx, booking).map((p) => paymentJson(ctx, booking, p)) });
 }
 
-/** Records a payment: the booking becomes paid or advance-paid; a wallet payment takes from the wallet. */
+/** What the customer owes now: the service's share of the total as an advance, else the rest of the total. */
+function amountDue(ctx: RouteContext, booking: DemoBooking, advance: boolean): number {
+  const total = Number(booking.total_amount ?? 0);
+  if (advance) {
+    const service = ctx.state.catalogue.services.find((s) => s.id === booking.service_id);
+    return round2((total * Number(service?.advance_payment_amount ?? 0)) / 100);
+  }
+  const paidAhead = booking.payment_status === "advanced_paid" ? Number(booking.advance_paid_amount ?? 0) : 0;
+  return round2(total - paidAhead);
+}
+
+/**
+ * Records a payment. The amount must be what is due and the state is decided here: a wallet payment is
+ * taken from the wallet, a gateway payment counts only when a gateway stand-in confirmed that amount under
+ * its transaction id (else it waits as pending), cash waits for the provider.
+ */
 function savePayment(ctx: RouteContext): Reply {
   const body = bodyOf(ctx);
   const user = ctx.user as DemoUser;
@@ -96,13 +111,21 @@ function savePayment(ctx: RouteContext): Reply {
   const booking = ownBooking(ctx, body.booking_id);
   if (!booking) return messageReply(400, "Booking not found.");
   if (booking.payment_status === "paid") return messageReply(400, "This booking is already paid.");
-  const status = textOf(body.payment_status) ?? "";
-  if (!PAYABLE_STATUSES.has(status)) return messageReply(400, "The selected payment status is invalid.");
+  const requested = textOf(body.payment_status) ?? "";
+  if (!PAYABLE_STATUSES.has(requested)) return messageReply(400, "The selected payment status is invalid.");
   const method = textOf(body.payment_type) ?? "";
   const known = method === "wallet" || ctx.state.payments.gateways.some((g) => g.type === method);
   if (!known) return messageReply(400, "The selected payment type is invalid.");
   const amount = amountOf(body.total_amount);
   if (amount === undefined) return messageReply(400, "The total amount field is required.");
+  const advance = requested === "advanced_paid";
+  if (advance && booking.payment_status === "advanced_paid") return messageReply(400, "The advance is paid already.");
+  const due = amountDue(ctx, booking, advance);
+  if (due <= 0) return messageReply(400, "Nothing is due on this booking.");
+  if (Math.abs(amount - due) > 0.005) return messageReply(400, `The amount due is ${money(due)}.`);
+  const txnId = textOf(body.txn_id) ?? `#${booking.id}`;
+  const settled = advance ? "advanced_paid" : "paid";
+  let status: string;
 
   if (method === "wallet") {
     if (amount > walletBalance(ctx, user.id)) {
@@ -115,10 +138,18 @@ function savePayment(ctx: RouteContext): Reply {
       providerName: String(ctx.state.userById(booking.provider_id)?.display_name ?? ""),
       transactionId: `#${booking.id}`,
     });
+    status = settled;
+  } else if (method === "cash") {
+    if (advance) return messageReply(400, "An advance cannot be paid in cash.");
+    status = "pending_by_admin";
+  } else {
+    const confirmed = ctx.state.payments.confirmedCharges[txnId];
+    status = confirmed !== undefined && Math.abs(confirmed - due) <= 0.005 ? settled : "pending";
+    // A confirmation pays once.
+    if (status === settled) delete ctx.state.payments.confirmedCharges[txnId];
   }
 
   const now = serverDateTime(new Date());
-  const txnId = textOf(body.txn_id) ?? `#${booking.id}`;
   const { payments } = ctx.state;
   payments.payments.push({
     id: payments.nextId++,
@@ -130,8 +161,9 @@ function savePayment(ctx: RouteContext): Reply {
     txn_id: txnId,
     datetime: textOf(body.datetime) ?? now,
   });
-  if (status === "advanced_paid") booking.advance_paid_amount = amountOf(body.advance_payment_amount) ?? amount;
-  booking.payment_status = status;
+  if (status === "advanced_paid") booking.advance_paid_amount = amount;
+  // A payment still waiting never undoes an advance already paid.
+  if (!(status === "pending" && booking.payment_status === "advanced_paid")) booking.payment_status = status;
   booking.payment_method = method;
   booking.txn_id = txnId;
   booking.activity.push(

@@ -29,7 +29,8 @@ export interface ApiTestBackend {
 
 /** A demo backend on a free port for request-layer tests; point the app at it with `VITE_BASE_URL`. */
 export async function startApiTestBackend(): Promise<ApiTestBackend> {
-  const backend = await startDemoBackend({ port: 0, quiet: true });
+  // The cases check the credentials the app sent, so this in-process log keeps them.
+  const backend = await startDemoBackend({ port: 0, quiet: true, redactLog: false });
   return {
     backend,
     // The same rule parser as the backend's /__demo/fail control.

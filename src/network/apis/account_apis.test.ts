@@ -299,10 +299,10 @@ describe("account calls", () => {
     },
     {
       name: "getUserDetail",
-      run: () => getUserDetail(3),
+      run: () => getUserDetail(1),
       request: "GET user-detail",
       check: (r) => {
-        expect((r as UserData).designation).toBe("Electrician");
+        expect((r as UserData).email).toBe("demo@user.com");
         expect((r as UserData).apiToken).toBeUndefined();
       },
     },

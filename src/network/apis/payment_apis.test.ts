@@ -154,7 +154,7 @@ describe("payments of a booking", () => {
     booking_id: 601,
     customer_id: 1,
     discount: 0,
-    total_amount: 83.7,
+    total_amount: 117.81,
     datetime: "2030-01-05 10:00:00",
     txn_id: "pi_demo_601",
     payment_status: "paid",
@@ -164,6 +164,8 @@ describe("payments of a booking", () => {
   const booking = (id: number) => api.backend.state.bookings.bookings.find((b) => b.id === id);
 
   it("a saved payment marks the booking paid and lists it as the booking's only payment", async () => {
+    // What the Stripe stand-in records for an intent it created.
+    api.backend.state.payments.confirmedCharges.pi_demo_601 = 117.81;
     const answer = await savePayment(payment({}));
     expect(answer.status).toBe(true);
     expect(booking(601)).toMatchObject({ payment_status: "paid", payment_method: "stripe" });
@@ -175,7 +177,7 @@ describe("payments of a booking", () => {
     const result = await getPaymentList(601, list, lastPage);
     expect(result).toBe(list);
     expect(list.map((p) => [p.txnId, p.totalAmount, p.paymentMethod, p.date])).toEqual([
-      ["pi_demo_601", 83.7, "stripe", "2030-01-05 10:00:00"],
+      ["pi_demo_601", 117.81, "stripe", "2030-01-05 10:00:00"],
     ]);
     expect(lastPage).toHaveBeenCalledWith(true);
     expect(appStore.isLoading).toBe(false);
@@ -183,8 +185,9 @@ describe("payments of a booking", () => {
   });
 
   it("an advance payment marks the booking advance-paid with the advance it carried", async () => {
-    await savePayment(payment({ payment_status: "advanced_paid", total_amount: 20, advance_payment_amount: 20 }));
-    expect(booking(601)).toMatchObject({ payment_status: "advanced_paid", advance_paid_amount: 20 });
+    api.backend.state.payments.confirmedCharges.pi_demo_601 = 23.56;
+    await savePayment(payment({ payment_status: "advanced_paid", total_amount: 23.56, advance_payment_amount: 23.56 }));
+    expect(booking(601)).toMatchObject({ payment_status: "advanced_paid", advance_paid_amount: 23.56 });
   });
 
   it("a refused payment fails with the backend's message and changes nothing", async () => {

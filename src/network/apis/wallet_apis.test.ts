@@ -84,19 +84,19 @@ describe("against the demo backend", () => {
       await savePayment({
         booking_id: 601,
         customer_id: 1,
-        total_amount: 95.5,
+        total_amount: 117.81,
         txn_id: "#601",
         payment_status: "paid",
         payment_type: "wallet",
       });
-      expect(await getUserWalletBalance()).toBe(599.5);
+      expect(await getUserWalletBalance()).toBe(577.19);
 
       await walletMoneyWithdrawal({
         user_id: 1,
         payment_method: "bank",
         payment_gateway: "razorpayx",
         bank: 71,
-        amount: 99.5,
+        amount: 77.19,
       });
       await appStore.setUserWalletAmount();
       expect(appStore.userWalletAmount).toBe(500);
@@ -109,8 +109,8 @@ describe("against the demo backend", () => {
         history,
       );
       expect(history.slice(0, 3).map((e) => [e.activityType, e.activityData?.creditDebitAmount])).toEqual([
-        ["withdraw_money", 99.5],
-        ["paid_for_booking", 95.5],
+        ["withdraw_money", 77.19],
+        ["paid_for_booking", 117.81],
         ["add_wallet", 100],
       ]);
       expect(api.requests().find((r) => r.endpoint === "wallet-top-up")?.body).toEqual({
