@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonKind } from "../utils/json_kit";
+import { boundedJsonText, type JsonObject, type JsonValue, jsonKind } from "../utils/json_kit";
 
 /**
  * The text a JSON value stands for where a text is wanted: a text unchanged, a number in its
@@ -19,7 +19,8 @@ export function jsonTextForm(container: JsonObject | JsonValue[], key: string | 
     case "number":
       return fractionalText(value as number);
     default:
-      return JSON.stringify(value);
+      // A list or object where a text was wanted: its JSON, bounded, so any depth or size stays a short text.
+      return boundedJsonText(value);
   }
 }
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configureDebugLog } from "../platform/debug_log";
 import { setValue } from "../platform/settings";
 import { jsonObject, serviceJsonText } from "../test/catalogue_fixtures";
 import { setUpTestPlatform } from "../test/test_platform";
@@ -11,6 +12,11 @@ const bare = (members: string) => ServiceData.fromJson(jsonObject(`{${members}}`
 
 beforeEach(async () => {
   await setUpTestPlatform();
+});
+
+afterEach(() => {
+  configureDebugLog({ enabled: false, sink: { write: (line) => console.debug(line) } });
+  vi.restoreAllMocks();
 });
 
 describe("ServiceData getters", () => {
@@ -123,14 +129,29 @@ describe("ServiceData reader", () => {
     ]);
   });
 
-  it("reads translations from their JSON text and logs entries that are not objects", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("reads translations from their JSON text and reports entries that are not objects to the debug log", () => {
+    const lines: string[] = [];
+    configureDebugLog({ enabled: true, sink: { write: (line) => lines.push(line) } });
     const text = JSON.stringify(JSON.stringify({ fr: { name: "Entretien", description: 5 }, de: "Wartung" }));
     const s = service(`"translations": ${text}`);
     expect([...(s.translations?.keys() ?? [])]).toEqual(["fr", "de"]);
     expect(s.translations?.get("fr")).toMatchObject({ name: "Entretien", description: "5" });
     expect(s.translations?.get("de")).toMatchObject({ name: undefined, description: undefined });
-    expect(log.mock.calls).toEqual([["Unexpected translation value for key de: Wartung"]]);
+    expect(lines).toEqual(["Unexpected translation value for key de: Wartung"]);
+  });
+
+  it("reports an unexpected translation bounded, and never on the console of a production build", () => {
+    const lines: string[] = [];
+    const consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
+    configureDebugLog({ enabled: false, sink: { write: (line) => lines.push(line) } });
+    const huge = JSON.stringify(JSON.stringify({ de: ["x".repeat(100_000)] }));
+    service(`"translations": ${huge}`);
+    expect(lines).toEqual([]);
+    configureDebugLog({ enabled: true });
+    service(`"translations": ${huge}`);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.length).toBeLessThan(400);
+    expect(consoleLog).not.toHaveBeenCalled();
   });
 });
 

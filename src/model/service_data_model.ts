@@ -1,7 +1,9 @@
+import { debugLog } from "../platform/debug_log";
 import { getBoolValue } from "../platform/settings";
 import { calculatePercentage } from "../utils/common";
 import {
   asObject,
+  boundedJsonText,
   isJsonObject,
   type JsonObject,
   JsonTypeError,
@@ -15,6 +17,7 @@ import {
   readObject,
   readString,
   readStringList,
+  VALUE_TEXT_LIMIT,
 } from "../utils/json_kit";
 import { MultiLanguageRequest } from "./multi_language_request";
 
@@ -133,10 +136,6 @@ export class ServiceAddressMapping {
   }
 }
 
-function valueText(value: JsonValue): string {
-  return typeof value === "object" && value !== null ? JSON.stringify(value) : String(value);
-}
-
 // The backend sends the translations as JSON text inside the JSON answer.
 function readTranslations(json: JsonObject): Map<string, MultiLanguageRequest> | undefined {
   const text = readString(json, "translations");
@@ -155,7 +154,9 @@ function readTranslations(json: JsonObject): Map<string, MultiLanguageRequest> |
     if (isJsonObject(value)) {
       map.set(key, MultiLanguageRequest.fromJson(value));
     } else {
-      console.log(`Unexpected translation value for key ${key}: ${valueText(value)}`);
+      // Debug builds only, and bounded: the value is whatever the server sent.
+      const shown = typeof value === "string" ? value.slice(0, VALUE_TEXT_LIMIT) : boundedJsonText(value);
+      debugLog(`Unexpected translation value for key ${key.slice(0, VALUE_TEXT_LIMIT)}: ${shown}`);
       map.set(key, new MultiLanguageRequest());
     }
   }

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonTypeError, jsonKind, readObject } from "../utils/json_kit";
+import { boundedJsonText, type JsonObject, JsonTypeError, jsonKind, readObject } from "../utils/json_kit";
 import { Pagination } from "./pagination";
 import { readRecords, ServiceData } from "./service_data_model";
 
@@ -9,9 +9,12 @@ function readNumberOrNumericText(json: JsonObject, key: string): number {
   const kind = jsonKind(json, key);
   if (kind === "absent" || kind === "null") return 0;
   const value = json[key];
-  const text = (typeof value === "object" ? JSON.stringify(value) : String(value)).trim();
-  if (!NUMBER_TEXT.test(text)) throw new JsonTypeError([key], "number or numeric text", JSON.stringify(value));
-  return Number(text);
+  const text = typeof value === "object" ? "" : String(value).trim();
+  const n = Number(text);
+  if (!NUMBER_TEXT.test(text) || !Number.isFinite(n)) {
+    throw new JsonTypeError([key], "number or numeric text", boundedJsonText(value));
+  }
+  return n;
 }
 
 /** A page of services (search results, favourite entries) or the customer's own services. */

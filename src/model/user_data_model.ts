@@ -168,7 +168,9 @@ export type UserDataInit = Partial<Pick<UserData, UserDataField>>;
 function readUserId(json: JsonObject): number {
   const text = jsonTextForm(json, "id") ?? "null";
   if (text === "" || text === "null" || !/^[0-9]+$/.test(text)) return 0;
-  return Number(text);
+  // Beyond 2^53 the number would round to someone else's id.
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : 0;
 }
 
 function readField(json: JsonObject, [, key, kind]: UserDataRow): unknown {

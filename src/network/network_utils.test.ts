@@ -155,6 +155,32 @@ describe("answer handling", () => {
   });
 });
 
+describe("hostile error answers", () => {
+  const deepMessage = (depth = 5_000) => `{"message": ${"[".repeat(depth)}${"]".repeat(depth)}}`;
+
+  it.each([
+    { name: "a 422", failure: { status: 422, body: deepMessage() } },
+    { name: "a 400", failure: { status: 400, body: deepMessage() } },
+    { name: "a 200 with status false", failure: { body: `{"status": false, "message": ${deepMessage().slice(12)}` } },
+  ])("$name whose message is nested deeply fails with a short message text", async ({ failure }) => {
+    await api.fail({ endpoint: "probe", ...failure });
+    const { error } = (await failureOf(() => call("probe"))) as { error: unknown };
+    expect(typeof error).toBe("string");
+    expect((error as string).startsWith("[[[")).toBe(true);
+    expect((error as string).length).toBeLessThan(300);
+  });
+
+  it("a multipart 422 whose message is nested deeply runs onError once with a short text", async () => {
+    await api.fail({ endpoint: "upload", status: 422, body: deepMessage() });
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    await sendMultiPartRequest(getMultiPartRequest("upload"), onError, onSuccess);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledOnce();
+    expect(String(onError.mock.calls[0]?.[0]).length).toBeLessThan(300);
+  });
+});
+
 describe("body decoding", () => {
   const bytes = (...b: number[]) => new Uint8Array(b);
   const cafeUtf8 = bytes(0x63, 0x61, 0x66, 0xc3, 0xa9);
@@ -218,6 +244,24 @@ describe("address and headers", () => {
       expect(other.requests()[0].headers.authorization).toBeUndefined();
       expect(other.requests()[0].headers["language-code"]).toBe("en");
       expect(api.requests()[0].headers.authorization).toBe("Bearer demo-token-customer");
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("a form to another host never carries the backend token, whoever built its headers", async () => {
+    await signInWith("demo-token-customer");
+    const other = await startApiTestBackend();
+    try {
+      for (const url of [`${other.backend.url}api/upload`, `${api.backend.url}api/upload`]) {
+        const request = getMultiPartRequest(url);
+        request.headers = { ...buildHeaderTokens(), "x-copy": "Bearer demo-token-customer" };
+        await sendMultiPartRequest(request, vi.fn(), vi.fn());
+      }
+      const foreign = other.requests()[0]?.headers ?? {};
+      expect(JSON.stringify(foreign)).not.toContain("demo-token-customer");
+      expect(foreign["language-code"]).toBe("en");
+      expect(api.requests()[0]?.headers.authorization).toBe("Bearer demo-token-customer");
     } finally {
       await other.close();
     }

@@ -7,7 +7,7 @@ import { secureStorage } from "../platform/secure_storage";
 import { kit } from "../platform/ui_kit";
 import { parseHtmlString } from "../utils/common";
 import { configs } from "../utils/configs";
-import { isJsonObject, type JsonValue, parseJson, requireObject } from "../utils/json_kit";
+import { boundedJsonText, isJsonObject, type JsonValue, parseJson, requireObject } from "../utils/json_kit";
 
 export const HttpMethodType = {
   GET: "GET",
@@ -170,16 +170,32 @@ async function fetchAnswer(url: string, init: RequestInit): Promise<HttpAnswer> 
   };
 }
 
-/** The backend token goes only to the backend; another host gets the default headers without it. */
-function defaultHeadersFor(url: string): HeaderMap {
-  const headers = buildHeaderTokens();
-  if (new URL(url).origin !== new URL(configs.baseUrl).origin) delete headers.authorization;
-  return headers;
+function isBackendAddress(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(configs.baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The backend token goes only to the backend: for any other address, every header that carries it
+ * (whoever built the headers) is left out.
+ */
+function headersFor(url: string, headers: HeaderMap): HeaderMap {
+  if (isBackendAddress(url)) return headers;
+  const token = appStore.token;
+  const kept: HeaderMap = {};
+  for (const [key, value] of Object.entries(headers)) {
+    const carriesToken = key.toLowerCase() === "authorization" || (token !== "" && value.includes(token));
+    if (!carriesToken) kept[key] = value;
+  }
+  return kept;
 }
 
 async function sendOnce(endpoint: string, options: HttpRequestOptions): Promise<HttpAnswer> {
   const url = buildBaseUrl(endpoint);
-  const headers = options.header ?? defaultHeadersFor(url);
+  const headers = headersFor(url, options.header ?? buildHeaderTokens());
   const method = options.method ?? HttpMethodType.GET;
   const hasBody = method === HttpMethodType.POST || method === HttpMethodType.PUT;
   // No request map encodes as the JSON text null.
@@ -248,8 +264,13 @@ function messageOf(value: JsonValue): JsonValue | undefined {
   return message === null ? undefined : message;
 }
 
+/** A message that is no text (a list, an object of any depth) shows as its JSON, bounded. */
+function messageText(message: JsonValue): string {
+  return typeof message === "string" ? message : boundedJsonText(message);
+}
+
 function plainText(message: JsonValue): string {
-  return parseHtmlString(typeof message === "string" ? message : JSON.stringify(message));
+  return parseHtmlString(messageText(message));
 }
 
 export async function handleResponse(answer: HttpAnswer): Promise<JsonValue> {
@@ -357,7 +378,7 @@ async function multipartOutcome(request: MultipartRequest): Promise<MultipartOut
   for (const part of request.files) form.append(part.field, part.file, part.filename);
   // The browser writes the multipart content type with its boundary; a JSON one would break the form.
   const headers: HeaderMap = {};
-  for (const [key, value] of Object.entries(request.headers)) {
+  for (const [key, value] of Object.entries(headersFor(request.url, request.headers))) {
     if (key.toLowerCase() !== "content-type") headers[key] = value;
   }
 
@@ -378,7 +399,7 @@ async function multipartOutcome(request: MultipartRequest): Promise<MultipartOut
   const parsed = parseBody(body);
   const message = parsed.ok ? messageOf(parsed.value) : undefined;
   if (message === undefined) return { ok: false, text: kit.errorSomethingWentWrong };
-  return { ok: false, text: typeof message === "string" ? message : JSON.stringify(message) };
+  return { ok: false, text: messageText(message) };
 }
 
 /**

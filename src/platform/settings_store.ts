@@ -96,6 +96,10 @@ export class SettingsStore {
       if (!Number.isFinite(value)) throw new TypeError(`Setting "${key}": ${value} is not a storable number`);
       setting = { k: Number.isInteger(value) ? "int" : "double", v: value };
     } else if (value instanceof Double) {
+      // JSON has no Infinity or NaN: they would come back as null after a restart.
+      if (!Number.isFinite(value.value)) {
+        throw new TypeError(`Setting "${key}": ${value.value} is not a storable number`);
+      }
       setting = { k: "double", v: value.value };
     } else {
       throw new TypeError(`Setting "${key}": unsupported value kind ${typeof value}`);

@@ -524,20 +524,36 @@ export function readString(json: JsonObject, key: string): string | undefined {
   return take<string>(json, key, "text", isText);
 }
 
-/** A whole number literal only: `5`, not `5.0` or `5e0`. */
-export function readInt(json: JsonObject, key: string): number | undefined {
-  const n = take<number>(json, key, "int", isInt);
-  return n === undefined ? undefined : plainZero(n);
+// "1e999" parses as Infinity, and ids past 2^53 round to another id: both are unreadable, not values.
+const UNSAFE_INT = "whole number beyond 2^53";
+const NON_FINITE = "number out of range";
+
+function safeInt(n: number, where: PathSegment): number {
+  if (!Number.isSafeInteger(n)) throw new JsonTypeError([where], "int", UNSAFE_INT);
+  return plainZero(n);
 }
 
-/** Any number. */
+function finite(n: number, where: PathSegment, expected: string): number {
+  if (!Number.isFinite(n)) throw new JsonTypeError([where], expected, NON_FINITE);
+  return n;
+}
+
+/** A whole number literal only: `5`, not `5.0` or `5e0`; none beyond 2^53. */
+export function readInt(json: JsonObject, key: string): number | undefined {
+  const n = take<number>(json, key, "int", isInt);
+  return n === undefined ? undefined : safeInt(n, key);
+}
+
+/** Any finite number. */
 export function readNum(json: JsonObject, key: string): number | undefined {
-  return take<number>(json, key, "number", isNumeric);
+  const n = take<number>(json, key, "number", isNumeric);
+  return n === undefined ? undefined : finite(n, key, "number");
 }
 
 /** A number written with a fraction or exponent only; a whole-number literal is an int, not a double. */
 export function readDouble(json: JsonObject, key: string): number | undefined {
-  return take<number>(json, key, "double", isDouble);
+  const n = take<number>(json, key, "double", isDouble);
+  return n === undefined ? undefined : finite(n, key, "double");
 }
 
 export function readBool(json: JsonObject, key: string): boolean | undefined {
@@ -603,7 +619,7 @@ export function asString(v: JsonValue, where: string | number): string {
 export function asNum(v: JsonValue, where: string | number): number {
   const kind = kindOfValue(v);
   check(kind === "int" || kind === "number", where, "number", kind);
-  return v as number;
+  return finite(v as number, where, "number");
 }
 
 export function asBool(v: JsonValue, where: string | number): boolean {
@@ -634,13 +650,13 @@ function numberAt(list: JsonValue[], index: number): { value: unknown; kind: Fou
 export function asInt(list: JsonValue[], index: number): number {
   const { value, kind } = numberAt(list, index);
   check(kind === "int", index, "int", kind);
-  return plainZero(value as number);
+  return safeInt(value as number, index);
 }
 
 export function asDouble(list: JsonValue[], index: number): number {
   const { value, kind } = numberAt(list, index);
   check(kind === "number", index, "double", kind);
-  return value as number;
+  return finite(value as number, index, "double");
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -655,12 +671,12 @@ function lenientKind(json: JsonObject, key: string): { value: unknown; kind: Fou
 
 export function lenientInt(json: JsonObject, key: string, def: number): number {
   const { value, kind } = lenientKind(json, key);
-  return kind === "int" ? plainZero(value as number) : def;
+  return kind === "int" && Number.isSafeInteger(value) ? plainZero(value as number) : def;
 }
 
 export function lenientNum(json: JsonObject, key: string, def: number): number {
   const { value, kind } = lenientKind(json, key);
-  return kind === "int" || kind === "number" ? (value as number) : def;
+  return (kind === "int" || kind === "number") && Number.isFinite(value) ? (value as number) : def;
 }
 
 export function lenientString(json: JsonObject, key: string, def: string): string {
@@ -671,6 +687,55 @@ export function lenientString(json: JsonObject, key: string, def: string): strin
 export function lenientBool(json: JsonObject, key: string, def: boolean): boolean {
   const { value, kind } = lenientKind(json, key);
   return kind === "bool" ? (value as boolean) : def;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Text of an unexpected value, for errors and logs
+
+/** Room enough to recognise a value in a message, small enough that a hostile one stays harmless. */
+export const VALUE_TEXT_LIMIT = 200;
+
+type WriteFrame = { list: readonly JsonValue[]; index: number } | { object: JsonObject; keys: string[]; index: number };
+
+/**
+ * `JSON.stringify` of a value, cut to `limit` characters (with "…" when cut). Iterative, so any nesting
+ * depth gives a text rather than a stack overflow, and it stops writing once the limit is reached.
+ */
+export function boundedJsonText(value: JsonValue, limit = VALUE_TEXT_LIMIT): string {
+  let out = "";
+  const stack: WriteFrame[] = [];
+  const write = (v: JsonValue): void => {
+    if (typeof v === "string") {
+      out += JSON.stringify(v.length > limit ? v.slice(0, limit + 1) : v);
+    } else if (v === null || typeof v !== "object") {
+      out += JSON.stringify(v) ?? "null";
+    } else if (Array.isArray(v)) {
+      out += "[";
+      stack.push({ list: v, index: 0 });
+    } else {
+      out += "{";
+      stack.push({ object: v, keys: Object.keys(v), index: 0 });
+    }
+  };
+  write(value);
+  while (stack.length > 0 && out.length <= limit) {
+    const top = stack[stack.length - 1] as WriteFrame;
+    const size = "list" in top ? top.list.length : top.keys.length;
+    if (top.index >= size) {
+      out += "list" in top ? "]" : "}";
+      stack.pop();
+      continue;
+    }
+    if (top.index > 0) out += ",";
+    if ("list" in top) {
+      write(top.list[top.index++] as JsonValue);
+    } else {
+      const key = top.keys[top.index++] as string;
+      out += `${JSON.stringify(key)}:`;
+      write(top.object[key] as JsonValue);
+    }
+  }
+  return out.length > limit || stack.length > 0 ? `${out.slice(0, limit)}…` : out;
 }
 
 // ---------------------------------------------------------------------------------------------------------
