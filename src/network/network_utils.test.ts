@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
-import { configureDebugLog } from "../platform/debug_log";
+import { LIVE_VALUE_KEYS } from "../model/payment_models";
+import { CREDENTIAL_KEYS, configureDebugLog, MAX_LOG_TEXT } from "../platform/debug_log";
 import { secureStorage } from "../platform/secure_storage";
 import { type DemoFailure, startApiTestBackend, withDemoBackend } from "../test/api_test_backend";
 import {
@@ -398,6 +399,56 @@ describe("diagnostic record", () => {
     expect(record).toContain("language-code");
     expect(record).not.toContain("demo-token-customer");
     expect(record).not.toContain("Bearer");
+  });
+
+  /** Text-valued keys whose names say they hold a credential, at any depth of a demo answer. */
+  function credentialLooking(value: unknown, found = new Set<string>()): Set<string> {
+    if (Array.isArray(value)) for (const item of value) credentialLooking(item, found);
+    else if (value && typeof value === "object") {
+      for (const [key, item] of Object.entries(value)) {
+        if (typeof item === "string" && /key|secret|token|pass|salt|client_id|merchant|sadad_id/i.test(key)) {
+          found.add(key);
+        }
+        credentialLooking(item, found);
+      }
+    }
+    return found;
+  }
+
+  it("lists every credential key the demo's configuration, gateway and sign-in answers carry", async () => {
+    const { json: login } = await fetch(`${api.backend.url}api/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "demo@user.com", password: "12345678" }),
+    }).then(async (res) => ({ json: await res.json() }));
+    const answers = [api.backend.state.configuration, api.backend.state.payments.gateways, login];
+    const keys = [...credentialLooking(answers)];
+    expect(keys.length).toBeGreaterThan(15);
+    expect(keys.filter((key) => !CREDENTIAL_KEYS.includes(key))).toEqual([]);
+    expect(LIVE_VALUE_KEYS.filter((key) => !CREDENTIAL_KEYS.includes(key))).toEqual([]);
+  });
+
+  it.each([
+    { name: "the configuration answer", run: () => call("configurations?is_authenticated=0", HttpMethodType.POST) },
+    { name: "the gateway list", run: () => call("payment-gateways") },
+  ])("$name is logged without any credential value", async ({ run }) => {
+    await signInWith("demo-token-customer");
+    await run();
+    const record = logLines.join("\n");
+    expect(record).toContain("Response (");
+    const values = [api.backend.state.configuration, api.backend.state.payments.gateways].flatMap((answer) =>
+      [...JSON.stringify(answer).matchAll(/"([a-z_]+)":"([^"]{6,})"/gi)]
+        .filter(([, key]) => CREDENTIAL_KEYS.includes(key as string))
+        .map(([, , value]) => value as string),
+    );
+    expect(values.length).toBeGreaterThan(5);
+    expect(values.filter((value) => record.includes(value))).toEqual([]);
+  });
+
+  it("a deeply nested answer is logged bounded, and the call still answers", async () => {
+    await api.fail({ endpoint: "probe", body: `{"a": ${"[".repeat(5_000)}${"]".repeat(5_000)}}` });
+    await call("probe");
+    expect(Math.max(...logLines.map((line) => line.length))).toBeLessThan(MAX_LOG_TEXT + 200);
   });
 
   it("release builds write nothing", async () => {
