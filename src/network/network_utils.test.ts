@@ -297,6 +297,25 @@ describe("token renewal", () => {
     expect(appStore.isLoading).toBe(false);
   });
 
+  it("five calls that meet a 401 together share one renewal, and each repeats once", async () => {
+    await signInWith("stale-token");
+    const answers = await Promise.all([1, 2, 3, 4, 5].map(() => call("user-detail?id=1")));
+    expect(answers.map((a) => (a as { data: { id: number } }).data.id)).toEqual([1, 1, 1, 1, 1]);
+    const sent = endpoints();
+    expect(sent.filter((line) => line.startsWith("POST login"))).toEqual(["POST login 200"]);
+    expect(sent.filter((line) => line === "GET user-detail 401")).toHaveLength(5);
+    expect(sent.filter((line) => line === "GET user-detail 200")).toHaveLength(5);
+  });
+
+  it("a renewal that fails fails every call waiting on it, and the next 401 renews afresh", async () => {
+    await signInWith("stale-token", "user", "wrong-password");
+    const outcomes = await Promise.all([1, 2, 3].map(() => failureOf(() => call("user-detail?id=1"))));
+    expect(outcomes).toEqual(outcomes.map(() => ({ error: "These credentials do not match our records." })));
+    await secureStorage().write("USER_PASSWORD", "12345678");
+    await call("user-detail?id=1");
+    expect(endpoints().filter((line) => line.startsWith("POST login"))).toEqual(["POST login 400", "POST login 200"]);
+  });
+
   it("a social sign-in renews through social-login", async () => {
     await signInWith("stale-token", "google");
     await call("user-detail?id=6");

@@ -216,16 +216,29 @@ async function guardTransport<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+let renewalInFlight: Promise<void> | undefined;
+
+/** Calls that meet a 401 together share one renewal. */
+function renewTokenOnce(): Promise<void> {
+  renewalInFlight ??= reGenerateToken().finally(() => {
+    renewalInFlight = undefined;
+  });
+  return renewalInFlight;
+}
+
 /**
  * Sends one request. A 401 to a relative endpoint while signed in renews the token once and
  * repeats the request once; neither the repeat nor the renewal's sign-in is renewed again.
  */
 export function buildHttpResponse(endpoint: string, options: HttpRequestOptions = {}): Promise<HttpAnswer> {
   return guardTransport(async () => {
+    const sentWith = appStore.token;
     const answer = await sendOnce(endpoint, options);
     if (answer.statusCode !== 401 || !appStore.isLoggedIn || endpoint.startsWith("http")) return answer;
     try {
-      await reGenerateToken();
+      // A token renewed since this call was sent needs no renewal of its own, only the repeat.
+      if (appStore.token === sentWith) await renewTokenOnce();
+      else if (renewalInFlight) await renewalInFlight;
       return await sendOnce(endpoint, options);
     } catch (error) {
       if (error instanceof TransportFailure) throw error;
