@@ -154,14 +154,70 @@ export function apiPrint(
 // ---------------------------------------------------------------------------------------------------------
 // Sending
 
+/** An answer past the frame's cap: the call fails with the generic text, as any unreadable answer does. */
+class AnswerTooLarge extends Error {
+  override name = "AnswerTooLarge";
+}
+
+function stallGuard<T>(read: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TransportFailure(`The answer stalled for ${ms} ms`)), ms);
+  });
+  return Promise.race([read, stalled]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The body's bytes, read chunk by chunk so a huge or endlessly inflating answer stops at the cap
+ * (AnswerTooLarge), and a body that stops arriving fails as a transport failure.
+ */
+async function readAnswerBytes(response: Response): Promise<Uint8Array> {
+  const limit = configs.maxAnswerBytes;
+  const declared = Number(response.headers.get("content-length") ?? Number.NaN);
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    if (!response.headers.has("content-encoding") && declared > limit) throw new AnswerTooLarge();
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await stallGuard(reader.read(), configs.answerStallMs);
+      } catch (error) {
+        throw error instanceof TransportFailure ? error : new TransportFailure(errorText(error), { cause: error });
+      }
+      if (chunk.done) break;
+      size += chunk.value.byteLength;
+      if (size > limit) throw new AnswerTooLarge();
+      chunks.push(chunk.value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 async function fetchAnswer(url: string, init: RequestInit): Promise<HttpAnswer> {
   let response: Response;
-  let bytes: Uint8Array;
   try {
     response = await fetch(url, init);
-    bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
     throw new TransportFailure(errorText(error), { cause: error });
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = await readAnswerBytes(response);
+  } catch (error) {
+    if (error instanceof AnswerTooLarge) throw kit.errorSomethingWentWrong;
+    throw error;
   }
   return {
     statusCode: response.status,
@@ -403,9 +459,10 @@ async function multipartOutcome(request: MultipartRequest): Promise<MultipartOut
   }
   let body: string;
   try {
-    body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get("content-type"));
-  } catch {
-    return { ok: false, text: kit.errorSomethingWentWrong };
+    body = decodeBody(await readAnswerBytes(response), response.headers.get("content-type"));
+  } catch (error) {
+    const stalled = error instanceof TransportFailure && error.message.startsWith("The answer stalled");
+    return { ok: false, text: stalled ? language.internetNotAvailable : kit.errorSomethingWentWrong };
   }
   apiPrint(JSON.stringify(headers), "MultiPart", JSON.stringify(request.fields), body, response.status, request.url);
   if (response.status >= 200 && response.status <= 206) return { ok: true, text: body };

@@ -9,6 +9,11 @@ const text = (key: string, fallback = ""): string => {
   return v === undefined || v === "" ? fallback : v;
 };
 
+function positiveInt(key: string, fallback: number): number {
+  const n = Number(text(key));
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 function originBase(): string {
   if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return `${location.origin}/`;
   return "http://127.0.0.1:8091/";
@@ -63,6 +68,17 @@ export const configs = {
   },
   get airtelMoneyLiveUrl(): string {
     return gatewayBase("VITE_AIRTEL_MONEY_LIVE_URL", "https://openapi.airtel.africa/");
+  },
+  /** The most the request frame reads of one answer, in bytes (after decompression); past it the call fails. */
+  get maxAnswerBytes(): number {
+    return positiveInt("VITE_MAX_ANSWER_BYTES", 8 * 1024 * 1024);
+  },
+  /**
+   * How long an answer's body may stop arriving mid-read before the call fails as offline, in ms. Calls have
+   * no time-out of their own; this only catches a server that stalls for good.
+   */
+  get answerStallMs(): number {
+    return positiveInt("VITE_ANSWER_STALL_MS", 60_000);
   },
   /** JSON of the Firebase web config; empty means the app runs without Firebase (the demo). */
   firebaseConfig: text("VITE_FIREBASE_CONFIG"),
