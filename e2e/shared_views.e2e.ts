@@ -74,6 +74,15 @@ test.describe("shared views", () => {
     const body = page.locator(".app-html-body");
     await expect(body.getByRole("heading", { name: "Terms" })).toBeVisible();
     await expect(body.locator("script, iframe, form, input, style")).toHaveCount(0);
+    // No picture but from the web, and no inline style that could load one or cover the page.
+    await expect(body.locator("[style]")).toHaveCount(0);
+    const resources = await body.evaluate((root) =>
+      [...root.querySelectorAll("[src], [poster], [background]")].flatMap((el) =>
+        ["src", "poster", "background"].map((name) => el.getAttribute(name)).filter((v) => v !== null),
+      ),
+    );
+    expect(resources.filter((value) => !/^https?:/i.test(value as string))).toEqual([]);
+    await expect(body.getByText("Styled")).toBeVisible();
     const handlers = await body.evaluate(
       (root) =>
         [...root.querySelectorAll("*")].flatMap((el) => [...el.attributes].filter((a) => a.name.startsWith("on")))

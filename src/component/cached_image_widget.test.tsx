@@ -25,8 +25,13 @@ describe("imageSource", () => {
     { url: "http://cdn.example.com/a.png", kind: "network" },
     { url: "https://cdn.example.com/a.png?w=80", kind: "network" },
     { url: "assets/icons/ic_right.png", kind: "asset" },
+    { url: "HTTP://cdn.example.com/a.png", kind: "network" },
+    { url: "HTTPS://E/X.PNG", kind: "network" },
+    { url: "  https://cdn.example.com/a.png\n", kind: "network" },
+    { url: "   ", kind: "empty" },
     // Everything below could only come from outside: never loaded.
-    { url: "HTTP://cdn.example.com/a.png", kind: "refused" },
+    { url: " javascript:alert(1)", kind: "refused" },
+    { url: "HTTPD://cdn.example.com/a.png", kind: "refused" },
     { url: "httpd.conf", kind: "refused" },
     { url: "http:", kind: "refused" },
     { url: "assets/../../etc/passwd", kind: "refused" },
@@ -46,6 +51,10 @@ describe("imageSource", () => {
     expect(imageSource(url)).toEqual({ kind: "file", src: url });
     revokeAppObjectUrl(url);
     expect(imageSource(url).kind).toBe("refused");
+  });
+
+  it("loads a capitalised or padded address as its normal form", () => {
+    expect(imageSource(" HTTPS://E/X.PNG ")).toEqual({ kind: "network", src: "https://e/X.PNG" });
   });
 
   it("serves assets from the app's base", () => {

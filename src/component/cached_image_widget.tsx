@@ -23,9 +23,10 @@ export type ImageSource =
 const assetPath = /^assets\/[A-Za-z0-9_\-./]+$/;
 
 export function imageSource(url: string | null | undefined): ImageSource {
-  const text = url ?? "";
+  // Servers send addresses with blanks around them and schemes in capitals; both are the same address.
+  const text = (url ?? "").trim();
   if (text === "") return { kind: "empty" };
-  if (text.startsWith("http")) {
+  if (/^https?:/i.test(text)) {
     try {
       const parsed = new URL(text);
       if (parsed.protocol === "http:" || parsed.protocol === "https:") return { kind: "network", src: parsed.href };

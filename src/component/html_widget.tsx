@@ -6,12 +6,19 @@ import { AppTitleBar } from "./app_scaffold";
 import "./html_widget.css";
 
 type Purifier = ReturnType<typeof DOMPurify>;
+
+const RESOURCE_ATTRIBUTES = ["src", "poster", "background"];
 let purifier: Purifier | undefined;
 
 function getPurifier(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
   p.addHook("afterSanitizeAttributes", (node) => {
+    // DOMPurify lets data: through on pictures and media; a resource is loaded only from the web.
+    for (const name of RESOURCE_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null && !/^https?:/i.test(value.trim())) node.removeAttribute(name);
+    }
     if (node.tagName === "A") {
       node.setAttribute("rel", "noopener noreferrer");
       node.setAttribute("target", "_blank");
@@ -22,8 +29,8 @@ function getPurifier(): Purifier {
 }
 
 /**
- * Backend HTML made safe to show: no scripts, styles, frames, forms or event handlers, and only
- * web, mail and phone addresses.
+ * Backend HTML made safe to show: no scripts, styles (elements or attributes), frames, forms or event
+ * handlers; links only to web, mail and phone addresses, and pictures and media only from the web.
  */
 export function sanitizeHtml(html: string): string {
   return getPurifier().sanitize(html, {
@@ -46,7 +53,8 @@ export function sanitizeHtml(html: string): string {
       "select",
       "option",
     ],
-    FORBID_ATTR: ["action", "formaction", "srcset"],
+    // "style" can load remote resources (url(), @import in some engines) and paint over the app.
+    FORBID_ATTR: ["action", "formaction", "srcset", "style"],
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
   });
 }

@@ -41,7 +41,12 @@ export const hostileHtml = [
   "<iframe srcdoc='<script>parent.__htmlRan = 4</script>'></iframe>",
   "<form action='https://example.com/steal'><input name='password'></form>",
   "<style>body { display: none }</style>",
+  "<img alt='' src='data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E'>",
+  "<p style='background: url(https://127.0.0.1:1/track.png); position: fixed; inset: 0'>Styled</p>",
+  "<video poster='data:image/png;base64,AAAA'></video>",
   "<p onclick='window.__htmlRan = 5'>Last paragraph</p>",
+  // Left open on purpose: the parser's own repairs must not bring the handler back.
+  "<math><mtext><table><mglyph><style><img src=x onerror='window.__htmlRan = 6'>",
 ].join("");
 
 function Row({ children, label }: { children: ReactNode; label?: string }) {
