@@ -50,6 +50,12 @@ describe("payment and wallet refusals", () => {
       status: 400,
     },
     {
+      name: "a top-up no gateway confirmed",
+      endpoint: "wallet-top-up",
+      body: { amount: 10, transaction_type: "stripe", transaction_id: "pi_made_up" },
+      status: 400,
+    },
+    {
       name: "a withdrawal from someone else's wallet",
       endpoint: "withdraw-money",
       body: { user_id: 6, payment_method: "cash", amount: 1 },

@@ -89,6 +89,12 @@ function walletTopUp(ctx: RouteContext): Reply {
   if (!online) return messageReply(400, "The selected transaction type is invalid.");
   const transactionId = textOf(body.transaction_id) ?? "";
   if (transactionId === "") return messageReply(400, "The transaction id field is required.");
+  // Money enters the wallet only as a gateway stand-in confirmed it, once per transaction.
+  const confirmed = ctx.state.payments.confirmedCharges[transactionId];
+  if (confirmed === undefined || Math.abs(confirmed - amount) > 0.005) {
+    return messageReply(400, "The gateway has not confirmed this payment.");
+  }
+  delete ctx.state.payments.confirmedCharges[transactionId];
   moveWallet(ctx, user.id, amount, {
     type: "add_wallet",
     title: "Wallet top-up",
