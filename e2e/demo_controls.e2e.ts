@@ -33,6 +33,7 @@ function hostilePage(target: string): string {
 let site: Server | undefined;
 
 test.afterEach(async () => {
+  site?.closeAllConnections();
   await new Promise<void>((resolve) => (site ? site.close(() => resolve()) : resolve()));
   site = undefined;
 });
