@@ -142,7 +142,7 @@ export class LanguageAr implements BaseLanguage {
   readonly featuredServices = "الخدمات المميزة";
   readonly feeAppliesForCancellations = "تُطبَّق على عمليات الإلغاء التي تتم خلال";
   readonly flutterWave = "فلاتر ويف";
-  readonly forBidden = "مُحرَّم";
+  readonly forBidden = "ممنوع";
   readonly forbidden = "ممنوع";
   readonly forgotPassword = "نسيت كلمة المرور؟";
   readonly fri = "الجمعة";
@@ -151,14 +151,14 @@ export class LanguageAr implements BaseLanguage {
   readonly getStarted = "ابدأ الآن";
   readonly goBack = "رجوع";
   readonly goToHome = "العودة إلى الرئيسية";
-  readonly goToReview = "الذهاب إلى التقييم";
+  readonly goToReview = "الذهاب إلى المراجعة";
   readonly handymanLocation = "موقع الفني";
   readonly handymanNotFound = "لم يتم العثور على الفني";
   readonly handymanReached = "هل وصل الفني؟ انقر للبدء";
   readonly helloGuest = "مرحباً أيها الضيف";
   readonly helpDesk = "مكتب المساعدة";
   readonly helpSupport = "المساعدة والدعم";
-  readonly hintAddress = "أدخل عنوانك";
+  readonly hintAddress = "العنوان";
   readonly hintContactNumberTxt = "رقم التواصل";
   readonly hintDescription = "الوصف";
   readonly hintEmailAddressTxt = "أدخل بريدك الإلكتروني";
@@ -242,7 +242,7 @@ export class LanguageAr implements BaseLanguage {
   readonly lblDeleteAccountConformation = "سيتم حذف حسابك نهائياً، ولن يكون بالإمكان استعادة بياناتك.";
   readonly lblDeleteRatingMsg = "هل تريد حذف هذا التقييم؟";
   readonly lblDeleteReview = "حذف المراجعة";
-  readonly lblDiscount = "الخصم";
+  readonly lblDiscount = "التخفيض";
   readonly lblEdit = "تعديل";
   readonly lblEditYourReview = "تعديل مراجعتك";
   readonly lblEnableLocation = "يرجى التأكد من تفعيل خدمات الموقع.";
@@ -256,7 +256,7 @@ export class LanguageAr implements BaseLanguage {
   readonly lblExpiryDate = "تاريخ الانتهاء:";
   readonly lblFaq = "الأسئلة الشائعة";
   readonly lblFavorite = "الخدمات المفضلة";
-  readonly lblFeatured = "الخدمات المميزة";
+  readonly lblFeatured = "مميزة";
   readonly lblFilterBy = "تصفية حسب";
   readonly lblForgotPwdSubtitle = "سيتم إرسال رابط إعادة تعيين كلمة المرور إلى البريد الإلكتروني المُدخل أعلاه";
   readonly lblFree = "مجاني";
@@ -391,7 +391,7 @@ export class LanguageAr implements BaseLanguage {
   readonly notEnoughBalance = "الرصيد غير كافٍ";
   readonly noteYouCanUpload = "ملاحظة: يمكنك تحميل صورة بامتداد 'jpg' أو 'png' أو 'jpeg'، ويمكنك اختيار صورة واحدة فقط";
   readonly noTimeSlots = "لا توجد مواعيد متاحة";
-  readonly off = "خصم";
+  readonly off = "تخفيض";
   readonly on = "في";
   readonly onGoing = "جارٍ";
   readonly online = "عن بُعد";

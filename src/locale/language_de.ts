@@ -27,7 +27,7 @@ export class LanguageDe implements BaseLanguage {
   readonly and = "und";
   readonly applied = "Eingelöst";
   readonly appliedTaxes = "Angewendete Steuern";
-  readonly applyCoupon = "Gutschein einlösen";
+  readonly applyCoupon = "Coupon einlösen";
   readonly appTheme = "App-Design";
   readonly appThemeDark = "Dunkel";
   readonly appThemeDefault = "Systemstandard";
@@ -103,7 +103,7 @@ export class LanguageDe implements BaseLanguage {
   readonly copied = "Kopiert";
   readonly copyMessage = "Nachricht kopieren";
   readonly couldNotFetchEncryption = "Verschlüsselungsschlüssel konnte nicht abgerufen werden";
-  readonly coupons = "Gutscheine";
+  readonly coupons = "Verfügbare Coupons";
   readonly createBy = "Erstellt von";
   readonly createPostJobWithoutSelectService =
     "Sie können keine Auftragsanfrage erstellen, ohne einen Service auszuwählen";
@@ -118,7 +118,7 @@ export class LanguageDe implements BaseLanguage {
   readonly doNotHaveAccount = "Sie haben noch kein Konto?";
   readonly doNotHonor = "Zahlung nicht genehmigt";
   readonly doYouWantClosedThisQuery = "Möchten Sie diese Anfrage schließen?";
-  readonly doYouWantTo = "Möchten Sie diesen Gutschein entfernen?";
+  readonly doYouWantTo = "Möchten Sie diesen Coupon entfernen?";
   readonly doYouWantToAssign = "Möchten Sie den Auftrag vergeben an";
   readonly doYouWantToTopUpYourWallet = "Möchten Sie Ihre Geldbörse jetzt aufladen?";
   readonly duration = "Dauer";
@@ -270,7 +270,7 @@ export class LanguageDe implements BaseLanguage {
   readonly lblFree = "Kostenlos";
   readonly lblGallery = "Galerie";
   readonly lblGENERAL = "ALLGEMEIN";
-  readonly lblHelloUser = "Hallo, Nutzer!";
+  readonly lblHelloUser = "Hallo, Benutzer!";
   readonly lblHelplineNumber = "Hotline-Nummer";
   readonly lblHold = "Pausieren";
   readonly lblHr = "Std.";
@@ -292,7 +292,7 @@ export class LanguageDe implements BaseLanguage {
   readonly lblNewUpdate = "Neues Update";
   readonly lblNo = "Nein";
   readonly lblNoBookingsFound = "Keine Buchungen gefunden";
-  readonly lblNoCouponsAvailable = "Keine Gutscheine verfügbar";
+  readonly lblNoCouponsAvailable = "Keine Coupons verfügbar";
   readonly lblNoPayments = "Keine Zahlungen";
   readonly lblNoRateYet = "Sie haben bisher keine Services bewertet";
   readonly lblNoReviews = "Keine Bewertungen";
@@ -315,7 +315,7 @@ export class LanguageDe implements BaseLanguage {
   readonly lblRecheck = "Erneut prüfen";
   readonly lblRegisterAsPartner = "Als Partner registrieren";
   readonly lblRelatedServices = "Ähnliche Services";
-  readonly lblRemoveCoupon = "Gutschein entfernen";
+  readonly lblRemoveCoupon = "Coupon entfernen";
   readonly lblResume = "Fortsetzen";
   readonly lblSearchFor = "Suchen nach";
   readonly lblSelectDate = "Bitte wählen Sie Datum und Uhrzeit";
@@ -363,7 +363,7 @@ export class LanguageDe implements BaseLanguage {
   readonly msgForLocationOff =
     "Ihr Standort ist deaktiviert. Entdecken Sie Services, die in Ihrem ausgewählten Gebiet verfügbar sind.";
   readonly msgForLocationOn = "Ihr Standort ist aktiviert. Weiterhin Services aus ALLEN Gebieten anzeigen?";
-  readonly myPostDetail = "Details meiner Anfrage";
+  readonly myPostDetail = "Details meiner Auftragsanfrage";
   readonly myPostJobList = "Meine Auftragsanfragen";
   readonly myReviews = "Meine Bewertungen";
   readonly myServices = "Meine Services";
@@ -380,7 +380,7 @@ export class LanguageDe implements BaseLanguage {
   readonly noConversationSubTitle =
     "Sie haben noch keine Unterhaltungen geführt. Buchen Sie einen Service, um mit einem Anbieter zu chatten.";
   readonly noCouponsAvailableMsg =
-    "Momentan keine Gutscheine. Schauen Sie regelmäßig vorbei, um exklusive Angebote zu entdecken!";
+    "Momentan keine Coupons. Schauen Sie regelmäßig vorbei, um exklusive Angebote zu entdecken!";
   readonly noDataAvailable = "Keine Daten verfügbar";
   readonly noDataFoundInFilter = "Wählen Sie passende Filterkriterien, um die besten Ergebnisse zu erhalten";
   readonly noFavouriteSubTitle = "Ihre favorisierten Services werden hier angezeigt";
@@ -418,7 +418,7 @@ export class LanguageDe implements BaseLanguage {
   readonly paid = "Bezahlt";
   readonly passwordLengthShouldBe = "Das Passwort muss 8 bis 12 Zeichen lang sein.";
   readonly passwordNotMatch = "Die Passwörter stimmen nicht überein";
-  readonly payAdvance = "Jetzt anzahlen";
+  readonly payAdvance = "Anzahlung leisten";
   readonly payeeIsAlreadyInitiated =
     "Der Zahlungsempfänger ist bereits zur Abmeldung vorgemerkt, gesperrt oder nicht auf der Airtel-Money-Plattform registriert";
   readonly payment = "Zahlung";
@@ -484,7 +484,7 @@ export class LanguageDe implements BaseLanguage {
   readonly rejected = "Abgelehnt";
   readonly reload = "Neu laden";
   readonly remainingAmount = "Restbetrag";
-  readonly rememberMe = "Angemeldet bleiben";
+  readonly rememberMe = "Eingeloggt bleiben";
   readonly remove = "Entfernen";
   readonly removeImage = "Bild entfernen";
   readonly removeThisFile = "Diese Datei entfernen";
@@ -514,13 +514,13 @@ export class LanguageDe implements BaseLanguage {
   readonly sendMessage = "Nachricht senden";
   readonly sentInvoiceText = "Bitte prüfen Sie Ihr E-Mail-Postfach, wir haben Ihnen die Rechnung per E-Mail gesendet.";
   readonly sentYouAMessage = "hat Ihnen eine Nachricht gesendet";
-  readonly service = "Dienstleistungen";
+  readonly service = "Serviceleistungen";
   readonly serviceAddedToFavourite = "Service zu den Favoriten hinzugefügt";
   readonly serviceAddOns = "Zusatzleistungen zum Service";
   readonly serviceDescription = "Servicebeschreibung";
   readonly serviceName = "Servicename";
   readonly serviceRemovedFromFavourite = "Service aus den Favoriten entfernt";
-  readonly services = "Leistungen";
+  readonly services = "Serviceleistungen";
   readonly serviceUnavailable = "Dienst nicht verfügbar";
   readonly setAddress = "Adresse festlegen";
   readonly setAsDefault = "Als Standard festlegen";
@@ -617,7 +617,7 @@ export class LanguageDe implements BaseLanguage {
   readonly yesterday = "Gestern";
   readonly youAreNotConnectedWithChatServer = "Mit dem Chatserver verbinden";
   readonly youCanMarkThis = "Sie können dies als geschlossen markieren, wenn Sie mit unserer Antwort zufrieden sind";
-  readonly youCannotApplyThisCoupon = "Sie können diesen Gutschein nicht einlösen";
+  readonly youCannotApplyThisCoupon = "Sie können diesen Coupon nicht einlösen";
   readonly yourBooking = "Ihre Buchung";
   readonly yourBookingHasBeen =
     "Ihre Buchung wurde erfolgreich storniert. Eine etwaige Rückerstattung wird innerhalb von 24 Stunden bearbeitet";

@@ -21,7 +21,7 @@ export class LanguageFr implements BaseLanguage {
   readonly airtelMoney = "Airtel Money";
   readonly airtelMoneyPayment = "Paiement Airtel Money";
   readonly allServices = "Tous les services";
-  readonly alreadyHaveAccountTxt = "Vous avez déjà un compte ?";
+  readonly alreadyHaveAccountTxt = "Vous avez déjà un compte\u202F?";
   readonly ambiguous = "Ambigu";
   readonly and = "et";
   readonly applied = "Appliqué";
@@ -31,9 +31,9 @@ export class LanguageFr implements BaseLanguage {
   readonly appThemeDark = "Sombre";
   readonly appThemeDefault = "Thème du système";
   readonly appThemeLight = "Clair";
-  readonly areYouSureWantToRemoveThisFile = "Voulez-vous supprimer ce fichier ?";
+  readonly areYouSureWantToRemoveThisFile = "Voulez-vous supprimer ce fichier\u202F?";
   readonly areYouSureYou =
-    "Voulez-vous vraiment annuler ? Des frais d'annulation peuvent s'appliquer selon le prix du service";
+    "Voulez-vous vraiment annuler\u202F? Des frais d'annulation peuvent s'appliquer selon le prix du service";
   readonly asHandyman = "En tant qu'artisan";
   readonly assigned = "Attribuée";
   readonly assignedProvider = "Prestataire attribué";
@@ -68,7 +68,7 @@ export class LanguageFr implements BaseLanguage {
   readonly cancellationFee = "Frais d'annulation";
   readonly cancelled = "Annulée";
   readonly cancelledReason = "Motif de l'annulation";
-  readonly canTFindYourServices = "Vous ne trouvez pas votre service ?";
+  readonly canTFindYourServices = "Vous ne trouvez pas votre service\u202F?";
   readonly cash = "Espèces";
   readonly category = "Catégories";
   readonly changePassword = "Changer le mot de passe";
@@ -87,16 +87,16 @@ export class LanguageFr implements BaseLanguage {
   readonly cinet = "Cinet";
   readonly cinetPayNotSupportedMessage = "CinetPay ne prend pas en charge votre devise";
   readonly clearChat = "Effacer la discussion";
-  readonly clearChatMessage = "Voulez-vous effacer cette discussion ?";
+  readonly clearChatMessage = "Voulez-vous effacer cette discussion\u202F?";
   readonly close = "Fermer";
   readonly closeApp = "Quitter l'application";
   readonly closed = "CLÔTURÉE";
   readonly closedBy = "Clôturée par";
-  readonly closedOn = "Clôturée le :";
+  readonly closedOn = "Clôturée le\u00A0:";
   readonly completed = "Terminée";
   readonly confirm = "Confirmer";
   readonly confirmation = "Confirmation!";
-  readonly confirmationRequestTxt = "Voulez-vous effectuer cette action ?";
+  readonly confirmationRequestTxt = "Voulez-vous effectuer cette action\u202F?";
   readonly confirmOTP = "Confirmer le code OTP";
   readonly connect = "Se connecter";
   readonly contactAdmin = "Veuillez contacter l'administrateur";
@@ -109,21 +109,21 @@ export class LanguageFr implements BaseLanguage {
   readonly createServiceRequest = "Créer un service";
   readonly customerRatingMessage = "Dites aux autres ce que vous en pensez";
   readonly dateRange = "Période";
-  readonly deleteBankTitle = "Voulez-vous supprimer cette banque ?";
-  readonly deleteMessage = "Voulez-vous supprimer cet élément ?";
+  readonly deleteBankTitle = "Voulez-vous supprimer cette banque\u202F?";
+  readonly deleteMessage = "Voulez-vous supprimer cet élément\u202F?";
   readonly disclaimer = "Avertissement";
   readonly disclaimerContent = "Le paiement vous sera demandé une fois votre réservation terminée.";
   readonly done = "Terminé";
-  readonly doNotHaveAccount = "Vous n'avez pas de compte ?";
+  readonly doNotHaveAccount = "Vous n'avez pas de compte\u202F?";
   readonly doNotHonor = "Paiement refusé par la banque";
-  readonly doYouWantClosedThisQuery = "Voulez-vous clôturer cette demande ?";
-  readonly doYouWantTo = "Voulez-vous retirer ce coupon ?";
+  readonly doYouWantClosedThisQuery = "Voulez-vous clôturer cette demande\u202F?";
+  readonly doYouWantTo = "Voulez-vous retirer ce coupon\u202F?";
   readonly doYouWantToAssign = "Voulez-vous confier la demande à";
-  readonly doYouWantToTopUpYourWallet = "Voulez-vous recharger votre portefeuille maintenant ?";
+  readonly doYouWantToTopUpYourWallet = "Voulez-vous recharger votre portefeuille maintenant\u202F?";
   readonly duration = "Durée";
   readonly editProfile = "Modifier le profil";
-  readonly eg3000 = "ex. « 3000 »";
-  readonly egCentralNationalBank = "ex. « Banque nationale centrale »";
+  readonly eg3000 = "ex. «\u00A03000\u00A0»";
+  readonly egCentralNationalBank = "ex. «\u00A0Banque nationale centrale\u00A0»";
   readonly eGCleaningPlumberPest = "ex. ménage, plomberie, désinsectisation";
   readonly eGDamagedFurniture = "ex. Meubles endommagés";
   readonly eGDuringTheService = "ex. Pendant l'intervention, les meubles ont été endommagés par accident.";
@@ -145,7 +145,7 @@ export class LanguageFr implements BaseLanguage {
   readonly flutterWave = "FlutterWave";
   readonly forBidden = "Interdit";
   readonly forbidden = "Accès interdit";
-  readonly forgotPassword = "Mot de passe oublié ?";
+  readonly forgotPassword = "Mot de passe oublié\u202F?";
   readonly fri = "Ven";
   readonly fullNameOnBankAccount = "Nom complet du titulaire du compte";
   readonly gatewayTimeout = "Délai de la passerelle dépassé";
@@ -155,7 +155,7 @@ export class LanguageFr implements BaseLanguage {
   readonly goToReview = "Accéder aux avis";
   readonly handymanLocation = "Position de l'artisan";
   readonly handymanNotFound = "Artisan introuvable";
-  readonly handymanReached = "L'artisan est arrivé ? Appuyez pour commencer";
+  readonly handymanReached = "L'artisan est arrivé\u202F? Appuyez pour commencer";
   readonly helloGuest = "Bonjour, visiteur";
   readonly helpDesk = "Centre d'aide";
   readonly helpSupport = "Aide et assistance";
@@ -176,7 +176,7 @@ export class LanguageFr implements BaseLanguage {
   readonly hoursOfTheScheduled = "heures précédant le service prévu";
   readonly iFSCCode = "Code IFSC";
   readonly ifYouDidnTFind =
-    "Si vous n'avez pas trouvé notre service, pas d'inquiétude ! Vous pouvez facilement publier votre demande.";
+    "Si vous n'avez pas trouvé notre service, pas d'inquiétude\u202F! Vous pouvez facilement publier votre demande.";
   readonly inactive = "Inactif";
   readonly includedInThisPackage = "Inclus dans ce forfait";
   readonly incorrectPin = "Code PIN incorrect";
@@ -195,10 +195,10 @@ export class LanguageFr implements BaseLanguage {
   readonly isNotAvailableForChat = "n'est pas disponible pour discuter";
   readonly jobPrice = "Prix de la prestation";
   readonly jobRequestSubtitle =
-    "Vous n'avez pas trouvé votre service ? Pas d'inquiétude, vous pouvez publier vos besoins.";
+    "Vous n'avez pas trouvé votre service\u202F? Pas d'inquiétude, vous pouvez publier vos besoins.";
   readonly knownLanguages = "Langues parlées";
   readonly language = "Langue";
-  readonly lastUpdatedAt = "Dernière mise à jour le :";
+  readonly lastUpdatedAt = "Dernière mise à jour le\u00A0:";
   readonly later = "Plus tard";
   readonly lblAboutApp = "À propos de l'application";
   readonly lblAboutHandyman = "À propos de l'artisan";
@@ -206,7 +206,7 @@ export class LanguageFr implements BaseLanguage {
   readonly lblAgree = "J'accepte les";
   readonly lblAlert = "Alerte";
   readonly lblAll = "Tout";
-  readonly lblAndroid12Support = "Cette action va redémarrer l'application. Confirmer ?";
+  readonly lblAndroid12Support = "Cette action va redémarrer l'application. Confirmer\u202F?";
   readonly lblAnUpdateTo = "Une mise à jour de";
   readonly lblApply = "Appliquer";
   readonly lblAppSetting = "Paramètres de l'application";
@@ -230,36 +230,36 @@ export class LanguageFr implements BaseLanguage {
   readonly lblChooseFromMap = "Choisir sur la carte";
   readonly lblChoosePaymentMethod = "Choisir le mode de paiement";
   readonly lblClearFilter = "Effacer le filtre";
-  readonly lblConfirmationForDeleteMsg = "Voulez-vous supprimer ce message ?";
+  readonly lblConfirmationForDeleteMsg = "Voulez-vous supprimer ce message\u202F?";
   readonly lblConfirmBooking = "Confirmer la réservation";
-  readonly lblConfirmMsg = "Voulez-vous confirmer cette réservation ?";
-  readonly lblConFirmResumeService = "Voulez-vous reprendre ce service ?";
-  readonly lblConfirmReviewSubTitle = "Voulez-vous supprimer cet avis ?";
-  readonly lblConfirmService = "Voulez-vous mettre ce service en pause ?";
+  readonly lblConfirmMsg = "Voulez-vous confirmer cette réservation\u202F?";
+  readonly lblConFirmResumeService = "Voulez-vous reprendre ce service\u202F?";
+  readonly lblConfirmReviewSubTitle = "Voulez-vous supprimer cet avis\u202F?";
+  readonly lblConfirmService = "Voulez-vous mettre ce service en pause\u202F?";
   readonly lblCoupon = "Coupon";
   readonly lblDangerZone = "Zone de danger";
   readonly lblDate = "Date";
-  readonly lblDateAndTime = "Date et heure :";
+  readonly lblDateAndTime = "Date et heure\u00A0:";
   readonly lblDateTimeUpdated = "La date et l'heure de votre réservation ont bien été mises à jour";
   readonly lbldefault = "Par défaut";
   readonly lblDelete = "Supprimer";
   readonly lblDeleteAccount = "Supprimer le compte";
   readonly lblDeleteAccountConformation =
     "Votre compte sera définitivement supprimé. Vos données ne pourront pas être restaurées.";
-  readonly lblDeleteRatingMsg = "Voulez-vous supprimer cette note ?";
+  readonly lblDeleteRatingMsg = "Voulez-vous supprimer cette note\u202F?";
   readonly lblDeleteReview = "Supprimer l'avis";
   readonly lblDiscount = "Réduction";
   readonly lblEdit = "Modifier";
   readonly lblEditYourReview = "Modifier votre avis";
   readonly lblEnableLocation = "Veuillez vérifier que les services de localisation sont activés.";
-  readonly lblEndServicesMsg = "Voulez-vous terminer ce service ?";
+  readonly lblEndServicesMsg = "Voulez-vous terminer ce service\u202F?";
   readonly lblEnterAmount = "Saisissez le montant";
   readonly lblEnterDescription = "Saisissez une description";
   readonly lblEnterPhnNumber = "Saisissez votre numéro de téléphone";
   readonly lblEnterReview = "Rédigez votre avis (facultatif)";
   readonly lblEnterYourAddress = "Saisissez votre adresse";
   readonly lblExample = "Exemple";
-  readonly lblExpiryDate = "Date d'expiration :";
+  readonly lblExpiryDate = "Date d'expiration\u00A0:";
   readonly lblFaq = "FAQ";
   readonly lblFavorite = "Services favoris";
   readonly lblFeatured = "À la une";
@@ -269,7 +269,7 @@ export class LanguageFr implements BaseLanguage {
   readonly lblFree = "Gratuit";
   readonly lblGallery = "Galerie";
   readonly lblGENERAL = "GÉNÉRAL";
-  readonly lblHelloUser = "Bonjour !";
+  readonly lblHelloUser = "Bonjour\u202F!";
   readonly lblHelplineNumber = "Numéro d'assistance";
   readonly lblHold = "En pause";
   readonly lblHr = "h";
@@ -281,10 +281,10 @@ export class LanguageFr implements BaseLanguage {
   readonly lblLocationPermissionDenied = "L'accès à la localisation est refusé.";
   readonly lblLocationPermissionDeniedPermanently =
     "L'accès à la localisation est définitivement refusé, nous ne pouvons pas demander l'autorisation.";
-  readonly lblLoginSubTitle = "Bon retour parmi nous, vous nous avez manqué !";
+  readonly lblLoginSubTitle = "Bon retour parmi nous, vous nous avez manqué\u202F!";
   readonly lblLoginTitle = "Rebonjour";
-  readonly lblLogoutSubTitle = "Voulez-vous vous déconnecter ?";
-  readonly lblLogoutTitle = "Oh non, vous partez déjà !";
+  readonly lblLogoutSubTitle = "Voulez-vous vous déconnecter\u202F?";
+  readonly lblLogoutTitle = "Oh non, vous partez déjà\u202F!";
   readonly lblMaterialTheme = "Activer le thème Material You";
   readonly lblMemberSince = "Membre depuis";
   readonly lblMethod = "Mode";
@@ -295,7 +295,7 @@ export class LanguageFr implements BaseLanguage {
   readonly lblNoPayments = "Aucun paiement";
   readonly lblNoRateYet = "Vous n'avez encore noté aucun service";
   readonly lblNoReviews = "Aucun avis";
-  readonly lblNoServiceRatings = "Aucune note de service";
+  readonly lblNoServiceRatings = "Aucune note pour ce service";
   readonly lblNoServicesFound = "Aucune donnée n'est disponible dans cette zone pour le moment";
   readonly lblNotDescription = "Aucune description disponible";
   readonly lblNotification = "Notifications";
@@ -322,8 +322,8 @@ export class LanguageFr implements BaseLanguage {
   readonly lblService = "Service";
   readonly lblServiceProof = "Preuve de service";
   readonly lblServiceTotalTime = "Durée totale du service";
-  readonly lblSignInWithGoogle = "Se connecter avec Google";
-  readonly lblSignInWithOTP = "Se connecter avec un code OTP";
+  readonly lblSignInWithGoogle = "S'identifier avec Google";
+  readonly lblSignInWithOTP = "S'identifier avec un code OTP";
   readonly lblSignUpSubTitle = "Créez votre compte pour une meilleure expérience";
   readonly lblSkip = "Passer";
   readonly lblStart = "Démarrer";
@@ -362,7 +362,7 @@ export class LanguageFr implements BaseLanguage {
   readonly msgForLocationOff =
     "Votre localisation est désactivée. Découvrez les services disponibles dans la zone sélectionnée.";
   readonly msgForLocationOn =
-    "Votre localisation est activée. Continuer à afficher les services disponibles dans TOUTES les zones ?";
+    "Votre localisation est activée. Continuer à afficher les services disponibles dans TOUTES les zones\u202F?";
   readonly myPostDetail = "Détail de ma demande";
   readonly myPostJobList = "Mes demandes personnalisées";
   readonly myReviews = "Mes avis";
@@ -380,7 +380,7 @@ export class LanguageFr implements BaseLanguage {
   readonly noConversationSubTitle =
     "Vous n'avez encore eu aucune conversation. Réservez un service pour discuter avec un prestataire.";
   readonly noCouponsAvailableMsg =
-    "Aucun coupon pour le moment. Revenez régulièrement pour découvrir nos offres exclusives !";
+    "Aucun coupon pour le moment. Revenez régulièrement pour découvrir nos offres exclusives\u202F!";
   readonly noDataAvailable = "Aucune donnée disponible";
   readonly noDataFoundInFilter =
     "Choisissez les critères de filtre les plus adaptés pour obtenir les meilleurs résultats";
@@ -390,22 +390,22 @@ export class LanguageFr implements BaseLanguage {
   readonly noPaymentMethodFound = "Aucun mode de paiement trouvé";
   readonly noPostJobFound = "Aucune demande publiée";
   readonly noPostJobFoundSubtitle =
-    "Lorsque vous publiez votre demande, tous les prestataires sont prévenus et vous pouvez choisir celui qui réalisera la mission.";
+    "Lorsque vous publiez votre demande, tous les prestataires sont prévenus et vous pouvez choisir celui qui réalisera la prestation.";
   readonly noProviderFound = "Aucun prestataire trouvé";
   readonly noProviderFoundMessage = "Vos prestataires favoris apparaîtront ici";
   readonly noRecordsFound = "Aucun résultat trouvé";
-  readonly noRecordsFoundFor = "Aucun résultat pour le filtre «";
+  readonly noRecordsFoundFor = "Aucun résultat pour le filtre";
   readonly noServiceAdded = "Aucun service ajouté";
   readonly noStatusFound = "Aucun statut trouvé";
   readonly notAvailable = "Indisponible";
   readonly NotConnectedWithChatServerMessage =
     "Vous n'êtes pas connecté au serveur de messagerie. Appuyez sur le bouton ci-dessous pour vous connecter et commencer à discuter";
-  readonly noteAddressIsNot = "Remarque : l'adresse n'est pas requise pour les services à distance.";
+  readonly noteAddressIsNot = "Remarque\u00A0: l'adresse n'est pas requise pour les services à distance.";
   readonly noteCheckYourBooking =
-    "Remarque : consultez l'historique de vos réservations pour les détails du remboursement";
+    "Remarque\u00A0: consultez l'historique de vos réservations pour les détails du remboursement";
   readonly notEnoughBalance = "Solde insuffisant";
   readonly noteYouCanUpload =
-    "Remarque : vous pouvez importer une image au format « jpg », « png » ou « jpeg », et vous ne pouvez sélectionner qu'une seule image";
+    "Remarque\u00A0: vous pouvez importer une image au format «\u00A0jpg\u00A0», «\u00A0png\u00A0» ou «\u00A0jpeg\u00A0», et vous ne pouvez sélectionner qu'une seule image";
   readonly noTimeSlots = "Aucun créneau horaire";
   readonly off = "de réduction";
   readonly on = "le";
@@ -445,7 +445,7 @@ export class LanguageFr implements BaseLanguage {
   readonly pleaseEnterValidOTP = "Veuillez saisir un code OTP valide";
   readonly pleaseEnterYourAddress = "Veuillez saisir votre adresse";
   readonly pleaseNoteThatAllServiceMarkedCompleted =
-    "Veuillez noter que toutes les options du service sont marquées comme terminées !";
+    "Veuillez noter que toutes les options du service sont marquées comme terminées\u202F!";
   readonly pleaseSelectBookingDate = "Veuillez sélectionner la date et le créneau de réservation";
   readonly pleaseSelectDifferentSlotThenPrevious = "Veuillez sélectionner un créneau différent du précédent";
   readonly pleaseSelectTheSlotsFirst = "Veuillez d'abord sélectionner un créneau";
@@ -466,12 +466,12 @@ export class LanguageFr implements BaseLanguage {
   readonly providerAddedToFavourite = "Prestataire ajouté aux favoris";
   readonly providerLocation = "Position du prestataire";
   readonly providerNotFound = "Prestataire introuvable";
-  readonly providerReached = "Le prestataire est arrivé ? Appuyez pour commencer";
+  readonly providerReached = "Le prestataire est arrivé\u202F? Appuyez pour commencer";
   readonly providerRemovedFromFavourite = "Prestataire retiré des favoris";
   readonly provideValidCurrentPasswordMessage = "Vous devez saisir un mot de passe actuel valide";
   readonly pushNotification = "Notifications push";
-  readonly queries = "» parmi vos demandes.";
-  readonly queryYet = ": aucune demande pour le moment";
+  readonly queries = "parmi vos demandes.";
+  readonly queryYet = "– aucune demande pour le moment";
   readonly rateUs = "Notez-nous";
   readonly rateYourExperience = "Évaluez votre expérience";
   readonly razorPay = "RazorPay";
@@ -514,15 +514,15 @@ export class LanguageFr implements BaseLanguage {
   readonly send = "Envoyer";
   readonly sendingOTP = "Envoi du code OTP";
   readonly sendMessage = "Envoyer un message";
-  readonly sentInvoiceText = "Veuillez consulter vos e-mails : nous vous avons envoyé la facture.";
+  readonly sentInvoiceText = "Veuillez consulter vos e-mails\u00A0: nous vous avons envoyé la facture.";
   readonly sentYouAMessage = "vous a envoyé un message";
-  readonly service = "Prestations";
+  readonly service = "Nos services";
   readonly serviceAddedToFavourite = "Service ajouté aux favoris";
   readonly serviceAddOns = "Options du service";
   readonly serviceDescription = "Description du service";
   readonly serviceName = "Nom du service";
   readonly serviceRemovedFromFavourite = "Service retiré des favoris";
-  readonly services = "Prestations";
+  readonly services = "Nos services";
   readonly serviceUnavailable = "Service indisponible";
   readonly setAddress = "Définir l'adresse";
   readonly setAsDefault = "Définir par défaut";
@@ -541,7 +541,7 @@ export class LanguageFr implements BaseLanguage {
   readonly termsConditionsAccept = "Veuillez accepter les conditions générales";
   readonly textHandyman = "Handyman";
   readonly textProvider = "Prestataire";
-  readonly thankYou = "Merci !";
+  readonly thankYou = "Merci\u202F!";
   readonly theAmountShouldBeEntered = "Le montant doit être saisi";
   readonly theAmountUserIs =
     "Le montant que l'utilisateur tente de transférer est inférieur au montant minimum autorisé";
@@ -558,7 +558,7 @@ export class LanguageFr implements BaseLanguage {
   readonly to = "à";
   readonly tooManyRequests = "Trop de requêtes";
   readonly topUp = "Recharger";
-  readonly topUpAmountQuestion = "De quel montant souhaitez-vous recharger votre portefeuille ?";
+  readonly topUpAmountQuestion = "De quel montant souhaitez-vous recharger votre portefeuille\u202F?";
   readonly topUpWallet = "Recharger le portefeuille";
   readonly toSubmitYourProblems =
     "Pour signaler un problème, appuyez simplement sur le bouton Ajouter et décrivez votre souci";
@@ -584,7 +584,7 @@ export class LanguageFr implements BaseLanguage {
   readonly turnOff = "Désactiver";
   readonly turnOn = "Activer";
   readonly upcomingBooking = "Réservation à venir";
-  readonly use24HourFormat = "Utiliser le format 24 heures ?";
+  readonly use24HourFormat = "Utiliser le format 24 heures\u202F?";
   readonly userDidnTEnterThePin = "L'utilisateur n'a pas saisi le code PIN";
   readonly userNotFound = "Utilisateur introuvable";
   readonly userWalletDoesNot =
@@ -597,7 +597,7 @@ export class LanguageFr implements BaseLanguage {
   readonly viewStatus = "Voir le statut";
   readonly waiting = "En attente";
   readonly walkThrough1 =
-    "Inscrivez-vous ou connectez-vous à votre compte avec votre e-mail ou vos réseaux sociaux. Un profil complet vous garantit une expérience de réservation fluide.";
+    "Inscrivez-vous ou identifiez-vous avec votre e-mail ou vos réseaux sociaux. Un profil complet vous garantit une expérience de réservation fluide.";
   readonly walkThrough2 =
     "Découvrez un large choix de services disponibles près de chez vous. Sélectionnez un service, choisissez un créneau qui vous convient et indiquez votre adresse pour réserver rapidement et facilement.";
   readonly walkThrough3 =
@@ -610,11 +610,12 @@ export class LanguageFr implements BaseLanguage {
   readonly walletHistory = "Historique du portefeuille";
   readonly wed = "Mer";
   readonly weekName = "Jour de la semaine";
-  readonly weValueYourFeedback = "Votre avis compte ! Veuillez évaluer votre dernière expérience avec notre service";
-  readonly whyChooseMe = "Pourquoi me choisir ?";
+  readonly weValueYourFeedback =
+    "Votre avis compte\u202F! Veuillez évaluer votre dernière expérience avec notre service";
+  readonly whyChooseMe = "Pourquoi me choisir\u202F?";
   readonly withdraw = "Retirer";
   readonly withdrawRequest = "Demande de retrait";
-  readonly wouldYouLikeTo = "Voulez-vous continuer et confirmer cette réservation ?";
+  readonly wouldYouLikeTo = "Voulez-vous continuer et confirmer cette réservation\u202F?";
   readonly writeHere = "Écrivez ici";
   readonly xSignatureAndPayloadDid = "La x-signature et le contenu ne correspondent pas";
   readonly yesterday = "Hier";
@@ -627,7 +628,7 @@ export class LanguageFr implements BaseLanguage {
   readonly yourPaymentFailedPleaseTryAgain = "Votre paiement a échoué, veuillez réessayer";
   readonly yourPaymentHasBeenMadeSuccessfully = "Votre paiement a bien été effectué";
   readonly yourReview = "Votre avis";
-  readonly yourWalletIsUpdated = "Votre portefeuille a été mis à jour !";
+  readonly yourWalletIsUpdated = "Votre portefeuille a été mis à jour\u202F!";
   readonly yourWithdrawalRequestHasBeenSuccessfullySubmitted = "Votre demande de retrait a bien été envoyée.";
 
   bookingCompleted(count: number): string {

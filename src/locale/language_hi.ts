@@ -80,7 +80,7 @@ export class LanguageHi implements BaseLanguage {
   readonly chooseImage = "छवि चुनें";
   readonly chooseImages = "छवियां चुनें";
   readonly chooseTheme = "ऐप की थीम चुनें";
-  readonly chooseWithdrawalMethod = "निकासी का तरीका चुनें";
+  readonly chooseWithdrawalMethod = "निकासी विधि चुनें";
   readonly chooseYourDateRange = "तारीख की सीमा चुनें";
   readonly chooseYourLocation = "अपना स्थान चुनें";
   readonly cinet = "सिनेट";
@@ -104,7 +104,7 @@ export class LanguageHi implements BaseLanguage {
   readonly couldNotFetchEncryption = "एन्क्रिप्शन कुंजी प्राप्त नहीं की जा सकी";
   readonly coupons = "कूपन";
   readonly createBy = "बनाने वाले:";
-  readonly createPostJobWithoutSelectService = "आप सेवा चुने बिना जॉब पोस्ट नहीं बना सकते";
+  readonly createPostJobWithoutSelectService = "आप सेवा चुने बिना जॉब अनुरोध नहीं बना सकते";
   readonly createServiceRequest = "सेवा बनाएं";
   readonly customerRatingMessage = "दूसरों को बताएं कि आप क्या सोचते हैं";
   readonly dateRange = "तारीख की सीमा";
@@ -118,7 +118,7 @@ export class LanguageHi implements BaseLanguage {
   readonly doYouWantClosedThisQuery = "क्या आप यह प्रश्न बंद करना चाहते हैं?";
   readonly doYouWantTo = "क्या आप यह कूपन हटाना चाहते हैं?";
   readonly doYouWantToAssign = "क्या आप यह जॉब इन्हें सौंपना चाहते हैं:";
-  readonly doYouWantToTopUpYourWallet = "क्या आप अभी अपना बटुआ टॉप-अप करना चाहते हैं?";
+  readonly doYouWantToTopUpYourWallet = "क्या आप अभी अपना वॉलेट टॉप-अप करना चाहते हैं?";
   readonly duration = "अवधि";
   readonly editProfile = "प्रोफ़ाइल संपादित करें";
   readonly eg3000 = 'उदा. "3000"';
@@ -135,14 +135,14 @@ export class LanguageHi implements BaseLanguage {
   readonly essentialSkills = "आवश्यक कौशल";
   readonly estimatedPrice = "अनुमानित मूल्य";
   readonly exceedsWithdrawalAmountLimitS = "निकासी राशि की सीमा से अधिक / निकासी राशि की सीमा पार हो गई";
-  readonly externalWallet = "बाहरी बटुआ";
+  readonly externalWallet = "बाहरी वॉलेट";
   readonly extraCharges = "अतिरिक्त शुल्क";
   readonly failed = "विफल";
   readonly favouriteProvider = "पसंदीदा प्रदाता";
   readonly featuredServices = "विशेष सेवाएं";
   readonly feeAppliesForCancellations = "शुल्क उन रद्दीकरणों पर लगता है जो सेवा के निर्धारित समय से पहले";
   readonly flutterWave = "फ़्लटरवेव";
-  readonly forBidden = "निषिद्ध";
+  readonly forBidden = "प्रतिबंधित";
   readonly forbidden = "प्रतिबंधित";
   readonly forgotPassword = "पासवर्ड भूल गए?";
   readonly fri = "शुक्रवार";
@@ -181,7 +181,7 @@ export class LanguageHi implements BaseLanguage {
   readonly incorrectPinHasBeen = "गलत पिन दर्ज किया गया है";
   readonly inProcess = "प्रक्रिया में";
   readonly inProgress = "प्रगति पर";
-  readonly insufficientBalanceMessage = "आपके बटुए में पर्याप्त शेष राशि नहीं है। कृपया कोई अन्य तरीका चुनें।";
+  readonly insufficientBalanceMessage = "आपके वॉलेट में पर्याप्त शेष राशि नहीं है। कृपया कोई अन्य भुगतान विधि चुनें।";
   readonly internalServerError = "आंतरिक सर्वर त्रुटि";
   readonly internetNotAvailable = "आपका इंटरनेट ऑफ़लाइन प्रतीत होता है";
   readonly invalidAmount = "अमान्य राशि";
@@ -190,7 +190,7 @@ export class LanguageHi implements BaseLanguage {
   readonly isAvailableGoTo = "का नया संस्करण उपलब्ध है। प्ले स्टोर पर जाकर इसे डाउनलोड करें।";
   readonly isNotAvailableForChat = "चैट के लिए उपलब्ध नहीं है";
   readonly jobPrice = "जॉब का मूल्य";
-  readonly jobRequestSubtitle = "आपकी सेवा नहीं मिली? चिंता न करें, आप अपनी आवश्यकताएं पोस्ट कर सकते हैं।";
+  readonly jobRequestSubtitle = "अपनी सेवा नहीं मिली? चिंता न करें, आप अपनी आवश्यकताएं पोस्ट कर सकते हैं।";
   readonly knownLanguages = "ज्ञात भाषाएं";
   readonly language = "भाषा";
   readonly lastUpdatedAt = "अंतिम अपडेट:";
@@ -281,7 +281,7 @@ export class LanguageHi implements BaseLanguage {
   readonly lblLogoutTitle = "अरे नहीं, आप जा रहे हैं!";
   readonly lblMaterialTheme = "मटीरियल यू थीम चालू करें";
   readonly lblMemberSince = "सदस्य बने:";
-  readonly lblMethod = "तरीका";
+  readonly lblMethod = "विधि";
   readonly lblNewUpdate = "नया अपडेट";
   readonly lblNo = "नहीं";
   readonly lblNoBookingsFound = "कोई बुकिंग नहीं मिली";
@@ -355,11 +355,11 @@ export class LanguageHi implements BaseLanguage {
   readonly mon = "सोमवार";
   readonly msgForLocationOff = "आपका स्थान बंद है। अपने चुने हुए क्षेत्र में उपलब्ध सेवाएं खोजें।";
   readonly msgForLocationOn = "आपका स्थान चालू है। क्या आप सभी क्षेत्रों में उपलब्ध सेवाएं देखना जारी रखना चाहते हैं?";
-  readonly myPostDetail = "मेरी पोस्ट का विवरण";
+  readonly myPostDetail = "मेरे जॉब अनुरोध का विवरण";
   readonly myPostJobList = "मेरे कस्टम जॉब अनुरोध";
   readonly myReviews = "मेरी समीक्षाएं";
   readonly myServices = "मेरी सेवाएं";
-  readonly myWallet = "मेरा बटुआ";
+  readonly myWallet = "मेरा वॉलेट";
   readonly newPostJobRequest = "नया जॉब अनुरोध पोस्ट करें";
   readonly newRequest = "नया अनुरोध";
   readonly noActivityYet = "अभी तक कोई गतिविधि नहीं";
@@ -377,7 +377,7 @@ export class LanguageHi implements BaseLanguage {
   readonly noNotifications = "कोई अधिसूचना नहीं";
   readonly noNotificationsSubTitle = "आपके लिए कुछ नया होते ही हम आपको सूचित करेंगे";
   readonly noPaymentMethodFound = "कोई भुगतान विधि नहीं मिली";
-  readonly noPostJobFound = "कोई जॉब पोस्ट नहीं मिली";
+  readonly noPostJobFound = "कोई जॉब अनुरोध नहीं मिला";
   readonly noPostJobFoundSubtitle =
     "जब आप अपनी जॉब पोस्ट करेंगे, तो हर प्रदाता को सूचना मिलेगी, और काम पूरा कराने के लिए आप अपना मनचाहा प्रदाता चुन सकेंगे।";
   readonly noProviderFound = "कोई प्रदाता नहीं मिला";
@@ -462,7 +462,7 @@ export class LanguageHi implements BaseLanguage {
   readonly razorPay = "रेज़रपे";
   readonly reason = "कारण";
   readonly recommendedForYou = "आपके लिए अनुशंसित";
-  readonly redirectingToBookings = "बुकिंग पर ले जाया जा रहा है..";
+  readonly redirectingToBookings = "बुकिंग पर ले जाया जा रहा है...";
   readonly refundAmount = "धनवापसी राशि";
   readonly refundOf = "धनवापसी:";
   readonly refundPaymentDetails = "धनवापसी भुगतान का विवरण";
@@ -535,14 +535,14 @@ export class LanguageHi implements BaseLanguage {
   readonly theTransactionWasRefused = "लेनदेन अस्वीकार कर दिया गया";
   readonly theTransactionWasTimed = "लेनदेन का समय समाप्त हो गया।";
   readonly theUserHasDenied = "उपयोगकर्ता ने आवाज़ पहचान के उपयोग की अनुमति नहीं दी है";
-  readonly theUserHasExceeded = "उपयोगकर्ता ने अपने बटुए की अनुमत लेनदेन सीमा पार कर ली है";
+  readonly theUserHasExceeded = "उपयोगकर्ता ने अपने वॉलेट की अनुमत लेनदेन सीमा पार कर ली है";
   readonly thisIsAGeneric = "यह एक सामान्य अस्वीकृति है जिसके कई संभावित कारण हो सकते हैं";
   readonly thu = "गुरुवार";
   readonly to = "से";
   readonly tooManyRequests = "बहुत अधिक अनुरोध";
   readonly topUp = "टॉप-अप";
   readonly topUpAmountQuestion = "आप कितनी राशि से टॉप-अप करना चाहेंगे?";
-  readonly topUpWallet = "बटुआ टॉप-अप करें";
+  readonly topUpWallet = "वॉलेट टॉप-अप करें";
   readonly toSubmitYourProblems = "अपनी समस्या दर्ज करने के लिए बस जोड़ें बटन दबाएं और अपनी परेशानी बताएं";
   readonly totalAmount = "कुल राशि";
   readonly totalAmountShouldBeLessThan = "कुल राशि इससे कम होनी चाहिए:";
@@ -569,7 +569,7 @@ export class LanguageHi implements BaseLanguage {
   readonly use24HourFormat = "24-घंटे का फ़ॉर्मेट इस्तेमाल करें?";
   readonly userDidnTEnterThePin = "उपयोगकर्ता ने पिन दर्ज नहीं किया";
   readonly userNotFound = "उपयोगकर्ता नहीं मिला";
-  readonly userWalletDoesNot = "उपयोगकर्ता के बटुए में देय राशि चुकाने के लिए पर्याप्त पैसे नहीं हैं";
+  readonly userWalletDoesNot = "उपयोगकर्ता के वॉलेट में देय राशि चुकाने के लिए पर्याप्त पैसे नहीं हैं";
   readonly useThisCodeToGet = "इस कोड से पाएं";
   readonly verified = "सत्यापित";
   readonly verifyEmail = "ईमेल सत्यापित करें";
@@ -578,7 +578,7 @@ export class LanguageHi implements BaseLanguage {
   readonly viewStatus = "स्थिति देखें";
   readonly waiting = "प्रतीक्षारत";
   readonly walkThrough1 =
-    "अपने ईमेल या सोशल मीडिया प्रोफ़ाइल से साइन अप करें या अपने खाते में लॉग इन करें। अपनी प्रोफ़ाइल पूरी करने से बुकिंग का अनुभव सहज रहता है।";
+    "अपने ईमेल या सोशल मीडिया प्रोफ़ाइल से साइन अप करें या अपने खाते में साइन इन करें। अपनी प्रोफ़ाइल पूरी करने से बुकिंग का अनुभव सहज रहता है।";
   readonly walkThrough2 =
     "अपने क्षेत्र में उपलब्ध ढेरों सेवाएं देखें। जल्दी और आसानी से सेवा बुक करने के लिए कोई सेवा चुनें, सुविधाजनक टाइम स्लॉट चुनें और अपने स्थान का विवरण दें।";
   readonly walkThrough3 =
@@ -587,8 +587,8 @@ export class LanguageHi implements BaseLanguage {
   readonly walkTitle2 = "सेवाएं देखें और बुक करें";
   readonly walkTitle3 = "अपनी बुकिंग ट्रैक और प्रबंधित करें";
   readonly wallet = "बटुआ";
-  readonly walletBalance = "बटुए की शेष राशि";
-  readonly walletHistory = "बटुए का इतिहास";
+  readonly walletBalance = "वॉलेट की शेष राशि";
+  readonly walletHistory = "वॉलेट का इतिहास";
   readonly wed = "बुधवार";
   readonly weekName = "सप्ताह का दिन";
   readonly weValueYourFeedback = "हम आपकी प्रतिक्रिया को महत्व देते हैं! कृपया हमारी सेवा के अपने हाल के अनुभव को रेट करें";
@@ -607,7 +607,7 @@ export class LanguageHi implements BaseLanguage {
   readonly yourPaymentFailedPleaseTryAgain = "आपका भुगतान विफल रहा, कृपया पुनः प्रयास करें";
   readonly yourPaymentHasBeenMadeSuccessfully = "आपका भुगतान सफलतापूर्वक हो गया है";
   readonly yourReview = "आपकी समीक्षा";
-  readonly yourWalletIsUpdated = "आपका बटुआ अपडेट हो गया है!";
+  readonly yourWalletIsUpdated = "आपका वॉलेट अपडेट हो गया है!";
   readonly yourWithdrawalRequestHasBeenSuccessfullySubmitted = "आपका निकासी अनुरोध सफलतापूर्वक सबमिट कर दिया गया है।";
 
   bookingCompleted(count: number): string {
