@@ -235,28 +235,29 @@ test.describe("update check on the home screen", () => {
 });
 
 test.describe("accessibility of the start screens", () => {
-  for (const { name, themeMode } of [
-    { name: "light", themeMode: 0 as const },
-    { name: "dark", themeMode: 1 as const },
+  for (const { name, themeMode, language } of [
+    { name: "light", themeMode: 0 as const, language: "en" },
+    { name: "dark", themeMode: 1 as const, language: "en" },
+    { name: "Arabic", themeMode: 0 as const, language: "ar" },
   ]) {
     test(`no serious findings: ${name}`, async ({ page, openApp, request, baseURL }) => {
       await page.emulateMedia({ reducedMotion: "reduce" });
       await control(request, baseURL, "fail", { endpoint: "configurations", status: 500 });
-      await openApp({ themeMode });
-      await expect(page.getByRole("button", { name: "Reload" })).toBeVisible();
+      await openApp({ themeMode, language });
+      await expect(page.locator(".splash-retry")).toBeVisible();
       await expectNoSeriousA11yViolations(page, `splash retry, ${name}`);
-      await expect(walkThrough(page)).toBeVisible({ timeout: 6000 });
+      await expect(page.locator(".walk-through-page")).toHaveCount(3, { timeout: 6000 });
       await expectNoSeriousA11yViolations(page, `walk-through, ${name}`);
 
       await control(request, baseURL, "configuration-scenario", { name: "maintenance" satisfies Scenario });
       await page.reload();
-      await expect(page.getByRole("button", { name: "Recheck" })).toBeVisible();
+      await expect(page.locator(".maintenance-recheck")).toBeVisible();
       await expectNoSeriousA11yViolations(page, `maintenance, ${name}`);
 
       await control(request, baseURL, "configuration-scenario", { name: "forced-update" satisfies Scenario });
       await page.evaluate(() => localStorage.setItem("CapacitorStorage.IsFirstTime", '{"k":"bool","v":false}'));
       await page.reload();
-      await expect(page.getByRole("button", { name: "Close App" })).toBeVisible({ timeout: 6000 });
+      await expect(page.locator(".new-update-later")).toBeVisible({ timeout: 6000 });
       await settledDialog(page);
       await expectNoSeriousA11yViolations(page, `update dialog, ${name}`);
     });
