@@ -206,28 +206,45 @@ test.describe("keyboard focus", () => {
 });
 
 test.describe("keyboard use", () => {
-  test("the walk-through's pages, dots and buttons work from the keyboard", async ({ page, openApp }) => {
-    await openApp({ themeMode: 0 });
-    const dots = page.locator(".walk-through-dot");
-    await expect(dots).toHaveCount(3);
-    // The pages, Skip, then the dots.
-    for (let i = 0; i < 5; i++) await page.keyboard.press("Tab");
-    expect(await focusIsIn(page, ".walk-through-dot", 2)).toBe(true);
-    await page.keyboard.press("Enter");
-    await expect(page.getByRole("heading", { name: "Track and Manage Your Bookings" })).toBeInViewport();
-    await page.keyboard.press("Shift+Tab");
-    await page.keyboard.press("Space");
-    await expect(page.getByRole("heading", { name: "Browse and Book Services" })).toBeInViewport();
-    await expect(dots.nth(1)).toHaveAttribute("aria-current", "step");
+  for (const { language, forward } of [
+    { language: "en", forward: "ArrowRight" },
+    { language: "ar", forward: "ArrowLeft" },
+  ]) {
+    test(`the walk-through's pages, dots and buttons work from the keyboard (${language})`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ themeMode: 0, language });
+      const dots = page.locator(".walk-through-dot");
+      const pages = page.locator(".walk-through-page");
+      const shows = async (index: number) => {
+        await expect(pages.nth(index)).toBeInViewport({ ratio: 0.9 });
+        await expect(dots.nth(index)).toHaveAttribute("aria-current", "step");
+      };
+      await expect(dots).toHaveCount(3);
+      // The pages turn with the arrow keys, forward in the reading direction.
+      await page.keyboard.press("Tab");
+      expect(await focusIsIn(page, ".walk-through-pages")).toBe(true);
+      await page.keyboard.press(forward);
+      await shows(1);
+      // Then Skip and the dots.
+      for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
+      expect(await focusIsIn(page, ".walk-through-dot", 2)).toBe(true);
+      await page.keyboard.press("Enter");
+      await shows(2);
+      await page.keyboard.press("Shift+Tab");
+      await page.keyboard.press("Space");
+      await shows(1);
 
-    await page.keyboard.press("Tab");
-    await page.keyboard.press("Tab");
-    expect(await focusIsIn(page, ".walk-through-bar ion-button", 1)).toBe(true);
-    await page.keyboard.press("Space");
-    await expect(page.locator(".walk-through-bar ion-button").last()).toHaveText("Get Started");
-    await page.keyboard.press("Enter");
-    await expect(page.locator(".dashboard-screen")).toBeVisible();
-  });
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Tab");
+      expect(await focusIsIn(page, ".walk-through-bar ion-button", 1)).toBe(true);
+      await page.keyboard.press("Space");
+      await shows(2);
+      await page.keyboard.press("Enter");
+      await expect(page.locator(".dashboard-screen")).toBeVisible();
+    });
+  }
 
   test("switches flip with Space and Enter; the theme options step with the arrow keys", async ({ page, openApp }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
