@@ -89,8 +89,10 @@ function focusRing(page: Page): Promise<FocusRing | undefined> {
         box.bottom + reach > r.bottom
       );
     });
-    // An inset ring lies between the element's own paint and its surroundings; an outer one on the surroundings.
-    const inset = Number.parseFloat(style.outlineOffset) < 0;
+    // A ring drawn on the element's edge lies between its own paint and its surroundings, one drawn
+    // further in on its paint alone, one outside on the surroundings alone.
+    const offset = Number.parseFloat(style.outlineOffset);
+    const sides = offset + width < 0 ? [inside] : offset < 0 ? [inside, outside] : [outside];
     const host = focused.getRootNode() instanceof ShadowRoot ? (focused.getRootNode() as ShadowRoot).host : focused;
     const name = (focused.getAttribute("aria-label") ?? host.getAttribute("aria-label") ?? host.textContent ?? "")
       .trim()
@@ -100,7 +102,7 @@ function focusRing(page: Page): Promise<FocusRing | undefined> {
       style: style.outlineStyle,
       width,
       clipped,
-      contrast: Math.min(contrast(ring, outside), inset ? contrast(ring, inside) : Number.POSITIVE_INFINITY),
+      contrast: Math.min(...sides.map((side) => contrast(ring, side))),
     };
   });
 }
@@ -112,6 +114,19 @@ function expectVisibleRing(ring: FocusRing | undefined, where: string): asserts 
   expect(shown.width, `${where}: ${shown.control}`).toBeGreaterThanOrEqual(2);
   expect(shown.clipped, `${where}: ${shown.control} cut off`).toBe(false);
   expect(shown.contrast, `${where}: ${shown.control}`).toBeGreaterThanOrEqual(3);
+}
+
+/** Tabs until the focus leaves the page or comes round again, checking each control's ring. */
+async function ringsOnTab(page: Page, where: string, limit = 20): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    const ring = await focusRing(page);
+    if (!ring || ring.control === seen[0]) break;
+    expectVisibleRing(ring, `${where}, tab ${i + 1}`);
+    seen.push(ring.control);
+  }
+  return seen;
 }
 
 const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1, LOGIN_TYPE: "user" };
@@ -183,6 +198,55 @@ test.describe("keyboard focus", () => {
       await page.keyboard.press("Enter");
       await expect(page.locator(".language-row")).toHaveCount(0);
       expect(await focusIsIn(page, ".setting-row", 1)).toBe(true);
+    });
+  }
+
+  for (const { name, themeMode } of [
+    { name: "light", themeMode: 0 as const },
+    { name: "dark", themeMode: 1 as const },
+  ]) {
+    test(`every control on the other screens and the update dialog shows a ring: ${name}`, async ({
+      page,
+      openApp,
+      request,
+      baseURL,
+    }) => {
+      const scenario = async (scenarioName: string) => {
+        const res = await request.post(new URL("__demo/configuration-scenario", baseURL).toString(), {
+          data: { name: scenarioName },
+        });
+        expect(res.ok()).toBe(true);
+      };
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await openApp({ themeMode });
+      await expect(page.locator(".walk-through-dot")).toHaveCount(3);
+      // The pages, Skip, three dots and Next.
+      expect(await ringsOnTab(page, "walk-through")).toHaveLength(6);
+
+      await page.goto("/?open=about");
+      await expect(page.locator(".about-socials ion-button")).toHaveCount(5);
+      expect(await ringsOnTab(page, "about")).toHaveLength(7);
+
+      await scenario("maintenance");
+      await page.goto("/");
+      await expect(page.locator(".maintenance-recheck")).toBeVisible();
+      expect(await ringsOnTab(page, "maintenance")).toHaveLength(1);
+
+      await scenario("standard");
+      await page.goto("/?gallery");
+      await expect(page.getByTestId("sample-title")).toBeVisible();
+      expect((await ringsOnTab(page, "gallery", 120)).length).toBeGreaterThan(20);
+
+      await scenario("forced-update");
+      await page.evaluate(() => localStorage.setItem("CapacitorStorage.IsFirstTime", '{"k":"bool","v":false}'));
+      await page.goto("/");
+      await expect(page.locator(".new-update-later")).toBeVisible({ timeout: 6000 });
+      // Ionic moves the focus into the dialog once it has opened.
+      await page.waitForFunction(
+        () => document.querySelector("ion-modal")?.getAnimations({ subtree: true }).length === 0,
+      );
+      await expect.poll(() => focusIsIn(page, "ion-modal")).toBe(true);
+      expect(await ringsOnTab(page, "update dialog")).toHaveLength(2);
     });
   }
 

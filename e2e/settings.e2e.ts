@@ -98,6 +98,7 @@ test.describe("settings", () => {
     await openScreen(page, openApp, "setting", { themeMode: 0 });
     await page.getByText("App Theme").click();
     const dialog = page.locator("ion-modal");
+    await expect(page.getByRole("dialog", { name: "Choose the App Theme" })).toBeVisible();
     await expect(dialog.getByRole("radio", { name: "Light" })).toBeChecked();
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect(dialog).toHaveCount(0);

@@ -109,6 +109,7 @@ test.describe("splash routing", () => {
     await openApp({ themeMode: 0 });
     await expect(page.getByText("Your internet appears to be offline")).toBeVisible();
     await expect(page.getByRole("button", { name: "Reload" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "offline toast");
     await expect(walkThrough(page)).toBeVisible({ timeout: 6000 });
   });
 

@@ -94,10 +94,12 @@ const FrameSection = observer(function FrameSection() {
           ]}
           loading={scaffoldLoading}
         >
-          <p className="gallery-pad">{language.walkTitle1}</p>
-          <IonButton size="small" data-testid="scaffold-content-button">
-            {language.lblYes}
-          </IonButton>
+          <div className="gallery-pad">
+            <p>{language.walkTitle1}</p>
+            <IonButton size="small" data-testid="scaffold-content-button">
+              {language.lblYes}
+            </IonButton>
+          </div>
         </AppScaffold>
       </div>
       <Row>
