@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe";
 import { expect, pageBackground, test } from "./fixtures";
 
 const DARK_BG = "rgb(14, 17, 22)";
@@ -19,6 +20,7 @@ test.describe("start-up", () => {
       await expect(page).toHaveTitle("Brisklane");
       expect(await pageBackground(page)).toBe(background);
       await expect(page.locator("html")).toHaveClass(dark ? /ion-palette-dark/ : /^(?!.*ion-palette-dark).*$/);
+      await expectNoSeriousA11yViolations(page, `home, ${name}`);
     });
   }
 

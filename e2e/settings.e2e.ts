@@ -98,6 +98,7 @@ test.describe("settings", () => {
     await openScreen(page, openApp, "setting", { themeMode: 0 });
     await page.getByText("App Theme").click();
     const dialog = page.locator("ion-modal");
+    await expect(page.getByRole("dialog", { name: "Choose the App Theme" })).toBeVisible();
     await expect(dialog.getByRole("radio", { name: "Light" })).toBeChecked();
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect(dialog).toHaveCount(0);
@@ -150,26 +151,29 @@ test.describe("about", () => {
 });
 
 test.describe("accessibility of the settings and about screens", () => {
-  for (const { name, themeMode } of [
-    { name: "light", themeMode: 0 as const },
-    { name: "dark", themeMode: 1 as const },
+  for (const { name, themeMode, language } of [
+    { name: "light", themeMode: 0 as const, language: "en" },
+    { name: "dark", themeMode: 1 as const, language: "en" },
+    { name: "Arabic", themeMode: 0 as const, language: "ar" },
   ]) {
     test(`no serious findings: ${name}`, async ({ page, openApp }) => {
       await page.emulateMedia({ reducedMotion: "reduce" });
       await openScreen(page, openApp, "setting", {
         themeMode,
+        language,
         settings: { IS_LOGGED_IN: true, USER_ID: 1, LOGIN_TYPE: "user" },
       });
       await expect(rowTitles(page)).toHaveCount(6);
       await expectNoSeriousA11yViolations(page, `settings, ${name}`);
 
-      await page.getByText("App Theme").click();
+      // By position, so the check does not hang on the wording: password, language, theme, ...
+      await rowTitles(page).nth(2).click();
       await expect(page.locator("ion-modal").getByRole("radio")).toHaveCount(3);
       await expectNoSeriousA11yViolations(page, `theme dialog, ${name}`);
-      await page.locator("ion-modal").getByRole("button", { name: "Close" }).click();
+      await page.locator("ion-modal .app-common-dialog-close").click();
       await expect(page.locator("ion-modal")).toHaveCount(0);
 
-      await page.getByText("App Language").click();
+      await rowTitles(page).nth(1).click();
       await expect(page.locator(".language-row")).toHaveCount(5);
       await expectNoSeriousA11yViolations(page, `language, ${name}`);
 

@@ -149,6 +149,7 @@ test.describe("review dialog", () => {
     await dialog.getByRole("button", { name: "Delete" }).click();
     const alert = page.locator("ion-alert");
     await expect(alert).toContainText("Do you want to delete this Rating?");
+    await expectNoSeriousA11yViolations(page, "delete alert");
     await alert.getByRole("button", { name: "Cancel" }).click();
     expect(await sentTo(request, backend.url, "delete-handyman-rating")).toEqual([]);
 

@@ -109,6 +109,7 @@ test.describe("splash routing", () => {
     await openApp({ themeMode: 0 });
     await expect(page.getByText("Your internet appears to be offline")).toBeVisible();
     await expect(page.getByRole("button", { name: "Reload" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "offline toast");
     await expect(walkThrough(page)).toBeVisible({ timeout: 6000 });
   });
 
@@ -189,6 +190,56 @@ test.describe("splash routing", () => {
   }
 });
 
+test.describe("walk-through", () => {
+  test("fetches a page's picture only as the page comes in, in a box that does not change when it arrives", async ({
+    page,
+    openApp,
+  }) => {
+    const fetched: string[] = [];
+    page.on("request", (r) => {
+      const name = r.url().match(/walkthrough_\d/)?.[0];
+      if (name) fetched.push(name);
+    });
+    await openApp({ themeMode: 0 });
+    const images = page.locator(".walk-through-page img");
+    await expect(images).toHaveCount(3);
+    for (const img of await images.all()) {
+      await expect(img).toHaveAttribute("width", /^\d+$/);
+      await expect(img).toHaveAttribute("height", /^\d+$/);
+    }
+    await expect.poll(() => images.first().evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await page.waitForTimeout(300);
+    expect(fetched).toEqual(["walkthrough_2"]);
+
+    const boxBefore = await images.last().boundingBox();
+    const forward = page.locator(".walk-through-bar ion-button").last();
+    await forward.click();
+    await expect(page.getByRole("heading", { name: "Browse and Book Services" })).toBeInViewport();
+    expect(fetched).toEqual(["walkthrough_2", "walkthrough_3"]);
+    await forward.click();
+    await expect(page.getByRole("heading", { name: "Track and Manage Your Bookings" })).toBeInViewport();
+    expect(fetched).toEqual(["walkthrough_2", "walkthrough_3", "walkthrough_4"]);
+    await expect.poll(() => images.last().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const boxAfter = await images.last().boundingBox();
+    expect(boxAfter?.height).toBe(boxBefore?.height);
+    expect(boxAfter?.width).toBe(boxBefore?.width);
+  });
+
+  test("its dots are touch targets of 24px that do not overlap", async ({ page, openApp }) => {
+    await openApp({ themeMode: 0 });
+    const dots = page.locator(".walk-through-dot");
+    await expect(dots).toHaveCount(3);
+    const boxes = await Promise.all((await dots.all()).map((d) => d.boundingBox()));
+    for (const [i, box] of boxes.entries()) {
+      expect(box?.width, `dot ${i + 1}`).toBeGreaterThanOrEqual(24);
+      expect(box?.height, `dot ${i + 1}`).toBeGreaterThanOrEqual(24);
+      const next = boxes[i + 1];
+      if (box && next)
+        expect(next.x, `dot ${i + 2} starts after dot ${i + 1}`).toBeGreaterThanOrEqual(box.x + box.width);
+    }
+  });
+});
+
 test.describe("update check on the home screen", () => {
   test.beforeEach(async ({ page }) => {
     await recordOpenedUrls(page);
@@ -235,28 +286,29 @@ test.describe("update check on the home screen", () => {
 });
 
 test.describe("accessibility of the start screens", () => {
-  for (const { name, themeMode } of [
-    { name: "light", themeMode: 0 as const },
-    { name: "dark", themeMode: 1 as const },
+  for (const { name, themeMode, language } of [
+    { name: "light", themeMode: 0 as const, language: "en" },
+    { name: "dark", themeMode: 1 as const, language: "en" },
+    { name: "Arabic", themeMode: 0 as const, language: "ar" },
   ]) {
     test(`no serious findings: ${name}`, async ({ page, openApp, request, baseURL }) => {
       await page.emulateMedia({ reducedMotion: "reduce" });
       await control(request, baseURL, "fail", { endpoint: "configurations", status: 500 });
-      await openApp({ themeMode });
-      await expect(page.getByRole("button", { name: "Reload" })).toBeVisible();
+      await openApp({ themeMode, language });
+      await expect(page.locator(".splash-retry")).toBeVisible();
       await expectNoSeriousA11yViolations(page, `splash retry, ${name}`);
-      await expect(walkThrough(page)).toBeVisible({ timeout: 6000 });
+      await expect(page.locator(".walk-through-page")).toHaveCount(3, { timeout: 6000 });
       await expectNoSeriousA11yViolations(page, `walk-through, ${name}`);
 
       await control(request, baseURL, "configuration-scenario", { name: "maintenance" satisfies Scenario });
       await page.reload();
-      await expect(page.getByRole("button", { name: "Recheck" })).toBeVisible();
+      await expect(page.locator(".maintenance-recheck")).toBeVisible();
       await expectNoSeriousA11yViolations(page, `maintenance, ${name}`);
 
       await control(request, baseURL, "configuration-scenario", { name: "forced-update" satisfies Scenario });
       await page.evaluate(() => localStorage.setItem("CapacitorStorage.IsFirstTime", '{"k":"bool","v":false}'));
       await page.reload();
-      await expect(page.getByRole("button", { name: "Close App" })).toBeVisible({ timeout: 6000 });
+      await expect(page.locator(".new-update-later")).toBeVisible({ timeout: 6000 });
       await settledDialog(page);
       await expectNoSeriousA11yViolations(page, `update dialog, ${name}`);
     });

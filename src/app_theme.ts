@@ -24,6 +24,14 @@ function readablePrimaryOn(background: number, c: number, swatch: ReturnType<typ
   return textOnLight;
 }
 
+/**
+ * The keyboard-focus ring: the primary or its nearest shade that stands out from every background
+ * given. 3:1 is the least a focus indicator needs; asking 4.5:1 keeps it clear on tinted surfaces too.
+ */
+function focusRingOn(backgrounds: readonly number[], shades: readonly number[], fallback: number): number {
+  return shades.find((shade) => backgrounds.every((bg) => contrastRatio(shade, bg) >= 4.5)) ?? fallback;
+}
+
 function ionColor(name: string, color: number): Record<string, string> {
   const { r, g, b } = channels(color);
   const swatch = primarySwatch(color);
@@ -54,6 +62,13 @@ function build(dark: boolean, color?: number): ThemeData {
     "--app-primary-900": toHex(swatch[900]),
     // A darker shade of the primary for text and icons drawn on the page background.
     "--app-primary-text": toHex(dark ? c : readablePrimaryOn(white, c, swatch)),
+    "--app-focus-ring": toHex(
+      dark
+        ? focusRingOn([page, card], [c, swatch[400], swatch[300], swatch[200], swatch[100]], white)
+        : focusRingOn([page, card], [c, swatch[600], swatch[700], swatch[800], swatch[900]], textOnLight),
+    ),
+    // On the primary colour (title bars, dialog headers) the ring takes the text colour drawn there.
+    "--app-focus-ring-on-primary": toHex(onColor(c)),
     "--app-bg": toHex(page),
     "--app-card": toHex(card),
     "--app-divider": toHex(dark ? 0xff393d45 : 0xffebebeb),

@@ -48,7 +48,9 @@ function DialogFrame({
     <DialogContext.Provider value={handle}>
       <IonModal
         isOpen={open}
-        aria-label={options.label}
+        // Through htmlAttributes Ionic moves the name onto its inner dialog element, so the host
+        // carries no label of its own and sits outside the landmark rules.
+        htmlAttributes={options.label === undefined ? undefined : { "aria-label": options.label }}
         backdropDismiss={options.barrierDismissible ?? true}
         className={options.transparent ? "app-dialog app-dialog-transparent" : "app-dialog"}
         onDidDismiss={() => onClosed(result.current)}

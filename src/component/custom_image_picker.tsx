@@ -1,6 +1,8 @@
 import { IonButton } from "@ionic/react";
 import { useRef, useState } from "react";
 import { language } from "../app_globals";
+import { labelWithValue } from "../locale/label_separator";
+import { selectedLanguageCode } from "../utils/app_state_reads";
 import { showAppDialog } from "./app_dialog";
 import { CachedImageWidget } from "./cached_image_widget";
 import { FilePickerDialog, GalleryFileTypes, getCameraImage, type LocalFile } from "./file_picker_dialog";
@@ -90,7 +92,7 @@ export function CustomImagePicker({
               <IonButton
                 fill="clear"
                 className="app-image-picker-remove"
-                aria-label={`${language.removeImage}: ${file.name}`}
+                aria-label={labelWithValue(language.removeImage, file.name, selectedLanguageCode())}
                 onClick={() => onRemoveRequest(file.path)}
               >
                 <DangerIcon />

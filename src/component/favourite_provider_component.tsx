@@ -1,9 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { createElement, useState } from "react";
 import { language } from "../app_globals";
+import { labelWithValue } from "../locale/label_separator";
 import type { UserData } from "../model/user_data_model";
 import { appNavigator } from "../platform/navigator";
 import { ProviderInfoScreen } from "../screens/provider/provider_info_screen";
+import { selectedLanguageCode } from "../utils/app_state_reads";
 import { iconImage } from "../utils/extensions/icon_image";
 import { CachedImageWidget } from "./cached_image_widget";
 import { addProviderToWishList, removeProviderToWishList, toggleProviderFavourite } from "./favourite_toggles";
@@ -55,7 +57,7 @@ export const FavouriteProviderComponent = observer(function FavouriteProviderCom
       <button
         type="button"
         className="app-favourite-provider-heart"
-        aria-label={`${language.favouriteProvider}: ${data.displayName ?? ""}`}
+        aria-label={labelWithValue(language.favouriteProvider, data.displayName ?? "", selectedLanguageCode())}
         aria-pressed={isFavourite}
         data-favourite={isFavourite ? "1" : "0"}
         onClick={() => void onTapFavouriteProvider()}

@@ -41,7 +41,7 @@ export function LogoutDialog() {
 }
 
 export async function confirmLogout(): Promise<boolean> {
-  return (await showAppDialog<boolean>(<LogoutDialog />)) === true;
+  return (await showAppDialog<boolean>(<LogoutDialog />, { label: language.lblLogoutTitle })) === true;
 }
 
 /**

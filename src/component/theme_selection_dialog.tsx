@@ -46,7 +46,18 @@ export function ThemeSelectionDaiLog() {
           value={currentIndex}
           onIonChange={(event) => {
             const value = event.detail.value as number;
-            if (value !== currentIndex) void choose(value);
+            if (value === currentIndex) return;
+            // Arrow keys step through the options, each applied at once; Enter, Space or a tap closes.
+            const key = event.detail.event instanceof KeyboardEvent ? event.detail.event.key : "";
+            if (key.startsWith("Arrow")) {
+              setCurrentIndex(value);
+              void selectThemeMode(value);
+            } else {
+              void choose(value);
+            }
+          }}
+          onKeyDown={(event) => {
+            if ((event.key === "Enter" || event.key === " ") && !event.repeat) dialog?.close();
           }}
         >
           {themeModeList.map((title, index) => (

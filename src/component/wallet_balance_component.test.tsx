@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appStore } from "../app_globals";
 import { getUserWalletBalance } from "../network/rest_apis";
 import { renderView, settle, unmountAll } from "../test/render_view";
 import { setUpTestPlatform } from "../test/test_platform";
@@ -61,5 +62,17 @@ describe("WalletBalanceComponent", () => {
     await view.rerender(<WalletBalanceComponent />);
     await settle();
     expect(balance).toHaveBeenCalledTimes(1);
+  });
+
+  it("joins the label to the amount with the language's punctuation", async () => {
+    balance.mockResolvedValue(10);
+    await appStore.setLanguage("fr");
+    try {
+      const { container } = await renderView(<WalletBalanceComponent />);
+      await settle();
+      expect(container.querySelector(".app-wallet-balance-label")?.textContent).toMatch(/\S\u202F: $/);
+    } finally {
+      await appStore.setLanguage("en");
+    }
   });
 });

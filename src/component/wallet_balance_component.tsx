@@ -3,7 +3,9 @@ import { refresh } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { language } from "../app_globals";
+import { labelSeparator } from "../locale/label_separator";
 import { getUserWalletBalance } from "../network/rest_apis";
+import { selectedLanguageCode } from "../utils/app_state_reads";
 import { toPriceFormat } from "../utils/extensions/num_extensions";
 import "./wallet_balance_component.css";
 
@@ -40,7 +42,7 @@ export const WalletBalanceComponent = observer(function WalletBalanceComponent()
 
   return (
     <div className="app-wallet-balance">
-      <span className="app-wallet-balance-label">{`${language.walletBalance}: `}</span>
+      <span className="app-wallet-balance-label">{`${language.walletBalance}${labelSeparator(selectedLanguageCode())}`}</span>
       {pending.status === "waiting" ? (
         <span role="progressbar" aria-label={language.pleaseWait}>
           <IonSpinner name="crescent" className="app-wallet-balance-spinner" />

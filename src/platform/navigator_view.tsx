@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useMemo } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 import { type AppNavigator, appNavigator, type RouteEntry } from "./navigator";
 
 export interface RouteHandle {
@@ -30,9 +30,20 @@ const Route = observer(function Route({
     () => ({ id: entry.id, pop: (result) => navigator.popRoute(entry.id, result) }),
     [entry.id, navigator],
   );
+  // The control that opened the screen above gets the focus back when that screen closes.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!isTop) return;
+    const opener = lastFocus.current;
+    if (opener?.isConnected && !document.querySelector("ion-modal")) opener.focus({ preventScroll: true });
+  }, [isTop]);
   return (
     <RouteContext.Provider value={handle}>
       <div
+        onFocus={(event) => {
+          const target = event.nativeEvent.composedPath()[0];
+          if (target instanceof HTMLElement) lastFocus.current = target;
+        }}
         className={`app-route app-route-${entry.transition}${isTop ? " app-route-top" : " app-route-below"}`}
         data-route-id={entry.id}
         inert={!isTop}

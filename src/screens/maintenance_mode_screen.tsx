@@ -78,14 +78,14 @@ export const MaintenanceModeScreen = observer(function MaintenanceModeScreen() {
   return (
     <IonPage className="maintenance-screen">
       <IonContent fullscreen>
-        <main className="maintenance-center">
+        <div className="maintenance-center">
           <MaintenanceAnimation dark={appStore.isDarkMode} />
           <h1 className="maintenance-title">{language.lblUnderMaintenance}</h1>
           <p className="maintenance-text">{language.lblCatchUpAfterAWhile}</p>
           <IonButton fill="clear" className="maintenance-recheck" disabled={checking} onClick={() => void recheck()}>
             {language.lblRecheck}
           </IonButton>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

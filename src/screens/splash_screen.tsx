@@ -196,11 +196,11 @@ export const SplashScreen = observer(function SplashScreen() {
     <IonPage className={dark ? "splash-screen splash-dark" : "splash-screen splash-light"}>
       <IonContent fullscreen scrollY={false}>
         <img className="splash-background" src={assetUrl(background)} alt="" />
-        <main className="splash-center">
+        <div className="splash-center">
           <img className="splash-logo" src={assetUrl("assets/ic_app_logo.png")} alt="" width={120} height={120} />
           <h1 className="splash-title">{configs.appName}</h1>
           {state.appNotSynced && <RetrySection state={state} />}
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

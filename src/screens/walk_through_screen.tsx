@@ -17,6 +17,9 @@ export interface WalkThroughModelClass {
   image: string;
 }
 
+/** The pictures' own size, so their box is laid out before they arrive. */
+const WALK_IMAGE_WIDTH = 720;
+const WALK_IMAGE_HEIGHT = 800;
 const NEXT_PAGE_MS = 500;
 const DOT_PAGE_MS = 300;
 
@@ -56,6 +59,8 @@ export const WalkThroughScreen = observer(function WalkThroughScreen() {
   const viewRef = useRef<HTMLDivElement>(null);
   const animation = useRef<number | undefined>(undefined);
   const rtl = isRtlCode(appStore.selectedLanguageCode);
+  // The furthest page shown or on its way in; later pages' pictures are not fetched yet.
+  const [reached, setReached] = useState(0);
 
   // The texts are taken once the first frame is on screen, in the language of that moment.
   useEffect(() => {
@@ -82,6 +87,9 @@ export const WalkThroughScreen = observer(function WalkThroughScreen() {
       setCurrentPosition((position) => (position === page + 1 || (position === 0 && page === 0) ? position : page + 1));
     };
     const onScrollEvent = () => {
+      // A page's picture starts loading as soon as the page begins to come into view.
+      const coming = Math.ceil(Math.abs(view.scrollLeft) / pageWidth(view) - 0.01);
+      setReached((r) => Math.max(r, coming));
       clearTimeout(idle);
       idle = setTimeout(settled, 120);
     };
@@ -99,6 +107,7 @@ export const WalkThroughScreen = observer(function WalkThroughScreen() {
     const from = view.scrollLeft;
     const to = (rtl ? -1 : 1) * index * pageWidth(view);
     const start = performance.now();
+    setReached((r) => Math.max(r, index));
     view.classList.add("walk-through-animating");
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / duration);
@@ -141,7 +150,13 @@ export const WalkThroughScreen = observer(function WalkThroughScreen() {
             inert={index !== shown}
             aria-label={page.title}
           >
-            <img className="walk-through-image" src={assetUrl(page.image)} alt="" />
+            <img
+              className="walk-through-image"
+              src={index <= reached ? assetUrl(page.image) : undefined}
+              alt=""
+              width={WALK_IMAGE_WIDTH}
+              height={WALK_IMAGE_HEIGHT}
+            />
             <h1 className="walk-through-title">{page.title}</h1>
             <p className="walk-through-text">{page.subTitle}</p>
           </section>

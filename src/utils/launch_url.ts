@@ -1,7 +1,9 @@
+import { labelWithValue } from "../locale/label_separator";
 import { language } from "../locale/language";
 import { launcher } from "../platform/launcher";
 import { shareLayer } from "../platform/share";
 import { toast } from "../platform/toast";
+import { selectedLanguageCode } from "./app_state_reads";
 import { primaryColor, toCss } from "./colors";
 import { configs } from "./configs";
 
@@ -31,7 +33,7 @@ export function externalLinkTarget(url: string): URL | undefined {
 /** The refusal every launcher gives for an address it will not open. */
 export class InvalidUrlError extends Error {
   constructor(readonly url: string) {
-    super(`${language.invalidURL}: ${url}`);
+    super(labelWithValue(language.invalidURL, url, selectedLanguageCode()));
     this.name = "InvalidUrlError";
   }
 }
@@ -53,7 +55,7 @@ export async function commonLaunchUrl(url: string): Promise<void> {
   try {
     await launcher().openUrl(target.href);
   } catch (error) {
-    toast(`${language.invalidURL}: ${url}`);
+    toast(labelWithValue(language.invalidURL, url, selectedLanguageCode()));
     throw error;
   }
 }

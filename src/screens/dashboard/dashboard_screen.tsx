@@ -8,9 +8,9 @@ export function DashboardScreen() {
   return (
     <IonPage className="dashboard-screen">
       <IonContent fullscreen>
-        <main>
+        <div>
           <h1>{configs.appName}</h1>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

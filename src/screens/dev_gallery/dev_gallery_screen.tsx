@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { searchOutline } from "ionicons/icons";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { appStore, language } from "../../app_globals";
 import { AppCommonDialog, SuccessDialog } from "../../component/app_common_dialog";
 import { showAppDialog, useDialog } from "../../component/app_dialog";
@@ -59,14 +59,37 @@ function Row({ children, label }: { children: ReactNode; label?: string }) {
 
 const scaffoldLoading = observable.box(false);
 
+/**
+ * The sample frame sits inside the gallery's own page: its header and content must not count as a
+ * second banner and main landmark. Ionic sets those roles when it renders, so they are taken off after.
+ */
+function useNoLandmarks(): RefObject<HTMLDivElement | null> {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = frame.current;
+    if (!root) return;
+    const strip = () => {
+      for (const el of root.querySelectorAll("ion-header[role], ion-content[role], ion-footer[role]")) {
+        el.removeAttribute("role");
+      }
+    };
+    strip();
+    const watch = new MutationObserver(strip);
+    watch.observe(root, { subtree: true, attributes: true, attributeFilter: ["role"], childList: true });
+    return () => watch.disconnect();
+  }, []);
+  return frame;
+}
+
 const FrameSection = observer(function FrameSection() {
+  const frame = useNoLandmarks();
   return (
     <GallerySection name="frame" title="Screen frame">
       <div className="gallery-toolbar-sample">
         <BackWidget />
         <BackWidget iconColor="var(--app-text)" />
       </div>
-      <div className="gallery-frame" data-testid="gallery-scaffold">
+      <div className="gallery-frame" data-testid="gallery-scaffold" ref={frame}>
         <AppScaffold
           title={language.about}
           actions={[
@@ -76,10 +99,12 @@ const FrameSection = observer(function FrameSection() {
           ]}
           loading={scaffoldLoading}
         >
-          <p className="gallery-pad">{language.walkTitle1}</p>
-          <IonButton size="small" data-testid="scaffold-content-button">
-            {language.lblYes}
-          </IonButton>
+          <div className="gallery-pad">
+            <p>{language.walkTitle1}</p>
+            <IonButton size="small" data-testid="scaffold-content-button">
+              {language.lblYes}
+            </IonButton>
+          </div>
         </AppScaffold>
       </div>
       <Row>

@@ -1,6 +1,6 @@
 import { IonItem, IonLabel, IonList, IonSpinner, IonToggle, useIonAlert } from "@ionic/react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appStore, authService, language } from "../../app_globals";
 import { showAppDialog } from "../../component/app_dialog";
 import { AppScaffold } from "../../component/app_scaffold";
@@ -56,15 +56,34 @@ function SettingSwitchRow({
   version: number;
   onChange: (value: boolean) => void;
 }) {
+  const toggle = useRef<HTMLIonToggleElement>(null);
+  const refocus = useRef(false);
+  // The switch is built again after a change: a keyboard user keeps the focus on it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per rebuild
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    toggle.current?.focus();
+  }, [version]);
   return (
     <IonItem className="setting-row">
       <RowIcon path={icon} />
       <IonToggle
         key={version}
+        ref={toggle}
         className="setting-row-toggle"
         checked={checked}
         justify="space-between"
-        onIonChange={(event) => onChange(event.detail.checked)}
+        onIonChange={(event) => {
+          refocus.current = document.activeElement === event.target;
+          onChange(event.detail.checked);
+        }}
+        // Space flips a switch on its own; Enter does the same here, as it does for the rows.
+        onKeyDown={(event) => {
+          if (event.key !== "Enter" || event.repeat) return;
+          event.preventDefault();
+          event.currentTarget.click();
+        }}
       >
         <span className="setting-row-title">{title}</span>
       </IonToggle>

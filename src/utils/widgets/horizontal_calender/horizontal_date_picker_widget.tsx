@@ -107,9 +107,12 @@ export function HorizontalDatePickerWidget(props: HorizontalDatePickerWidgetProp
   return (
     <fieldset
       ref={stripRef}
+      className="app-date-strip"
       aria-label={props.label}
       data-testid="horizontal-date-picker"
       onScroll={(e) => setOffset(Math.abs(e.currentTarget.scrollLeft))}
+      // The browser leaves a day that Tab reaches half outside the strip; bring it in whole.
+      onFocus={(e) => e.target.scrollIntoView?.({ block: "nearest", inline: "nearest" })}
       style={{
         width,
         height: stripHeight,
