@@ -16,10 +16,12 @@ import { getIntValue, installSettings } from "./platform/settings";
 import { type SettingsBackend, SettingsStore } from "./platform/settings_store";
 import { IonicToastLayer, installToastLayer, type ToastLayer } from "./platform/toast";
 import { setKit } from "./platform/ui_kit";
+import { registryScreenSource } from "./screens/screen_registry";
 import { initFirebase } from "./services/firebase_app";
 import { initFirebaseMessaging } from "./services/push_notification_service";
 import { defaultPrimaryColor } from "./utils/colors";
 import { configs } from "./utils/configs";
+import { installScreenSource } from "./utils/screen_opener";
 
 export interface StartOptions {
   settingsBackend?: SettingsBackend;
@@ -68,6 +70,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installCrashReporter(new MemoryCrashReporter());
   installConnectivity(new BrowserConnectivity());
   installToastLayer(options.toastLayer ?? new IonicToastLayer());
+  installScreenSource(registryScreenSource);
 
   reportUiErrors();
   // Firebase is optional here; without a configuration the demo runs on in-memory layers.

@@ -14,27 +14,17 @@ import { getBoolValue, getIntValue, getStringValue, setValue } from "../platform
 import { toast } from "../platform/toast";
 import { kit } from "../platform/ui_kit";
 import { configs } from "../utils/configs";
-import { lazyScreen } from "./lazy_screen";
+import { openScreenAsNewTask } from "../utils/screen_opener";
 import "./splash_screen.css";
-
-const WalkThrough = lazyScreen(async () => (await import("./walk_through_screen")).WalkThroughScreen);
-const Maintenance = lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen);
-const Dashboard = lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen);
 
 export const SYNC_TIME_LIMIT_MS = 10_000;
 export const NOT_SYNCED_ADVANCE_MS = 3_000;
 
 export type SplashTarget = "maintenance" | "walkThrough" | "dashboard";
 
-const targets = { maintenance: Maintenance, walkThrough: WalkThrough, dashboard: Dashboard } as const;
-
 /** Opens the chosen screen as a new task, once its code is there, unless the splash is gone by then. */
-async function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
-  const { element, preload } = targets[target];
-  // A chunk that does not arrive is fetched again when the screen renders.
-  await preload().catch(() => {});
-  if (!isShown()) return;
-  appNavigator.replaceAll(element({}), { transition: "fade" });
+function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
+  return openScreenAsNewTask(target, {}, { transition: "fade", stillWanted: isShown });
 }
 
 export interface SplashScreenDeps {

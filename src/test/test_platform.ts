@@ -8,6 +8,8 @@ import { installSettings } from "../platform/settings";
 import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../platform/settings_store";
 import { installToastLayer, MemoryToastLayer } from "../platform/toast";
 import { setKit } from "../platform/ui_kit";
+import { registryScreenSource } from "../screens/screen_registry";
+import { installScreenSource } from "../utils/screen_opener";
 
 export interface TestPlatformOptions {
   /** Encoded settings as a backend holds them; pass the same map again to "restart". */
@@ -44,6 +46,7 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   installConnectivity(connectivity);
   const toasts = new MemoryToastLayer();
   installToastLayer(toasts);
+  installScreenSource(registryScreenSource);
 
   setActiveLanguage(new LanguageEn());
   setKit({

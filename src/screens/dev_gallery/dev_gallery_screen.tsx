@@ -16,7 +16,6 @@ import {
   ErrorStateWidget,
   NoDataWidget,
 } from "../../component/empty_error_state_widget";
-import { HtmlWidget } from "../../component/html_widget";
 import { LoaderWidget } from "../../component/loader_widget";
 import { OnlineServiceIconWidget } from "../../component/online_service_icon_widget";
 import { PriceWidget } from "../../component/price_widget";
@@ -27,6 +26,7 @@ import { VoiceSearchComponent } from "../../component/voice_search_component";
 import { WalletBalanceComponent } from "../../component/wallet_balance_component";
 import { languageList } from "../../locale/app_localizations";
 import { appNavigator } from "../../platform/navigator";
+import { openScreen } from "../../utils/screen_opener";
 import "./dev_gallery_screen.css";
 import { DatePickerSection } from "./date_picker_section";
 import { GallerySection } from "./gallery_section";
@@ -295,7 +295,7 @@ function DialogsSection() {
         <IonButton
           size="small"
           data-testid="open-html"
-          onClick={() => void appNavigator.push(<HtmlWidget html={hostileHtml} title={language.termsCondition} />)}
+          onClick={() => void openScreen("htmlPage", { html: hostileHtml, title: language.termsCondition })}
         >
           {language.termsCondition}
         </IonButton>
