@@ -1,6 +1,7 @@
 import type { BookingDetailResponse } from "./model/booking_detail_response";
 import type { CategoryData } from "./model/category_model";
 import type { ProviderInfoResponse } from "./model/provider_info_response";
+import { setAdvancePaymentAllowedSource } from "./model/service_data_model";
 import type { ServiceDetailResponse } from "./model/service_detail_response";
 import { AuthService } from "./services/auth_service";
 import { ChatServices } from "./services/chat_services";
@@ -59,6 +60,7 @@ export function createGlobals(): void {
   authService = new AuthService();
   userService = new UserService();
   chatServices = new ChatServices();
+  setAdvancePaymentAllowedSource(() => appConfigurationStore.isAdvancePaymentAllowed);
 }
 
 /** Screens with filters of their own put a fresh store in place when they open. */

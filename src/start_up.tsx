@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { appStore, createGlobals } from "./app_globals";
 import { AppLocalizations, languageList } from "./locale/app_localizations";
 import { MyApp } from "./my_app";
+import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
 import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
 import { configureDebugLog } from "./platform/debug_log";
@@ -18,7 +19,7 @@ import { IonicToastLayer, installToastLayer, type ToastLayer } from "./platform/
 import { setKit } from "./platform/ui_kit";
 import { registryScreenSource } from "./screens/screen_registry";
 import { initFirebase } from "./services/firebase_app";
-import { initFirebaseMessaging } from "./services/push_notification_service";
+import { initFirebaseMessaging, pushSessionHooks } from "./services/push_notification_service";
 import { defaultPrimaryColor } from "./utils/colors";
 import { configs } from "./utils/configs";
 import { installScreenSource } from "./utils/screen_opener";
@@ -71,6 +72,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installConnectivity(new BrowserConnectivity());
   installToastLayer(options.toastLayer ?? new IonicToastLayer());
   installScreenSource(registryScreenSource);
+  installSessionHooks(pushSessionHooks);
 
   reportUiErrors();
   // Firebase is optional here; without a configuration the demo runs on in-memory layers.

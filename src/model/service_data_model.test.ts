@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setValue } from "../platform/settings";
+import { appConfigurationStore } from "../app_globals";
 import { jsonObject, serviceJsonText } from "../test/catalogue_fixtures";
 import { setUpTestPlatform } from "../test/test_platform";
 import { JsonTypeError } from "../utils/json_kit";
@@ -76,7 +76,7 @@ describe("ServiceData getters", () => {
       ["not allowed by the configuration", '"is_enable_advance_payment": 1', false, false],
       ["not enabled on the service", '"is_enable_advance_payment": 0', true, false],
     ])("%s", async (_name, members, allowed, expected) => {
-      await setValue("IS_ADVANCE_PAYMENT_ALLOWED", allowed);
+      await appConfigurationStore.setAdvancePaymentAllowed(allowed);
       expect(bare(members).isAdvancePayment).toBe(expected);
     });
 
@@ -136,7 +136,7 @@ describe("ServiceData reader", () => {
 
 describe("ServiceData writer", () => {
   it("writes the fixed keys in order, absent ones as null, and the optional ones only when present", async () => {
-    await setValue("IS_ADVANCE_PAYMENT_ALLOWED", true);
+    await appConfigurationStore.setAdvancePaymentAllowed(true);
     const s = bare('"id": 3, "visit_type": "ONLINE", "is_enable_advance_payment": 1, "attchments": ["a.svg"]');
     s.selectedDateTime = "2024-05-01 14:30:00.000";
     s.bookingAddress = "1 Main Street";

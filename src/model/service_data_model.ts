@@ -1,4 +1,3 @@
-import { getBoolValue } from "../platform/settings";
 import { calculatePercentage } from "../utils/common";
 import {
   asObject,
@@ -17,6 +16,13 @@ import {
   readStringList,
 } from "../utils/json_kit";
 import { MultiLanguageRequest } from "./multi_language_request";
+
+let advancePaymentAllowed: () => boolean = () => false;
+
+/** Whether the configuration allows advances at all; the globals module connects its store. */
+export function setAdvancePaymentAllowedSource(read: () => boolean): void {
+  advancePaymentAllowed = read;
+}
 
 /** Reads a list of nested records; every element must be an object. */
 export function readRecords<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
@@ -287,7 +293,7 @@ export class ServiceData {
   get isAdvancePayment(): boolean {
     return (
       (this.isEnableAdvancePayment ?? 0) === 1 &&
-      getBoolValue("IS_ADVANCE_PAYMENT_ALLOWED") &&
+      advancePaymentAllowed() &&
       (this.servicePackage === undefined || this.servicePackage.length === 0)
     );
   }

@@ -1,8 +1,8 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
+import { ROLE_PERMISSION_FLAGS } from "../model/role_permission_flags";
 import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { AppConfigurationStore, CONFIGURATION_STORE_FIELDS } from "./app_configuration_store";
-import { ROLE_PERMISSION_FLAGS } from "./role_permission_flags";
 import { RolesAndPermissionStore } from "./roles_and_permission_store";
 
 let platform: TestPlatform;

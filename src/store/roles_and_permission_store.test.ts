@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ROLE_PERMISSION_FLAGS } from "../model/role_permission_flags";
 import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
-import { ROLE_PERMISSION_FLAGS } from "./role_permission_flags";
 import { RolesAndPermissionStore } from "./roles_and_permission_store";
 
 let platform: TestPlatform;

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from "mobx";
+import { ROLE_PERMISSION_FLAGS, type RoleFlag, type RoleFlagAction } from "../model/role_permission_flags";
 import { getBoolValue, setValue } from "../platform/settings";
-import { ROLE_PERMISSION_FLAGS, type RoleFlag, type RoleFlagAction } from "./role_permission_flags";
 import { asyncAction, describeStore } from "./store_machinery";
 
 const BASE = "_RolesAndPermissionStore";

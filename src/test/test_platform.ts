@@ -2,6 +2,7 @@ import { createGlobals } from "../app_globals";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
 import { LanguageEn } from "../locale/language_en";
+import { installSessionHooks } from "../network/session_hooks";
 import { installConnectivity, MemoryConnectivity } from "../platform/connectivity";
 import { type CredentialKey, installSecureStorage, MemorySecureStorage } from "../platform/secure_storage";
 import { installSettings } from "../platform/settings";
@@ -9,6 +10,7 @@ import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../plat
 import { installToastLayer, MemoryToastLayer } from "../platform/toast";
 import { setKit } from "../platform/ui_kit";
 import { registryScreenSource } from "../screens/screen_registry";
+import { pushSessionHooks } from "../services/push_notification_service";
 import { installScreenSource } from "../utils/screen_opener";
 
 export interface TestPlatformOptions {
@@ -47,6 +49,7 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   const toasts = new MemoryToastLayer();
   installToastLayer(toasts);
   installScreenSource(registryScreenSource);
+  installSessionHooks(pushSessionHooks);
 
   setActiveLanguage(new LanguageEn());
   setKit({

@@ -1,8 +1,8 @@
 import { appConfigurationStore, rolesAndPermissionStore } from "../app_globals";
 import type { AppConfigurationModel } from "../model/app_configuration_model";
+import { ROLE_FLAGS_IN_APPLY_ORDER } from "../model/role_permission_flags";
 import { debugLog } from "../platform/debug_log";
 import { setValue } from "../platform/settings";
-import { ROLE_FLAGS_IN_APPLY_ORDER } from "../store/role_permission_flags";
 import { setAiTextKey } from "./ai_text_key";
 import { getDateFormat, getDisplayTimeFormat } from "./common";
 import { configs } from "./configs";

@@ -6,7 +6,6 @@ import type { UserData } from "../../model/user_data_model";
 import { secureStorage } from "../../platform/secure_storage";
 import { getBoolValue, getIntValue, removeKey, setValue } from "../../platform/settings";
 import { kit } from "../../platform/ui_kit";
-import { subscribeToFirebaseTopic, unsubscribeFirebaseTopic } from "../../services/push_notification_service";
 import { setAppConfigurations } from "../../utils/app_configuration";
 import { type JsonObject, type JsonValue, requireObject } from "../../utils/json_kit";
 import { inBackground } from "../api_calls";
@@ -18,6 +17,7 @@ import {
   handleResponse,
   type RequestMap,
 } from "../network_utils";
+import { sessionHooks } from "../session_hooks";
 
 const LAST_USER_DETAILS_SYNCED_TIME = "LAST_USER_DETAILS_SYNCED_TIME";
 const LAST_APP_CONFIGURATION_SYNCED_TIME = "LAST_APP_CONFIGURATION_SYNCED_TIME";
@@ -138,7 +138,7 @@ export async function saveUserData(
   await appStore.setAddress(user.address ?? "");
   await appStore.setUserProfile(user.profileImage ?? "");
 
-  inBackground(subscribeToFirebaseTopic(), "Joining the push topics");
+  inBackground(sessionHooks().joinPushTopics(), "Joining the push topics");
   if (forceSyncAppConfigurations) await setValue(LAST_APP_CONFIGURATION_SYNCED_TIME, 0);
   inBackground(getAppConfigurations(), "The configuration fetch after sign-in");
 }
@@ -157,7 +157,7 @@ export async function clearPreferences(): Promise<void> {
   }
   inBackground(setValue("CURRENT_ADDRESS", ""), "Clearing the current address");
   await appStore.setCurrentLocation(false);
-  inBackground(unsubscribeFirebaseTopic(appStore.userId), "Leaving the push topics");
+  inBackground(sessionHooks().leavePushTopics(appStore.userId), "Leaving the push topics");
   await removeKey("LOGIN_TYPE");
 
   await appStore.setLoggedIn(false);
