@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { appStore, createGlobals } from "./app_globals";
 import { AppLocalizations, languageList } from "./locale/app_localizations";
 import { MyApp } from "./my_app";
+import { getUserWalletBalance } from "./network/apis/wallet_apis";
 import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
 import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
@@ -102,7 +103,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSettings(settings);
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals();
+  createGlobals({ walletBalance: getUserWalletBalance });
   await applySavedTheme();
   render(<MyApp />);
 }

@@ -2,6 +2,7 @@ import { createGlobals } from "../app_globals";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
 import { LanguageEn } from "../locale/language_en";
+import { getUserWalletBalance } from "../network/apis/wallet_apis";
 import { installSessionHooks } from "../network/session_hooks";
 import { installConnectivity, MemoryConnectivity } from "../platform/connectivity";
 import { type CredentialKey, installSecureStorage, MemorySecureStorage } from "../platform/secure_storage";
@@ -59,7 +60,7 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   });
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals();
+  createGlobals({ walletBalance: getUserWalletBalance });
   return { settingsBackend, settings, secureStorage, connectivity, toasts, settingsData, secureData };
 }
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore, cachedBookingDetailList, getCacheEntry } from "../../app_globals";
+import { appStore } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
 import { BookingData } from "../../model/booking_data_model";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { bookingJsonText } from "../../test/booking_fixtures";
 import { JsonTypeError } from "../../utils/json_kit";
-import { cachedBookingList, cachedBookingStatusList } from "../list_caches";
+import { cachedBookingDetailList, cachedBookingList, cachedBookingStatusList, getCacheEntry } from "../list_caches";
 import {
   bookingCacheKey,
   bookingListPath,

@@ -1,4 +1,4 @@
-import { appStore, cachedProviderList, cachedSubcategoryList, language, putCacheEntry } from "../../app_globals";
+import { appStore, language } from "../../app_globals";
 import { ALL_CATEGORY_ID, CategoryData, CategoryResponse } from "../../model/category_model";
 import { CouponListResponse } from "../../model/coupon_list_response";
 import { ProviderInfoResponse } from "../../model/provider_info_response";
@@ -16,9 +16,12 @@ import {
   cachedBookingFilterProviderList,
   cachedCategoryList,
   cachedHandymanUserList,
+  cachedProviderList,
   cachedProviderUserList,
   cachedRatingList,
   cachedServiceList,
+  cachedSubcategoryList,
+  putCacheEntry,
 } from "../list_caches";
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_CATEGORY_ITEM, PER_PAGE_ITEM } from "../paging";
