@@ -30,6 +30,7 @@ import { openScreen } from "../../utils/screen_opener";
 import "./dev_gallery_screen.css";
 import { DatePickerSection } from "./date_picker_section";
 import { GallerySection } from "./gallery_section";
+import { ListExampleScreen } from "./list_example_screen";
 import { SharedHelpersSection } from "./shared_helpers_section";
 
 /** Backend HTML with every kind of thing the HTML page must not let through. */
@@ -284,6 +285,9 @@ function DialogsSection() {
           }
         >
           {language.lblCancelReason}
+        </IonButton>
+        <IonButton size="small" data-testid="open-list" onClick={() => void appNavigator.push(<ListExampleScreen />)}>
+          {language.textHandyman}
         </IonButton>
         <IonButton
           size="small"
