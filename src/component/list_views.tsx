@@ -78,10 +78,9 @@ export const ListEndView = observer(function ListEndView({ loader }: { loader: L
   return (
     <>
       {end}
-      <IonInfiniteScroll
-        disabled={!loader.canLoadMore}
-        onIonInfinite={(event) => void loader.loadMore().finally(() => void event.target.complete())}
-      >
+      {/* Never disabled: Ionic drops the pending completion when it is disabled mid-load and then stays
+          stuck; the loader itself refuses a next page while one runs, after the last or after an error. */}
+      <IonInfiniteScroll onIonInfinite={(event) => void loader.loadMore().finally(() => void event.target.complete())}>
         <IonInfiniteScrollContent loadingSpinner={null} />
       </IonInfiniteScroll>
     </>

@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
 import { LoaderWidget } from "../component/loader_widget";
+import { useScreenState } from "../component/use_screen_state";
 import { assetUrl } from "../component/view_style";
 import { cachedWalletHistoryList, clearPreferences, getAppConfigurations } from "../network/rest_apis";
 import { connectivity } from "../platform/connectivity";
@@ -169,16 +170,11 @@ const RetrySection = observer(function RetrySection({ state }: { state: SplashSc
 /** The first screen after every start and restart. */
 export const SplashScreen = observer(function SplashScreen() {
   const route = useRoute();
-  const [state] = useState(
+  const state = useScreenState(
     () => new SplashScreenState({ isRouteShown: () => appNavigator.stack.some((e) => e.id === route.id) }),
   );
 
   useLayoutEffect(() => state.applySavedTheme(), [state]);
-
-  useEffect(() => {
-    void state.init();
-    return () => state.dispose();
-  }, [state]);
 
   const dark = appStore.isDarkMode;
   const background = dark ? "assets/images/splash_background.jpg" : "assets/images/splash_light_background.png";

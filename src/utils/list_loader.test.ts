@@ -3,8 +3,12 @@ import { ListLoader, type ListPage } from "./list_loader";
 
 /** A page load whose answers the test hands out one by one, in any order. */
 function pagedSource() {
-  const calls: { page: number; signal: AbortSignal; answer: (p: ListPage<string>) => void; fail: (e: Error) => void }[] =
-    [];
+  const calls: {
+    page: number;
+    signal: AbortSignal;
+    answer: (p: ListPage<string>) => void;
+    fail: (e: Error) => void;
+  }[] = [];
   const load = (page: number, signal: AbortSignal) =>
     new Promise<ListPage<string>>((answer, fail) => calls.push({ page, signal, answer, fail }));
   return { calls, loader: new ListLoader(load) };
