@@ -10,9 +10,9 @@ import { crashReporter } from "./platform/crash_reporting";
 import { appNavigator } from "./platform/navigator";
 import { NavigatorView } from "./platform/navigator_view";
 import { onRestart, RestartWidget } from "./platform/restart_widget";
-import { getStringValue } from "./platform/settings";
 import { kit } from "./platform/ui_kit";
 import { screenElement } from "./utils/screen_opener";
+import { readSetting } from "./utils/settings_keys";
 
 /** UI errors are reported as fatal, as a crash would be on the device. */
 class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -54,7 +54,7 @@ function directScreen(params: URLSearchParams): ReactNode | undefined {
   const name = directScreens.find((n) => n === params.get("open"));
   if (name === undefined) return undefined;
   // The splash applies the saved language on a normal start; here the screen opens without it.
-  void appStore.setLanguage(getStringValue("selected_language_code", "en"));
+  void appStore.setLanguage(readSetting("selectedLanguageCode"));
   return screenElement(name, {});
 }
 

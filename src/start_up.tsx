@@ -14,7 +14,7 @@ import {
   type SecureStorage,
   WebCryptoSecureStorage,
 } from "./platform/secure_storage";
-import { getIntValue, installSettings } from "./platform/settings";
+import { installSettings } from "./platform/settings";
 import { type SettingsBackend, SettingsStore } from "./platform/settings_store";
 import { IonicToastLayer, installToastLayer, type ToastLayer } from "./platform/toast";
 import { setKit } from "./platform/ui_kit";
@@ -24,6 +24,7 @@ import { initFirebaseMessaging, pushSessionHooks } from "./services/push_notific
 import { defaultPrimaryColor } from "./utils/colors";
 import { configs } from "./utils/configs";
 import { installScreenSource } from "./utils/screen_opener";
+import { readSetting } from "./utils/settings_keys";
 
 export interface StartOptions {
   settingsBackend?: SettingsBackend;
@@ -52,7 +53,7 @@ function setKitDefaults(): void {
 
 /** "theme_mode_index": 0 light, 1 dark (also when unset), 2 follow the system (applied by the splash). */
 export async function applySavedTheme(): Promise<void> {
-  const mode = getIntValue("theme_mode_index", 1);
+  const mode = readSetting("themeModeIndex");
   if (mode === 0) await appStore.setDarkMode(false);
   else if (mode === 1) await appStore.setDarkMode(true);
   setKit(

@@ -174,8 +174,11 @@ export function AddReviewDialog(props: AddReviewDialogProps) {
       dialog?.close(isFromCustomerRating ? undefined : false);
     } finally {
       appStore.setLoading(false);
-      running.current = false;
-      setBusy(false);
+      // A closing dialog stays busy: a tap during its closing animation must not send the review again.
+      if (!dialog) {
+        running.current = false;
+        setBusy(false);
+      }
     }
   };
 

@@ -11,11 +11,11 @@ import { connectivity } from "../platform/connectivity";
 import { device } from "../platform/device";
 import { appNavigator } from "../platform/navigator";
 import { useRoute } from "../platform/navigator_view";
-import { getBoolValue, getIntValue, getStringValue, setValue } from "../platform/settings";
 import { toast } from "../platform/toast";
 import { kit } from "../platform/ui_kit";
 import { configs } from "../utils/configs";
 import { openScreenAsNewTask } from "../utils/screen_opener";
+import { readSetting, writeSetting } from "../utils/settings_keys";
 import "./splash_screen.css";
 
 export const SYNC_TIME_LIMIT_MS = 10_000;
@@ -35,7 +35,7 @@ export interface SplashScreenDeps {
   open?: (target: SplashTarget, isShown: () => boolean) => Promise<void>;
 }
 
-const isFirstTime = () => getBoolValue("IsFirstTime", true);
+const isFirstTime = () => readSetting("isFirstTime");
 
 /** The start sequence: saved language, forced configuration sync, sign-out of a refused customer, routing. */
 export class SplashScreenState {
@@ -64,7 +64,7 @@ export class SplashScreenState {
 
   /** Before the first frame: the saved light or dark choice ("follow the system" waits for the sync). */
   applySavedTheme(): void {
-    const mode = getIntValue("theme_mode_index", 1);
+    const mode = readSetting("themeModeIndex");
     if (mode === 1) void appStore.setDarkMode(true);
     else if (mode === 0) void appStore.setDarkMode(false);
   }
@@ -105,13 +105,13 @@ export class SplashScreenState {
     const run = ++this.run;
     const current = () => run === this.run && this.isShown();
 
-    await appStore.setLanguage(getStringValue("selected_language_code", "en"));
-    await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", 0);
+    await appStore.setLanguage(readSetting("selectedLanguageCode"));
+    await writeSetting("lastAppConfigurationSyncedTime", 0);
     await this.syncWithinLimit();
     appStore.setLoading(false);
 
-    if (getBoolValue("IS_APP_CONFIGURATION_SYNCED_AT_LEAST_ONCE")) {
-      if (getIntValue("theme_mode_index", 1) === 2 && this.isShown()) {
+    if (readSetting("isAppConfigurationSyncedAtLeastOnce")) {
+      if (readSetting("themeModeIndex") === 2 && this.isShown()) {
         await appStore.setDarkMode(device().isPlatformDark());
       }
       if (!appConfigurationStore.isUserAuthorized && appStore.isLoggedIn) {

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
 import { assetUrl } from "../component/view_style";
 import { isRtlCode } from "../locale/app_localizations";
-import { setValue } from "../platform/settings";
 import { openScreenAsNewTask } from "../utils/screen_opener";
+import { writeSetting } from "../utils/settings_keys";
 import "./walk_through_screen.css";
 
 export interface WalkThroughModelClass {
@@ -31,7 +31,7 @@ const linear = (t: number) => t;
 
 /** Marks the walk-through as seen and opens the home screen as a new task. */
 export async function finishWalkThrough(): Promise<void> {
-  await setValue("IsFirstTime", false);
+  await writeSetting("isFirstTime", false);
   await openScreenAsNewTask("dashboard", {}, { transition: "fade" });
 }
 

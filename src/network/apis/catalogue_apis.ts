@@ -8,9 +8,9 @@ import { type RatingData, ServiceDetailResponse } from "../../model/service_deta
 import { ServiceResponse } from "../../model/service_response";
 import { ServiceReviewResponse } from "../../model/service_review_response";
 import type { UserData } from "../../model/user_data_model";
-import { getDoubleValue } from "../../platform/settings";
 import { toast } from "../../platform/toast";
 import { type JsonObject, JsonTypeError } from "../../utils/json_kit";
+import { readSetting } from "../../utils/settings_keys";
 import { callObject, clearingLoading, confirm, loadPage } from "../api_calls";
 import {
   cachedBookingFilterProviderList,
@@ -55,8 +55,8 @@ export function coordinateText(value: number): string {
  */
 export function storedPosition(): { latitude: string; longitude: string } | undefined {
   if (!appStore.isCurrentLocation) return undefined;
-  const latitude = getDoubleValue("LATITUDE");
-  const longitude = getDoubleValue("LONGITUDE");
+  const latitude = readSetting("latitude");
+  const longitude = readSetting("longitude");
   if (latitude === 0 && longitude === 0) return undefined;
   return { latitude: coordinateText(latitude), longitude: coordinateText(longitude) };
 }

@@ -8,12 +8,12 @@ import { ThemeSelectionDaiLog } from "../../component/theme_selection_dialog";
 import { errorText } from "../../network/network_utils";
 import { device } from "../../platform/device";
 import { restartApp } from "../../platform/restart_widget";
-import { getBoolValue, setValue } from "../../platform/settings";
 import { toast } from "../../platform/toast";
 import { subscribeToFirebaseTopic, unsubscribeFirebaseTopic } from "../../services/push_notification_service";
 import { iconImage } from "../../utils/extensions/icon_image";
 import { doIfLoggedIn, isLoginTypeUser } from "../../utils/login_gate";
 import { openScreen } from "../../utils/screen_opener";
+import { readSetting, writeSetting } from "../../utils/settings_keys";
 import "./setting_screen.css";
 
 function RowIcon({ path }: { path: string }) {
@@ -194,20 +194,20 @@ export const SettingScreen = observer(function SettingScreen() {
         <SettingSwitchRow
           icon="assets/icons/ic_slider_status.png"
           title={language.lblAutoSliderStatus}
-          checked={getBoolValue("AUTO_SLIDER_STATUS", true)}
+          checked={readSetting("autoSliderStatus")}
           version={version}
           onChange={(value) => {
-            void setValue("AUTO_SLIDER_STATUS", value);
+            void writeSetting("autoSliderStatus", value);
             rebuild();
           }}
         />
         <SettingSwitchRow
           icon="assets/icons/ic_check_update.png"
           title={language.lblOptionalUpdateNotify}
-          checked={getBoolValue("UPDATE_NOTIFY", true)}
+          checked={readSetting("updateNotify")}
           version={version}
           onChange={(value) => {
-            void setValue("UPDATE_NOTIFY", value);
+            void writeSetting("updateNotify", value);
             rebuild();
           }}
         />
