@@ -10,7 +10,7 @@ import { crashReporter } from "./platform/crash_reporting";
 import { appNavigator } from "./platform/navigator";
 import { NavigatorView } from "./platform/navigator_view";
 import { onRestart, RestartWidget } from "./platform/restart_widget";
-import { kit } from "./platform/ui_kit";
+import { kit } from "./theme/ui_kit";
 import { screenElement } from "./utils/screen_opener";
 import { readSetting } from "./utils/settings_keys";
 

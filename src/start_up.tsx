@@ -17,11 +17,10 @@ import {
 import { installSettings } from "./platform/settings";
 import { type SettingsBackend, SettingsStore } from "./platform/settings_store";
 import { IonicToastLayer, installToastLayer, type ToastLayer } from "./platform/toast";
-import { setKit } from "./platform/ui_kit";
 import { registryScreenSource } from "./screens/screen_registry";
 import { initFirebase } from "./services/firebase_app";
 import { initFirebaseMessaging, pushSessionHooks } from "./services/push_notification_service";
-import { defaultPrimaryColor } from "./utils/colors";
+import { kitStartValues, kitToastColours, setKit } from "./theme/ui_kit";
 import { configs } from "./utils/configs";
 import { installScreenSource } from "./utils/screen_opener";
 import { readSetting } from "./utils/settings_keys";
@@ -34,21 +33,7 @@ export interface StartOptions {
 
 /** Kit defaults, set before the settings store opens (the dialog shape takes the radius then). */
 function setKitDefaults(): void {
-  setKit({
-    passwordLengthGlobal: 6,
-    appButtonBackgroundColor: defaultPrimaryColor,
-    appButtonTextColor: 0xffffffff,
-    defaultRadius: 12,
-    defaultBlurRadius: 0,
-    defaultSpreadRadius: 0,
-    textSecondaryColor: 0xff6c757d,
-    textPrimaryColor: 0xff1c1f34,
-    defaultAppButtonElevation: 0,
-    pageTransitionMs: 400,
-    textBoldSize: 14,
-    textPrimarySize: 14,
-    textSecondarySize: 12,
-  });
+  setKit(kitStartValues);
 }
 
 /** "theme_mode_index": 0 light, 1 dark (also when unset), 2 follow the system (applied by the splash). */
@@ -56,11 +41,7 @@ export async function applySavedTheme(): Promise<void> {
   const mode = readSetting("themeModeIndex");
   if (mode === 0) await appStore.setDarkMode(false);
   else if (mode === 1) await appStore.setDarkMode(true);
-  setKit(
-    appStore.isDarkMode
-      ? { toastBackground: 0xffffffff, toastTextColor: 0xff000000 }
-      : { toastBackground: 0xff000000, toastTextColor: 0xffffffff },
-  );
+  setKit(appStore.isDarkMode ? kitToastColours.dark : kitToastColours.light);
 }
 
 function reportUiErrors(): void {

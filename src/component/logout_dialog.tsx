@@ -6,7 +6,7 @@ import { errorText } from "../network/network_utils";
 import { connectivity } from "../platform/connectivity";
 import { debugLog } from "../platform/debug_log";
 import { toast } from "../platform/toast";
-import { kit } from "../platform/ui_kit";
+import { kit } from "../theme/ui_kit";
 import { openScreenAsNewTask } from "../utils/screen_opener";
 import { showAppDialog, useDialog } from "./app_dialog";
 import "./logout_dialog.css";

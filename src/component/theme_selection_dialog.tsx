@@ -2,7 +2,7 @@ import { IonItem, IonRadio, IonRadioGroup } from "@ionic/react";
 import { useState } from "react";
 import { appStore, language } from "../app_globals";
 import { device } from "../platform/device";
-import { setKit } from "../platform/ui_kit";
+import { kitToastColours, setKit } from "../theme/ui_kit";
 import { readSetting, writeSetting } from "../utils/settings_keys";
 import { AppCommonDialog } from "./app_common_dialog";
 import { useDialog } from "./app_dialog";
@@ -19,10 +19,10 @@ export async function selectThemeMode(index: number): Promise<void> {
     void appStore.setDarkMode(device().isPlatformDark());
   } else if (index === THEME_MODE_LIGHT) {
     void appStore.setDarkMode(false);
-    setKit({ toastBackground: 0xff000000, toastTextColor: 0xffffffff });
+    setKit(kitToastColours.light);
   } else if (index === THEME_MODE_DARK) {
     void appStore.setDarkMode(true);
-    setKit({ toastBackground: 0xffffffff, toastTextColor: 0xff000000 });
+    setKit(kitToastColours.dark);
   }
   await writeSetting("themeModeIndex", index);
 }

@@ -12,7 +12,7 @@ import { device } from "../platform/device";
 import { appNavigator } from "../platform/navigator";
 import { useRoute } from "../platform/navigator_view";
 import { toast } from "../platform/toast";
-import { kit } from "../platform/ui_kit";
+import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
 import { openScreenAsNewTask } from "../utils/screen_opener";
 import { readSetting, writeSetting } from "../utils/settings_keys";

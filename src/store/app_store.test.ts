@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appStore, language } from "../app_globals";
 import { AppLocalizations } from "../locale/app_localizations";
 import { MemorySettingsBackend, SettingsStore } from "../platform/settings_store";
-import { kit } from "../platform/ui_kit";
 import { settingsWith, setUpTestPlatform, type TestPlatform } from "../test/test_platform";
+import { kit } from "../theme/ui_kit";
 import { AppStore } from "./app_store";
 
 function countRuns(read: () => unknown): { runs: () => number; stop: () => void } {

@@ -3,7 +3,7 @@ import { AppLocalizations, type LanguageDataModel, languageList } from "../local
 import { setActiveLanguage } from "../locale/language";
 import type { SecureStorage } from "../platform/secure_storage";
 import { Double, type SettingInput, type SettingsStore } from "../platform/settings_store";
-import { setKit } from "../platform/ui_kit";
+import { kitModeColours, setKit } from "../theme/ui_kit";
 import { asyncAction, describeStore, syncAction } from "./store_machinery";
 import type { WalletBalanceSource } from "./wallet_balance_source";
 
@@ -37,22 +37,6 @@ export const appStoreKeys = {
 } as const;
 
 type PersistedField = Exclude<keyof typeof appStoreKeys, "userType" | "isHelpDeskFirstTime">;
-
-const darkColours = {
-  textPrimaryColor: 0xffffffff,
-  textSecondaryColor: 0xff757575,
-  loaderBackground: 0xff1c1f26,
-  appButtonBackgroundColor: 0xff282828,
-  shadowColor: 0x1fffffff,
-};
-
-const lightColours = {
-  textPrimaryColor: 0xff2e3033,
-  textSecondaryColor: 0xff757575,
-  loaderBackground: 0xffffffff,
-  appButtonBackgroundColor: 0xffffffff,
-  shadowColor: 0x1f000000,
-};
 
 /** What the app store is built on; the globals module hands in the app's, a test its own. */
 export interface AppStoreDeps {
@@ -223,7 +207,7 @@ export class AppStore {
   /** Recolours the kit on every call, also when the mode is unchanged. Nothing is persisted. */
   readonly setDarkMode = asyncAction(BASE, "setDarkMode", async (value: boolean): Promise<void> => {
     this.isDarkMode = value;
-    setKit(value ? darkColours : lightColours);
+    setKit(value ? kitModeColours.dark : kitModeColours.light);
   });
 
   /**

@@ -9,9 +9,9 @@ import { type CredentialKey, installSecureStorage, MemorySecureStorage } from ".
 import { installSettings } from "../platform/settings";
 import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../platform/settings_store";
 import { installToastLayer, MemoryToastLayer } from "../platform/toast";
-import { setKit } from "../platform/ui_kit";
 import { registryScreenSource } from "../screens/screen_registry";
 import { pushSessionHooks } from "../services/push_notification_service";
+import { setKit } from "../theme/ui_kit";
 import { installScreenSource } from "../utils/screen_opener";
 
 export interface TestPlatformOptions {

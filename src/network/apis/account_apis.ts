@@ -5,7 +5,7 @@ import { LoginResponse, VerificationModel } from "../../model/login_response";
 import type { UserData } from "../../model/user_data_model";
 import { secureStorage } from "../../platform/secure_storage";
 import { getIntValue, setValue } from "../../platform/settings";
-import { kit } from "../../platform/ui_kit";
+import { kit } from "../../theme/ui_kit";
 import { setAppConfigurations } from "../../utils/app_configuration";
 import { type JsonObject, type JsonValue, requireObject } from "../../utils/json_kit";
 import { readSetting, removeSetting, writeSetting } from "../../utils/settings_keys";
