@@ -8,10 +8,10 @@ import { deleteHandymanReview, handymanRating, updateReview } from "../network/a
 import { errorText, type RequestMap } from "../network/network_utils";
 import { toast } from "../platform/toast";
 import { getRatingBarColor, toCss } from "../utils/colors";
-import { inputDecoration } from "../utils/form_decoration";
 import { DialogTitleBar } from "./app_common_dialog";
 import { useDialog } from "./app_dialog";
 import { type StarFill, starFills } from "./disabled_rating_bar_widget";
+import { inputDecoration } from "./form_decoration";
 import { LoaderWidget } from "./loader_widget";
 import "./add_review_dialog.css";
 
