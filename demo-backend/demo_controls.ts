@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import { BodyError } from "./body_parser";
 import { applyConfigurationScenario } from "./configuration_scenarios";
 import { type HttpMethod, isPlainObject, type JsonValue, jsonReply, type Reply } from "./route";
+import { applyScenario } from "./scenarios";
 import type { ConfigurationChange, DemoState } from "./state";
 
 /** One planned misbehaviour for the next matching API request(s). */
@@ -232,6 +233,14 @@ export const controlRoutes: ControlRoute[] = [
     handler: ({ body, state }) => {
       applyConfigurationScenario(state, isPlainObject(body) ? body.name : undefined);
       return jsonReply(state.configuration);
+    },
+  },
+  {
+    method: "POST",
+    path: "scenario",
+    handler: ({ body, state }) => {
+      applyScenario(state, isPlainObject(body) ? body.name : undefined);
+      return jsonReply({ ok: true });
     },
   },
   { method: "GET", path: "requests", handler: ({ requests }) => jsonReply(requests.list()) },

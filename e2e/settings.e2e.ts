@@ -94,6 +94,16 @@ test.describe("settings", () => {
     });
   }
 
+  test("with no theme saved yet the dialog ticks Dark, the theme the app shows", async ({ page, openApp }) => {
+    await page.emulateMedia({ colorScheme: "light" });
+    await openScreen(page, openApp, "setting");
+    await expect(page.locator("html")).toHaveClass(/ion-palette-dark/);
+    await page.getByText("App Theme").click();
+    const dialog = page.locator("ion-modal");
+    await expect(dialog.getByRole("radio", { name: "Dark" })).toBeChecked();
+    await expect(dialog.getByRole("radio", { name: "System default" })).not.toBeChecked();
+  });
+
   test("the close button leaves the theme as it was", async ({ page, openApp }) => {
     await openScreen(page, openApp, "setting", { themeMode: 0 });
     await page.getByText("App Theme").click();

@@ -124,7 +124,8 @@ test.describe("review dialog", () => {
     await dialog.locator("textarea").fill(" Quick and tidy ");
     await expectNoSeriousA11yViolations(page, "review dialog");
 
-    await demo.fail({ endpoint: "save-booking-rating", delayMs: 1000 });
+    // Long enough that all three taps land while the request runs, also on a busy machine.
+    await demo.fail({ endpoint: "save-booking-rating", delayMs: 3000 });
     const submit = dialog.getByRole("button", { name: "Submit" });
     await submit.click();
     await submit.click({ force: true });

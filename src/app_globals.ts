@@ -1,7 +1,6 @@
-import type { BookingDetailResponse } from "./model/booking_detail_response";
-import type { CategoryData } from "./model/category_model";
-import type { ProviderInfoResponse } from "./model/provider_info_response";
-import type { ServiceDetailResponse } from "./model/service_detail_response";
+import { setAdvancePaymentAllowedSource } from "./model/service_data_model";
+import { secureStorage } from "./platform/secure_storage";
+import { settings } from "./platform/settings";
 import { AuthService } from "./services/auth_service";
 import { ChatServices } from "./services/chat_services";
 import { UserService } from "./services/user_service";
@@ -10,6 +9,7 @@ import { AppStore } from "./store/app_store";
 import { FilterStore } from "./store/filter_store";
 import { RolesAndPermissionStore } from "./store/roles_and_permission_store";
 import { ServiceAddonStore } from "./store/service_addon_store";
+import type { WalletBalanceSource } from "./store/wallet_balance_source";
 
 export { language } from "./locale/language";
 
@@ -24,44 +24,27 @@ export let authService: AuthService;
 export let userService: UserService;
 export let chatServices: ChatServices;
 
-/** (id, answer) caches kept for the whole run; a writer replaces the entry with the same id. */
-export interface CacheEntry<T> {
-  id: number;
-  value: T;
+export interface GlobalsOptions {
+  /** The wallet balance call; the request layer imports this module, so start-up hands it in. */
+  walletBalance?: WalletBalanceSource;
 }
 
-export function putCacheEntry<T>(cache: CacheEntry<T>[], id: number, value: T): void {
-  const index = cache.findIndex((e) => e.id === id);
-  if (index >= 0) cache[index] = { id, value };
-  else cache.push({ id, value });
-}
-
-export function getCacheEntry<T>(cache: readonly CacheEntry<T>[], id: number): T | undefined {
-  return cache.find((e) => e.id === id)?.value;
-}
-
-/** (booking id, booking detail answer): the booking detail screen's first content. */
-export const cachedBookingDetailList: CacheEntry<BookingDetailResponse>[] = [];
-/** (provider or handyman id, profile answer): the info screens' first content. */
-export const cachedProviderList: CacheEntry<ProviderInfoResponse>[] = [];
-/** (category id, sub-category list with its "All" entry): the view-all screen's first chips. */
-export const cachedSubcategoryList: CacheEntry<CategoryData[]>[] = [];
-/** (service id, service detail answer): read by the service detail screen; no request fills it yet. */
-export const listOfCachedData: CacheEntry<ServiceDetailResponse>[] = [];
-
-/** Creates every global; start-up calls it once the settings store is open, tests once per case. */
-export function createGlobals(): void {
-  appStore = new AppStore();
-  appConfigurationStore = new AppConfigurationStore();
-  rolesAndPermissionStore = new RolesAndPermissionStore();
+/**
+ * Creates every global over the settings store and secure storage that start-up opened; start-up
+ * calls it once, tests once per case.
+ */
+export function createGlobals(options: GlobalsOptions = {}): void {
+  appStore = new AppStore({
+    settings: settings(),
+    secureStorage: secureStorage(),
+    walletBalance: options.walletBalance,
+  });
+  appConfigurationStore = new AppConfigurationStore(settings());
+  rolesAndPermissionStore = new RolesAndPermissionStore(settings());
   filterStore = new FilterStore();
   serviceAddonStore = new ServiceAddonStore();
   authService = new AuthService();
   userService = new UserService();
   chatServices = new ChatServices();
-}
-
-/** Screens with filters of their own put a fresh store in place when they open. */
-export function replaceFilterStore(next: FilterStore): void {
-  filterStore = next;
+  setAdvancePaymentAllowedSource(() => appConfigurationStore.isAdvancePaymentAllowed);
 }

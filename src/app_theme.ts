@@ -1,4 +1,4 @@
-import { kit } from "./platform/ui_kit";
+import { kit } from "./theme/ui_kit";
 import { channels, contrastRatio, primaryColor, primarySwatch, toCss, toHex } from "./utils/colors";
 
 export interface ThemeData {

@@ -10,10 +10,9 @@ import { crashReporter } from "./platform/crash_reporting";
 import { appNavigator } from "./platform/navigator";
 import { NavigatorView } from "./platform/navigator_view";
 import { onRestart, RestartWidget } from "./platform/restart_widget";
-import { getStringValue } from "./platform/settings";
-import { kit } from "./platform/ui_kit";
-import { lazyScreen } from "./screens/lazy_screen";
-import { SplashScreen } from "./screens/splash_screen";
+import { kit } from "./theme/ui_kit";
+import { screenElement } from "./utils/screen_opener";
+import { readSetting } from "./utils/settings_keys";
 
 /** UI errors are reported as fatal, as a crash would be on the device. */
 class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -49,20 +48,14 @@ const DevGalleryScreen =
     : undefined;
 
 // The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
-const directScreens =
-  import.meta.env.MODE === "e2e"
-    ? {
-        setting: lazyScreen(async () => (await import("./screens/setting/setting_screen")).SettingScreen),
-        about: lazyScreen(async () => (await import("./screens/about_screen")).AboutScreen),
-      }
-    : undefined;
+const directScreens = import.meta.env.MODE === "e2e" ? (["setting", "about"] as const) : [];
 
 function directScreen(params: URLSearchParams): ReactNode | undefined {
-  const name = params.get("open");
-  if (!directScreens || (name !== "setting" && name !== "about")) return undefined;
+  const name = directScreens.find((n) => n === params.get("open"));
+  if (name === undefined) return undefined;
   // The splash applies the saved language on a normal start; here the screen opens without it.
-  void appStore.setLanguage(getStringValue("selected_language_code", "en"));
-  return directScreens[name].element({});
+  void appStore.setLanguage(readSetting("selectedLanguageCode"));
+  return screenElement(name, {});
 }
 
 function startNavigator(): void {
@@ -73,7 +66,7 @@ function startNavigator(): void {
         <DevGalleryScreen />
       </Suspense>
     ) : (
-      (directScreen(params) ?? <SplashScreen />)
+      (directScreen(params) ?? screenElement("splash", {}))
     );
   appNavigator.replaceAll(first, { transition: "none" });
 }

@@ -1,10 +1,13 @@
 import type { ReactNode } from "react";
 import { appStore, createGlobals } from "./app_globals";
 import { AppLocalizations, languageList } from "./locale/app_localizations";
+import { setModelReporter } from "./model/model_reports";
 import { MyApp } from "./my_app";
+import { getUserWalletBalance } from "./network/apis/wallet_apis";
+import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
 import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
-import { configureDebugLog } from "./platform/debug_log";
+import { configureDebugLog, debugLog } from "./platform/debug_log";
 import { PreferencesSettingsBackend } from "./platform/preferences_settings_backend";
 import {
   installSecureStorage,
@@ -12,14 +15,16 @@ import {
   type SecureStorage,
   WebCryptoSecureStorage,
 } from "./platform/secure_storage";
-import { getIntValue, installSettings } from "./platform/settings";
+import { installSettings } from "./platform/settings";
 import { type SettingsBackend, SettingsStore } from "./platform/settings_store";
 import { IonicToastLayer, installToastLayer, type ToastLayer } from "./platform/toast";
-import { setKit } from "./platform/ui_kit";
+import { registryScreenSource } from "./screens/screen_registry";
 import { initFirebase } from "./services/firebase_app";
-import { initFirebaseMessaging } from "./services/push_notification_service";
-import { defaultPrimaryColor } from "./utils/colors";
+import { initFirebaseMessaging, pushSessionHooks } from "./services/push_notification_service";
+import { kitStartValues, kitToastColours, setKit } from "./theme/ui_kit";
 import { configs } from "./utils/configs";
+import { installScreenSource } from "./utils/screen_opener";
+import { readSetting } from "./utils/settings_keys";
 
 export interface StartOptions {
   settingsBackend?: SettingsBackend;
@@ -29,33 +34,15 @@ export interface StartOptions {
 
 /** Kit defaults, set before the settings store opens (the dialog shape takes the radius then). */
 function setKitDefaults(): void {
-  setKit({
-    passwordLengthGlobal: 6,
-    appButtonBackgroundColor: defaultPrimaryColor,
-    appButtonTextColor: 0xffffffff,
-    defaultRadius: 12,
-    defaultBlurRadius: 0,
-    defaultSpreadRadius: 0,
-    textSecondaryColor: 0xff6c757d,
-    textPrimaryColor: 0xff1c1f34,
-    defaultAppButtonElevation: 0,
-    pageTransitionMs: 400,
-    textBoldSize: 14,
-    textPrimarySize: 14,
-    textSecondarySize: 12,
-  });
+  setKit(kitStartValues);
 }
 
 /** "theme_mode_index": 0 light, 1 dark (also when unset), 2 follow the system (applied by the splash). */
 export async function applySavedTheme(): Promise<void> {
-  const mode = getIntValue("theme_mode_index", 1);
+  const mode = readSetting("themeModeIndex");
   if (mode === 0) await appStore.setDarkMode(false);
   else if (mode === 1) await appStore.setDarkMode(true);
-  setKit(
-    appStore.isDarkMode
-      ? { toastBackground: 0xffffffff, toastTextColor: 0xff000000 }
-      : { toastBackground: 0xff000000, toastTextColor: 0xffffffff },
-  );
+  setKit(appStore.isDarkMode ? kitToastColours.dark : kitToastColours.light);
 }
 
 function reportUiErrors(): void {
@@ -65,9 +52,12 @@ function reportUiErrors(): void {
 export async function startApp(render: (app: ReactNode) => void, options: StartOptions = {}): Promise<void> {
   document.title = configs.appName;
   configureDebugLog({ enabled: configs.isDebug });
+  setModelReporter(debugLog);
   installCrashReporter(new MemoryCrashReporter());
   installConnectivity(new BrowserConnectivity());
   installToastLayer(options.toastLayer ?? new IonicToastLayer());
+  installScreenSource(registryScreenSource);
+  installSessionHooks(pushSessionHooks);
 
   reportUiErrors();
   // Firebase is optional here; without a configuration the demo runs on in-memory layers.
@@ -97,7 +87,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSettings(settings);
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals();
+  createGlobals({ walletBalance: getUserWalletBalance });
   await applySavedTheme();
   render(<MyApp />);
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonTextarea } from "@ionic/react";
-import { close, star, starHalf, starOutline } from "ionicons/icons";
+import { star, starHalf, starOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
@@ -8,9 +8,10 @@ import { deleteHandymanReview, handymanRating, updateReview } from "../network/a
 import { errorText, type RequestMap } from "../network/network_utils";
 import { toast } from "../platform/toast";
 import { getRatingBarColor, toCss } from "../utils/colors";
-import { inputDecoration } from "../utils/form_decoration";
+import { DialogTitleBar } from "./app_common_dialog";
 import { useDialog } from "./app_dialog";
 import { type StarFill, starFills } from "./disabled_rating_bar_widget";
+import { inputDecoration } from "./form_decoration";
 import { LoaderWidget } from "./loader_widget";
 import "./add_review_dialog.css";
 
@@ -174,7 +175,7 @@ export function AddReviewDialog(props: AddReviewDialogProps) {
       dialog?.close(isFromCustomerRating ? undefined : false);
     } finally {
       appStore.setLoading(false);
-      // A closing dialog stays locked: a late tap during its exit must not send the review again.
+      // A closing dialog stays busy: a tap during its closing animation must not send the review again.
       if (!dialog) {
         running.current = false;
         setBusy(false);
@@ -208,17 +209,7 @@ export function AddReviewDialog(props: AddReviewDialogProps) {
 
   return (
     <div className="app-review-dialog">
-      <div className="app-review-dialog-bar">
-        <h2 className="app-review-dialog-title">{language.yourReview}</h2>
-        <IonButton
-          fill="clear"
-          className="app-review-dialog-close"
-          aria-label={language.close}
-          onClick={() => dialog?.close()}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
-      </div>
+      <DialogTitleBar title={language.yourReview} base="app-review-dialog" />
       <div className="app-review-dialog-body">
         <p className="app-review-dialog-label">
           {language.lblYourRating}{" "}

@@ -7,6 +7,22 @@ import { useDialog } from "./app_dialog";
 import "./app_common_dialog.css";
 import { CachedImageWidget } from "./cached_image_widget";
 
+/**
+ * A dialog's title bar in the primary colour with a close button that closes without a result; its parts
+ * take the classes `<base>-bar`, `<base>-title` and `<base>-close`.
+ */
+export function DialogTitleBar({ title, base }: { title: string; base: string }) {
+  const dialog = useDialog();
+  return (
+    <div className={`${base}-bar`}>
+      <h2 className={`${base}-title`}>{title}</h2>
+      <IonButton fill="clear" className={`${base}-close`} aria-label={language.close} onClick={() => dialog?.close()}>
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
 /** Dialog content under a title bar in the primary colour with a close button (which closes without a result). */
 export function AppCommonDialog({
   title,
@@ -17,20 +33,9 @@ export function AppCommonDialog({
   child?: ReactNode;
   children?: ReactNode;
 }) {
-  const dialog = useDialog();
   return (
     <div className="app-common-dialog">
-      <div className="app-common-dialog-bar">
-        <h2 className="app-common-dialog-title">{title}</h2>
-        <IonButton
-          fill="clear"
-          className="app-common-dialog-close"
-          aria-label={language.close}
-          onClick={() => dialog?.close()}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
-      </div>
+      <DialogTitleBar title={title} base="app-common-dialog" />
       {child ?? children}
     </div>
   );

@@ -1,8 +1,8 @@
 import { IonIcon } from "@ionic/react";
 import { copyOutline, documentTextOutline, musicalNotesOutline, videocamOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, type SyntheticEvent, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type SyntheticEvent, useLayoutEffect, useRef, useState } from "react";
 import { language } from "../app_globals";
-import { appNavigator } from "../platform/navigator";
+import { openScreen } from "../utils/screen_opener";
 import { createAppObjectUrl, isAppObjectUrl } from "./app_object_urls";
 import "./cached_image_widget.css";
 import { assetUrl, cssColor, type ViewColor } from "./view_style";
@@ -218,13 +218,6 @@ export function CachedImageWidget({ url, height, width, fit, color, circle = fal
   );
 }
 
-let zoomImageScreen: ((galleryImages: string[], index: number) => ReactNode) | undefined;
-
-/** The full-screen picture viewer that `ImageBorder` opens; the gallery screens provide it. */
-export function setZoomImageScreen(factory: (galleryImages: string[], index: number) => ReactNode): void {
-  zoomImageScreen = factory;
-}
-
 /** A circular avatar in a thin ring; tapping a picture opens it full screen. */
 export function ImageBorder({ url, height }: { url: string; height: number }) {
   const picture = <CachedImageWidget url={url} height={height} fit="cover" circle />;
@@ -235,7 +228,7 @@ export function ImageBorder({ url, height }: { url: string; height: number }) {
       className="app-image-border app-image-border-button"
       aria-label={language.lblImage}
       onClick={() => {
-        if (zoomImageScreen) void appNavigator.push(zoomImageScreen([url], 0));
+        void openScreen("zoomImage", { galleryImages: [url], index: 0 });
       }}
     >
       {picture}

@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { createElement, useState } from "react";
+import { useState } from "react";
 import { language } from "../app_globals";
 import { labelWithValue } from "../locale/label_separator";
 import type { UserData } from "../model/user_data_model";
-import { appNavigator } from "../platform/navigator";
-import { ProviderInfoScreen } from "../screens/provider/provider_info_screen";
 import { selectedLanguageCode } from "../utils/app_state_reads";
 import { iconImage } from "../utils/extensions/icon_image";
+import { openScreen } from "../utils/screen_opener";
 import { CachedImageWidget } from "./cached_image_widget";
 import { addProviderToWishList, removeProviderToWishList, toggleProviderFavourite } from "./favourite_toggles";
 import "./favourite_provider_component.css";
@@ -39,9 +38,7 @@ export const FavouriteProviderComponent = observer(function FavouriteProviderCom
   };
 
   const openProfile = () => {
-    void appNavigator.push(
-      createElement(ProviderInfoScreen, { providerId, canCustomerContact: false, onUpdate: () => onUpdate() }),
-    );
+    void openScreen("providerInfo", { providerId, canCustomerContact: false, onUpdate: () => onUpdate() });
   };
 
   return (

@@ -5,7 +5,7 @@ import { appStore } from "../app_globals";
 import { languageList } from "../locale/app_localizations";
 import { renderView, settle, unmountAll } from "../test/render_view";
 import { setUpTestPlatform } from "../test/test_platform";
-import { bankAccountWidget, inputDecoration } from "../utils/form_decoration";
+import { bankAccountWidget, inputDecoration } from "./form_decoration";
 import { MultiLanguageWidget } from "./multi_language_widget";
 import { OptionListWidget } from "./option_list_widget";
 

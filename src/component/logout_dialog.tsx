@@ -5,10 +5,9 @@ import { cachedWalletHistoryList } from "../network/list_caches";
 import { errorText } from "../network/network_utils";
 import { connectivity } from "../platform/connectivity";
 import { debugLog } from "../platform/debug_log";
-import { appNavigator } from "../platform/navigator";
 import { toast } from "../platform/toast";
-import { kit } from "../platform/ui_kit";
-import { DashboardScreen } from "../screens/dashboard/dashboard_screen";
+import { kit } from "../theme/ui_kit";
+import { openScreenAsNewTask } from "../utils/screen_opener";
 import { showAppDialog, useDialog } from "./app_dialog";
 import "./logout_dialog.css";
 import { assetUrl } from "./view_style";
@@ -67,5 +66,5 @@ export async function logout(confirm: () => Promise<boolean> = confirmLogout): P
   } finally {
     appStore.setLoading(false);
   }
-  void appNavigator.replaceAll(<DashboardScreen />, { transition: "fade" });
+  await openScreenAsNewTask("dashboard", {}, { transition: "fade" });
 }

@@ -3,9 +3,9 @@ import { useEffect } from "react";
 import { language } from "../app_globals";
 import { device } from "../platform/device";
 import { packageInfo } from "../platform/package_info";
-import { getIntValue } from "../platform/settings";
 import { configs } from "../utils/configs";
 import { commonLaunchUrl } from "../utils/launch_url";
+import { readSetting } from "../utils/settings_keys";
 import { installedBuildNumber, storePageUrl, updateOffer } from "../utils/update_check";
 import { showAppDialog, useDialog } from "./app_dialog";
 import "./new_update_dialog.css";
@@ -70,7 +70,7 @@ export const UPDATE_CHECK_DELAY_MS = 3000;
 export function useUpdateCheck(): void {
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (getIntValue("FORCE_UPDATE_USER_APP") === 1) showForceUpdateDialog();
+      if (readSetting("forceUpdateUserApp") === 1) showForceUpdateDialog();
     }, UPDATE_CHECK_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { isValidElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
 import { RatingData } from "../model/service_detail_response";
 import { UserData } from "../model/user_data_model";
 import { appNavigator } from "../platform/navigator";
 import { SignInScreen } from "../screens/auth/sign_in_screen";
 import { ProviderInfoScreen } from "../screens/provider/provider_info_screen";
+import { screenRegistry } from "../screens/screen_registry";
 import { renderView, settle, unmountAll } from "../test/render_view";
 import { setUpTestPlatform } from "../test/test_platform";
 import { reviewRequestBody } from "./add_review_dialog";
@@ -23,6 +24,9 @@ vi.mock("./favourite_toggles", async (importOriginal) => {
   };
   return { ...actual, addProviderToWishList: answer("add"), removeProviderToWishList: answer("remove") };
 });
+
+// Loaded ahead, the screens are pushed as themselves rather than behind their loaders.
+beforeAll(() => Promise.all([screenRegistry.signIn.preload(), screenRegistry.providerInfo.preload()]));
 
 beforeEach(async () => {
   await setUpTestPlatform();

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Shimmer } from "../utils/shimmer/shimmer";
+import { Shimmer } from "./shimmer";
 import "./shimmer_widget.css";
 import type { ViewColor } from "./view_style";
 

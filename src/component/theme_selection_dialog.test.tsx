@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { appStore } from "../app_globals";
 import { installDevice, MemoryDevice } from "../platform/device";
 import { getIntValue } from "../platform/settings";
-import { kit, setKit } from "../platform/ui_kit";
 import { setUpTestPlatform } from "../test/test_platform";
+import { kit, setKit } from "../theme/ui_kit";
 import { selectThemeMode } from "./theme_selection_dialog";
 
 const MARK = 0xff123456;

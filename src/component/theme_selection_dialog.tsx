@@ -2,8 +2,8 @@ import { IonItem, IonRadio, IonRadioGroup } from "@ionic/react";
 import { useState } from "react";
 import { appStore, language } from "../app_globals";
 import { device } from "../platform/device";
-import { getIntValue, setValue } from "../platform/settings";
-import { setKit } from "../platform/ui_kit";
+import { kitToastColours, setKit } from "../theme/ui_kit";
+import { readSetting, writeSetting } from "../utils/settings_keys";
 import { AppCommonDialog } from "./app_common_dialog";
 import { useDialog } from "./app_dialog";
 import "./theme_selection_dialog.css";
@@ -19,19 +19,19 @@ export async function selectThemeMode(index: number): Promise<void> {
     void appStore.setDarkMode(device().isPlatformDark());
   } else if (index === THEME_MODE_LIGHT) {
     void appStore.setDarkMode(false);
-    setKit({ toastBackground: 0xff000000, toastTextColor: 0xffffffff });
+    setKit(kitToastColours.light);
   } else if (index === THEME_MODE_DARK) {
     void appStore.setDarkMode(true);
-    setKit({ toastBackground: 0xffffffff, toastTextColor: 0xff000000 });
+    setKit(kitToastColours.dark);
   }
-  await setValue("theme_mode_index", index);
+  await writeSetting("themeModeIndex", index);
 }
 
 /** Light, dark or the system's choice. */
 export function ThemeSelectionDaiLog() {
   const dialog = useDialog();
   const [themeModeList] = useState(() => [language.appThemeLight, language.appThemeDark, language.appThemeDefault]);
-  const [currentIndex, setCurrentIndex] = useState(() => getIntValue("theme_mode_index", THEME_MODE_SYSTEM));
+  const [currentIndex, setCurrentIndex] = useState(() => readSetting("themeModeIndex"));
 
   const choose = async (index: number) => {
     setCurrentIndex(index);

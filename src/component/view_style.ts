@@ -8,7 +8,4 @@ export function cssColor(color: ViewColor | undefined, fallback: string): string
   return typeof color === "number" ? toCss(color) : color;
 }
 
-/** An asset path of the app (always under "assets/") as an address the page can load. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? "/"}${path}`;
-}
+export { assetUrl } from "../utils/asset_url";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ROLE_PERMISSION_FLAGS } from "../store/role_permission_flags";
 import { demoConfigurationAnswer } from "../test/configuration_answer";
 import { type JsonObject, JsonTypeError, parseJson } from "../utils/json_kit";
 import { AppConfigurationModel } from "./app_configuration_model";
+import { ROLE_PERMISSION_FLAGS } from "./role_permission_flags";
 import { RolesAndPermissionModel } from "./roles_and_permission_model";
 
 const read = (text: string) => AppConfigurationModel.fromJsonMap(parseJson(text));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bookingJson } from "../test/booking_fixtures";
 import { jsonObject } from "../test/catalogue_fixtures";
+import { decimal, makeBooking } from "../test/factories";
 import { JsonTypeError } from "../utils/json_kit";
 import { BOOKING_STATUSES, BookingData, ExtraChargesModel, PAYMENT_STATUSES } from "./booking_data_model";
 
@@ -128,7 +128,7 @@ describe("BookingData provider_is_verified", () => {
   });
 
   it("survives its own writer", () => {
-    const again = BookingData.fromJson(BookingData.fromJson(bookingJson()).toJson());
+    const again = BookingData.fromJson(BookingData.fromJson(makeBooking()).toJson());
     expect(again.providerIsVerified).toBe(1);
   });
 });
@@ -136,12 +136,15 @@ describe("BookingData provider_is_verified", () => {
 describe("BookingData reading", () => {
   it("reads every kind of nested record", () => {
     const b = BookingData.fromJson(
-      bookingJson(`"coupon_data": {"code": "WELCOME10", "discount": 10, "discount_type": "percent"},
-        "handyman": [{"booking_id": 604, "handyman_id": 153, "handyman": {"id": 153, "display_name": "Carlos Vega"}}],
-        "service_attchments": ["https://demo.test/a.svg"], "taxes": [{"id": 5, "type": "percent", "value": 5}],
-        "extra_charges": [{"id": 1, "title": "Masking tape", "price": 4, "qty": 1}],
-        "booking_package": {"id": 1, "name": "Home Refresh Pack", "price": 140, "services": [{"id": 1, "price": 120}]},
-        "BookingAddonService": [{"id": 1, "name": "Fridge interior clean", "price": 15}]`),
+      makeBooking({
+        coupon_data: { code: "WELCOME10", discount: 10, discount_type: "percent" },
+        handyman: [{ booking_id: 604, handyman_id: 153, handyman: { id: 153, display_name: "Carlos Vega" } }],
+        service_attchments: ["https://demo.test/a.svg"],
+        taxes: [{ id: 5, type: "percent", value: 5 }],
+        extra_charges: [{ id: 1, title: "Masking tape", price: 4, qty: 1 }],
+        booking_package: { id: 1, name: "Home Refresh Pack", price: 140, services: [{ id: 1, price: 120 }] },
+        BookingAddonService: [{ id: 1, name: "Fridge interior clean", price: 15 }],
+      }),
     );
     expect(b.couponData?.code).toBe("WELCOME10");
     expect(b.handyman?.[0].handyman?.displayName).toBe("Carlos Vega");
@@ -152,15 +155,15 @@ describe("BookingData reading", () => {
   });
 
   it.each([
-    ['"service_attchments": ["https://demo.test/a.svg", 3]', "service_attchments"],
-    ['"id": "604"', "id"],
-    ['"quantity": 1.0', "quantity"],
-    ['"total_amount": "47.90"', "total_amount"],
-    ['"handyman": [{"handyman_id": "153"}]', "handyman"],
-    ['"handyman": ["Carlos"]', "handyman"],
-    ['"extra_charges": [{"price": "4"}]', "extra_charges"],
-  ])("%s fails the whole booking", (members, key) => {
-    expect(() => BookingData.fromJson(bookingJson(members))).toThrow(
+    [{ service_attchments: ["https://demo.test/a.svg", 3] }, "service_attchments"],
+    [{ id: "604" }, "id"],
+    [{ quantity: decimal(1) }, "quantity"],
+    [{ total_amount: "47.90" }, "total_amount"],
+    [{ handyman: [{ handyman_id: "153" }] }, "handyman"],
+    [{ handyman: ["Carlos"] }, "handyman"],
+    [{ extra_charges: [{ price: "4" }] }, "extra_charges"],
+  ])("%j fails the whole booking", (members, key) => {
+    expect(() => BookingData.fromJson(makeBooking(members))).toThrow(
       expect.objectContaining({ path: expect.arrayContaining([key]) }),
     );
   });

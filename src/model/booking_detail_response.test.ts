@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bookingDetailJson } from "../test/booking_fixtures";
 import { jsonObject } from "../test/catalogue_fixtures";
+import { makeBookingDetail } from "../test/factories";
 import { BookingAmountModel } from "./booking_amount_model";
 import { BookingData } from "./booking_data_model";
 import { BookingActivity, BookingDetailResponse, ServiceProof } from "./booking_detail_response";
@@ -11,7 +11,7 @@ const proof = (members: string) => ServiceProof.fromJson(jsonObject(`{"id": 1, "
 
 describe("BookingDetailResponse", () => {
   it("reads an answer holding only the booking, everything else empty", () => {
-    const r = BookingDetailResponse.fromJson(bookingDetailJson());
+    const r = BookingDetailResponse.fromJson(makeBookingDetail());
     expect(r.bookingDetail?.id).toBe(604);
     const { bookingDetail: _booking, ...rest } = r;
     expect(Object.values(rest).every((v) => v === undefined)).toBe(true);
@@ -20,14 +20,20 @@ describe("BookingDetailResponse", () => {
 
   it("reads the whole answer and writes its keys in order", () => {
     const r = BookingDetailResponse.fromJson(
-      bookingDetailJson(
-        "",
-        `"service_proof": [{"id": 1, "attachments": ["https://demo.test/p.svg"]}],
-        "post_request_detail": {"id": 702, "title": "Wire two balcony lights", "status": "assigned", "can_bid": false},
-        "customer_review": {"id": 9, "rating": 4.5}, "service": {"id": 14, "name": "Painting"},
-        "rating_data": [{"id": 9}], "provider_data": {"id": 103}, "handyman_data": [{"id": 153}],
-        "customer": {"id": 1}, "coupon_data": {"code": "WELCOME10"},
-        "booking_activity": [{"id": 1, "activity_type": "add_booking", "booking_id": 604}]`,
+      makeBookingDetail(
+        {},
+        {
+          service_proof: [{ id: 1, attachments: ["https://demo.test/p.svg"] }],
+          post_request_detail: { id: 702, title: "Wire two balcony lights", status: "assigned", can_bid: false },
+          customer_review: { id: 9, rating: 4.5 },
+          service: { id: 14, name: "Painting" },
+          rating_data: [{ id: 9 }],
+          provider_data: { id: 103 },
+          handyman_data: [{ id: 153 }],
+          customer: { id: 1 },
+          coupon_data: { code: "WELCOME10" },
+          booking_activity: [{ id: 1, activity_type: "add_booking", booking_id: 604 }],
+        },
       ),
     );
     expect(r.postRequestDetail?.title).toBe("Wire two balcony lights");
@@ -53,12 +59,12 @@ describe("BookingDetailResponse", () => {
   });
 
   it.each([
-    ['"booking_activity": [{"booking_id": "604"}]'],
-    ['"handyman_data": [7]'],
-    ['"post_request_detail": {"can_bid": 1}'],
-    ['"service_proof": [{"id": 1.5, "attachments": []}]'],
-  ])("a wrong kind deep inside fails the whole answer: %s", (members) => {
-    expect(() => BookingDetailResponse.fromJson(bookingDetailJson("", members))).toThrow(TypeError);
+    [{ booking_activity: [{ booking_id: "604" }] }],
+    [{ handyman_data: [7] }],
+    [{ post_request_detail: { can_bid: 1 } }],
+    [{ service_proof: [{ id: 1.5, attachments: [] }] }],
+  ])("a wrong kind deep inside fails the whole answer: %j", (members) => {
+    expect(() => BookingDetailResponse.fromJson(makeBookingDetail({}, members))).toThrow(TypeError);
   });
 });
 
@@ -81,7 +87,7 @@ describe("ServiceProof", () => {
 
   it("a detail answer whose proof lacks its files still reads", () => {
     const r = BookingDetailResponse.fromJson(
-      bookingDetailJson("", '"service_proof": [{"id": 1}, {"id": 2, "attachments": ["a"]}]'),
+      makeBookingDetail({}, { service_proof: [{ id: 1 }, { id: 2, attachments: ["a"] }] }),
     );
     expect(r.serviceProof?.map((p) => p.attachments)).toEqual([[], ["a"]]);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bookingJsonText } from "../test/booking_fixtures";
 import { jsonObject } from "../test/catalogue_fixtures";
+import { makeBooking } from "../test/factories";
 import { DashboardCustomerReview, DashboardResponse, PromotionalBannerModel, SliderModel } from "./dashboard_response";
 
 const dashboard = (members: string) => DashboardResponse.fromJson(jsonObject(`{${members}}`));
@@ -12,7 +12,7 @@ describe("DashboardResponse", () => {
       "promotional_banner": [{"id": 2, "banner_type": "link", "banner_redirect_url": "https://demo.test/offer"}],
       "category": [{"id": 5, "name": "AC Repair"}], "service": [{"id": 18}], "featured_service": [{"id": 1}],
       "provider": [{"id": 105}], "customer_review": [{"id": 3, "rating": 4.5, "attchments": ["https://demo.test/r.svg"]}],
-      "upcomming_confirmed_booking": ${bookingJsonText()}, "notification_unread_count": 4, "is_email_verified": 1`);
+      "upcomming_confirmed_booking": ${JSON.stringify(makeBooking())}, "notification_unread_count": 4, "is_email_verified": 1`);
     expect(r.slider?.[0].typeId).toBe(18);
     expect(r.promotionalBanner?.[0].bannerRedirectUrl).toBe("https://demo.test/offer");
     expect(r.customerReview?.[0].attchments).toEqual(["https://demo.test/r.svg"]);
@@ -40,7 +40,7 @@ describe("DashboardResponse", () => {
 
   it("writes the e-mail mark first, the lists present in order, the booking last, never the unread count", () => {
     const r =
-      dashboard(`"featured_service": [{"id": 1}], "slider": [], "upcomming_confirmed_booking": ${bookingJsonText()},
+      dashboard(`"featured_service": [{"id": 1}], "slider": [], "upcomming_confirmed_booking": ${JSON.stringify(makeBooking())},
       "notification_unread_count": 3, "customer_review": []`);
     expect(Object.keys(r.toJson())).toEqual([
       "is_email_verified",

@@ -1,4 +1,3 @@
-import { addCredentialKeys } from "../platform/debug_log";
 import { type JsonObject, lenientString, readInt, readNum, readObject, readString } from "../utils/json_kit";
 import { ExtraChargesModel } from "./booking_data_model";
 import { readRecords } from "./service_data_model";
@@ -63,8 +62,6 @@ const LIVE_VALUE_FIELDS: readonly (readonly [LiveValueField, string, "empty" | "
 
 /** The JSON keys of a credential set; the debug log leaves every one of them out. */
 export const LIVE_VALUE_KEYS: readonly string[] = LIVE_VALUE_FIELDS.map(([, key]) => key);
-// Registered where the sets are read, so no answer that carries them is logged with them.
-addCredentialKeys(LIVE_VALUE_KEYS);
 
 /**
  * One set of gateway credentials. Held in memory only, by the screen that fetched it, for the checkout

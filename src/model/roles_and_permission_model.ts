@@ -1,5 +1,5 @@
-import { ROLE_FLAGS_IN_ANSWER_ORDER, ROLE_FLAGS_IN_WRITER_ORDER, type RoleFlag } from "../store/role_permission_flags";
 import { type JsonObject, type JsonValue, readInt, requireObject } from "../utils/json_kit";
+import { ROLE_FLAGS_IN_ANSWER_ORDER, ROLE_FLAGS_IN_WRITER_ORDER, type RoleFlag } from "./role_permission_flags";
 
 /** One whole number per flag, 1 meaning allowed; empty when the answer had none. */
 export type RolePermissionValues = { [F in RoleFlag]?: number };

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureDebugLog } from "../platform/debug_log";
-import { setValue } from "../platform/settings";
+import { appConfigurationStore } from "../app_globals";
+import { configureDebugLog, debugLog } from "../platform/debug_log";
 import { jsonObject, serviceJsonText } from "../test/catalogue_fixtures";
 import { setUpTestPlatform } from "../test/test_platform";
 import { JsonTypeError } from "../utils/json_kit";
+import { setModelReporter } from "./model_reports";
 import { BookingPackage, ServiceData, SlotData } from "./service_data_model";
 
 const service = (extra = "") => ServiceData.fromJson(jsonObject(serviceJsonText(extra)));
@@ -12,6 +13,7 @@ const bare = (members: string) => ServiceData.fromJson(jsonObject(`{${members}}`
 
 beforeEach(async () => {
   await setUpTestPlatform();
+  setModelReporter(debugLog);
 });
 
 afterEach(() => {
@@ -82,7 +84,7 @@ describe("ServiceData getters", () => {
       ["not allowed by the configuration", '"is_enable_advance_payment": 1', false, false],
       ["not enabled on the service", '"is_enable_advance_payment": 0', true, false],
     ])("%s", async (_name, members, allowed, expected) => {
-      await setValue("IS_ADVANCE_PAYMENT_ALLOWED", allowed);
+      await appConfigurationStore.setAdvancePaymentAllowed(allowed);
       expect(bare(members).isAdvancePayment).toBe(expected);
     });
 
@@ -157,7 +159,7 @@ describe("ServiceData reader", () => {
 
 describe("ServiceData writer", () => {
   it("writes the fixed keys in order, absent ones as null, and the optional ones only when present", async () => {
-    await setValue("IS_ADVANCE_PAYMENT_ALLOWED", true);
+    await appConfigurationStore.setAdvancePaymentAllowed(true);
     const s = bare('"id": 3, "visit_type": "ONLINE", "is_enable_advance_payment": 1, "attchments": ["a.svg"]');
     s.selectedDateTime = "2024-05-01 14:30:00.000";
     s.bookingAddress = "1 Main Street";

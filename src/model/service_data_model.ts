@@ -1,5 +1,3 @@
-import { debugLog } from "../platform/debug_log";
-import { getBoolValue } from "../platform/settings";
 import { calculatePercentage } from "../utils/common";
 import {
   asObject,
@@ -19,7 +17,15 @@ import {
   readStringList,
   VALUE_TEXT_LIMIT,
 } from "../utils/json_kit";
+import { reportModelOddity } from "./model_reports";
 import { MultiLanguageRequest } from "./multi_language_request";
+
+let advancePaymentAllowed: () => boolean = () => false;
+
+/** Whether the configuration allows advances at all; the globals module connects its store. */
+export function setAdvancePaymentAllowedSource(read: () => boolean): void {
+  advancePaymentAllowed = read;
+}
 
 /** Reads a list of nested records; every element must be an object. */
 export function readRecords<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
@@ -156,7 +162,7 @@ function readTranslations(json: JsonObject): Map<string, MultiLanguageRequest> |
     } else {
       // Debug builds only, and bounded: the value is whatever the server sent.
       const shown = typeof value === "string" ? value.slice(0, VALUE_TEXT_LIMIT) : boundedJsonText(value);
-      debugLog(`Unexpected translation value for key ${key.slice(0, VALUE_TEXT_LIMIT)}: ${shown}`);
+      reportModelOddity(`Unexpected translation value for key ${key.slice(0, VALUE_TEXT_LIMIT)}: ${shown}`);
       map.set(key, new MultiLanguageRequest());
     }
   }
@@ -288,7 +294,7 @@ export class ServiceData {
   get isAdvancePayment(): boolean {
     return (
       (this.isEnableAdvancePayment ?? 0) === 1 &&
-      getBoolValue("IS_ADVANCE_PAYMENT_ALLOWED") &&
+      advancePaymentAllowed() &&
       (this.servicePackage === undefined || this.servicePackage.length === 0)
     );
   }

@@ -1,10 +1,11 @@
-import { cachedBookingDetailList, cachedProviderList } from "../app_globals";
 import type { BookingData } from "../model/booking_data_model";
+import type { BookingDetailResponse } from "../model/booking_detail_response";
 import type { BookingStatusResponse } from "../model/booking_status_response";
 import type { CategoryData } from "../model/category_model";
 import type { DashboardResponse } from "../model/dashboard_response";
 import type { PostJobData } from "../model/job_request_models";
 import type { NotificationData } from "../model/notification_list_response";
+import type { ProviderInfoResponse } from "../model/provider_info_response";
 import type { ServiceData } from "../model/service_data_model";
 import type { RatingData } from "../model/service_detail_response";
 import type { UserData } from "../model/user_data_model";
@@ -63,8 +64,28 @@ const listCaches: readonly ListCache<unknown>[] = [
   cachedBookingFilterProviderList,
 ];
 
-/** (booking id, booking detail answer) and (provider id, provider detail answer) pairs. */
-export { cachedBookingDetailList, cachedProviderList };
+/** (id, answer) caches kept for the whole run; a writer replaces the entry with the same id. */
+export interface CacheEntry<T> {
+  id: number;
+  value: T;
+}
+
+export function putCacheEntry<T>(cache: CacheEntry<T>[], id: number, value: T): void {
+  const index = cache.findIndex((e) => e.id === id);
+  if (index >= 0) cache[index] = { id, value };
+  else cache.push({ id, value });
+}
+
+export function getCacheEntry<T>(cache: readonly CacheEntry<T>[], id: number): T | undefined {
+  return cache.find((e) => e.id === id)?.value;
+}
+
+/** (booking id, booking detail answer): the booking detail screen's first content. */
+export const cachedBookingDetailList: CacheEntry<BookingDetailResponse>[] = [];
+/** (provider or handyman id, profile answer): the info screens' first content. */
+export const cachedProviderList: CacheEntry<ProviderInfoResponse>[] = [];
+/** (category id, sub-category list with its "All" entry): the view-all screen's first chips. */
+export const cachedSubcategoryList: CacheEntry<CategoryData[]>[] = [];
 
 /**
  * Sign-out empties everything that holds the signed-out customer's data, so the next customer on

@@ -4,7 +4,7 @@ import { LoginResponse } from "../model/login_response";
 import { connectivity } from "../platform/connectivity";
 import { debugLog, isDebugLogEnabled, redactText } from "../platform/debug_log";
 import { secureStorage } from "../platform/secure_storage";
-import { kit } from "../platform/ui_kit";
+import { kit } from "../theme/ui_kit";
 import { parseHtmlString } from "../utils/common";
 import { configs } from "../utils/configs";
 import { boundedJsonText, isJsonObject, type JsonValue, parseJson, requireObject } from "../utils/json_kit";

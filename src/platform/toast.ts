@@ -1,5 +1,5 @@
 import { toastController } from "@ionic/core/components";
-import { kit } from "./ui_kit";
+import { kit } from "../theme/ui_kit";
 
 export interface ToastOptions {
   /** Milliseconds; the kit's short toast by default. */

@@ -10,6 +10,7 @@ import { parseHtmlString } from "../utils/common";
 import { configs } from "../utils/configs";
 import { iconImage } from "../utils/extensions/icon_image";
 import { commonLaunchUrl, isEmptyText, launchCall, launchMail } from "../utils/launch_url";
+import { readSetting } from "../utils/settings_keys";
 import "./about_screen.css";
 
 /** The social pages in the order they are shown; the names are the services' own. */
@@ -34,7 +35,7 @@ function ContactTile({ icon, label, onTap }: { icon: string; label: string; onTa
 export const AboutScreen = observer(function AboutScreen() {
   const helpline = appConfigurationStore.helplineNumber;
   const inquiryEmail = appConfigurationStore.inquiryEmail;
-  const description = parseHtmlString(getStringValue("SITE_DESCRIPTION"));
+  const description = parseHtmlString(readSetting("siteDescription"));
   const socials = socialLinks.filter((link) => !isEmptyText(getStringValue(link.key)));
 
   return (

@@ -7,17 +7,17 @@ import { AppScaffold } from "../component/app_scaffold";
 import { CachedImageWidget } from "../component/cached_image_widget";
 import { type LanguageDataModel, languageList } from "../locale/app_localizations";
 import { useRoute } from "../platform/navigator_view";
-import { getStringValue, setValue } from "../platform/settings";
+import { readSetting, writeSetting } from "../utils/settings_keys";
 import "./language_screen.css";
 
 /** The language list: stores the row's code first, then hands the record to `onChange`. */
 function LanguageListWidget({ onChange }: { onChange: (record: LanguageDataModel) => void }) {
   const [list] = useState(languageList);
   const [, rebuild] = useState(0);
-  const selected = getStringValue("selected_language_code", "en");
+  const selected = readSetting("selectedLanguageCode");
 
   const choose = async (record: LanguageDataModel) => {
-    await setValue("selected_language_code", record.languageCode);
+    await writeSetting("selectedLanguageCode", record.languageCode);
     rebuild((n) => n + 1);
     onChange(record);
   };

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement, Suspense } from "react";
+import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactElement, Suspense } from "react";
 
 function LazyHost<P extends object>({
   screen: Screen,
@@ -16,25 +16,33 @@ function LazyHost<P extends object>({
 
 export interface LazyScreen<P extends object> {
   /** The screen as an element for the navigator; its code loads on first render if not yet there. */
-  element(props: P): ReactElement;
+  element: (props: P) => ReactElement;
   /** Fetches the screen's code ahead of time, so opening it does not show an empty page. */
-  preload(): Promise<void>;
+  preload: () => Promise<void>;
 }
 
 /** A screen whose code is split from the first screen's bundle. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      // Let a later attempt try again (a chunk that failed to download while offline).
-      pending = undefined;
-      throw error;
-    });
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // Let a later attempt try again (a chunk that failed to download while offline).
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
   const screen = lazy(async () => ({ default: await fetchOnce() }));
   return {
-    element: (props) => <LazyHost screen={screen} props={props} />,
+    // Once the code is there the screen renders itself, without a suspense boundary in between.
+    element: (props) => (loaded ? createElement(loaded, props) : <LazyHost screen={screen} props={props} />),
     preload: async () => {
       await fetchOnce();
     },

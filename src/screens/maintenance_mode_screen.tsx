@@ -4,7 +4,7 @@ import { useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
 import { getAppConfigurations } from "../network/rest_apis";
 import { restartApp } from "../platform/restart_widget";
-import { setValue } from "../platform/settings";
+import { writeSetting } from "../utils/settings_keys";
 import "./maintenance_mode_screen.css";
 
 const gearTeeth = [0, 45, 90, 135, 180, 225, 270, 315];
@@ -64,7 +64,7 @@ export const MaintenanceModeScreen = observer(function MaintenanceModeScreen() {
     running.current = true;
     setChecking(true);
     try {
-      await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", 0);
+      await writeSetting("lastAppConfigurationSyncedTime", 0);
       await getAppConfigurations();
     } catch {
       // No message: the screen simply stays as it was.

@@ -1,40 +1,31 @@
 import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
 import { LoaderWidget } from "../component/loader_widget";
+import { useScreenState } from "../component/use_screen_state";
 import { assetUrl } from "../component/view_style";
 import { cachedWalletHistoryList, clearPreferences, getAppConfigurations } from "../network/rest_apis";
 import { connectivity } from "../platform/connectivity";
 import { device } from "../platform/device";
 import { appNavigator } from "../platform/navigator";
 import { useRoute } from "../platform/navigator_view";
-import { getBoolValue, getIntValue, getStringValue, setValue } from "../platform/settings";
 import { toast } from "../platform/toast";
-import { kit } from "../platform/ui_kit";
+import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
-import { lazyScreen } from "./lazy_screen";
+import { openScreenAsNewTask } from "../utils/screen_opener";
+import { readSetting, writeSetting } from "../utils/settings_keys";
 import "./splash_screen.css";
-
-const WalkThrough = lazyScreen(async () => (await import("./walk_through_screen")).WalkThroughScreen);
-const Maintenance = lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen);
-const Dashboard = lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen);
 
 export const SYNC_TIME_LIMIT_MS = 10_000;
 export const NOT_SYNCED_ADVANCE_MS = 3_000;
 
 export type SplashTarget = "maintenance" | "walkThrough" | "dashboard";
 
-const targets = { maintenance: Maintenance, walkThrough: WalkThrough, dashboard: Dashboard } as const;
-
 /** Opens the chosen screen as a new task, once its code is there, unless the splash is gone by then. */
-async function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
-  const { element, preload } = targets[target];
-  // A chunk that does not arrive is fetched again when the screen renders.
-  await preload().catch(() => {});
-  if (!isShown()) return;
-  appNavigator.replaceAll(element({}), { transition: "fade" });
+function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
+  return openScreenAsNewTask(target, {}, { transition: "fade", stillWanted: isShown });
 }
 
 export interface SplashScreenDeps {
@@ -44,7 +35,7 @@ export interface SplashScreenDeps {
   open?: (target: SplashTarget, isShown: () => boolean) => Promise<void>;
 }
 
-const isFirstTime = () => getBoolValue("IsFirstTime", true);
+const isFirstTime = () => readSetting("isFirstTime");
 
 /** The start sequence: saved language, forced configuration sync, sign-out of a refused customer, routing. */
 export class SplashScreenState {
@@ -73,7 +64,7 @@ export class SplashScreenState {
 
   /** Before the first frame: the saved light or dark choice ("follow the system" waits for the sync). */
   applySavedTheme(): void {
-    const mode = getIntValue("theme_mode_index", 1);
+    const mode = readSetting("themeModeIndex");
     if (mode === 1) void appStore.setDarkMode(true);
     else if (mode === 0) void appStore.setDarkMode(false);
   }
@@ -114,13 +105,13 @@ export class SplashScreenState {
     const run = ++this.run;
     const current = () => run === this.run && this.isShown();
 
-    await appStore.setLanguage(getStringValue("selected_language_code", "en"));
-    await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", 0);
+    await appStore.setLanguage(readSetting("selectedLanguageCode"));
+    await writeSetting("lastAppConfigurationSyncedTime", 0);
     await this.syncWithinLimit();
     appStore.setLoading(false);
 
-    if (getBoolValue("IS_APP_CONFIGURATION_SYNCED_AT_LEAST_ONCE")) {
-      if (getIntValue("theme_mode_index", 1) === 2 && this.isShown()) {
+    if (readSetting("isAppConfigurationSyncedAtLeastOnce")) {
+      if (readSetting("themeModeIndex") === 2 && this.isShown()) {
         await appStore.setDarkMode(device().isPlatformDark());
       }
       if (!appConfigurationStore.isUserAuthorized && appStore.isLoggedIn) {
@@ -179,16 +170,11 @@ const RetrySection = observer(function RetrySection({ state }: { state: SplashSc
 /** The first screen after every start and restart. */
 export const SplashScreen = observer(function SplashScreen() {
   const route = useRoute();
-  const [state] = useState(
+  const state = useScreenState(
     () => new SplashScreenState({ isRouteShown: () => appNavigator.stack.some((e) => e.id === route.id) }),
   );
 
   useLayoutEffect(() => state.applySavedTheme(), [state]);
-
-  useEffect(() => {
-    void state.init();
-    return () => state.dispose();
-  }, [state]);
 
   const dark = appStore.isDarkMode;
   const background = dark ? "assets/images/splash_background.jpg" : "assets/images/splash_light_background.png";

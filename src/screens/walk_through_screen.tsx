@@ -4,12 +4,9 @@ import { useEffect, useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
 import { assetUrl } from "../component/view_style";
 import { isRtlCode } from "../locale/app_localizations";
-import { appNavigator } from "../platform/navigator";
-import { setValue } from "../platform/settings";
-import { lazyScreen } from "./lazy_screen";
+import { openScreenAsNewTask } from "../utils/screen_opener";
+import { writeSetting } from "../utils/settings_keys";
 import "./walk_through_screen.css";
-
-const Dashboard = lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen);
 
 export interface WalkThroughModelClass {
   title: string;
@@ -37,9 +34,8 @@ const linear = (t: number) => t;
 
 /** Marks the walk-through as seen and opens the home screen as a new task. */
 export async function finishWalkThrough(): Promise<void> {
-  await setValue("IsFirstTime", false);
-  await Dashboard.preload().catch(() => {});
-  appNavigator.replaceAll(Dashboard.element({}), { transition: "fade" });
+  await writeSetting("isFirstTime", false);
+  await openScreenAsNewTask("dashboard", {}, { transition: "fade" });
 }
 
 function pageWidth(view: HTMLElement): number {

@@ -5,7 +5,7 @@ import { locationLayer, type Position } from "../platform/location";
 import { getBoolValue, setValue } from "../platform/settings";
 import { Double } from "../platform/settings_store";
 import { toast } from "../platform/toast";
-import { kit } from "../platform/ui_kit";
+import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
 
 setDefaultGeocoderEndpoint(() => configs.geocoderUrl || `${configs.baseUrl}api/geocode`);

@@ -1,4 +1,5 @@
 import { appStore } from "../app_globals";
+import type { SessionHooks } from "../network/session_hooks";
 import { debugLog } from "../platform/debug_log";
 import { initFirebase } from "./firebase_app";
 
@@ -80,3 +81,9 @@ export async function unsubscribeFirebaseTopic(userId: number): Promise<boolean>
   await appStore.setPushNotificationSubscriptionStatus(result);
   return result;
 }
+
+/** The push topics that sign-in joins and sign-out leaves. */
+export const pushSessionHooks: SessionHooks = {
+  joinPushTopics: subscribeToFirebaseTopic,
+  leavePushTopics: unsubscribeFirebaseTopic,
+};

@@ -1,8 +1,9 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
+import { ROLE_PERMISSION_FLAGS } from "../model/role_permission_flags";
+import { settings } from "../platform/settings";
 import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { AppConfigurationStore, CONFIGURATION_STORE_FIELDS } from "./app_configuration_store";
-import { ROLE_PERMISSION_FLAGS } from "./role_permission_flags";
 import { RolesAndPermissionStore } from "./roles_and_permission_store";
 
 let platform: TestPlatform;
@@ -28,7 +29,7 @@ async function setEvery(store: AppConfigurationStore): Promise<void> {
 
 describe("AppConfigurationStore", () => {
   it("starts with two decimals, the symbol on the left and everything else empty or off", () => {
-    const store = new AppConfigurationStore();
+    const store = new AppConfigurationStore(settings());
     const values = store as unknown as Record<string, unknown>;
     const notEmpty = CONFIGURATION_STORE_FIELDS.filter((f) => !["", false, 0].includes(values[f.field] as never));
     expect(notEmpty.map((f) => [f.field, values[f.field]])).toEqual([
@@ -42,14 +43,14 @@ describe("AppConfigurationStore", () => {
   });
 
   it("restores every persisted field from its own key after a restart; the service keys do not survive", async () => {
-    const store = new AppConfigurationStore();
+    const store = new AppConfigurationStore(settings());
     await setEvery(store);
     store.setFirebaseKey("firebase-secret");
     store.setGoogleMapKey("maps-secret");
     const before = store.toString();
 
     await restart();
-    const again = new AppConfigurationStore();
+    const again = new AppConfigurationStore(settings());
     const values = again as unknown as Record<string, unknown>;
     for (const [index, { field, kind }] of persisted.entries()) {
       expect(values[field], field).toBe(sample(field, kind, index));
@@ -60,15 +61,15 @@ describe("AppConfigurationStore", () => {
   });
 
   it("keeps a whole cancellation charge a real number in the settings store", async () => {
-    const store = new AppConfigurationStore();
+    const store = new AppConfigurationStore(settings());
     await store.setCancellationChargeAmount(10);
     expect(platform.settings.kindOf("CANCELLATION_CHARGE_AMOUNT")).toBe("double");
     await restart();
-    expect(new AppConfigurationStore().cancellationChargeAmount).toBe(10);
+    expect(new AppConfigurationStore(settings()).cancellationChargeAmount).toBe(10);
   });
 
   it("shows a new value before the write completes, and keeps it in memory when the write fails", async () => {
-    const store = new AppConfigurationStore();
+    const store = new AppConfigurationStore(settings());
     const pending = store.setCurrencySymbol("€");
     expect(store.currencySymbol).toBe("€");
     await pending;
@@ -78,11 +79,11 @@ describe("AppConfigurationStore", () => {
     await expect(store.setCurrencySymbol("£")).rejects.toThrow("settings write failed");
     expect(store.currencySymbol).toBe("£");
     await restart();
-    expect(new AppConfigurationStore().currencySymbol).toBe("€");
+    expect(new AppConfigurationStore(settings()).currencySymbol).toBe("€");
   });
 
   it("notifies a reader only when a value really changes", async () => {
-    const store = new AppConfigurationStore();
+    const store = new AppConfigurationStore(settings());
     const seen: string[] = [];
     const stop = autorun(() => seen.push(store.userDashboardType));
     await store.setUserDashboardType("dashboard_2");
@@ -92,7 +93,7 @@ describe("AppConfigurationStore", () => {
   });
 
   it("never lists a service key in its description", () => {
-    const store = new AppConfigurationStore();
+    const store = new AppConfigurationStore(settings());
     store.setFirebaseKey("firebase-secret");
     store.setGoogleMapKey("maps-secret");
     expect(store.toString()).not.toMatch(/secret|firebaseServerKey|googleMapKey/);
@@ -105,10 +106,10 @@ describe("the two stores' settings keys", () => {
     const roleKeys = ROLE_PERMISSION_FLAGS.map((f) => f.settingsKey);
     expect(configKeys.filter((key) => roleKeys.includes(key as string))).toEqual([]);
 
-    await new AppConfigurationStore().setBlogStatus(true);
-    await new RolesAndPermissionStore().setBlog(false);
+    await new AppConfigurationStore(settings()).setBlogStatus(true);
+    await new RolesAndPermissionStore(settings()).setBlog(false);
     await restart();
-    expect(new AppConfigurationStore().blogStatus).toBe(true);
-    expect(new RolesAndPermissionStore().blog).toBe(false);
+    expect(new AppConfigurationStore(settings()).blogStatus).toBe(true);
+    expect(new RolesAndPermissionStore(settings()).blog).toBe(false);
   });
 });

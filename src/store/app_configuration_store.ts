@@ -1,6 +1,5 @@
 import { makeObservable, observable } from "mobx";
-import { getBoolValue, getDoubleValue, getIntValue, getStringValue, setValue } from "../platform/settings";
-import { Double } from "../platform/settings_store";
+import { Double, type SettingsStore } from "../platform/settings_store";
 import { asyncAction, describeStore, syncAction } from "./store_machinery";
 
 const BASE = "_AppConfigurationStore";
@@ -82,22 +81,27 @@ export const CONFIGURATION_STORE_FIELDS: readonly ConfigurationStoreField[] = FI
   ([field, kind, settingsKey, action]) => ({ field, kind, settingsKey, action }),
 );
 
-function restore(kind: keyof KindValue, key: string, fallback: number | string | undefined): number | boolean | string {
+function restore(
+  settings: SettingsStore,
+  kind: keyof KindValue,
+  key: string,
+  fallback: number | string | undefined,
+): number | boolean | string {
   switch (kind) {
     case "int":
-      return getIntValue(key, (fallback as number | undefined) ?? 0);
+      return settings.getInt(key, (fallback as number | undefined) ?? 0);
     case "double":
-      return getDoubleValue(key, 0);
+      return settings.getDouble(key, 0);
     case "bool":
-      return getBoolValue(key);
+      return settings.getBool(key);
     case "text":
-      return getStringValue(key, (fallback as string | undefined) ?? "");
+      return settings.getString(key, (fallback as string | undefined) ?? "");
   }
 }
 
 /** The backend's configuration as observable values; 33 of the 35 survive a restart. */
 export class AppConfigurationStore extends ConfigurationMembers {
-  constructor() {
+  constructor(settings: SettingsStore) {
     super();
     const fields = this as unknown as Record<ConfigurationField, unknown>;
     const actions = this as unknown as Record<string, unknown>;
@@ -109,11 +113,11 @@ export class AppConfigurationStore extends ConfigurationMembers {
         fields[field] = "";
         continue;
       }
-      fields[field] = restore(kind, key, row[4]);
+      fields[field] = restore(settings, kind, key, row[4]);
       actions[action] = asyncAction(BASE, action, async (value: number | boolean | string) => {
         fields[field] = value;
         // A whole amount is still an amount of money: keep it a real so the restore reads it back.
-        await setValue(key, kind === "double" ? new Double(value as number) : value);
+        await settings.setValue(key, kind === "double" ? new Double(value as number) : value);
       });
     }
     makeObservable(this, annotations as never, { name: BASE });

@@ -2,11 +2,10 @@ import { autorun } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { appStore, language } from "../app_globals";
 import { AppLocalizations } from "../locale/app_localizations";
-import { installSettings } from "../platform/settings";
 import { MemorySettingsBackend, SettingsStore } from "../platform/settings_store";
-import { kit } from "../platform/ui_kit";
 import { settingsWith, setUpTestPlatform, type TestPlatform } from "../test/test_platform";
-import type { AppStore } from "./app_store";
+import { kit } from "../theme/ui_kit";
+import { AppStore } from "./app_store";
 
 function countRuns(read: () => unknown): { runs: () => number; stop: () => void } {
   let count = -1;
@@ -145,13 +144,13 @@ describe("AppStore", () => {
 
   it("holds the new value as soon as the call returns, the settings backend only once it completes", async () => {
     const backend = new HeldWritesBackend();
-    installSettings(await SettingsStore.open(backend));
+    const store = new AppStore({ settings: await SettingsStore.open(backend), secureStorage: platform.secureStorage });
 
     let done = false;
-    const completion = appStore.setCityId(5).then(() => {
+    const completion = store.setCityId(5).then(() => {
       done = true;
     });
-    expect(appStore.cityId).toBe(5);
+    expect(store.cityId).toBe(5);
     expect(backend.data.has("CITY_ID")).toBe(false);
     await Promise.resolve();
     expect(done).toBe(false);
@@ -239,6 +238,22 @@ describe("AppStore", () => {
       expect(platform.settingsData.size).toBe(0);
       view.stop();
     });
+  });
+
+  it.each([
+    { name: "the balance call's amount", balance: async () => 42.5, shown: 42.5 },
+    { name: "the held amount when the call fails", balance: async () => Promise.reject(new Error("down")), shown: 25 },
+    { name: "the held amount without a balance call", balance: undefined, shown: 25 },
+  ])("signed in, the wallet amount is $name", async ({ balance, shown }) => {
+    const store = new AppStore({
+      settings: platform.settings,
+      secureStorage: platform.secureStorage,
+      walletBalance: balance,
+    });
+    await store.setLoggedIn(true);
+    store.userWalletAmount = 25;
+    await store.setUserWalletAmount();
+    expect(store.userWalletAmount).toBe(shown);
   });
 
   it("sets the wallet amount to 0.0 while signed out", async () => {

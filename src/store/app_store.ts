@@ -1,12 +1,11 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppLocalizations, type LanguageDataModel, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
-import { secureStorage } from "../platform/secure_storage";
-import { getBoolValue, getIntValue, getStringValue, setValue } from "../platform/settings";
-import { Double, type SettingInput } from "../platform/settings_store";
-import { setKit } from "../platform/ui_kit";
+import type { SecureStorage } from "../platform/secure_storage";
+import { Double, type SettingInput, type SettingsStore } from "../platform/settings_store";
+import { kitModeColours, setKit } from "../theme/ui_kit";
 import { asyncAction, describeStore, syncAction } from "./store_machinery";
-import { walletBalanceSource } from "./wallet_balance_source";
+import type { WalletBalanceSource } from "./wallet_balance_source";
 
 const BASE = "_AppStore";
 
@@ -39,21 +38,13 @@ export const appStoreKeys = {
 
 type PersistedField = Exclude<keyof typeof appStoreKeys, "userType" | "isHelpDeskFirstTime">;
 
-const darkColours = {
-  textPrimaryColor: 0xffffffff,
-  textSecondaryColor: 0xff757575,
-  loaderBackground: 0xff1c1f26,
-  appButtonBackgroundColor: 0xff282828,
-  shadowColor: 0x1fffffff,
-};
-
-const lightColours = {
-  textPrimaryColor: 0xff2e3033,
-  textSecondaryColor: 0xff757575,
-  loaderBackground: 0xffffffff,
-  appButtonBackgroundColor: 0xffffffff,
-  shadowColor: 0x1f000000,
-};
+/** What the app store is built on; the globals module hands in the app's, a test its own. */
+export interface AppStoreDeps {
+  settings: SettingsStore;
+  secureStorage: SecureStorage;
+  /** The wallet balance call; without one the balance stays as it is. */
+  walletBalance?: WalletBalanceSource;
+}
 
 /**
  * The signed-in customer, preferences and app-wide UI state. Sign-in, profile, location mode,
@@ -93,8 +84,18 @@ export class AppStore {
   selectedLanguage: LanguageDataModel;
   isHelpDeskFirstTime: boolean;
 
-  constructor() {
+  private readonly settings: SettingsStore;
+  private readonly secure: SecureStorage;
+  private readonly walletBalance: WalletBalanceSource | undefined;
+
+  constructor(deps: AppStoreDeps) {
+    this.settings = deps.settings;
+    this.secure = deps.secureStorage;
+    this.walletBalance = deps.walletBalance;
     const k = appStoreKeys;
+    const getBoolValue = (key: string, fallback?: boolean) => this.settings.getBool(key, fallback);
+    const getIntValue = (key: string) => this.settings.getInt(key);
+    const getStringValue = (key: string, fallback?: string) => this.settings.getString(key, fallback);
     this.isLoggedIn = getBoolValue(k.isLoggedIn);
     this.isCurrentLocation = getBoolValue(k.isCurrentLocation);
     this.selectedLanguageCode = getStringValue(k.selectedLanguageCode, "en");
@@ -106,7 +107,7 @@ export class AppStore {
     this.userContactNumber = getStringValue(k.userContactNumber);
     this.userEmail = getStringValue(k.userEmail);
     this.userName = getStringValue(k.userName);
-    this.token = secureStorage().read("TOKEN") ?? "";
+    this.token = this.secure.read("TOKEN") ?? "";
     this.countryId = getIntValue(k.countryId);
     this.stateId = getIntValue(k.stateId);
     this.cityId = getIntValue(k.cityId);
@@ -167,7 +168,7 @@ export class AppStore {
   ): (value: AppStore[F]) => Promise<void> {
     return asyncAction(BASE, name, async (value: AppStore[F]): Promise<void> => {
       (this as AppStore)[field] = value;
-      await setValue(appStoreKeys[field], toSetting(value));
+      await this.settings.setValue(appStoreKeys[field], toSetting(value));
     });
   }
 
@@ -199,14 +200,14 @@ export class AppStore {
   /** The credential goes to secure storage only; signing out removes it rather than storing "". */
   readonly setToken = asyncAction(BASE, "setToken", async (value: string): Promise<void> => {
     this.token = value;
-    if (value) await secureStorage().write("TOKEN", value);
-    else await secureStorage().delete("TOKEN");
+    if (value) await this.secure.write("TOKEN", value);
+    else await this.secure.delete("TOKEN");
   });
 
   /** Recolours the kit on every call, also when the mode is unchanged. Nothing is persisted. */
   readonly setDarkMode = asyncAction(BASE, "setDarkMode", async (value: boolean): Promise<void> => {
     this.isDarkMode = value;
-    setKit(value ? darkColours : lightColours);
+    setKit(value ? kitModeColours.dark : kitModeColours.light);
   });
 
   /**
@@ -218,7 +219,7 @@ export class AppStore {
     AppLocalizations.selectLanguage(code);
     let writeFailure: unknown;
     try {
-      await setValue(appStoreKeys.selectedLanguageCode, code);
+      await this.settings.setValue(appStoreKeys.selectedLanguageCode, code);
     } catch (error) {
       // Still switch the texts: a locale without its table would mix two languages on screen.
       writeFailure = error;
@@ -241,7 +242,7 @@ export class AppStore {
       this.userWalletAmount = 0;
       return;
     }
-    const fetchBalance = walletBalanceSource();
+    const fetchBalance = this.walletBalance;
     if (fetchBalance === undefined) return;
     const amount = await fetchBalance().catch(() => this.userWalletAmount);
     runInAction(() => {

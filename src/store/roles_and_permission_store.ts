@@ -1,6 +1,6 @@
 import { makeObservable, observable } from "mobx";
-import { getBoolValue, setValue } from "../platform/settings";
-import { ROLE_PERMISSION_FLAGS, type RoleFlag, type RoleFlagAction } from "./role_permission_flags";
+import { ROLE_PERMISSION_FLAGS, type RoleFlag, type RoleFlagAction } from "../model/role_permission_flags";
+import type { SettingsStore } from "../platform/settings_store";
 import { asyncAction, describeStore } from "./store_machinery";
 
 const BASE = "_RolesAndPermissionStore";
@@ -15,17 +15,17 @@ const RoleMembers = class {} as new () => RolePermissionFlags & RolePermissionAc
 
 /** The signed-in role's permissions; every flag is false until an answer with a role object arrives. */
 export class RolesAndPermissionStore extends RoleMembers {
-  constructor() {
+  constructor(settings: SettingsStore) {
     super();
     const flags = this as RolePermissionFlags;
     const actions = this as unknown as Record<RoleFlagAction, (value: boolean) => Promise<void>>;
     const annotations: Partial<Record<RoleFlag, typeof observable>> = {};
     for (const { flag, settingsKey, action } of ROLE_PERMISSION_FLAGS) {
-      flags[flag] = getBoolValue(settingsKey);
+      flags[flag] = settings.getBool(settingsKey);
       annotations[flag] = observable;
       actions[action] = asyncAction(BASE, action, async (value: boolean) => {
         flags[flag] = value;
-        await setValue(settingsKey, value);
+        await settings.setValue(settingsKey, value);
       });
     }
     makeObservable(this, annotations as never, { name: BASE });

@@ -86,20 +86,28 @@ describe("store machinery", () => {
 
   it("notifies nobody for an equal text, but always for a new list, even an empty one", () => {
     const warn = vi.spyOn(console, "warn");
-    appStore.userName = "sam";
+    const write = (change: () => void) => runInAction(change);
+    write(() => (appStore.userName = "sam"));
     const name = watch(() => appStore.userName);
-    appStore.userName = "sam";
+    write(() => (appStore.userName = "sam"));
     expect(name.runs()).toBe(0);
-    appStore.userName = "kim";
+    write(() => (appStore.userName = "kim"));
     expect(name.runs()).toBe(1);
 
     const list = watch(() => filterStore.serviceId);
-    filterStore.serviceId = [];
+    write(() => (filterStore.serviceId = []));
     expect(list.runs()).toBe(1);
-    // Plain field writes outside an action are allowed, each its own batch.
     expect(warn).not.toHaveBeenCalled();
     name.stop();
     list.stop();
+  });
+
+  it("warns when a watched field is written outside an action", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const name = watch(() => appStore.userName);
+    appStore.userName = "outside";
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("_AppStore.userName"));
+    name.stop();
   });
 
   it("ends a failing synchronous action and hands the failure to the caller", () => {

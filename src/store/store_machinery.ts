@@ -34,12 +34,11 @@
  *   }
  *
  * Actions are arrow fields, so they stay bound when handed around (`onClick={store.setLoading}`).
- * Field setters stay usable outside actions (older call sites write `store.field = x`): such a write
- * is its own batch, which is why strict mode is off below. New code calls the actions.
+ * A field written outside an action while a view observes it makes MobX warn: call the actions.
  */
 import { action, configure, toJS } from "mobx";
 
-configure({ enforceActions: "never" });
+configure({ enforceActions: "observed" });
 
 /** A synchronous action named "<base>.<name>": one batch; a failing body still ends it and rethrows. */
 export function syncAction<A extends unknown[], R>(

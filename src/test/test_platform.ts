@@ -2,12 +2,17 @@ import { createGlobals } from "../app_globals";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
 import { LanguageEn } from "../locale/language_en";
+import { getUserWalletBalance } from "../network/apis/wallet_apis";
+import { installSessionHooks } from "../network/session_hooks";
 import { installConnectivity, MemoryConnectivity } from "../platform/connectivity";
 import { type CredentialKey, installSecureStorage, MemorySecureStorage } from "../platform/secure_storage";
 import { installSettings } from "../platform/settings";
 import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../platform/settings_store";
 import { installToastLayer, MemoryToastLayer } from "../platform/toast";
-import { setKit } from "../platform/ui_kit";
+import { registryScreenSource } from "../screens/screen_registry";
+import { pushSessionHooks } from "../services/push_notification_service";
+import { setKit } from "../theme/ui_kit";
+import { installScreenSource } from "../utils/screen_opener";
 
 export interface TestPlatformOptions {
   /** Encoded settings as a backend holds them; pass the same map again to "restart". */
@@ -44,6 +49,8 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   installConnectivity(connectivity);
   const toasts = new MemoryToastLayer();
   installToastLayer(toasts);
+  installScreenSource(registryScreenSource);
+  installSessionHooks(pushSessionHooks);
 
   setActiveLanguage(new LanguageEn());
   setKit({
@@ -53,7 +60,7 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   });
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals();
+  createGlobals({ walletBalance: getUserWalletBalance });
   return { settingsBackend, settings, secureStorage, connectivity, toasts, settingsData, secureData };
 }
 

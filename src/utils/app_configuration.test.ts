@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, rolesAndPermissionStore } from "../app_globals";
 import { AppConfigurationModel } from "../model/app_configuration_model";
+import { ROLE_FLAGS_IN_APPLY_ORDER, ROLE_PERMISSION_FLAGS } from "../model/role_permission_flags";
 import { configureDebugLog } from "../platform/debug_log";
 import type { SettingInput } from "../platform/settings_store";
-import { ROLE_FLAGS_IN_APPLY_ORDER, ROLE_PERMISSION_FLAGS } from "../store/role_permission_flags";
 import { makeConfigurationAnswer } from "../test/configuration_answer";
 import { settingsWith, setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { aiTextKey, setAiTextKey } from "./ai_text_key";

@@ -1,11 +1,11 @@
 import { appConfigurationStore, rolesAndPermissionStore } from "../app_globals";
 import type { AppConfigurationModel } from "../model/app_configuration_model";
+import { ROLE_FLAGS_IN_APPLY_ORDER } from "../model/role_permission_flags";
 import { debugLog } from "../platform/debug_log";
-import { setValue } from "../platform/settings";
-import { ROLE_FLAGS_IN_APPLY_ORDER } from "../store/role_permission_flags";
 import { setAiTextKey } from "./ai_text_key";
 import { getDateFormat, getDisplayTimeFormat } from "./common";
 import { configs } from "./configs";
+import { writeSetting } from "./settings_keys";
 
 /** A text that is absent, empty or exactly "null" gives the fallback. */
 function textOr(value: string | undefined, fallback = ""): string {
@@ -41,20 +41,20 @@ function started(write: Promise<unknown>, what: string): void {
 export async function setAppConfigurations(model: AppConfigurationModel): Promise<void> {
   const config = appConfigurationStore;
 
-  await setValue("SITE_NAME", model.siteName);
-  await setValue("SITE_DESCRIPTION", model.aboutUs);
-  await setValue("SITE_COPYRIGHT", model.siteCopyright);
-  await setValue("WEBSITE", model.website);
+  await writeSetting("siteName", model.siteName);
+  await writeSetting("siteDescription", model.aboutUs);
+  await writeSetting("siteCopyright", model.siteCopyright);
+  await writeSetting("website", model.website);
   started(config.setInquiryEmail(textOr(model.inquiryEmail)), "INQUIRY_EMAIL");
   started(config.setHelplineNumber(textOr(model.helplineNumber, configs.defaultHelplineNumber)), "HELPLINE_NUMBER");
-  await setValue("DATE_FORMAT", getDateFormat(textOr(model.dateFormat)));
-  await setValue("TIME_FORMAT", getDisplayTimeFormat(textOr(model.timeFormat)));
-  await setValue("TIMEZONE", model.timeZone);
-  await setValue("DISTANCE_TYPE", model.distanceType);
-  await setValue("APPSTORE_URL", textOr(model.appStoreUrl));
-  await setValue("PLAY_STORE_URL", textOr(model.playStoreUrl));
-  await setValue("PROVIDER_PLAY_STORE_URL", textOr(model.providerPlayStoreUrl));
-  await setValue("PROVIDER_APPSTORE_URL", textOr(model.providerAppStoreUrl));
+  await writeSetting("dateFormat", getDateFormat(textOr(model.dateFormat)));
+  await writeSetting("timeFormat", getDisplayTimeFormat(textOr(model.timeFormat)));
+  await writeSetting("timezone", model.timeZone);
+  await writeSetting("distanceType", model.distanceType);
+  await writeSetting("appstoreUrl", textOr(model.appStoreUrl));
+  await writeSetting("playStoreUrl", textOr(model.playStoreUrl));
+  await writeSetting("providerPlayStoreUrl", textOr(model.providerPlayStoreUrl));
+  await writeSetting("providerAppstoreUrl", textOr(model.providerAppStoreUrl));
 
   await config.setCurrencyCode(textOr(model.currencyCode));
   const position = currencyPosition(model.currencyPosition);
@@ -80,14 +80,14 @@ export async function setAppConfigurations(model: AppConfigurationModel): Promis
   await config.setChatGptStatus(isOn(model.chatGptStatus));
   await config.setTestWithoutKey(isOn(model.testChatGptWithoutKey));
 
-  await setValue("FORCE_UPDATE_USER_APP", model.forceUpdateUserApp);
-  await setValue("USER_APP_MINIMUM_VERSION", model.userAppMinimumVersion);
-  await setValue("USER_APP_LATEST_VERSION", model.userAppLatestVersion);
-  await setValue("FACEBOOK_URL", textOr(model.facebookUrl));
-  await setValue("INSTAGRAM_URL", textOr(model.instagramUrl));
-  await setValue("TWITTER_URL", textOr(model.twitterUrl));
-  await setValue("LINKEDIN_URL", textOr(model.linkedinUrl));
-  await setValue("YOUTUBE_URL", textOr(model.youtubeUrl));
+  await writeSetting("forceUpdateUserApp", model.forceUpdateUserApp);
+  await writeSetting("userAppMinimumVersion", model.userAppMinimumVersion);
+  await writeSetting("userAppLatestVersion", model.userAppLatestVersion);
+  await writeSetting("facebookUrl", textOr(model.facebookUrl));
+  await writeSetting("instagramUrl", textOr(model.instagramUrl));
+  await writeSetting("twitterUrl", textOr(model.twitterUrl));
+  await writeSetting("linkedinUrl", textOr(model.linkedinUrl));
+  await writeSetting("youtubeUrl", textOr(model.youtubeUrl));
 
   await config.setPrivacyPolicy(model.privacyPolicy ?? "");
   await config.setTermConditions(model.termsConditions ?? "");
@@ -112,8 +112,8 @@ export async function setAppConfigurations(model: AppConfigurationModel): Promis
   config.setFirebaseKey(textOr(model.firebaseKey));
   // Only an explicit false signs a customer out; a missing key must not.
   started(config.setISUserAuthorized(model.isUserAuthorized !== false), "IS_USER_AUTHORIZED");
-  started(setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", Date.now()), "LAST_APP_CONFIGURATION_SYNCED_TIME");
-  await setValue("IS_APP_CONFIGURATION_SYNCED_AT_LEAST_ONCE", true);
+  started(writeSetting("lastAppConfigurationSyncedTime", Date.now()), "LAST_APP_CONFIGURATION_SYNCED_TIME");
+  await writeSetting("isAppConfigurationSyncedAtLeastOnce", true);
 }
 
 /** Whether prices put the currency symbol before the amount. */

@@ -1,4 +1,6 @@
 import * as globals from "../app_globals";
+import type { AppConfigurationStore } from "../store/app_configuration_store";
+import type { AppStore } from "../store/app_store";
 
 /**
  * The few store values that the formatting helpers read, each with the store's own default
@@ -9,21 +11,9 @@ import * as globals from "../app_globals";
  * (or anything that does) — it would close an import cycle.
  */
 
-interface AppStoreReads {
-  selectedLanguageCode?: string;
-  loginType?: string;
-  isDarkMode?: boolean;
-}
-
-interface ConfigurationReads {
-  priceDecimalPoint?: number;
-  currencyPosition?: string;
-  currencySymbol?: string;
-  cancellationChargeHours?: number;
-}
-
-const app = () => globals.appStore as unknown as AppStoreReads | undefined;
-const configuration = () => globals.appConfigurationStore as unknown as ConfigurationReads | undefined;
+// Undefined only before start-up has created the globals (a helper called from a module's top level).
+const app = (): AppStore | undefined => globals.appStore;
+const configuration = (): AppConfigurationStore | undefined => globals.appConfigurationStore;
 
 export function selectedLanguageCode(): string {
   return app()?.selectedLanguageCode || "en";

@@ -1,14 +1,18 @@
 // @vitest-environment happy-dom
 import { isValidElement } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HtmlWidget } from "../component/html_widget";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installLauncher, MemoryLauncher } from "../platform/launcher";
 import { appNavigator } from "../platform/navigator";
+import { HtmlWidget } from "../screens/html_widget";
+import { screenRegistry } from "../screens/screen_registry";
 import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { checkIfLink } from "./check_if_link";
 
 let launched: MemoryLauncher;
 let platform: TestPlatform;
+
+// Loaded ahead, the page is pushed as itself rather than behind its loader.
+beforeAll(() => screenRegistry.htmlPage.preload());
 
 beforeEach(async () => {
   platform = await setUpTestPlatform();

@@ -1,8 +1,6 @@
-import { createElement } from "react";
-import { HtmlWidget } from "../component/html_widget";
-import { appNavigator } from "../platform/navigator";
 import { parseHtmlString } from "./common";
 import { isEmptyText, launchCall, launchMail, launchUrlCustomTab } from "./launch_url";
+import { openScreen } from "./screen_opener";
 
 // The utility kit's tests: only the start of a text must look like an address; a phone number is the
 // whole text.
@@ -37,6 +35,6 @@ export function checkIfLink(text: string | null | undefined, title: string): voi
       launchCall(plain);
       return;
     case "page":
-      void appNavigator.push(createElement(HtmlWidget, { html: text, title }));
+      void openScreen("htmlPage", { html: text, title });
   }
 }

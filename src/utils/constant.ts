@@ -41,15 +41,6 @@ export const PaymentMethods = {
   bank: "bank",
 } as const;
 
-export const BookingActivityType = {
-  addBooking: "add_booking",
-  assignedBooking: "assigned_booking",
-  transferBooking: "transfer_booking",
-  updateBookingStatus: "update_booking_status",
-  cancelBooking: "cancel_booking",
-  paymentMessageStatus: "payment_message_status",
-} as const;
-
 export const BookingFilterSection = {
   service: "service",
   dateRange: "date_range",

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { isValidElement } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
 import { appNavigator } from "../platform/navigator";
 import { installPackageInfo, MemoryPackageInfo } from "../platform/package_info";
 import { SignInScreen } from "../screens/auth/sign_in_screen";
+import { screenRegistry } from "../screens/screen_registry";
 import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { configs } from "./configs";
 import {
@@ -19,6 +20,9 @@ import {
 } from "./login_gate";
 
 let platform: TestPlatform;
+
+// Loaded ahead, the screen is pushed as itself rather than behind its loader.
+beforeAll(() => screenRegistry.signIn.preload());
 
 beforeEach(async () => {
   platform = await setUpTestPlatform();

@@ -1,7 +1,5 @@
-import { createElement } from "react";
 import { appStore } from "../app_globals";
-import { appNavigator } from "../platform/navigator";
-import { SignInScreen } from "../screens/auth/sign_in_screen";
+import { openScreen } from "./screen_opener";
 
 export * from "./account_checks";
 
@@ -14,7 +12,7 @@ export function doIfLoggedIn(action: () => void): void {
     action();
     return;
   }
-  void appNavigator.push<boolean>(createElement(SignInScreen, { returnExpected: true })).then((signedIn) => {
+  void openScreen("signIn", { returnExpected: true }).then((signedIn) => {
     if (signedIn === true) action();
   });
 }

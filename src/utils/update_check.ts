@@ -1,5 +1,6 @@
-import { getBoolValue, getIntValue, hasKey, settings } from "../platform/settings";
+import { getIntValue, hasKey, settings } from "../platform/settings";
 import { configs } from "./configs";
+import { readSetting } from "./settings_keys";
 
 export type UpdateOffer = "none" | "optional" | "compulsory";
 
@@ -22,7 +23,7 @@ function offeredVersion(key: string): number | undefined {
  * never lock the customer out.
  */
 export function updateOffer(installed: number | undefined): UpdateOffer {
-  if (!getBoolValue("UPDATE_NOTIFY", true)) return "none";
+  if (!readSetting("updateNotify")) return "none";
   const latest = offeredVersion("USER_APP_LATEST_VERSION");
   const minimum = offeredVersion("USER_APP_MINIMUM_VERSION");
   if (installed === undefined || latest === undefined || minimum === undefined) return "none";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore, authService, putCacheEntry } from "../../app_globals";
+import { appStore, authService } from "../../app_globals";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { BookingDetailResponse } from "../../model/booking_detail_response";
 import { LoginResponse, type VerificationModel } from "../../model/login_response";
@@ -12,6 +12,7 @@ import { installPushTopics, MemoryPushTopics } from "../../services/push_notific
 import { withDemoBackend } from "../../test/api_test_backend";
 import { settingsWith } from "../../test/test_platform";
 import * as caches from "../list_caches";
+import { putCacheEntry } from "../list_caches";
 import { loginUser } from "../network_utils";
 import {
   changeUserPassword,

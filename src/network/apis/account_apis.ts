@@ -4,11 +4,11 @@ import { BaseResponseModel } from "../../model/base_response_model";
 import { LoginResponse, VerificationModel } from "../../model/login_response";
 import type { UserData } from "../../model/user_data_model";
 import { secureStorage } from "../../platform/secure_storage";
-import { getBoolValue, getIntValue, removeKey, setValue } from "../../platform/settings";
-import { kit } from "../../platform/ui_kit";
-import { subscribeToFirebaseTopic, unsubscribeFirebaseTopic } from "../../services/push_notification_service";
+import { getIntValue, setValue } from "../../platform/settings";
+import { kit } from "../../theme/ui_kit";
 import { setAppConfigurations } from "../../utils/app_configuration";
 import { type JsonObject, type JsonValue, requireObject } from "../../utils/json_kit";
+import { readSetting, removeSetting, writeSetting } from "../../utils/settings_keys";
 import { inBackground } from "../api_calls";
 import { clearUserCaches } from "../list_caches";
 import {
@@ -18,6 +18,7 @@ import {
   handleResponse,
   type RequestMap,
 } from "../network_utils";
+import { sessionHooks } from "../session_hooks";
 
 const LAST_USER_DETAILS_SYNCED_TIME = "LAST_USER_DETAILS_SYNCED_TIME";
 const LAST_APP_CONFIGURATION_SYNCED_TIME = "LAST_APP_CONFIGURATION_SYNCED_TIME";
@@ -138,7 +139,7 @@ export async function saveUserData(
   await appStore.setAddress(user.address ?? "");
   await appStore.setUserProfile(user.profileImage ?? "");
 
-  inBackground(subscribeToFirebaseTopic(), "Joining the push topics");
+  inBackground(sessionHooks().joinPushTopics(), "Joining the push topics");
   if (forceSyncAppConfigurations) await setValue(LAST_APP_CONFIGURATION_SYNCED_TIME, 0);
   inBackground(getAppConfigurations(), "The configuration fetch after sign-in");
 }
@@ -151,14 +152,14 @@ export async function clearPreferences(): Promise<void> {
   clearUserCaches();
 
   // With remember-me on, the e-mail and its verified flag stay for the next sign-in.
-  if (!getBoolValue("IS_REMEMBERED")) {
+  if (!readSetting("isRemembered")) {
     await appStore.setUserEmail("");
-    await removeKey("IS_EMAIL_VERIFIED");
+    await removeSetting("isEmailVerified");
   }
-  inBackground(setValue("CURRENT_ADDRESS", ""), "Clearing the current address");
+  inBackground(writeSetting("currentAddress", ""), "Clearing the current address");
   await appStore.setCurrentLocation(false);
-  inBackground(unsubscribeFirebaseTopic(appStore.userId), "Leaving the push topics");
-  await removeKey("LOGIN_TYPE");
+  inBackground(sessionHooks().leavePushTopics(appStore.userId), "Leaving the push topics");
+  await removeSetting("loginType");
 
   await appStore.setLoggedIn(false);
   await appStore.setFirstName("");
@@ -178,7 +179,7 @@ export async function clearPreferences(): Promise<void> {
   await appStore.setLoginType("");
 
   await secureStorage().delete("USER_PASSWORD");
-  await removeKey("IS_SUBSCRIBED_FOR_PUSH_NOTIFICATION");
+  await removeSetting("isSubscribedForPushNotification");
   inBackground(authService.signOut(), "Firebase sign-out");
   inBackground(appStore.setUserWalletAmount(), "Resetting the wallet balance");
 }

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore, cachedBookingDetailList, getCacheEntry } from "../../app_globals";
+import { appStore } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
 import { BookingData } from "../../model/booking_data_model";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
-import { bookingJsonText } from "../../test/booking_fixtures";
+import { makeBooking } from "../../test/factories";
 import { JsonTypeError } from "../../utils/json_kit";
-import { cachedBookingList, cachedBookingStatusList } from "../list_caches";
+import { cachedBookingDetailList, cachedBookingList, cachedBookingStatusList, getCacheEntry } from "../list_caches";
 import {
   bookingCacheKey,
   bookingListPath,
@@ -31,7 +31,7 @@ beforeEach(() => {
 
 /** A list answer of `count` bookings numbered from `first`. */
 const pageOf = (count: number, first = 1) =>
-  JSON.stringify({ data: Array.from({ length: count }, (_, i) => JSON.parse(bookingJsonText(`"id": ${first + i}`))) });
+  JSON.stringify({ data: Array.from({ length: count }, (_, i) => makeBooking({ id: first + i })) });
 
 const ids = (list: readonly BookingData[]) => list.map((b) => b.id);
 
@@ -211,11 +211,11 @@ describe("booking detail", () => {
   it.each([
     {
       name: "without top-level coupon",
-      body: `{"booking_detail": ${bookingJsonText('"coupon_data": {"code": "OLD"}')}}`,
+      body: `{"booking_detail": ${JSON.stringify(makeBooking({ coupon_data: { code: "OLD" } }))}}`,
     },
     {
       name: "with a null top-level coupon",
-      body: `{"booking_detail": ${bookingJsonText('"coupon_data": {"code": "OLD"}')}, "coupon_data": null}`,
+      body: `{"booking_detail": ${JSON.stringify(makeBooking({ coupon_data: { code: "OLD" } }))}, "coupon_data": null}`,
     },
   ])("an answer $name leaves the booking without a coupon", async ({ body }) => {
     await api.fail({ endpoint: "booking-detail", body });

@@ -1,4 +1,4 @@
-import { appStore, cachedBookingDetailList, putCacheEntry } from "../../app_globals";
+import { appStore } from "../../app_globals";
 import { BaseResponseModel } from "../../model/base_response_model";
 import type { BookingData } from "../../model/booking_data_model";
 import { BookingDetailResponse } from "../../model/booking_detail_response";
@@ -8,7 +8,7 @@ import { eventBus } from "../../platform/event_bus";
 import { BookingStatusKeys } from "../../utils/constant";
 import { type JsonObject, JsonTypeError, requireObject } from "../../utils/json_kit";
 import { callJson, callObject, clearingLoading, loadPage, readListAnswer } from "../api_calls";
-import { cachedBookingList, cachedBookingStatusList } from "../list_caches";
+import { cachedBookingDetailList, cachedBookingList, cachedBookingStatusList, putCacheEntry } from "../list_caches";
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, PER_PAGE_ITEM } from "../paging";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore, cachedProviderList, cachedSubcategoryList, getCacheEntry } from "../../app_globals";
+import { appStore } from "../../app_globals";
 import type { CategoryData } from "../../model/category_model";
 import type { ServiceData } from "../../model/service_data_model";
 import type { UserData } from "../../model/user_data_model";
@@ -8,6 +8,7 @@ import { Double } from "../../platform/settings_store";
 import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import * as caches from "../list_caches";
+import { cachedProviderList, cachedSubcategoryList, getCacheEntry } from "../list_caches";
 import {
   addWishList,
   coordinateText,

@@ -1,4 +1,4 @@
-import { appStore, cachedProviderList, cachedSubcategoryList, language, putCacheEntry } from "../../app_globals";
+import { appStore, language } from "../../app_globals";
 import { ALL_CATEGORY_ID, CategoryData, CategoryResponse } from "../../model/category_model";
 import { CouponListResponse } from "../../model/coupon_list_response";
 import { ProviderInfoResponse } from "../../model/provider_info_response";
@@ -8,17 +8,20 @@ import { type RatingData, ServiceDetailResponse } from "../../model/service_deta
 import { ServiceResponse } from "../../model/service_response";
 import { ServiceReviewResponse } from "../../model/service_review_response";
 import type { UserData } from "../../model/user_data_model";
-import { getDoubleValue } from "../../platform/settings";
 import { toast } from "../../platform/toast";
 import { type JsonObject, JsonTypeError } from "../../utils/json_kit";
+import { readSetting } from "../../utils/settings_keys";
 import { callObject, clearingLoading, confirm, loadPage } from "../api_calls";
 import {
   cachedBookingFilterProviderList,
   cachedCategoryList,
   cachedHandymanUserList,
+  cachedProviderList,
   cachedProviderUserList,
   cachedRatingList,
   cachedServiceList,
+  cachedSubcategoryList,
+  putCacheEntry,
 } from "../list_caches";
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_CATEGORY_ITEM, PER_PAGE_ITEM } from "../paging";
@@ -52,8 +55,8 @@ export function coordinateText(value: number): string {
  */
 export function storedPosition(): { latitude: string; longitude: string } | undefined {
   if (!appStore.isCurrentLocation) return undefined;
-  const latitude = getDoubleValue("LATITUDE");
-  const longitude = getDoubleValue("LONGITUDE");
+  const latitude = readSetting("latitude");
+  const longitude = readSetting("longitude");
   if (latitude === 0 && longitude === 0) return undefined;
   return { latitude: coordinateText(latitude), longitude: coordinateText(longitude) };
 }

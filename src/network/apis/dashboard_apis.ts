@@ -1,6 +1,6 @@
 import { appStore } from "../../app_globals";
 import { DashboardResponse } from "../../model/dashboard_response";
-import { setValue } from "../../platform/settings";
+import { writeSetting } from "../../utils/settings_keys";
 import { callObject, clearingLoading, inBackground } from "../api_calls";
 import { cachedDashboardResponse } from "../list_caches";
 import { HttpMethodType } from "../network_utils";
@@ -32,7 +32,7 @@ export async function userDashboard(
   );
   appStore.setLoading(false);
   cachedDashboardResponse.set(response);
-  inBackground(setValue("IS_EMAIL_VERIFIED", response.isEmailVerified === 1), "Storing the e-mail verification");
+  inBackground(writeSetting("isEmailVerified", response.isEmailVerified === 1), "Storing the e-mail verification");
   appStore.setUnreadCount(response.notificationUnreadCount ?? 0);
   inBackground(getAppConfigurations(), "The configuration sync of the home screen");
   return response;

@@ -1,10 +1,14 @@
 import { appConfigurationStore, appStore, language } from "../../app_globals";
-import { BaseResponseModel } from "../../model/base_response_model";
-import { type PaymentData, PaymentListResponse, PaymentSetting } from "../../model/payment_models";
+import type { BaseResponseModel } from "../../model/base_response_model";
+import { LIVE_VALUE_KEYS, type PaymentData, PaymentListResponse, PaymentSetting } from "../../model/payment_models";
+import { addCredentialKeys } from "../../platform/debug_log";
 import { PaymentMethods } from "../../utils/constant";
-import { callJson, callObject, clearingLoading, readListAnswer } from "../api_calls";
+import { callJson, callObject, clearingLoading, confirm, readListAnswer } from "../api_calls";
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
+
+// Registered where the credential sets are fetched, so no answer that carries them is logged with them.
+addCredentialKeys(LIVE_VALUE_KEYS);
 
 /** The methods that pay through an online gateway; they are offered only while online payment is on. */
 export const ONLINE_PAYMENT_TYPES: ReadonlySet<string> = new Set([
@@ -56,9 +60,7 @@ export async function getPaymentGateways({
 
 /** Records a payment of a booking; the body is the payment screen's record. */
 export async function savePayment(request: RequestMap): Promise<BaseResponseModel> {
-  return BaseResponseModel.fromJson(
-    await callObject("save-payment", HttpMethodType.POST, "save payment answer", request),
-  );
+  return confirm("save-payment", request);
 }
 
 /**

@@ -3,8 +3,7 @@ import { type BankHistory, BankListResponse } from "../../model/bank_models";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { UserWalletHistoryResponse, type WalletDataElement, WalletResponse } from "../../model/wallet_models";
 import { toast } from "../../platform/toast";
-import { registerWalletBalanceSource } from "../../store/wallet_balance_source";
-import { callObject, clearingLoading } from "../api_calls";
+import { callObject, clearingLoading, confirm } from "../api_calls";
 import { cachedBankList, cachedWalletHistoryList } from "../list_caches";
 import { errorText, HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
@@ -27,9 +26,6 @@ export async function getUserWalletBalance(): Promise<number> {
     return appStore.userWalletAmount;
   }
 }
-
-// The app store refreshes its balance through this call.
-registerWalletBalanceSource(getUserWalletBalance);
 
 /** Credits a paid top-up to the wallet, then refreshes the balance the app shows. */
 export async function walletTopUp(request: RequestMap): Promise<BaseResponseModel> {
@@ -79,9 +75,7 @@ export async function getUserWalletHistory(
 
 /** Asks for a payout; the record carries no credential, the request frame's header authorises it. */
 export async function walletMoneyWithdrawal(request: RequestMap): Promise<BaseResponseModel> {
-  return BaseResponseModel.fromJson(
-    await callObject("withdraw-money", HttpMethodType.POST, "withdrawal answer", request),
-  );
+  return confirm("withdraw-money", request);
 }
 
 // ---------------------------------------------------------------------------------------------------------

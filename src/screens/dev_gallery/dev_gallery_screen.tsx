@@ -16,7 +16,6 @@ import {
   ErrorStateWidget,
   NoDataWidget,
 } from "../../component/empty_error_state_widget";
-import { HtmlWidget } from "../../component/html_widget";
 import { LoaderWidget } from "../../component/loader_widget";
 import { OnlineServiceIconWidget } from "../../component/online_service_icon_widget";
 import { PriceWidget } from "../../component/price_widget";
@@ -27,9 +26,11 @@ import { VoiceSearchComponent } from "../../component/voice_search_component";
 import { WalletBalanceComponent } from "../../component/wallet_balance_component";
 import { languageList } from "../../locale/app_localizations";
 import { appNavigator } from "../../platform/navigator";
+import { openScreen } from "../../utils/screen_opener";
 import "./dev_gallery_screen.css";
 import { DatePickerSection } from "./date_picker_section";
 import { GallerySection } from "./gallery_section";
+import { ListExampleScreen } from "./list_example_screen";
 import { SharedHelpersSection } from "./shared_helpers_section";
 
 /** Backend HTML with every kind of thing the HTML page must not let through. */
@@ -315,6 +316,9 @@ function DialogsSection() {
         >
           {language.lblCancelReason}
         </IonButton>
+        <IonButton size="small" data-testid="open-list" onClick={() => void appNavigator.push(<ListExampleScreen />)}>
+          {language.textHandyman}
+        </IonButton>
         <IonButton
           size="small"
           data-testid="open-request"
@@ -325,7 +329,7 @@ function DialogsSection() {
         <IonButton
           size="small"
           data-testid="open-html"
-          onClick={() => void appNavigator.push(<HtmlWidget html={hostileHtml} title={language.termsCondition} />)}
+          onClick={() => void openScreen("htmlPage", { html: hostileHtml, title: language.termsCondition })}
         >
           {language.termsCondition}
         </IonButton>

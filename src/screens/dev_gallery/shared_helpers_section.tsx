@@ -6,6 +6,7 @@ import { AddReviewDialog } from "../../component/add_review_dialog";
 import { showAppDialog } from "../../component/app_dialog";
 import { CustomImagePicker } from "../../component/custom_image_picker";
 import { FavouriteProviderComponent } from "../../component/favourite_provider_component";
+import { bankAccountWidget, inputDecoration } from "../../component/form_decoration";
 import { locationWiseService } from "../../component/location_service_dialog";
 import { MultiLanguageWidget } from "../../component/multi_language_widget";
 import { OptionListWidget } from "../../component/option_list_widget";
@@ -15,13 +16,12 @@ import { UserData } from "../../model/user_data_model";
 import { saveUserData } from "../../network/apis/account_apis";
 import { errorText } from "../../network/network_utils";
 import { loginUser } from "../../network/rest_apis";
-import { getStringValue } from "../../platform/settings";
 import { toast } from "../../platform/toast";
 import { checkIfLink } from "../../utils/check_if_link";
 import { configs } from "../../utils/configs";
-import { bankAccountWidget, inputDecoration } from "../../utils/form_decoration";
 import { launchCall, launchMail, launchMap } from "../../utils/launch_url";
 import { doIfLoggedIn } from "../../utils/login_gate";
+import { readSetting } from "../../utils/settings_keys";
 import { GallerySection } from "./gallery_section";
 
 async function signInAsDemo(): Promise<void> {
@@ -130,7 +130,7 @@ const LocationRow = observer(function LocationRow() {
       </IonButton>
       <span data-testid="location-mode">{appStore.isCurrentLocation ? "on" : "off"}</span>
       <span data-testid="location-reloads">{reloads}</span>
-      <span data-testid="location-address">{reloads > 0 ? getStringValue("CURRENT_ADDRESS") : ""}</span>
+      <span data-testid="location-address">{reloads > 0 ? readSetting("currentAddress") : ""}</span>
     </div>
   );
 });

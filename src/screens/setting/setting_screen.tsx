@@ -7,18 +7,14 @@ import { AppScaffold } from "../../component/app_scaffold";
 import { ThemeSelectionDaiLog } from "../../component/theme_selection_dialog";
 import { errorText } from "../../network/network_utils";
 import { device } from "../../platform/device";
-import { appNavigator } from "../../platform/navigator";
 import { restartApp } from "../../platform/restart_widget";
-import { getBoolValue, setValue } from "../../platform/settings";
 import { toast } from "../../platform/toast";
 import { subscribeToFirebaseTopic, unsubscribeFirebaseTopic } from "../../services/push_notification_service";
 import { iconImage } from "../../utils/extensions/icon_image";
 import { doIfLoggedIn, isLoginTypeUser } from "../../utils/login_gate";
-import { lazyScreen } from "../lazy_screen";
+import { openScreen } from "../../utils/screen_opener";
+import { readSetting, writeSetting } from "../../utils/settings_keys";
 import "./setting_screen.css";
-
-const Languages = lazyScreen(async () => (await import("../language_screen")).LanguagesScreen);
-const ChangePassword = lazyScreen(async () => (await import("../auth/change_password_screen")).ChangePasswordScreen);
 
 function RowIcon({ path }: { path: string }) {
   return (
@@ -201,13 +197,13 @@ export const SettingScreen = observer(function SettingScreen() {
           <SettingArrowRow
             icon="assets/icons/ic_lock.png"
             title={language.changePassword}
-            onTap={() => doIfLoggedIn(() => void appNavigator.push(ChangePassword.element({})))}
+            onTap={() => doIfLoggedIn(() => void openScreen("changePassword", {}))}
           />
         )}
         <SettingArrowRow
           icon="assets/icons/ic_language.png"
           title={language.language}
-          onTap={() => void appNavigator.push(Languages.element({})).then(rebuild)}
+          onTap={() => void openScreen("languages", {}).then(rebuild)}
         />
         <SettingArrowRow
           icon="assets/icons/ic_darkmode.png"
@@ -217,20 +213,20 @@ export const SettingScreen = observer(function SettingScreen() {
         <SettingSwitchRow
           icon="assets/icons/ic_slider_status.png"
           title={language.lblAutoSliderStatus}
-          checked={getBoolValue("AUTO_SLIDER_STATUS", true)}
+          checked={readSetting("autoSliderStatus")}
           version={version}
           onChange={(value) => {
-            void setValue("AUTO_SLIDER_STATUS", value);
+            void writeSetting("autoSliderStatus", value);
             rebuild();
           }}
         />
         <SettingSwitchRow
           icon="assets/icons/ic_check_update.png"
           title={language.lblOptionalUpdateNotify}
-          checked={getBoolValue("UPDATE_NOTIFY", true)}
+          checked={readSetting("updateNotify")}
           version={version}
           onChange={(value) => {
-            void setValue("UPDATE_NOTIFY", value);
+            void writeSetting("updateNotify", value);
             rebuild();
           }}
         />

@@ -1,7 +1,7 @@
 import { apiPrint, decodeBody, type HeaderMap, type HttpAnswer } from "../../network/network_utils";
 import { connectivity } from "../../platform/connectivity";
 import { addCredentialKeys } from "../../platform/debug_log";
-import { kit } from "../../platform/ui_kit";
+import { kit } from "../../theme/ui_kit";
 
 // The Sadad sign-in's id, and the tokens and secrets that gateways hand back, never reach the debug log; the
 // credential sets' own keys are registered with their model.

@@ -6,7 +6,7 @@ import {
   handleResponse,
   type RequestMap,
 } from "../../network/network_utils";
-import { kit } from "../../platform/ui_kit";
+import { kit } from "../../theme/ui_kit";
 import { parseHtmlString } from "../../utils/common";
 import { configs } from "../../utils/configs";
 import {

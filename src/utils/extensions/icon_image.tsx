@@ -1,15 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { type ReactElement, useEffect, useState } from "react";
 import { isDarkMode } from "../app_state_reads";
+import { assetUrl } from "../asset_url";
 import { toCss } from "../colors";
 
 export const noPhotoAsset = "assets/icons/ic_no_photo.png";
 
-/** An asset path as an address below the app's base. */
-export function assetUrl(path: string): string {
-  if (/^([a-z][a-z0-9+.-]*:|\/)/i.test(path)) return path;
-  return `${import.meta.env.BASE_URL ?? "/"}${path}`;
-}
+export { assetUrl };
 
 export type IconFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from "@ionic/react";
 import DOMPurify from "dompurify";
 import type { MouseEvent } from "react";
+import { AppTitleBar } from "../component/app_scaffold";
 import { openExternalLink } from "../utils/launch_url";
-import { AppTitleBar } from "./app_scaffold";
 import "./html_widget.css";
 
 type Purifier = ReturnType<typeof DOMPurify>;

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { applyScenario } from "./scenarios";
+import { DemoState } from "./state";
+
+const customerBookings = (state: DemoState) => state.bookings.bookings.filter((b) => b.customer_id === 1);
+
+describe("demo scenarios", () => {
+  it("completed-unpaid-hourly-booking adds one completed, unpaid booking of an hourly service", () => {
+    const state = new DemoState();
+    const before = customerBookings(state).length;
+    applyScenario(state, "completed-unpaid-hourly-booking");
+    const added = customerBookings(state).at(-1);
+    const service = state.catalogue.services.find((s) => s.id === added?.service_id);
+    expect(customerBookings(state)).toHaveLength(before + 1);
+    expect([added?.status, added?.payment_status, service?.type]).toEqual(["completed", "pending", "hourly"]);
+  });
+
+  it("empty-account leaves the customer without bookings, job requests or bids", () => {
+    const state = new DemoState();
+    applyScenario(state, "empty-account");
+    expect(customerBookings(state)).toEqual([]);
+    expect(state.bookings.postJobs.filter((j) => j.customer_id === 1)).toEqual([]);
+    const jobs = new Set(state.bookings.postJobs.map((j) => j.id));
+    expect(state.bookings.bids.every((b) => jobs.has(b.post_request_id))).toBe(true);
+  });
+
+  it("job-request-with-four-bids gives one job request four bids of four providers", () => {
+    const state = new DemoState();
+    applyScenario(state, "job-request-with-four-bids");
+    const job = state.bookings.postJobs.find((j) => j.customer_id === 1);
+    const bids = state.bookings.bids.filter((b) => b.post_request_id === job?.id);
+    expect(new Set(bids.map((b) => b.provider_id)).size).toBe(4);
+  });
+
+  it("many-handymen lists 45 active handymen; a reset brings back the seed", () => {
+    const state = new DemoState();
+    const handymen = () => state.users.filter((u) => u.user_type === "handyman" && u.status === 1);
+    const seeded = handymen().length;
+    applyScenario(state, "many-handymen");
+    expect(handymen()).toHaveLength(45);
+    state.reset();
+    expect(handymen()).toHaveLength(seeded);
+  });
+
+  it("refuses an unknown name and lists the known ones", () => {
+    expect(() => applyScenario(new DemoState(), "nope")).toThrow(/empty-account/);
+  });
+});

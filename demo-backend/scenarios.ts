@@ -1,0 +1,81 @@
+import { BodyError } from "./body_parser";
+import type { DemoState } from "./state";
+
+/**
+ * Named starting points for browser tests: a test asks for "many-handymen", not for a fixture file.
+ * Each applies on top of the seed (after a reset); a later issue adds its own here.
+ */
+const CUSTOMER_ID = 1;
+
+const scenarios: Record<string, (state: DemoState) => void> = {
+  /** The demo customer (demo@user.com) with one more booking: an hourly job, completed, not paid yet. */
+  "completed-unpaid-hourly-booking": (state) => {
+    const { bookings } = state.bookings;
+    const model = bookings.find((b) => b.customer_id === CUSTOMER_ID && b.status === "completed");
+    const hourly = state.catalogue.services.find((s) => s.type === "hourly");
+    if (!model || !hourly) throw new Error("the seed has no completed booking or hourly service to copy");
+    bookings.push({
+      ...structuredClone(model),
+      id: Math.max(...bookings.map((b) => b.id)) + 1,
+      service_id: hourly.id,
+      provider_id: hourly.provider_id,
+      status: "completed",
+      payment_status: "pending",
+      payment_method: null,
+    });
+  },
+  /** The demo customer without bookings or job requests (and so without bids). */
+  "empty-account": (state) => {
+    const data = state.bookings;
+    const ownJobs = new Set(data.postJobs.filter((j) => j.customer_id === CUSTOMER_ID).map((j) => j.id));
+    data.bookings = data.bookings.filter((b) => b.customer_id !== CUSTOMER_ID);
+    data.postJobs = data.postJobs.filter((j) => !ownJobs.has(j.id));
+    data.bids = data.bids.filter((b) => !ownJobs.has(b.post_request_id));
+  },
+  /** The demo customer's first job request with four bids, each from another provider. */
+  "job-request-with-four-bids": (state) => {
+    const data = state.bookings;
+    const job = data.postJobs.find((j) => j.customer_id === CUSTOMER_ID);
+    if (!job) throw new Error("the seed has no job request of the demo customer");
+    const providers = state.users.filter((u) => u.user_type === "provider" && u.status === 1).map((u) => u.id);
+    if (providers.length < 4) throw new Error("the seed has fewer than four active providers");
+    data.bids = data.bids.filter((b) => b.post_request_id !== job.id);
+    let nextId = Math.max(0, ...data.bids.map((b) => b.id)) + 1;
+    for (const [i, providerId] of providers.slice(0, 4).entries()) {
+      data.bids.push({
+        id: nextId++,
+        post_request_id: job.id,
+        provider_id: providerId,
+        price: 50 + 10 * i,
+        duration: "2 hours",
+      });
+    }
+  },
+  /** 45 active handymen, so a list of 20 a page has three pages (the seed has a handful). */
+  "many-handymen": (state) => {
+    const model = state.users.find((u) => u.user_type === "handyman" && u.status === 1);
+    if (!model) throw new Error("the seed has no active handyman to copy");
+    const existing = state.users.filter((u) => u.user_type === "handyman" && u.status === 1).length;
+    let nextId = Math.max(...state.users.map((u) => u.id)) + 1;
+    for (let n = existing + 1; n <= 45; n++, nextId++) {
+      state.users.push({
+        ...model,
+        id: nextId,
+        email: `handyman${n}@handyman.example`,
+        username: `handyman${n}`,
+        first_name: "Handyman",
+        last_name: `${n}`,
+        display_name: `Handyman ${n}`,
+        api_token: undefined,
+      });
+    }
+  },
+};
+
+export const scenarioNames = (): string[] => Object.keys(scenarios);
+
+export function applyScenario(state: DemoState, name: unknown): void {
+  const scenario = typeof name === "string" ? scenarios[name] : undefined;
+  if (!scenario) throw new BodyError(400, `Unknown scenario; one of: ${scenarioNames().join(", ")}`);
+  scenario(state);
+}

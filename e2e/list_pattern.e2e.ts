@@ -1,0 +1,124 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+// The paged-list pattern on the gallery's handymen list: 45 handymen, 20 a page.
+const screen = (page: Page) => page.locator(".gallery-list-screen");
+const items = (page: Page) => screen(page).locator(".gallery-list-item");
+
+async function openList(page: Page, openApp: () => Promise<void>) {
+  await openApp();
+  await page.goto("/?gallery");
+  await page.getByTestId("open-list").click();
+}
+
+async function scrollToEnd(page: Page) {
+  await screen(page)
+    .locator("ion-content")
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+/** Pulls to refresh as the refresher would report it; counts the refresher's completions. */
+async function pullToRefresh(page: Page) {
+  await screen(page)
+    .locator("ion-refresher")
+    .evaluate((el) => {
+      const w = window as unknown as { __completed: number };
+      w.__completed = 0;
+      el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => w.__completed++ } }));
+    });
+}
+
+const completions = (page: Page) => page.evaluate(() => (window as unknown as { __completed: number }).__completed);
+
+test.describe("paged list", () => {
+  test.beforeEach(async ({ demo }) => {
+    await demo.scenario("many-handymen");
+  });
+
+  test("first load shows the shimmer, then the first page; the next pages follow to the end", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.fail({ endpoint: "user-list", delayMs: 800 });
+    await openList(page, openApp);
+    await expect(screen(page).getByTestId("list-shimmer")).toBeVisible();
+    await expect(items(page)).toHaveCount(20);
+    await expect(screen(page).getByTestId("list-shimmer")).toHaveCount(0);
+    await expect(items(page).first()).toHaveText(/\S/);
+
+    await scrollToEnd(page);
+    await expect(items(page)).toHaveCount(40);
+    // Each scroll that reaches the end asks once; keep scrolling as a person would.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return items(page).count();
+      })
+      .toBe(45);
+    await expect(screen(page).getByTestId("list-end-reached")).toBeVisible();
+  });
+
+  test("a refresh keeps the list on screen and completes the refresher once it has landed", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openList(page, openApp);
+    await expect(items(page)).toHaveCount(20);
+    await demo.fail({ endpoint: "user-list", delayMs: 800 });
+    await pullToRefresh(page);
+    await page.waitForTimeout(300);
+    await expect(screen(page).getByTestId("list-shimmer")).toHaveCount(0);
+    await expect(items(page)).toHaveCount(20);
+    expect(await completions(page)).toBe(0);
+    await expect.poll(() => completions(page)).toBe(1);
+    await expect(items(page)).toHaveCount(20);
+  });
+
+  test("a failed first load shows the error view; Reload brings the list", async ({ page, openApp, demo }) => {
+    await demo.fail({ endpoint: "user-list", status: 500 });
+    await openList(page, openApp);
+    await expect(screen(page).getByText("Internal Server Error")).toBeVisible();
+    await screen(page).getByRole("button", { name: "Reload" }).click();
+    await expect(items(page)).toHaveCount(20);
+  });
+
+  test("a failed next page shows an inline error under the list; Reload asks for it again", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openList(page, openApp);
+    await expect(items(page)).toHaveCount(20);
+    await demo.fail({ endpoint: "user-list", status: 500 });
+    await scrollToEnd(page);
+    await expect(screen(page).locator(".app-list-end-error")).toContainText("Internal Server Error");
+    await expect(items(page)).toHaveCount(20);
+    await screen(page).locator(".app-list-end-error").getByRole("button", { name: "Reload" }).click();
+    await expect(items(page)).toHaveCount(40);
+  });
+
+  test("an empty answer shows the empty view", async ({ page, openApp, demo }) => {
+    await demo.fail({ endpoint: "user-list", body: '{"data": []}' });
+    await openList(page, openApp);
+    await expect(screen(page).getByText("No Data Available")).toBeVisible();
+    await expect(items(page)).toHaveCount(0);
+  });
+
+  test("a late next page is dropped once a refresh has replaced the list", async ({ page, openApp, demo }) => {
+    await openList(page, openApp);
+    await expect(items(page)).toHaveCount(20);
+    await demo.fail({ endpoint: "user-list", delayMs: 1500 });
+    await scrollToEnd(page);
+    await expect(screen(page).locator(".app-list-end-loading")).toBeVisible();
+    await screen(page)
+      .locator("ion-content")
+      .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await pullToRefresh(page);
+    await expect.poll(() => completions(page)).toBe(1);
+    // The late page 2 arrives after the fresh page 1 and must not be appended to it.
+    await page.waitForTimeout(1800);
+    await expect(items(page)).toHaveCount(20);
+  });
+});

@@ -1,0 +1,100 @@
+import {
+  IonButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from "@ionic/react";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { language } from "../app_globals";
+import type { ListLoadState } from "../utils/list_loader";
+import { EmptyStateWidget, ErrorStateWidget, NoDataWidget } from "./empty_error_state_widget";
+import { LoaderWidget } from "./loader_widget";
+import "./list_views.css";
+
+/**
+ * The list or what stands in for it: the list's shimmer on the first load, the error view with Reload
+ * when nothing arrived, the empty view for an empty answer. A refresh keeps the list on screen.
+ */
+export const ListStateView = observer(function ListStateView({
+  loader,
+  shimmer,
+  emptyTitle,
+  emptySubTitle,
+  children,
+}: {
+  loader: ListLoadState;
+  shimmer: ReactNode;
+  emptyTitle?: string;
+  emptySubTitle?: string;
+  children: ReactNode;
+}) {
+  if (loader.isFirstLoading) return <div aria-busy="true">{shimmer}</div>;
+  if (loader.items.length === 0 && loader.error !== undefined) {
+    return (
+      <NoDataWidget
+        image={<ErrorStateWidget />}
+        title={loader.error}
+        retryText={language.reload}
+        onRetry={() => void loader.retry()}
+      />
+    );
+  }
+  if (loader.isEmpty) {
+    return (
+      <NoDataWidget
+        image={<EmptyStateWidget />}
+        title={emptyTitle ?? language.noDataAvailable}
+        subTitle={emptySubTitle}
+      />
+    );
+  }
+  return <>{children}</>;
+});
+
+/**
+ * Below a list: asks for the next page as the end scrolls into view (never while a load runs, after the
+ * last page or while an error shows), with the next page's spinner, an inline error with Reload, or
+ * the end mark.
+ */
+export const ListEndView = observer(function ListEndView({ loader }: { loader: ListLoadState }) {
+  if (loader.items.length === 0) return null;
+  const end =
+    loader.error !== undefined ? (
+      <div className="app-list-end-error" role="alert">
+        <span>{loader.error}</span>
+        <IonButton size="small" fill="clear" onClick={() => void loader.retry()}>
+          {language.reload}
+        </IonButton>
+      </div>
+    ) : loader.running === "more" ? (
+      <div className="app-list-end-loading" aria-busy="true">
+        <LoaderWidget />
+      </div>
+    ) : loader.isLastPage ? (
+      <div className="app-list-end-reached" data-testid="list-end-reached" />
+    ) : null;
+  return (
+    <>
+      {end}
+      {/* Never disabled: Ionic drops the pending completion when it is disabled mid-load and then stays
+          stuck; the loader itself refuses a next page while one runs, after the last or after an error. */}
+      <IonInfiniteScroll onIonInfinite={(event) => void loader.loadMore().finally(() => void event.target.complete())}>
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </>
+  );
+});
+
+/** Pull-to-refresh for the page's `IonContent`; the spinner stays until the refresh has settled. */
+export function ListRefresher({ loader }: { loader: ListLoadState }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => void loader.refresh().finally(() => void event.detail.complete())}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}

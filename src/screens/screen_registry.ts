@@ -1,0 +1,54 @@
+import type { ScreenName, ScreenParams, ScreenSource } from "../utils/screen_opener";
+import { type LazyScreen, lazyScreen } from "./lazy_screen";
+
+/**
+ * Whether the build has the screens that no production screen links to yet. Every Ionic component a
+ * lazy screen uses lands in the first bundle (`@ionic/react` is one module), so the production build
+ * leaves them out until the home screen's tabs link them; the test build and unit tests have them all.
+ */
+const withUnlinkedScreens = import.meta.env.MODE !== "production";
+
+function notInThisBuild<P extends object>(name: ScreenName): LazyScreen<P> {
+  const fail = () => {
+    throw new Error(`The screen "${name}" is not linked in this build yet`);
+  };
+  return { element: fail, preload: async () => fail() };
+}
+
+/** Every screen, each split from the first bundle; the map's type holds each screen to its parameters. */
+export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenParams[K]> } = {
+  splash: lazyScreen(async () => (await import("./splash_screen")).SplashScreen),
+  walkThrough: lazyScreen(async () => (await import("./walk_through_screen")).WalkThroughScreen),
+  maintenance: lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen),
+  dashboard: lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen),
+  signIn: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./auth/sign_in_screen")).SignInScreen)
+    : notInThisBuild("signIn"),
+  changePassword: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./auth/change_password_screen")).ChangePasswordScreen)
+    : notInThisBuild("changePassword"),
+  languages: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./language_screen")).LanguagesScreen)
+    : notInThisBuild("languages"),
+  setting: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./setting/setting_screen")).SettingScreen)
+    : notInThisBuild("setting"),
+  about: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./about_screen")).AboutScreen)
+    : notInThisBuild("about"),
+  providerInfo: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./provider/provider_info_screen")).ProviderInfoScreen)
+    : notInThisBuild("providerInfo"),
+  htmlPage: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./html_widget")).HtmlWidget)
+    : notInThisBuild("htmlPage"),
+  zoomImage: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./zoom_image_screen")).ZoomImageScreen)
+    : notInThisBuild("zoomImage"),
+};
+
+/** The opener's source over the registry; the shell installs it at start-up, unit tests in their set-up. */
+export const registryScreenSource: ScreenSource = {
+  element: (name, params) => screenRegistry[name].element(params),
+  preload: (name) => screenRegistry[name].preload(),
+};

@@ -1,0 +1,94 @@
+import type { JsonObject, JsonValue } from "../utils/json_kit";
+import { jsonObject } from "./catalogue_fixtures";
+import { makeConfigurationAnswer } from "./configuration_answer";
+
+/** A number the backend writes with a fraction even when it is whole ("1.0"): the readers tell them apart. */
+export class Decimal {
+  constructor(readonly value: number) {}
+}
+export const decimal = (value: number): Decimal => new Decimal(value);
+
+export type FixtureValue = JsonValue | Decimal | FixtureValue[] | FixtureObject;
+/** A record's members; an `undefined` member leaves that key out. */
+export interface FixtureObject {
+  [key: string]: FixtureValue | undefined;
+}
+
+function text(value: FixtureValue): string {
+  if (value instanceof Decimal) return Number.isInteger(value.value) ? value.value.toFixed(1) : String(value.value);
+  if (Array.isArray(value)) return `[${value.map(text).join(", ")}]`;
+  if (value !== null && typeof value === "object") {
+    const members = Object.entries(value).filter((entry): entry is [string, FixtureValue] => entry[1] !== undefined);
+    return `{${members.map(([key, member]) => `${JSON.stringify(key)}: ${text(member)}`).join(", ")}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** The record as the request layer would parse it from the wire, kinds and all. */
+export function fixture(value: FixtureObject): JsonObject {
+  return jsonObject(text(value));
+}
+
+const booking: FixtureObject = {
+  id: 604,
+  customer_id: 1,
+  service_id: 14,
+  provider_id: 103,
+  quantity: 1,
+  type: "hourly",
+  discount: 0,
+  status: "in_progress",
+  payment_status: "pending",
+  date: "2025-03-14 07:00:00",
+  duration_diff: "3600",
+  amount: 18,
+  total_amount: 47.9,
+  provider_is_verified: true,
+  service_name: "Interior Wall Painting",
+};
+
+/** An hourly booking in progress, unpaid, as the backend sends it; `overrides` replace or add members. */
+export const makeBooking = (overrides: FixtureObject = {}): JsonObject => fixture({ ...booking, ...overrides });
+
+/** A booking-detail answer around `makeBooking(bookingOverrides)`, with further top-level members. */
+export const makeBookingDetail = (bookingOverrides: FixtureObject = {}, members: FixtureObject = {}): JsonObject =>
+  fixture({ booking_detail: { ...booking, ...bookingOverrides }, ...members });
+
+const service: FixtureObject = {
+  id: 11,
+  name: "AC Servicing",
+  category_id: 5,
+  provider_id: 105,
+  price: 45,
+  type: "fixed",
+  discount: 10,
+  visit_type: "on_site",
+  is_slot: 0,
+  status: 1,
+  is_featured: 1,
+  attchments: ["https://demo.test/a.svg"],
+  total_review: 3,
+  total_rating: 4.5,
+};
+
+/** A fixed-price on-site service as the lists send it. */
+export const makeService = (overrides: FixtureObject = {}): JsonObject => fixture({ ...service, ...overrides });
+
+const user: FixtureObject = {
+  id: 1,
+  first_name: "Demo",
+  last_name: "User",
+  username: "demo",
+  email: "demo@user.com",
+  user_type: "user",
+  status: 1,
+  contact_number: "+15550100",
+  display_name: "Demo User",
+  login_type: "user",
+};
+
+/** The demo customer as the account answers send it. */
+export const makeUser = (overrides: FixtureObject = {}): JsonObject => fixture({ ...user, ...overrides });
+
+/** The demo backend's configuration answer with top-level keys replaced and role flags merged in. */
+export const makeConfiguration = makeConfigurationAnswer;

@@ -1,0 +1,82 @@
+import type { ReactElement } from "react";
+import { appNavigator, type Transition } from "../platform/navigator";
+
+type NoParams = Record<string, never>;
+
+/**
+ * Every screen by name, with what it is opened with. Code below the screens opens a screen by its
+ * name here and never imports it; `src/screens/screen_registry.ts` maps each name to its lazy code.
+ */
+export interface ScreenParams {
+  splash: NoParams;
+  walkThrough: NoParams;
+  maintenance: NoParams;
+  dashboard: NoParams;
+  signIn: { returnExpected?: boolean };
+  changePassword: NoParams;
+  languages: NoParams;
+  setting: NoParams;
+  about: NoParams;
+  providerInfo: { providerId: number; canCustomerContact?: boolean; onUpdate?: () => void };
+  htmlPage: { html: string; title?: string };
+  zoomImage: { galleryImages: string[]; index: number };
+}
+
+/** What a screen pops with, for the screens whose opener waits for an answer. */
+export interface ScreenResults {
+  signIn: boolean;
+}
+
+export type ScreenName = keyof ScreenParams;
+export type ScreenResult<K extends ScreenName> = K extends keyof ScreenResults ? ScreenResults[K] : unknown;
+
+/** Builds screens from their names; the shell installs the registry's at start-up. */
+export interface ScreenSource {
+  element<K extends ScreenName>(name: K, params: ScreenParams[K]): ReactElement;
+  /** Fetches a screen's code ahead of time; fails when the chunk does not arrive. */
+  preload(name: ScreenName): Promise<void>;
+}
+
+let source: ScreenSource | undefined;
+
+export function installScreenSource(next: ScreenSource): void {
+  source = next;
+}
+
+function screens(): ScreenSource {
+  if (!source) throw new Error("No screen source: start-up installs it before the first screen opens");
+  return source;
+}
+
+/** The screen as an element for the navigator. */
+export function screenElement<K extends ScreenName>(name: K, params: ScreenParams[K]): ReactElement {
+  return screens().element(name, params);
+}
+
+export function preloadScreen(name: ScreenName): Promise<void> {
+  return screens().preload(name);
+}
+
+/** Pushes a screen; resolves with what it pops with (undefined when closed without a result). */
+export function openScreen<K extends ScreenName>(
+  name: K,
+  params: ScreenParams[K],
+  options: { transition?: Transition } = {},
+): Promise<ScreenResult<K> | undefined> {
+  return appNavigator.push<ScreenResult<K>>(screenElement(name, params), options);
+}
+
+/**
+ * Opens a screen as a new task once its code is there, so the old task does not give way to an
+ * empty page; `stillWanted` lets the caller stand down when it has gone meanwhile.
+ */
+export async function openScreenAsNewTask<K extends ScreenName>(
+  name: K,
+  params: ScreenParams[K],
+  options: { transition?: Transition; stillWanted?: () => boolean } = {},
+): Promise<void> {
+  // A chunk that does not arrive is fetched again when the screen renders.
+  await preloadScreen(name).catch(() => {});
+  if (options.stillWanted && !options.stillWanted()) return;
+  void appNavigator.replaceAll(screenElement(name, params), { transition: options.transition ?? "fade" });
+}
