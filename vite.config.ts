@@ -1,5 +1,9 @@
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const backend = process.env.DEMO_BACKEND_URL ?? "http://127.0.0.1:8091";
 
@@ -12,8 +16,56 @@ function moduleSideEffects(id: string): boolean {
   return true;
 }
 
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|map)$/;
+
+async function* filesUnder(dir: string): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+/** Writes file.br and file.gz beside every text file of the build, for servers that send them as they are. */
+function precompress(): Plugin {
+  let outDir = "dist";
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: "brisklane-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const jobs: Promise<void>[] = [];
+      for await (const file of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue;
+        jobs.push(
+          (async () => {
+            const data = await readFile(file);
+            const [b, g] = await Promise.all([
+              br(data, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+                },
+              }),
+              gz(data, { level: constants.Z_BEST_COMPRESSION }),
+            ]);
+            // A compressed copy that is not smaller is not worth a second request path.
+            if (b.length < data.length) await writeFile(`${file}.br`, b);
+            if (g.length < data.length) await writeFile(`${file}.gz`, g);
+          })(),
+        );
+      }
+      await Promise.all(jobs);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.APP_PORT ?? 5173),
@@ -26,6 +78,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // Hashed files get a folder of their own: the server caches it for a year, public/assets/ it revalidates.
+    assetsDir: "immutable",
     rolldownOptions: {
       treeshake: { moduleSideEffects },
     },
