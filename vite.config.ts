@@ -64,8 +64,24 @@ function precompress(): Plugin {
   };
 }
 
+/** The app's name in the page's own splash and title, as configs.ts reads it. */
+function appNameInPage(): Plugin {
+  let name = "Brisklane";
+  return {
+    name: "brisklane-app-name",
+    configResolved(config) {
+      name = config.env.VITE_APP_NAME || name;
+    },
+    transformIndexHtml: (html) =>
+      html.replaceAll(
+        "%APP_NAME%",
+        name.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`),
+      ),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), appNameInPage(), precompress()],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.APP_PORT ?? 5173),

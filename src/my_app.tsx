@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { appStore } from "./app_globals";
 import { AppTheme, applyTheme } from "./app_theme";
+import { releaseBootSplash } from "./boot_splash";
 import { applyDocumentLanguage } from "./locale/app_localizations";
 import { getMaterialYouData } from "./network/rest_apis";
 import { crashReporter } from "./platform/crash_reporting";
@@ -73,9 +74,11 @@ function startNavigator(): void {
         <DevGalleryScreen />
       </Suspense>
     ) : (
-      (directScreen(params) ?? <SplashScreen />)
+      directScreen(params)
     );
-  appNavigator.replaceAll(first, { transition: "none" });
+  // The page's splash only bridges to the app's own splash.
+  if (first) releaseBootSplash();
+  appNavigator.replaceAll(first ?? <SplashScreen />, { transition: "none" });
 }
 
 /** Rebuilds the themes whenever dark mode, the language, the kit colours or the primary colour change. */

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
+import { releaseBootSplashAfterEntrance } from "../boot_splash";
 import { LoaderWidget } from "../component/loader_widget";
 import { assetUrl } from "../component/view_style";
 import { cachedWalletHistoryList, clearPreferences, getAppConfigurations } from "../network/rest_apis";
@@ -35,6 +36,7 @@ async function openTarget(target: SplashTarget, isShown: () => boolean): Promise
   await preload().catch(() => {});
   if (!isShown()) return;
   appNavigator.replaceAll(element({}), { transition: "fade" });
+  void releaseBootSplashAfterEntrance();
 }
 
 export interface SplashScreenDeps {
