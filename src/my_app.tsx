@@ -1,10 +1,10 @@
-import { IonApp } from "@ionic/react";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { appStore } from "./app_globals";
 import { AppTheme, applyTheme } from "./app_theme";
 import { releaseBootSplash } from "./boot_splash";
+import { IonApp } from "./ionic/ion_app";
 import { applyDocumentLanguage } from "./locale/app_localizations";
 import { getMaterialYouData } from "./network/rest_apis";
 import { crashReporter } from "./platform/crash_reporting";

@@ -1,6 +1,6 @@
-import { IonButton } from "@ionic/react";
 import { useRef, useState } from "react";
 import { language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
 import { showAppDialog } from "./app_dialog";
 import { CachedImageWidget } from "./cached_image_widget";
 import { FilePickerDialog, GalleryFileTypes, getCameraImage, type LocalFile } from "./file_picker_dialog";

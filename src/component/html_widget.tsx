@@ -1,6 +1,7 @@
-import { IonContent, IonPage } from "@ionic/react";
 import DOMPurify from "dompurify";
 import type { MouseEvent } from "react";
+import { IonContent } from "../ionic/ion_content";
+import { IonPage } from "../ionic/ion_page";
 import { openExternalLink } from "../utils/launch_url";
 import { AppTitleBar } from "./app_scaffold";
 import "./html_widget.css";

@@ -1,6 +1,6 @@
-import { IonButton } from "@ionic/react";
 import { useEffect } from "react";
 import { language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
 import { device } from "../platform/device";
 import { packageInfo } from "../platform/package_info";
 import { getIntValue } from "../platform/settings";

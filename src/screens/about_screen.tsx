@@ -1,8 +1,8 @@
-import { IonButton } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, language } from "../app_globals";
 import { AppScaffold } from "../component/app_scaffold";
 import { assetUrl } from "../component/view_style";
+import { IonButton } from "../ionic/ion_button";
 import { getStringValue } from "../platform/settings";
 import { toast } from "../platform/toast";
 import { primaryColor } from "../utils/colors";

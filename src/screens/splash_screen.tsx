@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState } from "react";
@@ -6,6 +5,9 @@ import { appConfigurationStore, appStore, language } from "../app_globals";
 import { releaseBootSplashAfterEntrance } from "../boot_splash";
 import { LoaderWidget } from "../component/loader_widget";
 import { assetUrl } from "../component/view_style";
+import { IonButton } from "../ionic/ion_button";
+import { IonContent } from "../ionic/ion_content";
+import { IonPage } from "../ionic/ion_page";
 import { cachedWalletHistoryList, clearPreferences, getAppConfigurations } from "../network/rest_apis";
 import { connectivity } from "../platform/connectivity";
 import { device } from "../platform/device";
