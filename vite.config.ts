@@ -12,7 +12,8 @@ const backend = process.env.DEMO_BACKEND_URL ?? "http://127.0.0.1:8091";
 function moduleSideEffects(id: string): boolean {
   if (id.endsWith(".css")) return true;
   if (/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/.test(id)) return false;
-  if (/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id)) return false;
+  // Core's per-component modules and the shared chunks they import only define things; initialize() is called.
+  if (/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-|p-|index\.js)[^\\/]*$/.test(id)) return false;
   return true;
 }
 

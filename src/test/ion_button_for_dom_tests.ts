@@ -1,0 +1,1 @@
+export { IonButton } from "@ionic/react";
