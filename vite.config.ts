@@ -9,7 +9,7 @@ const backend = process.env.DEMO_BACKEND_URL ?? "http://127.0.0.1:8091";
 
 // @ionic/react is not marked free of side effects, so without this hint every Ionic
 // component would land in the first screen's bundle.
-function moduleSideEffects(id: string): boolean {
+export function moduleSideEffects(id: string): boolean {
   if (id.endsWith(".css")) return true;
   if (/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/.test(id)) return false;
   // Core's per-component modules and the shared chunks they import only define things; initialize() is called.
@@ -28,7 +28,7 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
 }
 
 /** Writes file.br and file.gz beside every text file of the build, for servers that send them as they are. */
-function precompress(): Plugin {
+export function precompress(): Plugin {
   let outDir = "dist";
   const br = promisify(brotliCompress);
   const gz = promisify(gzip);
