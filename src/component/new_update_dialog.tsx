@@ -27,7 +27,13 @@ export function NewUpdateDialog({ canClose }: { canClose: boolean }) {
   };
   return (
     <div className="new-update-dialog">
-      <img className="new-update-picture" src={assetUrl("assets/images/force_update.png")} alt="" />
+      <img
+        className="new-update-picture"
+        src={assetUrl("assets/images/force_update.png")}
+        alt=""
+        width={100}
+        height={100}
+      />
       <div className="new-update-card">
         <div className="new-update-content">
           <h2 className="new-update-title">{language.lblNewUpdate}</h2>
