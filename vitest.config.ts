@@ -8,7 +8,7 @@ export default defineConfig({
       // @ionic/react's own button sets it as an attribute, which survives.
       {
         find: /^.*\/ionic\/ion_button$/,
-        replacement: fileURLToPath(new URL("./src/test/ion_button_for_dom_tests.ts", import.meta.url)),
+        replacement: fileURLToPath(new URL("./src/ionic/dom_test_button.ts", import.meta.url)),
       },
     ],
   },

@@ -1,1 +1,0 @@
-export { IonButton } from "@ionic/react";
