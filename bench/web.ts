@@ -166,7 +166,12 @@ async function main(): Promise<void> {
   }
 
   const lines: string[] = [];
-  lines.push(`Lighthouse ${"12.2.3"} mobile preset, ${RUNS} alternating runs each, medians; ratio = app / hello-world`);
+  const version = (
+    JSON.parse(readFileSync(path.join(root, "node_modules/lighthouse/package.json"), "utf8")) as {
+      version: string;
+    }
+  ).version;
+  lines.push(`Lighthouse ${version} mobile preset, ${RUNS} alternating runs each, medians; ratio = app / hello-world`);
   for (const visit of ["first", "returning"] as const) {
     lines.push("", `${visit === "first" ? "First visit" : "Returning user (lands on home)"}:`);
     lines.push(`  ${"metric".padEnd(20)} ${"app".padStart(10)} ${"hello".padStart(10)} ${"ratio".padStart(7)}`);
