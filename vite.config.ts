@@ -1,19 +1,88 @@
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const backend = process.env.DEMO_BACKEND_URL ?? "http://127.0.0.1:8091";
 
 // @ionic/react is not marked free of side effects, so without this hint every Ionic
 // component would land in the first screen's bundle.
-function moduleSideEffects(id: string): boolean {
+export function moduleSideEffects(id: string): boolean {
   if (id.endsWith(".css")) return true;
   if (/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/.test(id)) return false;
-  if (/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id)) return false;
+  // Core's per-component modules and the shared chunks they import only define things; initialize() is called.
+  if (/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-|p-|index\.js)[^\\/]*$/.test(id)) return false;
   return true;
 }
 
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|map)$/;
+
+async function* filesUnder(dir: string): AsyncGenerator<string> {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+/** Writes file.br and file.gz beside every text file of the build, for servers that send them as they are. */
+export function precompress(): Plugin {
+  let outDir = "dist";
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: "brisklane-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const jobs: Promise<void>[] = [];
+      for await (const file of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(file)) continue;
+        jobs.push(
+          (async () => {
+            const data = await readFile(file);
+            const [b, g] = await Promise.all([
+              br(data, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+                },
+              }),
+              gz(data, { level: constants.Z_BEST_COMPRESSION }),
+            ]);
+            // A compressed copy that is not smaller is not worth a second request path.
+            if (b.length < data.length) await writeFile(`${file}.br`, b);
+            if (g.length < data.length) await writeFile(`${file}.gz`, g);
+          })(),
+        );
+      }
+      await Promise.all(jobs);
+    },
+  };
+}
+
+/** The app's name in the page's own splash and title, as configs.ts reads it. */
+function appNameInPage(): Plugin {
+  let name = "Brisklane";
+  return {
+    name: "brisklane-app-name",
+    configResolved(config) {
+      name = config.env.VITE_APP_NAME || name;
+    },
+    transformIndexHtml: (html) =>
+      html.replaceAll(
+        "%APP_NAME%",
+        name.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`),
+      ),
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appNameInPage(), precompress()],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.APP_PORT ?? 5173),
@@ -26,6 +95,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // Hashed files get a folder of their own: the server caches it for a year, public/assets/ it revalidates.
+    assetsDir: "immutable",
     rolldownOptions: {
       treeshake: { moduleSideEffects },
     },

@@ -75,6 +75,50 @@ export async function resolveStaticFile(root: string, urlPath: string): Promise<
   return { status: 404 };
 }
 
+/** Hashed build output: its names change with its content, so it never needs revalidating. */
+export const IMMUTABLE_PREFIX = "/immutable/";
+
+const COMPRESSED_TYPES = /^(?:text\/|application\/(?:json|manifest\+json|wasm)|image\/svg\+xml)/;
+
+type Coding = "br" | "gzip";
+const SUFFIX: Record<Coding, string> = { br: ".br", gzip: ".gz" };
+
+/** The codings the client accepts (q > 0), brotli first when both are; `*` counts for both. */
+export function acceptedCodings(header: string | undefined): Coding[] {
+  const q = new Map<string, number>();
+  for (const part of (header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const value = qParam === undefined ? 1 : Number(qParam.slice(2));
+    q.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const accepts = (coding: Coding) => (q.get(coding) ?? q.get("*") ?? 0) > 0;
+  return (["br", "gzip"] as const).filter(accepts);
+}
+
+async function precompressed(
+  root: string,
+  file: string,
+  codings: Coding[],
+): Promise<{ coding: Coding; file: string } | undefined> {
+  for (const coding of codings) {
+    const candidate = file + SUFFIX[coding];
+    if (!(await regularFile(candidate))) continue;
+    const real = await realpath(candidate);
+    if (isInside(root, real)) return { coding, file: real };
+  }
+  return undefined;
+}
+
+export function cacheControlFor(urlPath: string, file: string): string {
+  if (urlPath.startsWith(IMMUTABLE_PREFIX) && path.basename(file) !== "index.html") {
+    return "public, max-age=31536000, immutable";
+  }
+  // index.html, the manifest and public/ keep their names across builds, so always revalidate.
+  return "no-cache";
+}
+
 export async function serveStatic(root: string, urlPath: string, method: string, res: ServerResponse): Promise<void> {
   if (method !== "GET" && method !== "HEAD") {
     res.writeHead(405, { Allow: "GET, HEAD", "Content-Type": "text/plain; charset=utf-8" });
@@ -87,12 +131,35 @@ export async function serveStatic(root: string, urlPath: string, method: string,
     res.end(result.status === 403 ? "Forbidden" : "Not found");
     return;
   }
-  const data = await readFile(result.file);
+  const headers = res.req?.headers ?? {};
+  const contentType = contentTypeFor(result.file);
+  const compressible = COMPRESSED_TYPES.test(contentType);
+  const variant = compressible
+    ? await precompressed(root, result.file, acceptedCodings(headers["accept-encoding"]))
+    : undefined;
+  const sent = variant?.file ?? result.file;
+  const info = await stat(sent);
+  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${variant ? `-${variant.coding}` : ""}"`;
+  const common: Record<string, string> = {
+    "Cache-Control": cacheControlFor(urlPath, result.file),
+    ETag: etag,
+  };
+  if (compressible) {
+    const prior = res.getHeader("Vary");
+    common.Vary = prior ? `${String(prior)}, Accept-Encoding` : "Accept-Encoding";
+  }
+  const ifNoneMatch = headers["if-none-match"];
+  if (ifNoneMatch?.split(",").some((tag) => tag.trim() === etag)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const data = await readFile(sent);
   res.writeHead(200, {
-    "Content-Type": contentTypeFor(result.file),
+    ...common,
+    "Content-Type": contentType,
     "Content-Length": data.length,
-    // Rebuilds reuse some names (index.html, the manifest), so always revalidate.
-    "Cache-Control": "no-cache",
+    ...(variant ? { "Content-Encoding": variant.coding } : {}),
   });
   res.end(method === "HEAD" ? undefined : data);
 }

@@ -126,6 +126,7 @@ export function applyTheme(theme: ThemeData, root: HTMLElement = document.docume
   root.classList.toggle("ion-palette-dark", theme.dark);
   root.classList.toggle("dark", theme.dark);
   root.style.colorScheme = theme.dark ? "dark" : "light";
-  const meta = document.querySelector('meta[name="theme-color"]');
-  meta?.setAttribute("content", toHex(theme.primary));
+  // index.html has one per colour scheme; the app's primary replaces both.
+  for (const meta of document.querySelectorAll('meta[name="theme-color"]'))
+    meta.setAttribute("content", toHex(theme.primary));
 }

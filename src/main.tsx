@@ -1,5 +1,5 @@
-import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { setupIonicReact } from "./ionic/setup_ionic_react";
 import "./theme/ionic.css";
 import "./theme/app.css";
 import { startApp } from "./start_up";

@@ -1,9 +1,10 @@
-import { IonApp } from "@ionic/react";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { appStore } from "./app_globals";
 import { AppTheme, applyTheme } from "./app_theme";
+import { releaseBootSplash } from "./boot_splash";
+import { IonApp } from "./ionic/ion_app";
 import { applyDocumentLanguage } from "./locale/app_localizations";
 import { getMaterialYouData } from "./network/rest_apis";
 import { crashReporter } from "./platform/crash_reporting";
@@ -66,9 +67,11 @@ function startNavigator(): void {
         <DevGalleryScreen />
       </Suspense>
     ) : (
-      (directScreen(params) ?? screenElement("splash", {}))
+      directScreen(params)
     );
-  appNavigator.replaceAll(first, { transition: "none" });
+  // The page's splash only bridges to the app's own splash.
+  if (first) releaseBootSplash();
+  appNavigator.replaceAll(first ?? screenElement("splash", {}), { transition: "none" });
 }
 
 /** Rebuilds the themes whenever dark mode, the language, the kit colours or the primary colour change. */

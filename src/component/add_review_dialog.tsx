@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, IonTextarea } from "@ionic/react";
 import { star, starHalf, starOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
+import { IonIcon } from "../ionic/ion_icon";
+import { IonTextarea } from "../ionic/ion_textarea";
 import type { RatingData } from "../model/service_detail_response";
 import { deleteHandymanReview, handymanRating, updateReview } from "../network/apis/catalogue_apis";
 import { errorText, type RequestMap } from "../network/network_utils";

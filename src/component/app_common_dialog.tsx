@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
+import { IonIcon } from "../ionic/ion_icon";
 import { appNavigator } from "../platform/navigator";
 import { useDialog } from "./app_dialog";
 import "./app_common_dialog.css";

@@ -1,6 +1,6 @@
-import { IonModal } from "@ionic/react";
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { IonModal } from "../ionic/ion_modal";
 import "./app_dialog.css";
 
 interface DialogHandle {

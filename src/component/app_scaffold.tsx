@@ -1,7 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { appStore, language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
+import { IonButtons } from "../ionic/ion_buttons";
+import { IonContent } from "../ionic/ion_content";
+import { IonFooter } from "../ionic/ion_footer";
+import { IonHeader } from "../ionic/ion_header";
+import { IonPage } from "../ionic/ion_page";
+import { IonTitle } from "../ionic/ion_title";
+import { IonToolbar } from "../ionic/ion_toolbar";
 import { appNavigator } from "../platform/navigator";
 import { useRoute } from "../platform/navigator_view";
 import "./app_scaffold.css";

@@ -1,7 +1,7 @@
-import { IonIcon } from "@ionic/react";
 import { copyOutline, documentTextOutline, musicalNotesOutline, videocamOutline } from "ionicons/icons";
 import { type CSSProperties, type SyntheticEvent, useLayoutEffect, useRef, useState } from "react";
 import { language } from "../app_globals";
+import { IonIcon } from "../ionic/ion_icon";
 import { openScreen } from "../utils/screen_opener";
 import { createAppObjectUrl, isAppObjectUrl } from "./app_object_urls";
 import "./cached_image_widget.css";

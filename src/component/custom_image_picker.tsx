@@ -1,6 +1,6 @@
-import { IonButton } from "@ionic/react";
 import { useRef, useState } from "react";
 import { language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
 import { labelWithValue } from "../locale/label_separator";
 import { selectedLanguageCode } from "../utils/app_state_reads";
 import { showAppDialog } from "./app_dialog";

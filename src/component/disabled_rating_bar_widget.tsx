@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { star, starHalf, starOutline } from "ionicons/icons";
 import { language } from "../app_globals";
+import { IonIcon } from "../ionic/ion_icon";
 import { getRatingBarColor, toCss } from "../utils/colors";
 import "./small_views.css";
 

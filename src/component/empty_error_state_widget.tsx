@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
+import { IonButton } from "../ionic/ion_button";
 import "./empty_error_state_widget.css";
 
 /** The picture of an empty list: an open box with a magnifying glass searching over it, looping. */

@@ -1,6 +1,9 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { cameraOutline, closeOutline, imageOutline } from "ionicons/icons";
 import { language } from "../app_globals";
+import { IonIcon } from "../ionic/ion_icon";
+import { IonItem } from "../ionic/ion_item";
+import { IonLabel } from "../ionic/ion_label";
+import { IonList } from "../ionic/ion_list";
 import { debugLog } from "../platform/debug_log";
 import { filePicker } from "../platform/file_picker";
 import { toast } from "../platform/toast";

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { IonInput } from "@ionic/react";
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
+import { IonInput } from "../ionic/ion_input";
 import { languageList } from "../locale/app_localizations";
 import { renderView, settle, unmountAll } from "../test/render_view";
 import { setUpTestPlatform } from "../test/test_platform";

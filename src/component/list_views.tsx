@@ -1,13 +1,11 @@
-import {
-  IonButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
+import { IonInfiniteScroll } from "../ionic/ion_infinite_scroll";
+import { IonInfiniteScrollContent } from "../ionic/ion_infinite_scroll_content";
+import { IonRefresher } from "../ionic/ion_refresher";
+import { IonRefresherContent } from "../ionic/ion_refresher_content";
 import type { ListLoadState } from "../utils/list_loader";
 import { EmptyStateWidget, ErrorStateWidget, NoDataWidget } from "./empty_error_state_widget";
 import { LoaderWidget } from "./loader_widget";

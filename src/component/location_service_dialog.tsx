@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import { appStore, language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
 import { errorText } from "../network/network_utils";
 import { debugLog } from "../platform/debug_log";
 import { locationLayer } from "../platform/location";

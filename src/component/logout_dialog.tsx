@@ -1,5 +1,5 @@
-import { IonButton } from "@ionic/react";
 import { appStore, language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
 import { clearPreferences, logoutApi } from "../network/apis/account_apis";
 import { cachedWalletHistoryList } from "../network/list_caches";
 import { errorText } from "../network/network_utils";

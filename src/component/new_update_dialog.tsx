@@ -1,6 +1,6 @@
-import { IonButton } from "@ionic/react";
 import { useEffect } from "react";
 import { language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
 import { device } from "../platform/device";
 import { packageInfo } from "../platform/package_info";
 import { configs } from "../utils/configs";
@@ -27,7 +27,13 @@ export function NewUpdateDialog({ canClose }: { canClose: boolean }) {
   };
   return (
     <div className="new-update-dialog">
-      <img className="new-update-picture" src={assetUrl("assets/images/force_update.png")} alt="" />
+      <img
+        className="new-update-picture"
+        src={assetUrl("assets/images/force_update.png")}
+        alt=""
+        width={100}
+        height={100}
+      />
       <div className="new-update-card">
         <div className="new-update-content">
           <h2 className="new-update-title">{language.lblNewUpdate}</h2>

@@ -1,5 +1,5 @@
-import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
+import { IonIcon } from "../ionic/ion_icon";
 import "./small_views.css";
 
 /** The round tick box of multi-select lists; the caller handles taps. */

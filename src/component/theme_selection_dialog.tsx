@@ -1,6 +1,8 @@
-import { IonItem, IonRadio, IonRadioGroup } from "@ionic/react";
 import { useState } from "react";
 import { appStore, language } from "../app_globals";
+import { IonItem } from "../ionic/ion_item";
+import { IonRadio } from "../ionic/ion_radio";
+import { IonRadioGroup } from "../ionic/ion_radio_group";
 import { device } from "../platform/device";
 import { kitToastColours, setKit } from "../theme/ui_kit";
 import { readSetting, writeSetting } from "../utils/settings_keys";

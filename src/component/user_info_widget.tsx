@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { checkmarkCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { language } from "../app_globals";
+import { IonIcon } from "../ionic/ion_icon";
 import type { UserData } from "../model/user_data_model";
 import { formatDate } from "../utils/date_utils";
 import { assetUrl, iconImage } from "../utils/extensions/icon_image";

@@ -1,6 +1,6 @@
-import { IonButton } from "@ionic/react";
 import type { CSSProperties } from "react";
 import { language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
 import "./small_views.css";
 
 /** The full-list link is offered for a section without a list or with more than three items. */

@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { refresh } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
+import { IonIcon } from "../ionic/ion_icon";
+import { IonSpinner } from "../ionic/ion_spinner";
 import { labelSeparator } from "../locale/label_separator";
 import { getUserWalletBalance } from "../network/rest_apis";
 import { selectedLanguageCode } from "../utils/app_state_reads";

@@ -1,8 +1,8 @@
-import { IonButton } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, language } from "../app_globals";
 import { AppScaffold } from "../component/app_scaffold";
 import { assetUrl } from "../component/view_style";
+import { IonButton } from "../ionic/ion_button";
 import { getStringValue } from "../platform/settings";
 import { toast } from "../platform/toast";
 import { primaryColor } from "../utils/colors";
@@ -41,7 +41,13 @@ export const AboutScreen = observer(function AboutScreen() {
   return (
     <AppScaffold title={language.about}>
       <div className="about-list">
-        <img className="about-picture" src={assetUrl("assets/images/about_us_page.png")} alt="" />
+        <img
+          className="about-picture"
+          src={assetUrl("assets/images/about_us_page.png")}
+          alt=""
+          width={640}
+          height={400}
+        />
         <h2 className="about-name">{configs.appName}</h2>
         <p className="about-slogan">{configs.appTagline}</p>
         <div className="about-tiles">
@@ -74,7 +80,8 @@ export const AboutScreen = observer(function AboutScreen() {
               // Read again at the press: a sync may have changed it since the page was built.
               onClick={() => commonLaunchUrl(getStringValue(link.key)).catch(() => {})}
             >
-              <img src={assetUrl(link.icon)} alt="" height={35} />
+              {/* Below the fold on a phone. */}
+              <img src={assetUrl(link.icon)} alt="" width={35} height={35} loading="lazy" decoding="async" />
             </IonButton>
           ))}
         </div>

@@ -1,7 +1,8 @@
-import { IonContent, IonPage } from "@ionic/react";
 import DOMPurify from "dompurify";
 import type { MouseEvent } from "react";
 import { AppTitleBar } from "../component/app_scaffold";
+import { IonContent } from "../ionic/ion_content";
+import { IonPage } from "../ionic/ion_page";
 import { openExternalLink } from "../utils/launch_url";
 import "./html_widget.css";
 

@@ -1,10 +1,13 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { appStore, language } from "../app_globals";
 import { AppScaffold } from "../component/app_scaffold";
 import { CachedImageWidget } from "../component/cached_image_widget";
+import { IonIcon } from "../ionic/ion_icon";
+import { IonItem } from "../ionic/ion_item";
+import { IonLabel } from "../ionic/ion_label";
+import { IonList } from "../ionic/ion_list";
 import { type LanguageDataModel, languageList } from "../locale/app_localizations";
 import { useRoute } from "../platform/navigator_view";
 import { readSetting, writeSetting } from "../utils/settings_keys";

@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
+import { IonButton } from "../ionic/ion_button";
+import { IonContent } from "../ionic/ion_content";
+import { IonPage } from "../ionic/ion_page";
 import { getAppConfigurations } from "../network/rest_apis";
 import { restartApp } from "../platform/restart_widget";
 import { writeSetting } from "../utils/settings_keys";

@@ -1,11 +1,13 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
+import { releaseBootSplashAfterEntrance } from "../boot_splash";
 import { LoaderWidget } from "../component/loader_widget";
 import { useScreenState } from "../component/use_screen_state";
 import { assetUrl } from "../component/view_style";
+import { IonButton } from "../ionic/ion_button";
+import { IonPage } from "../ionic/ion_page";
 import { cachedWalletHistoryList, clearPreferences, getAppConfigurations } from "../network/rest_apis";
 import { connectivity } from "../platform/connectivity";
 import { device } from "../platform/device";
@@ -24,8 +26,9 @@ export const NOT_SYNCED_ADVANCE_MS = 3_000;
 export type SplashTarget = "maintenance" | "walkThrough" | "dashboard";
 
 /** Opens the chosen screen as a new task, once its code is there, unless the splash is gone by then. */
-function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
-  return openScreenAsNewTask(target, {}, { transition: "fade", stillWanted: isShown });
+async function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
+  await openScreenAsNewTask(target, {}, { transition: "fade", stillWanted: isShown });
+  void releaseBootSplashAfterEntrance();
 }
 
 export interface SplashScreenDeps {
@@ -180,14 +183,15 @@ export const SplashScreen = observer(function SplashScreen() {
   const background = dark ? "assets/images/splash_background.jpg" : "assets/images/splash_light_background.png";
   return (
     <IonPage className={dark ? "splash-screen splash-dark" : "splash-screen splash-light"}>
-      <IonContent fullscreen scrollY={false}>
+      {/* Nothing here scrolls, so a plain box instead of ion-content keeps that component out of the first bundle. */}
+      <div className="splash-content">
         <img className="splash-background" src={assetUrl(background)} alt="" />
         <div className="splash-center">
           <img className="splash-logo" src={assetUrl("assets/ic_app_logo.png")} alt="" width={120} height={120} />
           <h1 className="splash-title">{configs.appName}</h1>
           {state.appNotSynced && <RetrySection state={state} />}
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 });

@@ -1,8 +1,9 @@
-import { IonButton, IonPage } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
 import { assetUrl } from "../component/view_style";
+import { IonButton } from "../ionic/ion_button";
+import { IonPage } from "../ionic/ion_page";
 import { isRtlCode } from "../locale/app_localizations";
 import { openScreenAsNewTask } from "../utils/screen_opener";
 import { writeSetting } from "../utils/settings_keys";

@@ -1,6 +1,6 @@
-import { IonButton } from "@ionic/react";
 import { language } from "../../app_globals";
 import { AppScaffold } from "../../component/app_scaffold";
+import { IonButton } from "../../ionic/ion_button";
 import { useRoute } from "../../platform/navigator_view";
 
 /** The sign-in screen; its forms arrive with the accounts work. Closes with true once signed in. */

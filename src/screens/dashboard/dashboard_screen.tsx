@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from "@ionic/react";
 import { useUpdateCheck } from "../../component/new_update_dialog";
+import { IonContent } from "../../ionic/ion_content";
+import { IonPage } from "../../ionic/ion_page";
 import { configs } from "../../utils/configs";
 
 /** The home screen; its tabs and layouts arrive with the home work. */

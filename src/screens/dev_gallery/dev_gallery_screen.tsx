@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from "@ionic/react";
 import { searchOutline } from "ionicons/icons";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -24,6 +23,8 @@ import { ShimmerWidget } from "../../component/shimmer_widget";
 import { ViewAllLabel } from "../../component/view_all_label";
 import { VoiceSearchComponent } from "../../component/voice_search_component";
 import { WalletBalanceComponent } from "../../component/wallet_balance_component";
+import { IonButton } from "../../ionic/ion_button";
+import { IonIcon } from "../../ionic/ion_icon";
 import { languageList } from "../../locale/app_localizations";
 import { appNavigator } from "../../platform/navigator";
 import { openScreen } from "../../utils/screen_opener";

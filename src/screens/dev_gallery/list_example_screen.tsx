@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
 import { ShimmerWidget } from "../../component/shimmer_widget";
 import { useScreenState } from "../../component/use_screen_state";
+import { IonContent } from "../../ionic/ion_content";
+import { IonPage } from "../../ionic/ion_page";
 import type { UserData } from "../../model/user_data_model";
 import { getHandyman } from "../../network/rest_apis";
 import { ListLoader, type ListPage } from "../../utils/list_loader";

@@ -1,4 +1,3 @@
-import { IonButton, IonInput } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { appStore, language } from "../../app_globals";
@@ -11,6 +10,8 @@ import { locationWiseService } from "../../component/location_service_dialog";
 import { MultiLanguageWidget } from "../../component/multi_language_widget";
 import { OptionListWidget } from "../../component/option_list_widget";
 import { UserInfoWidget } from "../../component/user_info_widget";
+import { IonButton } from "../../ionic/ion_button";
+import { IonInput } from "../../ionic/ion_input";
 import { RatingData } from "../../model/service_detail_response";
 import { UserData } from "../../model/user_data_model";
 import { saveUserData } from "../../network/apis/account_apis";

@@ -1,10 +1,15 @@
-import { IonItem, IonLabel, IonList, IonSpinner, IonToggle, useIonAlert } from "@ionic/react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { appStore, authService, language } from "../../app_globals";
 import { showAppDialog } from "../../component/app_dialog";
 import { AppScaffold } from "../../component/app_scaffold";
 import { ThemeSelectionDaiLog } from "../../component/theme_selection_dialog";
+import { IonItem } from "../../ionic/ion_item";
+import { IonLabel } from "../../ionic/ion_label";
+import { IonList } from "../../ionic/ion_list";
+import { IonSpinner } from "../../ionic/ion_spinner";
+import { IonToggle } from "../../ionic/ion_toggle";
+import { useIonAlert } from "../../ionic/use_ion_alert";
 import { errorText } from "../../network/network_utils";
 import { device } from "../../platform/device";
 import { restartApp } from "../../platform/restart_widget";
