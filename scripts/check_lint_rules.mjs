@@ -61,6 +61,8 @@ const failures = [];
 try {
   const config = JSON.parse(readFileSync(join(root, "biome.json"), "utf8"));
   delete config.$schema;
+  // The throw-away folder is no git checkout, so there is no ignore file to read.
+  delete config.vcs;
   writeFileSync(join(work, "biome.json"), JSON.stringify(config));
   cpSync(join(root, "lint"), join(work, "lint"), { recursive: true });
   for (const [file, text, refusal] of cases) {
