@@ -211,6 +211,8 @@ test.describe("keyboard focus", () => {
       request,
       baseURL,
     }) => {
+      // Four screens and a dialog, tabbed control by control.
+      test.slow();
       const scenario = async (scenarioName: string) => {
         const res = await request.post(new URL("__demo/configuration-scenario", baseURL).toString(), {
           data: { name: scenarioName },

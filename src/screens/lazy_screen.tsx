@@ -48,3 +48,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     },
   };
 }
+
+/** The first screen: bundled with the start-up, so the first frame after the page's splash is never empty. */
+export function eagerScreen<P extends object>(screen: ComponentType<P>): LazyScreen<P> {
+  return { element: (props) => createElement(screen, props), preload: async () => {} };
+}

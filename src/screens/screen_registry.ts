@@ -1,5 +1,6 @@
 import type { ScreenName, ScreenParams, ScreenSource } from "../utils/screen_opener";
-import { type LazyScreen, lazyScreen } from "./lazy_screen";
+import { eagerScreen, type LazyScreen, lazyScreen } from "./lazy_screen";
+import { SplashScreen } from "./splash_screen";
 
 /**
  * Whether the build has the screens that no production screen links to yet. Every Ionic component a
@@ -15,9 +16,9 @@ function notInThisBuild<P extends object>(name: ScreenName): LazyScreen<P> {
   return { element: fail, preload: async () => fail() };
 }
 
-/** Every screen, each split from the first bundle; the map's type holds each screen to its parameters. */
+/** Every screen but the first, each split from the first bundle; the map's type holds each screen to its parameters. */
 export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenParams[K]> } = {
-  splash: lazyScreen(async () => (await import("./splash_screen")).SplashScreen),
+  splash: eagerScreen(SplashScreen),
   walkThrough: lazyScreen(async () => (await import("./walk_through_screen")).WalkThroughScreen),
   maintenance: lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen),
   dashboard: lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen),
