@@ -58,7 +58,18 @@ test.describe("first paint", () => {
         void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
       });
       // From the moment the page's document replaces about:blank.
-      page.once("framenavigated", () => void cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 }));
+      // The page can still be switching documents then, which refuses the call for a moment: try again.
+      const startScreencast = async () => {
+        for (let attempt = 0; ; attempt++) {
+          try {
+            return await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
+          } catch (error) {
+            if (attempt >= 50) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 10));
+          }
+        }
+      };
+      page.once("framenavigated", () => void startScreencast());
       await openApp({ themeMode, settings });
 
       const screen =
