@@ -65,7 +65,7 @@ export const PAYMENT_GATEWAYS = {
 type Gateways = typeof PAYMENT_GATEWAYS;
 
 /** The method keys by name (`PaymentMethods.pix` is "PIX"). */
-export const PAYMENT_METHOD_KEYS = Object.fromEntries(
+export const PAYMENT_METHOD_KEYS = /* @__PURE__ */ Object.fromEntries(
   Object.entries(PAYMENT_GATEWAYS).map(([name, spec]) => [name, spec.key]),
 ) as { readonly [N in keyof Gateways]: Gateways[N]["key"] };
 
@@ -76,4 +76,4 @@ export function paymentGateway(key: string): PaymentGatewaySpec | undefined {
   return specs.find((spec) => spec.key === key);
 }
 
-export const ONLINE_GATEWAY_KEYS: ReadonlySet<string> = new Set(specs.filter((s) => s.online).map((s) => s.key));
+export const ONLINE_GATEWAY_KEYS: ReadonlySet<string> = /* @__PURE__ */ new Set(specs.filter((s) => s.online).map((s) => s.key));
