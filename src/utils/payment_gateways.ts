@@ -76,4 +76,6 @@ export function paymentGateway(key: string): PaymentGatewaySpec | undefined {
   return specs.find((spec) => spec.key === key);
 }
 
-export const ONLINE_GATEWAY_KEYS: ReadonlySet<string> = /* @__PURE__ */ new Set(specs.filter((s) => s.online).map((s) => s.key));
+export const ONLINE_GATEWAY_KEYS: ReadonlySet<string> = /* @__PURE__ */ new Set(
+  specs.filter((s) => s.online).map((s) => s.key),
+);
