@@ -9,12 +9,13 @@ import { SplashScreen } from "./splash_screen";
  */
 const withUnlinkedScreens = import.meta.env.MODE !== "production";
 
-function notInThisBuild<P extends object>(name: ScreenName): LazyScreen<P> {
-  const fail = () => {
-    throw new Error(`The screen "${name}" is not linked in this build yet`);
-  };
-  return { element: fail, preload: async () => fail() };
-}
+const unlinked: LazyScreen<object> = {
+  element: () => {
+    throw new Error("This screen is not linked in this build yet");
+  },
+  preload: async () => unlinked.element({}) as never,
+};
+const notInThisBuild = <P extends object>(): LazyScreen<P> => unlinked as LazyScreen<P>;
 
 /** Every screen but the first, each split from the first bundle; the map's type holds each screen to its parameters. */
 export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenParams[K]> } = {
@@ -24,28 +25,24 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   dashboard: lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen),
   signIn: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./auth/sign_in_screen")).SignInScreen)
-    : notInThisBuild("signIn"),
+    : notInThisBuild(),
   changePassword: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./auth/change_password_screen")).ChangePasswordScreen)
-    : notInThisBuild("changePassword"),
+    : notInThisBuild(),
   languages: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./language_screen")).LanguagesScreen)
-    : notInThisBuild("languages"),
+    : notInThisBuild(),
   setting: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./setting/setting_screen")).SettingScreen)
-    : notInThisBuild("setting"),
-  about: withUnlinkedScreens
-    ? lazyScreen(async () => (await import("./about_screen")).AboutScreen)
-    : notInThisBuild("about"),
+    : notInThisBuild(),
+  about: withUnlinkedScreens ? lazyScreen(async () => (await import("./about_screen")).AboutScreen) : notInThisBuild(),
   providerInfo: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./provider/provider_info_screen")).ProviderInfoScreen)
-    : notInThisBuild("providerInfo"),
-  htmlPage: withUnlinkedScreens
-    ? lazyScreen(async () => (await import("./html_widget")).HtmlWidget)
-    : notInThisBuild("htmlPage"),
+    : notInThisBuild(),
+  htmlPage: withUnlinkedScreens ? lazyScreen(async () => (await import("./html_widget")).HtmlWidget) : notInThisBuild(),
   zoomImage: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./zoom_image_screen")).ZoomImageScreen)
-    : notInThisBuild("zoomImage"),
+    : notInThisBuild(),
 };
 
 /** The opener's source over the registry; the shell installs it at start-up, unit tests in their set-up. */

@@ -1,3 +1,4 @@
+import { PAYMENT_METHOD_KEYS } from "./payment_gateways";
 /** Keys the backend sends for states and methods. */
 
 export const BookingStatusKeys = {
@@ -24,22 +25,8 @@ export const PaymentStatus = {
   advancedRefund: "Advanced Refund",
 } as const;
 
-export const PaymentMethods = {
-  cash: "cash",
-  stripe: "stripe",
-  razorPay: "razorPay",
-  flutterwave: "flutterwave",
-  cinet: "cinet",
-  sadad: "sadad",
-  wallet: "wallet",
-  paypal: "paypal",
-  paystack: "paystack",
-  airtel: "airtel",
-  phonepe: "phonepe",
-  pix: "PIX",
-  midtrans: "midtrans",
-  bank: "bank",
-} as const;
+/** The payment method keys by name; the gateway table holds each method's label and kind. */
+export const PaymentMethods = PAYMENT_METHOD_KEYS;
 
 export const BookingFilterSection = {
   service: "service",

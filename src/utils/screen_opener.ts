@@ -44,7 +44,7 @@ export function installScreenSource(next: ScreenSource): void {
 }
 
 function screens(): ScreenSource {
-  if (!source) throw new Error("No screen source: start-up installs it before the first screen opens");
+  if (!source) throw new Error("No screen source installed");
   return source;
 }
 

@@ -3,6 +3,7 @@ import type { BaseResponseModel } from "../../model/base_response_model";
 import { LIVE_VALUE_KEYS, type PaymentData, PaymentListResponse, PaymentSetting } from "../../model/payment_models";
 import { addCredentialKeys } from "../../platform/debug_log";
 import { PaymentMethods } from "../../utils/constant";
+import { ONLINE_GATEWAY_KEYS } from "../../utils/payment_gateways";
 import { callJson, callObject, clearingLoading, confirm, readListAnswer } from "../api_calls";
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
@@ -11,19 +12,7 @@ import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
 addCredentialKeys(LIVE_VALUE_KEYS);
 
 /** The methods that pay through an online gateway; they are offered only while online payment is on. */
-export const ONLINE_PAYMENT_TYPES: ReadonlySet<string> = new Set([
-  PaymentMethods.stripe,
-  PaymentMethods.razorPay,
-  PaymentMethods.flutterwave,
-  PaymentMethods.cinet,
-  PaymentMethods.sadad,
-  PaymentMethods.paypal,
-  PaymentMethods.paystack,
-  PaymentMethods.airtel,
-  PaymentMethods.phonepe,
-  PaymentMethods.pix,
-  PaymentMethods.midtrans,
-]);
+export const ONLINE_PAYMENT_TYPES: ReadonlySet<string> = ONLINE_GATEWAY_KEYS;
 
 export interface PaymentGatewayOptions {
   /** Asks the backend to list its own wallet entry too (the booking filter). */

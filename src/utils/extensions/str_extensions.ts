@@ -1,6 +1,5 @@
 import { language } from "../../locale/language";
-import { PaymentMethods } from "../constant";
-import type { TextKey } from "../string_extensions";
+import { paymentGateway } from "../payment_gateways";
 
 /** Pieces between single blanks; line breaks do not separate words here. */
 export function getWordsCount(text: string): number {
@@ -31,25 +30,8 @@ export function getChatFileName(url: string): string {
   return lastPathSegment(url).replace("chat_files%2F", "");
 }
 
-const paymentMethodLabels: Readonly<Record<string, TextKey>> = {
-  [PaymentMethods.cash]: "cash",
-  [PaymentMethods.stripe]: "stripe",
-  [PaymentMethods.razorPay]: "razorPay",
-  [PaymentMethods.flutterwave]: "flutterWave",
-  [PaymentMethods.cinet]: "cinet",
-  [PaymentMethods.sadad]: "sadadPayment",
-  [PaymentMethods.wallet]: "wallet",
-  [PaymentMethods.paypal]: "payPal",
-  [PaymentMethods.paystack]: "payStack",
-  [PaymentMethods.airtel]: "airtelMoney",
-  [PaymentMethods.phonepe]: "phonePe",
-  [PaymentMethods.pix]: "pix",
-  [PaymentMethods.midtrans]: "midtrans",
-  [PaymentMethods.bank]: "bank",
-};
-
 /** Label of a payment method key; unknown keys (letter case counts) are shown as they are. */
 export function toPaymentMethodText(key: string): string {
-  const textKey = Object.hasOwn(paymentMethodLabels, key) ? paymentMethodLabels[key] : undefined;
+  const textKey = paymentGateway(key)?.label;
   return textKey ? language[textKey] : key;
 }
