@@ -24,17 +24,28 @@ export interface LazyScreen<P extends object> {
 /** A screen whose code is split from the first screen's bundle. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const fetchOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      // Let a later attempt try again (a chunk that failed to download while offline).
-      pending = undefined;
-      throw error;
-    });
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // Let a later attempt try again (a chunk that failed to download while offline).
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
   const screen = lazy(async () => ({ default: await fetchOnce() }));
   return {
-    element: (props) => <LazyHost screen={screen} props={props} />,
+    element: (props) => {
+      // Code already here renders at once: suspending would show an empty page while the screen fades in.
+      const Loaded = loaded;
+      return Loaded ? <Loaded {...props} /> : <LazyHost screen={screen} props={props} />;
+    },
     preload: async () => {
       await fetchOnce();
     },
