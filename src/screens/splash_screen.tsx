@@ -6,7 +6,6 @@ import { releaseBootSplashAfterEntrance } from "../boot_splash";
 import { LoaderWidget } from "../component/loader_widget";
 import { assetUrl } from "../component/view_style";
 import { IonButton } from "../ionic/ion_button";
-import { IonContent } from "../ionic/ion_content";
 import { IonPage } from "../ionic/ion_page";
 import { cachedWalletHistoryList, clearPreferences, getAppConfigurations } from "../network/rest_apis";
 import { connectivity } from "../platform/connectivity";
@@ -198,14 +197,15 @@ export const SplashScreen = observer(function SplashScreen() {
   const background = dark ? "assets/images/splash_background.jpg" : "assets/images/splash_light_background.png";
   return (
     <IonPage className={dark ? "splash-screen splash-dark" : "splash-screen splash-light"}>
-      <IonContent fullscreen scrollY={false}>
+      {/* Nothing here scrolls, so a plain box instead of ion-content keeps that component out of the first bundle. */}
+      <div className="splash-content">
         <img className="splash-background" src={assetUrl(background)} alt="" />
         <main className="splash-center">
           <img className="splash-logo" src={assetUrl("assets/ic_app_logo.png")} alt="" width={120} height={120} />
           <h1 className="splash-title">{configs.appName}</h1>
           {state.appNotSynced && <RetrySection state={state} />}
         </main>
-      </IonContent>
+      </div>
     </IonPage>
   );
 });
