@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 interface FrameStats {
@@ -52,14 +52,23 @@ test.describe("first paint", () => {
         await route.continue();
       });
       const frames: string[] = [];
-      const cdp = await context.newCDPSession(page);
-      cdp.on("Page.screencastFrame", (frame) => {
-        frames.push(frame.data);
-        void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+      // From the moment the page's document replaces about:blank; the session is made then, since the
+      // navigation may move the page to another renderer.
+      const session = new Promise<CDPSession>((resolve, reject) => {
+        page.once("framenavigated", () => {
+          void (async () => {
+            const cdp = await context.newCDPSession(page);
+            cdp.on("Page.screencastFrame", (frame) => {
+              frames.push(frame.data);
+              void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+            });
+            await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
+            return cdp;
+          })().then(resolve, reject);
+        });
       });
-      // From the moment the page's document replaces about:blank.
-      page.once("framenavigated", () => void cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 }));
       await openApp({ themeMode, settings });
+      const cdp = await session;
 
       const screen =
         next === "home"
