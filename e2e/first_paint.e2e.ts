@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 interface FrameStats {
@@ -52,25 +52,23 @@ test.describe("first paint", () => {
         await route.continue();
       });
       const frames: string[] = [];
-      const cdp = await context.newCDPSession(page);
-      cdp.on("Page.screencastFrame", (frame) => {
-        frames.push(frame.data);
-        void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+      // From the moment the page's document replaces about:blank; the session is made then, since the
+      // navigation may move the page to another renderer.
+      const session = new Promise<CDPSession>((resolve, reject) => {
+        page.once("framenavigated", () => {
+          void (async () => {
+            const cdp = await context.newCDPSession(page);
+            cdp.on("Page.screencastFrame", (frame) => {
+              frames.push(frame.data);
+              void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+            });
+            await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
+            return cdp;
+          })().then(resolve, reject);
+        });
       });
-      // From the moment the page's document replaces about:blank.
-      // The page can still be switching documents then, which refuses the call for a moment: try again.
-      const startScreencast = async () => {
-        for (let attempt = 0; ; attempt++) {
-          try {
-            return await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
-          } catch (error) {
-            if (attempt >= 50) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 10));
-          }
-        }
-      };
-      page.once("framenavigated", () => void startScreencast());
       await openApp({ themeMode, settings });
+      const cdp = await session;
 
       const screen =
         next === "home"

@@ -11,13 +11,14 @@ export function releaseBootSplash(doc: Document = document): void {
   doc.getElementById(BOOT_SPLASH_ID)?.remove();
 }
 
-/** Removes the page's splash once the top route is no longer the splash and its entrance has ended. */
+/** Removes the page's splash once the top route shows another screen and its entrance has ended. */
 export async function releaseBootSplashAfterEntrance(doc: Document = document, maxFrames = 180): Promise<void> {
   if (!doc.getElementById(BOOT_SPLASH_ID)) return;
   for (let frame = 0; frame < maxFrames; frame++) {
     await nextFrame();
     const top = doc.querySelector(".app-route-top");
-    if (top && !top.querySelector(".splash-screen")) {
+    // A route whose screen is still loading is an empty page: wait for its content too.
+    if (top && top.childElementCount > 0 && !top.querySelector(".splash-screen")) {
       await Promise.allSettled(top.getAnimations().map((a) => a.finished));
       break;
     }

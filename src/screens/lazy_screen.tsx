@@ -41,8 +41,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   const screen = lazy(async () => ({ default: await fetchOnce() }));
   return {
-    // Once the code is there the screen renders itself, without a suspense boundary in between.
-    element: (props) => (loaded ? createElement(loaded, props) : <LazyHost screen={screen} props={props} />),
+    element: (props) => {
+      // Code already here renders at once: suspending would show an empty page while the screen fades in.
+      const Loaded = loaded;
+      return Loaded ? <Loaded {...props} /> : <LazyHost screen={screen} props={props} />;
+    },
     preload: async () => {
       await fetchOnce();
     },
