@@ -1,18 +1,12 @@
 import { observable, runInAction } from "mobx";
 import { defaultPrimaryColor } from "../utils/colors";
 
-/**
- * The shared look-and-feel defaults that start-up sets and dark mode changes
- * (text colours, button colours, radius, transition length, toast colours) and the three
- * generic message texts the request layer throws before a language is applied.
- * Colours are 0xAARRGGBB numbers.
- */
-export const kit = observable({
+/** What start-up sets before the settings store opens (the dialog shape takes the radius then). */
+const startValues = {
   passwordLengthGlobal: 6,
-  appButtonBackgroundColor: 0xfff4b938,
+  appButtonBackgroundColor: defaultPrimaryColor,
   appButtonTextColor: 0xffffffff,
   defaultRadius: 12,
-  defaultButtonRadius: 8,
   defaultBlurRadius: 0,
   defaultSpreadRadius: 0,
   textSecondaryColor: 0xff6c757d,
@@ -22,6 +16,17 @@ export const kit = observable({
   textBoldSize: 14,
   textPrimarySize: 14,
   textSecondarySize: 12,
+};
+
+/**
+ * The shared look-and-feel defaults that start-up sets and dark mode changes
+ * (text colours, button colours, radius, transition length, toast colours) and the three
+ * generic message texts the request layer throws before a language is applied.
+ * Colours are 0xAARRGGBB numbers.
+ */
+export const kit = observable({
+  ...startValues,
+  defaultButtonRadius: 8,
   loaderBackground: 0xffffffff,
   shadowColor: 0x1f000000,
   toastBackground: 0xff000000,
@@ -37,22 +42,7 @@ export function setKit(values: Partial<Kit>): void {
   runInAction(() => Object.assign(kit, values));
 }
 
-/** What start-up sets before the settings store opens (the dialog shape takes the radius then). */
-export const kitStartValues: Partial<Kit> = {
-  passwordLengthGlobal: 6,
-  appButtonBackgroundColor: defaultPrimaryColor,
-  appButtonTextColor: 0xffffffff,
-  defaultRadius: 12,
-  defaultBlurRadius: 0,
-  defaultSpreadRadius: 0,
-  textSecondaryColor: 0xff6c757d,
-  textPrimaryColor: 0xff1c1f34,
-  defaultAppButtonElevation: 0,
-  pageTransitionMs: 400,
-  textBoldSize: 14,
-  textPrimarySize: 14,
-  textSecondarySize: 12,
-};
+export const kitStartValues: Partial<Kit> = startValues;
 
 /** The kit colours of each mode; dark mode switches them. */
 export const kitModeColours = {
