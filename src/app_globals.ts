@@ -49,6 +49,15 @@ export const cachedSubcategoryList: CacheEntry<CategoryData[]>[] = [];
 /** (service id, service detail answer): read by the service detail screen; no request fills it yet. */
 export const listOfCachedData: CacheEntry<ServiceDetailResponse>[] = [];
 
+// "update-profile" lives in the request layer, which imports this module, so that layer hands it in.
+let chatUidSender: (uid: string) => Promise<unknown> = async () => {
+  throw new Error("The request layer is not loaded");
+};
+
+export function setChatUidSender(send: (uid: string) => Promise<unknown>): void {
+  chatUidSender = send;
+}
+
 /** Creates every global; start-up calls it once the settings store is open, tests once per case. */
 export function createGlobals(): void {
   appStore = new AppStore();
@@ -56,8 +65,12 @@ export function createGlobals(): void {
   rolesAndPermissionStore = new RolesAndPermissionStore();
   filterStore = new FilterStore();
   serviceAddonStore = new ServiceAddonStore();
-  authService = new AuthService();
   userService = new UserService();
+  authService = new AuthService({
+    store: () => appStore,
+    users: () => userService,
+    sendUid: (uid) => chatUidSender(uid),
+  });
   chatServices = new ChatServices();
 }
 

@@ -1,4 +1,4 @@
-import { appStore, authService } from "../../app_globals";
+import { appStore, authService, setChatUidSender } from "../../app_globals";
 import { AppConfigurationModel } from "../../model/app_configuration_model";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { LoginResponse, VerificationModel } from "../../model/login_response";
@@ -91,6 +91,8 @@ export async function updateProfile(request: RequestMap): Promise<LoginResponse>
     await callObject("update-profile", { method: HttpMethodType.POST, request }, "profile answer"),
   );
 }
+
+setChatUidSender((uid) => updateProfile({ uid }));
 
 export async function verifyUserEmail(email: string): Promise<VerificationModel> {
   return VerificationModel.fromJson(
