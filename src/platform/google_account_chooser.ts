@@ -1,3 +1,5 @@
+import { actionSheetController } from "@ionic/core/components";
+
 /** What a chosen Google account hands over for a Firebase credential. */
 export interface GoogleTokens {
   idToken: string;
@@ -65,7 +67,6 @@ export const demoGoogleAccounts: readonly FixtureGoogleAccount[] = [
 
 /** The demo's picker: an action sheet of the fixture accounts, which may be closed without a choice. */
 export const actionSheetPicker: FixtureAccountPicker = async (accounts) => {
-  const { actionSheetController } = await import("@ionic/core/components");
   const { defineCustomElement } = await import("@ionic/core/components/ion-action-sheet.js");
   defineCustomElement();
   let chosen: FixtureGoogleAccount | undefined;

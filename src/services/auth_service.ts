@@ -104,16 +104,24 @@ export class AuthService {
       throw USER_NOT_CREATED;
     }
     const auth = await this.requireAuth();
-    const { EmailAuthProvider, GoogleAuthProvider, linkWithCredential, signInWithCredential } = await import(
-      "firebase/auth"
-    );
+    const { EmailAuthProvider, GoogleAuthProvider, linkWithCredential, signInWithCredential, updatePassword } =
+      await import("firebase/auth");
     const result = await signInWithCredential(auth, GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken));
     const user = result.user;
     if (user.email && this.chatPassword) {
       // Lets getFirebaseUser reach this account by e-mail later; an existing e-mail account refuses, which is fine.
-      linkWithCredential(user, EmailAuthProvider.credential(user.email, this.chatPassword)).catch((error: unknown) =>
-        debugLog(`Linking the chat e-mail to the Google account failed: ${authErrorCode(error) ?? "error"}`),
-      );
+      const email = user.email;
+      const password = this.chatPassword;
+      linkWithCredential(user, EmailAuthProvider.credential(email, password))
+        .catch(async (error: unknown) => {
+          // The Auth emulator refuses to link the e-mail the account itself holds; a password set on it does the same.
+          const hasPassword = user.providerData.some((p) => p.providerId === "password");
+          if (authErrorCode(error) !== "auth/email-already-in-use" || hasPassword) throw error;
+          await updatePassword(user, password);
+        })
+        .catch((error: unknown) =>
+          debugLog(`Linking the chat e-mail to the Google account failed: ${authErrorCode(error) ?? "error"}`),
+        );
     }
     await this.chooser.signOut();
     return user;

@@ -1,3 +1,4 @@
+import type { Auth } from "firebase/auth";
 import { debugLog } from "../platform/debug_log";
 import { toast } from "../platform/toast";
 import { BaseService } from "./base_service";
@@ -9,7 +10,10 @@ export class UserService extends BaseService {
   readonly collectionName = "users";
   readonly database: () => Promise<DocumentDatabase>;
 
-  constructor(database: () => Promise<DocumentDatabase> = documentDatabase) {
+  constructor(
+    database: () => Promise<DocumentDatabase> = documentDatabase,
+    private readonly auth: () => Promise<Auth | undefined> = firebaseAuth,
+  ) {
     super(async () => (await database()).collection("users"));
     this.database = database;
   }
@@ -17,7 +21,7 @@ export class UserService extends BaseService {
   /** Deletes the signed-in Firebase account; a failure is shown and goes no further. */
   async deleteUser(): Promise<void> {
     try {
-      const auth = await firebaseAuth();
+      const auth = await this.auth();
       const user = auth?.currentUser;
       if (!user) return;
       const { deleteUser } = await import("firebase/auth");
