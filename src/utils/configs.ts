@@ -24,6 +24,13 @@ function gatewayBase(key: string, fallback: string): string {
   return withSlash(value.startsWith("/") ? `${originBase()}${value.slice(1)}` : value);
 }
 
+// `.env.example` carries an emulator-only chat-identity password; a production build never takes it.
+function chatIdentityPassword(): string {
+  const value = text("VITE_CHAT_IDENTITY_PASSWORD");
+  const production = (import.meta.env?.MODE ?? "production") === "production";
+  return production && value.startsWith("emulator-only") ? "" : value;
+}
+
 export const configs = {
   appName: text("VITE_APP_NAME", "Brisklane"),
   appTagline: text("VITE_APP_TAGLINE", "Your Trusted Home Services"),
@@ -45,7 +52,7 @@ export const configs = {
    * The one password of the customers' chat-identity (Firebase e-mail) accounts. No default: a build
    * without it has no chat identity, and a production build brings its own.
    */
-  chatIdentityPassword: text("VITE_CHAT_IDENTITY_PASSWORD"),
+  chatIdentityPassword: chatIdentityPassword(),
   /** The provider app's store page when the configuration names none. */
   providerStoreUrl: text(
     "VITE_PROVIDER_STORE_URL",
