@@ -130,18 +130,21 @@ describe("googleSignIn", () => {
   });
 
   it.each([
-    ["the chooser closed", () => Promise.reject(USER_NOT_CREATED), "User not created"],
+    ["the chooser closed", () => Promise.reject(USER_NOT_CREATED), "User not created", 0],
     [
       "a Google provider",
       () => Promise.resolve(googleUser({ displayName: "Piet Provider", email: "google@provider.com" })),
       "You are not a valid User",
+      1,
     ],
-  ])("ends on %s with a toast, signed out", async (_, signIn, message) => {
+  ])("ends on %s with a toast, signed out", async (_, signIn, message, firebaseSignOuts) => {
     const chat = chatIdentityNeverEnds();
+    const firebaseSignOut = vi.spyOn(authService, "signOut").mockResolvedValue();
     vi.spyOn(authService, "signInWithGoogle").mockImplementation(signIn);
     expect(await googleSignIn()).toBe(false);
     expect(demo.platform.toasts.shown).toEqual([message]);
     expect(signedOut()).toEqual({ isLoggedIn: false, token: "", busy: false });
+    expect(firebaseSignOut).toHaveBeenCalledTimes(firebaseSignOuts);
     expect(chat).not.toHaveBeenCalled();
   });
 

@@ -109,12 +109,16 @@ export function googleSignInRequest(profile: GoogleProfile): RequestMap {
 export async function googleSignIn(): Promise<boolean> {
   if (appStore.isLoading) return false;
   appStore.setLoading(true);
+  let inFirebase = false;
   try {
     const firebaseUser = await authService.signInWithGoogle();
+    inFirebase = true;
     const user = signedInUser(await loginUser(googleSignInRequest(firebaseUser), true));
     user.profileImage = firebaseUser.photoURL ?? "";
     await saveUserData(user);
   } catch (error) {
+    // A refused account must not stay signed in to Firebase: the next sign-in would take its uid.
+    if (inFirebase) inBackground(authService.signOut(), "Firebase sign-out after a refused Google sign-in");
     return failed(error);
   }
   inBackground(appStore.setLoginType("google"), "Storing the login type");
