@@ -1,5 +1,7 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
+
+const EMULATOR_TESTS = "src/**/*.emulator.test.ts";
 
 export default defineConfig({
   resolve: {
@@ -13,9 +15,29 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/test/vitest_setup.ts"],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts"],
+          exclude: [...configDefaults.exclude, EMULATOR_TESTS],
+        },
+      },
+      {
+        // Starts the Firebase emulators, and only when one of these files runs.
+        extends: true,
+        // One file at a time: each case resets the emulators that all of them share.
+        test: {
+          name: "emulators",
+          include: [EMULATOR_TESTS],
+          globalSetup: ["src/test/emulators_global_setup.ts"],
+          fileParallelism: false,
+        },
+      },
+    ],
   },
 });

@@ -1,13 +1,21 @@
-// Runs the demo backend and the app's dev server together and prints the address to open.
+// Runs the demo backend, the Firebase emulators and the app's dev server together and prints the address to open.
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { startEmulators } from "./emulators.mjs";
 
 const backendPort = process.env.DEMO_BACKEND_PORT ?? "8091";
 const appPort = process.env.APP_PORT ?? "5173";
 // One token per run unless one is given, so the line below can show it.
 const controlToken = process.env.DEMO_CONTROL_TOKEN || randomBytes(24).toString("hex");
+const emulators = await startEmulators();
+if (emulators.authHost) {
+  console.log(`  Auth emulator on ${emulators.authHost}, Firestore emulator on ${emulators.firestoreHost || "(none)"}`);
+} else {
+  console.log("  No Firebase emulators: the app runs without the chat identity.");
+}
 const env = {
   ...process.env,
+  ...emulators.env,
   DEMO_BACKEND_PORT: backendPort,
   DEMO_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
   DEMO_CONTROL_TOKEN: controlToken,
@@ -28,7 +36,7 @@ function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   for (const child of children) child.kill("SIGTERM");
-  process.exit(code);
+  emulators.stop().finally(() => process.exit(code));
 }
 for (const child of children) child.on("exit", (code) => stop(code ?? 0));
 process.on("SIGINT", () => stop(0));

@@ -27,6 +27,8 @@ export let chatServices: ChatServices;
 export interface GlobalsOptions {
   /** The wallet balance call; the request layer imports this module, so start-up hands it in. */
   walletBalance?: WalletBalanceSource;
+  /** "update-profile" with the chat identity's uid; the request layer imports this module too. */
+  sendChatUid?: (uid: string) => Promise<unknown>;
 }
 
 /**
@@ -43,8 +45,16 @@ export function createGlobals(options: GlobalsOptions = {}): void {
   rolesAndPermissionStore = new RolesAndPermissionStore(settings());
   filterStore = new FilterStore();
   serviceAddonStore = new ServiceAddonStore();
-  authService = new AuthService();
   userService = new UserService();
+  authService = new AuthService({
+    store: () => appStore,
+    users: () => userService,
+    sendUid:
+      options.sendChatUid ??
+      (async () => {
+        throw new Error("No request layer handed in");
+      }),
+  });
   chatServices = new ChatServices();
   setAdvancePaymentAllowedSource(() => appConfigurationStore.isAdvancePaymentAllowed);
 }

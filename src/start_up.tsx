@@ -3,6 +3,7 @@ import { appStore, createGlobals } from "./app_globals";
 import { AppLocalizations, languageList } from "./locale/app_localizations";
 import { setModelReporter } from "./model/model_reports";
 import { MyApp } from "./my_app";
+import { sendChatUid } from "./network/apis/account_apis";
 import { getUserWalletBalance } from "./network/apis/wallet_apis";
 import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
@@ -87,7 +88,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSettings(settings);
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({ walletBalance: getUserWalletBalance });
+  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
   await applySavedTheme();
   render(<MyApp />);
 }

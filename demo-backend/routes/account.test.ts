@@ -138,3 +138,38 @@ describe("account routes", () => {
     expect(known).toEqual(unknown);
   });
 });
+
+describe("Google sign-in and the chat uid", () => {
+  const google = (body: Record<string, unknown>) => api("POST", "social-login", { login_type: "google", ...body });
+
+  it.each([
+    ["the Google customer", "google@user.com", { is_user_exist: true, data: { id: 6, user_type: "user" } }],
+    ["the Google provider, for the app to refuse", "google@provider.com", { data: { id: 7, user_type: "provider" } }],
+    ["the Google customer by its e-mail in another case", "Google@User.com", { data: { id: 6 } }],
+  ])("finds %s", async (_, email, expected) => {
+    expect((await google({ email })).json).toMatchObject(expected);
+  });
+
+  it("creates an unknown Google customer with the sent names and photo, once", async () => {
+    const body = {
+      email: "noor@example.com",
+      first_name: "Noor Al",
+      last_name: "Haddad",
+      username: "noor",
+      social_image: "https://img.example/noor.png",
+    };
+    const created = await google(body);
+    expect(created.json).toMatchObject({
+      is_user_exist: false,
+      data: { first_name: "Noor Al", last_name: "Haddad", profile_image: "https://img.example/noor.png" },
+    });
+    const again = await google(body);
+    expect(again.json).toMatchObject({ is_user_exist: true, data: { id: created.json.data?.id } });
+  });
+
+  it("keeps the chat uid that update-profile sends", async () => {
+    await api("POST", "update-profile", { uid: "firebase-uid-1" }, "demo-token-no-email");
+    const detail = await api("GET", "user-detail?id=8", undefined, "demo-token-no-email");
+    expect(detail.json.data).toMatchObject({ uid: "firebase-uid-1", email: "", login_type: "mobile" });
+  });
+});

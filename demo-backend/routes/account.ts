@@ -88,6 +88,7 @@ export const accountRoutes: Route[] = [
         contact_number: requiredText(body, "contact_number") ?? "",
         uid: requiredText(body, "uid") ?? "",
         display_name: [requiredText(body, "first_name"), requiredText(body, "last_name")].filter(Boolean).join(" "),
+        profile_image: requiredText(body, "social_image") ?? "",
         created_at: utcDateTime(),
       };
       ctx.state.users.push(user);

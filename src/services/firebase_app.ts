@@ -2,6 +2,8 @@ import type { FirebaseApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import type { Firestore } from "firebase/firestore";
 import { configs } from "../utils/configs";
+import { type DocumentDatabase, MemoryDocumentDatabase } from "./document_store";
+import { firestoreDocumentDatabase } from "./firestore_document_database";
 
 let app: Promise<FirebaseApp | undefined> | undefined;
 
@@ -28,6 +30,8 @@ export function emulatorHost(hostPort: string): { host: string; port: number } |
 
 let firestore: Promise<Firestore | undefined> | undefined;
 let auth: Promise<Auth | undefined> | undefined;
+let authReady: Auth | undefined;
+let documents: Promise<DocumentDatabase> | undefined;
 
 /** The app's Firestore, pointed at the local emulator when the build names one. */
 export function firebaseFirestore(): Promise<Firestore | undefined> {
@@ -54,7 +58,37 @@ export function firebaseAuth(): Promise<Auth | undefined> {
     if (emulator && configs.allowsEmulators) {
       connectAuthEmulator(instance, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
     }
+    authReady = instance;
     return instance;
   })();
   return auth;
+}
+
+/** The Auth instance once something has loaded it; synchronous readers (the current user id) use this. */
+export function loadedFirebaseAuth(): Auth | undefined {
+  return authReady;
+}
+
+/**
+ * Whether the user documents live in Firestore. Without a Firebase configuration, or in a development
+ * or test build that has an Auth emulator but no Firestore emulator, they live in memory.
+ */
+export function usesFirestore(): boolean {
+  if (!configs.firebaseConfig) return false;
+  if (!configs.allowsEmulators) return true;
+  return configs.firestoreEmulator !== "" || configs.firebaseAuthEmulator === "";
+}
+
+/** The document layer under the chat services, chosen once from the build settings. */
+export function documentDatabase(): Promise<DocumentDatabase> {
+  documents ??= (async () => {
+    const db = usesFirestore() ? await firebaseFirestore() : undefined;
+    return db ? firestoreDocumentDatabase(db) : new MemoryDocumentDatabase();
+  })();
+  return documents;
+}
+
+/** Puts a document layer in place (tests, and the in-memory stand-in). */
+export function installDocumentDatabase(db: DocumentDatabase): void {
+  documents = Promise.resolve(db);
 }

@@ -1,4 +1,35 @@
-/** The chat database's "users" collection; built with the chat identity work. */
-export class UserService {
-  readonly collection = "users";
+import type { Auth } from "firebase/auth";
+import { debugLog } from "../platform/debug_log";
+import { toast } from "../platform/toast";
+import { BaseService } from "./base_service";
+import type { DocumentDatabase } from "./document_store";
+import { documentDatabase, firebaseAuth } from "./firebase_app";
+
+/** The chat database's "users" collection: one document per chat identity. */
+export class UserService extends BaseService {
+  readonly collectionName = "users";
+  readonly database: () => Promise<DocumentDatabase>;
+
+  constructor(
+    database: () => Promise<DocumentDatabase> = documentDatabase,
+    private readonly auth: () => Promise<Auth | undefined> = firebaseAuth,
+  ) {
+    super(async () => (await database()).collection("users"));
+    this.database = database;
+  }
+
+  /** Deletes the signed-in Firebase account; a failure is shown and goes no further. */
+  async deleteUser(): Promise<void> {
+    try {
+      const auth = await this.auth();
+      const user = auth?.currentUser;
+      if (!user) return;
+      const { deleteUser } = await import("firebase/auth");
+      await deleteUser(user);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      debugLog(`Deleting the Firebase account failed: ${text}`);
+      toast(text);
+    }
+  }
 }

@@ -2,6 +2,7 @@ import { createGlobals } from "../app_globals";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
 import { LanguageEn } from "../locale/language_en";
+import { sendChatUid } from "../network/apis/account_apis";
 import { getUserWalletBalance } from "../network/apis/wallet_apis";
 import { installSessionHooks } from "../network/session_hooks";
 import { installConnectivity, MemoryConnectivity } from "../platform/connectivity";
@@ -60,7 +61,7 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   });
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({ walletBalance: getUserWalletBalance });
+  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
   return { settingsBackend, settings, secureStorage, connectivity, toasts, settingsData, secureData };
 }
 

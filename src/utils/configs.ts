@@ -29,6 +29,13 @@ function gatewayBase(key: string, fallback: string): string {
   return withSlash(value.startsWith("/") ? `${originBase()}${value.slice(1)}` : value);
 }
 
+// `.env.example` carries an emulator-only chat-identity password; a production build never takes it.
+function chatIdentityPassword(): string {
+  const value = text("VITE_CHAT_IDENTITY_PASSWORD");
+  const production = (import.meta.env?.MODE ?? "production") === "production";
+  return production && value.startsWith("emulator-only") ? "" : value;
+}
+
 export const configs = {
   appName: text("VITE_APP_NAME", "Brisklane"),
   appTagline: text("VITE_APP_TAGLINE", "Your Trusted Home Services"),
@@ -46,6 +53,16 @@ export const configs = {
   defaultPrimaryColor: Number.parseInt(text("VITE_DEFAULT_PRIMARY_COLOR", "FFF4B938").replace(/^0x/i, ""), 16) >>> 0,
   demoAccountEmail: text("VITE_DEMO_ACCOUNT_EMAIL", "demo@user.com"),
   demoAccountPassword: text("VITE_DEMO_ACCOUNT_PASSWORD", "12345678"),
+  /**
+   * The one password of the customers' chat-identity (Firebase e-mail) accounts. No default: a build
+   * without it has no chat identity, and a production build brings its own.
+   */
+  chatIdentityPassword: chatIdentityPassword(),
+  /** The provider app's store page when the configuration names none. */
+  providerStoreUrl: text(
+    "VITE_PROVIDER_STORE_URL",
+    "https://play.google.com/store/apps/details?id=com.brisklane.provider",
+  ),
   defaultHelplineNumber: text("VITE_DEFAULT_HELPLINE", "+15417543010"),
   webCheckoutReturnUrl: text("VITE_WEB_CHECKOUT_RETURN_URL", "https://brisklane.example/payment/return"),
   webCheckoutCancelUrl: text("VITE_WEB_CHECKOUT_CANCEL_URL", "https://brisklane.example/payment/cancel"),

@@ -93,6 +93,11 @@ export async function updateProfile(request: RequestMap): Promise<LoginResponse>
   );
 }
 
+/** The chat identity's uid for the backend. */
+export function sendChatUid(uid: string): Promise<LoginResponse> {
+  return updateProfile({ uid });
+}
+
 export async function verifyUserEmail(email: string): Promise<VerificationModel> {
   return VerificationModel.fromJson(
     await callObject("user-email-verify", { method: HttpMethodType.POST, request: { email } }, "verification answer"),

@@ -1,0 +1,18 @@
+export const PROJECT_ID: string;
+
+export interface EmulatorAddresses {
+  projectId: string;
+  /** host:port, empty when it did not start. */
+  authHost: string;
+  firestoreHost: string;
+}
+
+export interface RunningEmulators extends EmulatorAddresses {
+  /** The build settings that point the app at them. */
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+export function startEmulators(options?: { log?: (line: string) => void }): Promise<RunningEmulators>;
+export function resetEmulators(addresses: EmulatorAddresses): Promise<void>;
+export function emulatorChatPassword(): string;

@@ -1,0 +1,195 @@
+// Starts the Firebase emulators that development and the tests run against, on free 127.0.0.1 ports:
+// the Auth emulator of firebase-tools (pure Node, offline) and the Firestore emulator of Debian's
+// google-cloud-cli-firestore-emulator (Java), launched directly so firebase-tools never fetches its jar.
+import { spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+export const PROJECT_ID = "demo-brisklane";
+const FIRESTORE_LAUNCHER =
+  process.env.FIRESTORE_EMULATOR_LAUNCHER ??
+  "/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator";
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function answers(url) {
+  try {
+    return (await fetch(url, { signal: AbortSignal.timeout(1000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function waitFor(url, child, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) return false;
+    if (await answers(url)) return true;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return false;
+}
+
+/** Ends a child and everything it started (it leads its own process group). */
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => {
+      try {
+        process.kill(-child.pid, "SIGKILL");
+      } catch {}
+    }, 5000);
+    child.once("exit", () => {
+      clearTimeout(force);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      resolve();
+    }
+  });
+}
+
+/** The chat-identity password of development builds: the emulator-only value of `.env.example`. */
+export function emulatorChatPassword() {
+  const line = readFileSync(join(root, ".env.example"), "utf8")
+    .split("\n")
+    .find((l) => l.startsWith("VITE_CHAT_IDENTITY_PASSWORD="));
+  return line?.slice("VITE_CHAT_IDENTITY_PASSWORD=".length).trim() ?? "";
+}
+
+async function startAuth(workDir, log) {
+  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const config = join(workDir, "firebase.json");
+  const host = "127.0.0.1";
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host, port },
+        hub: { host, port: hub },
+        logging: { host, port: logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const child = spawn(
+    process.execPath,
+    [join(root, "node_modules/firebase-tools/lib/bin/firebase.js"), "emulators:start", "--only", "auth"].concat([
+      "--project",
+      PROJECT_ID,
+      "--config",
+      config,
+    ]),
+    {
+      cwd: workDir,
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+      // The CLI's message-of-the-day lookup goes to a closed local port instead of the network.
+      // Its hub locator goes to TMPDIR: a private one keeps parallel runs apart.
+      env: {
+        ...process.env,
+        NO_UPDATE_NOTIFIER: "1",
+        FIREBASE_REALTIME_URL: "http://127.0.0.1:9",
+        CI: "true",
+        TMPDIR: workDir,
+      },
+    },
+  );
+  let output = "";
+  child.stdout.on("data", (d) => (output += d));
+  child.stderr.on("data", (d) => (output += d));
+  if (await waitFor(`http://${host}:${port}/`, child, 60_000)) return { child, host: `${host}:${port}` };
+  await stopChild(child);
+  log(`The Auth emulator did not start:\n${output}`);
+  return undefined;
+}
+
+async function startFirestore(log) {
+  if (!existsSync(FIRESTORE_LAUNCHER)) {
+    log(
+      `No Firestore emulator at ${FIRESTORE_LAUNCHER} (apt-get install google-cloud-cli-firestore-emulator): ` +
+        "user documents use the in-memory layer.",
+    );
+    return undefined;
+  }
+  const port = await freePort();
+  const host = "127.0.0.1";
+  const child = spawn(FIRESTORE_LAUNCHER, ["--host", host, "--port", String(port), "--project_id", PROJECT_ID], {
+    detached: true,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout.on("data", (d) => (output += d));
+  child.stderr.on("data", (d) => (output += d));
+  child.on("error", (error) => (output += String(error)));
+  if (await waitFor(`http://${host}:${port}/`, child, 60_000)) return { child, host: `${host}:${port}` };
+  await stopChild(child);
+  log(`The Firestore emulator did not start; user documents use the in-memory layer.\n${output.slice(-2000)}`);
+  return undefined;
+}
+
+/**
+ * Starts both emulators. `env` holds the build settings that point the app at them; a Firestore that
+ * cannot start leaves VITE_FIRESTORE_EMULATOR empty, and the app keeps its user documents in memory.
+ */
+export async function startEmulators({ log = console.log } = {}) {
+  const workDir = mkdtempSync(join(tmpdir(), "brisklane-emulators-"));
+  const [auth, firestore] = await Promise.all([startAuth(workDir, log), startFirestore(log)]);
+  const env = auth
+    ? {
+        VITE_FIREBASE_CONFIG: JSON.stringify({
+          apiKey: "demo-api-key",
+          authDomain: `${PROJECT_ID}.firebaseapp.com`,
+          projectId: PROJECT_ID,
+          appId: "demo-app",
+        }),
+        VITE_FIREBASE_AUTH_EMULATOR: auth.host,
+        VITE_FIRESTORE_EMULATOR: firestore?.host ?? "",
+        VITE_CHAT_IDENTITY_PASSWORD: emulatorChatPassword(),
+      }
+    : {};
+  return {
+    projectId: PROJECT_ID,
+    authHost: auth?.host ?? "",
+    firestoreHost: firestore?.host ?? "",
+    env,
+    async stop() {
+      await Promise.all([auth, firestore].filter(Boolean).map((e) => stopChild(e.child)));
+      rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Clears every account and document, through the emulators' own REST endpoints. */
+export async function resetEmulators({ projectId, authHost, firestoreHost }) {
+  const calls = [];
+  if (authHost)
+    calls.push(fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, { method: "DELETE" }));
+  if (firestoreHost) {
+    calls.push(
+      fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+        method: "DELETE",
+      }),
+    );
+  }
+  for (const answer of await Promise.all(calls)) {
+    if (!answer.ok) throw new Error(`Emulator reset failed: ${answer.status} ${answer.url}`);
+  }
+}

@@ -1,0 +1,14 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe } from "vitest";
+import { baseServiceCases } from "../test/base_service_cases";
+import { connectEmulators } from "./emulator_test_kit";
+
+const kit = await connectEmulators();
+const firestore = kit?.documents.kind === "firestore" ? kit : undefined;
+if (!firestore) console.warn("BaseService over Firestore: skipped, the Firestore emulator did not start.");
+
+describe.skipIf(!firestore)("BaseService over the Firestore emulator", () => {
+  beforeEach(() => firestore?.reset());
+  afterAll(() => kit?.close());
+  baseServiceCases(() => firestore?.documents as NonNullable<typeof firestore>["documents"]);
+});

@@ -1,0 +1,67 @@
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import { type Auth, connectAuthEmulator, getAuth, signOut } from "firebase/auth";
+import { connectFirestoreEmulator, getFirestore, terminate } from "firebase/firestore";
+import { inject } from "vitest";
+import { resetEmulators } from "../../scripts/emulators.mjs";
+import { type DocumentDatabase, MemoryDocumentDatabase } from "./document_store";
+import { firestoreDocumentDatabase } from "./firestore_document_database";
+
+export interface EmulatorKit {
+  auth: Auth;
+  documents: DocumentDatabase;
+  chatPassword: string;
+  projectId: string;
+  authHost: string;
+  /** Signed out, every account and document gone. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+let apps = 0;
+
+/**
+ * A Firebase app of its own on the emulators that the test run started; undefined when the Auth
+ * emulator is absent. Without the Firestore emulator the documents live in memory.
+ */
+export async function connectEmulators(): Promise<EmulatorKit | undefined> {
+  const emulators = inject("emulators");
+  if (!emulators?.authHost) return undefined;
+  const app: FirebaseApp = initializeApp(
+    { apiKey: "demo-api-key", projectId: emulators.projectId, appId: "demo-app" },
+    `emulator-test-${++apps}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${emulators.authHost}`, { disableWarnings: true });
+  let documents: DocumentDatabase = new MemoryDocumentDatabase();
+  const firestore = emulators.firestoreHost ? getFirestore(app) : undefined;
+  if (firestore) {
+    const [host, port] = emulators.firestoreHost.split(":");
+    connectFirestoreEmulator(firestore, host, Number(port));
+    documents = await firestoreDocumentDatabase(firestore);
+  }
+  return {
+    auth,
+    documents,
+    chatPassword: emulators.chatPassword,
+    projectId: emulators.projectId,
+    authHost: emulators.authHost,
+    async reset() {
+      await signOut(auth);
+      await resetEmulators(emulators);
+      if (documents instanceof MemoryDocumentDatabase) documents.clear();
+    },
+    async close() {
+      if (firestore) await terminate(firestore);
+      await deleteApp(app);
+    },
+  };
+}
+
+/** Says once why a file's emulator cases do not run. */
+export function emulatorsAbsentNote(what: string): string {
+  const emulators = inject("emulators");
+  if (!emulators?.authHost) return `${what}: skipped, the Auth emulator did not start (see the log above).`;
+  if (!emulators.firestoreHost)
+    return `${what}: the Firestore emulator is absent; the in-memory document layer stands in.`;
+  return "";
+}
