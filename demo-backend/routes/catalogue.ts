@@ -135,6 +135,7 @@ export function serviceJson(
     address_ids,
     addons: _addons,
     faq: _faq,
+    related_ids: _related,
     subcategory_id,
     translations,
     ...rest
@@ -286,10 +287,12 @@ function serviceDetail(ctx: RouteContext): Reply {
       .map((r) => reviewJson(ctx, r)),
     coupon_data: couponsOf(ctx, service.id).valid,
     taxes: catalogue.taxes.filter((t) => t.provider_id === service.provider_id),
-    related_service: catalogue.services
-      .filter((s) => s.category_id === service.category_id && s.id !== service.id && s.status === 1)
-      .slice(0, 6)
-      .map((s) => serviceJson(ctx, s, { withPackages: false })),
+    related_service: (service.related_ids
+      ? service.related_ids.flatMap((id) => catalogue.services.filter((s) => s.id === id))
+      : catalogue.services
+          .filter((s) => s.category_id === service.category_id && s.id !== service.id && s.status === 1)
+          .slice(0, 6)
+    ).map((s) => serviceJson(ctx, s, { withPackages: false })),
     service_faq: service.faq.map((f) => ({ ...f, service_id: service.id, ...stamp })),
     serviceaddon: service.addons.map((a) => ({
       ...a,
