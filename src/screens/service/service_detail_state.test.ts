@@ -64,7 +64,7 @@ describe("ServiceDetailScreenState", () => {
     state.bookNow(state.answer?.serviceDetail?.servicePackage?.[0]);
     await settle();
     expect(state.answer?.serviceDetail?.bookingAddressId).toBe(2);
-    expect((topProps()?.selectedPackage as { name: string }).name).toBe("Cheaper Pack");
+    expect((topProps()?.selectedPackage as { name?: string } | undefined)?.name).toBe("Cheaper Pack");
   });
 
   it("signed out, Book now books only after the sign-in screen closes with true, without reloading", async () => {
