@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import "./card_text.css";
 import { useState } from "react";
 import { language, serviceAddonStore } from "../app_globals";
 import type { Serviceaddon } from "../model/service_detail_response";
@@ -70,7 +71,7 @@ export const AddonComponent = observer(function AddonComponent({
                 </button>
               )}
             </div>
-            <PriceWidget price={addon.price} size={12} />
+            <PriceWidget price={addon.price} size={12} color="var(--app-card-accent)" />
           </div>
         ))}
       </div>

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import "./card_text.css";
 import { useState } from "react";
 import { appStore } from "../app_globals";
 import type { RatingData } from "../model/service_detail_response";

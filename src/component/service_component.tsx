@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import "./card_text.css";
 import { useState } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
 import type { ServiceData } from "../model/service_data_model";

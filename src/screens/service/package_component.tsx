@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import "../../component/card_text.css";
 import { language } from "../../app_globals";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { PriceWidget } from "../../component/price_widget";
@@ -53,9 +54,9 @@ export function PackagePrice({ pkg, withSaving }: { pkg: BookingPackage; withSav
   const line = packagePriceLine(pkg);
   return (
     <span className="package-price-line" data-testid="package-price">
-      <PriceWidget price={line.price} size={14} />
+      <PriceWidget price={line.price} size={14} color="var(--app-card-accent)" />
       {line.struck !== undefined && (
-        <PriceWidget price={line.struck} size={12} color="var(--app-text-secondary)" isLineThroughEnabled />
+        <PriceWidget price={line.struck} size={12} color="var(--app-card-secondary)" isLineThroughEnabled />
       )}
       {withSaving && line.off !== undefined && <span className="package-off">{line.off}</span>}
     </span>

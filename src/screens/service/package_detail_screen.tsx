@@ -7,6 +7,7 @@ import { IonFooter } from "../../ionic/ion_footer";
 import { IonPage } from "../../ionic/ion_page";
 import type { BookingPackage } from "../../model/service_data_model";
 import { openScreen } from "../../utils/screen_opener";
+import "../../component/card_text.css";
 import "./package_component.css";
 import { PackagePrice } from "./package_component";
 
@@ -47,7 +48,7 @@ export function PackageDetailScreen({
                       ? `${service.categoryName ?? ""}  >  ${service.subcategoryName}`
                       : (service.categoryName ?? "")}
                   </span>
-                  <PriceWidget price={service.price ?? 0} size={14} />
+                  <PriceWidget price={service.price ?? 0} size={14} color="var(--app-card-accent)" />
                 </span>
                 <span className="package-detail-service-name">{service.name ?? ""}</span>
               </span>

@@ -37,9 +37,9 @@ export const RelatedServiceComponent = observer(function RelatedServiceComponent
         </span>
         <span className="related-service-name">{serviceData.name ?? ""}</span>
         <span className="service-price-row">
-          <PriceWidget price={prices.price} size={14} />
+          <PriceWidget price={prices.price} size={14} color="var(--app-card-accent)" />
           {prices.struck !== undefined && (
-            <PriceWidget price={prices.struck} size={12} color="var(--app-text-secondary)" isLineThroughEnabled />
+            <PriceWidget price={prices.struck} size={12} color="var(--app-card-secondary)" isLineThroughEnabled />
           )}
           {prices.discount !== undefined && <span className="service-off">{`${prices.discount}% off`}</span>}
         </span>

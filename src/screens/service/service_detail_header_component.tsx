@@ -65,7 +65,7 @@ export const ServiceDetailHeaderComponent = observer(function ServiceDetailHeade
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const [page, setPage] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const pageRef = useRef(0);
   const images = serviceDetail.attchments ?? [];
   const serviceRef = useRef(serviceDetail);
@@ -118,14 +118,23 @@ export const ServiceDetailHeaderComponent = observer(function ServiceDetailHeade
       )}
       {images.length > 1 && (
         <div className="service-header-images">
-          <div ref={pager} className="service-header-pager" onScroll={onScroll} data-testid="service-header-pager">
+          {/* A scrolling strip must be reachable by keyboard: the arrow keys scroll the focused pager. */}
+          <section
+            ref={pager}
+            className="service-header-pager"
+            onScroll={onScroll}
+            data-testid="service-header-pager"
+            aria-label={language.lblGallery}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the arrow keys scroll the focused pager
+            tabIndex={0}
+          >
             {images.map((url, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are fixed per answer and may repeat
               <div key={i} className="service-header-page">
                 <CachedImageWidget url={url} height={250} fit="cover" radius={12} />
               </div>
             ))}
-          </div>
+          </section>
           <div className="service-header-dots" data-testid="service-header-dots" data-page={page}>
             {images.map((_, i) => (
               <button

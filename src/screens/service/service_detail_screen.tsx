@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import "../../component/card_text.css";
 import { useState } from "react";
 import { appStore, language, serviceAddonStore } from "../../app_globals";
 import { AddonComponent } from "../../component/addon_component";
@@ -40,9 +41,9 @@ export const ServiceDetailScreen = observer(function ServiceDetailScreen({ servi
     return (
       <IonPage className="service-detail-screen">
         <IonContent>
-          <main className="service-detail-failure" data-testid="service-detail-failure">
+          <div className="service-detail-failure" data-testid="service-detail-failure">
             {failure}
-          </main>
+          </div>
         </IonContent>
       </IonPage>
     );
@@ -67,7 +68,7 @@ export const ServiceDetailScreen = observer(function ServiceDetailScreen({ servi
         >
           <IonRefresherContent />
         </IonRefresher>
-        <main className="service-detail-list">
+        <div className="service-detail-list">
           <ServiceDetailHeaderComponent serviceDetail={service} />
           <Summary service={service} />
           <DescriptionCard state={state} answer={answer} service={service} />
@@ -126,7 +127,7 @@ export const ServiceDetailScreen = observer(function ServiceDetailScreen({ servi
           ) : (
             <div className="service-detail-gap" />
           )}
-        </main>
+        </div>
         <BusyOverlay />
       </IonContent>
       <IonFooter className="service-detail-footer">

@@ -18,6 +18,7 @@ export function ServiceFaqWidget({ serviceFaq }: { serviceFaq: ServiceFaq }) {
       >
         <span className="service-faq-title">{serviceFaq.title ?? ""}</span>
         <IonIcon
+          aria-hidden="true"
           icon={chevronDown}
           className={open ? "service-faq-arrow service-faq-arrow-open" : "service-faq-arrow"}
         />
