@@ -2,11 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, serviceAddonStore } from "../../app_globals";
 import { AddonComponent, handleAddRemove } from "../../component/addon_component";
+import { BookingDetailProviderWidget } from "../../component/booking_detail_provider_widget";
 import { ReviewWidget, reviewHeader, reviewTextParts } from "../../component/review_widget";
 import { serviceCardChoice } from "../../component/service_component";
 import { BookingPackage, ServiceData } from "../../model/service_data_model";
 import { RatingData, Serviceaddon, ServiceDetailResponse } from "../../model/service_detail_response";
-import { fixture, makeService } from "../../test/factories";
+import { UserData } from "../../model/user_data_model";
+import { fixture, makeService, makeUser } from "../../test/factories";
 import { renderView, settle, unmountAll } from "../../test/render_view";
 import { setUpTestPlatform } from "../../test/test_platform";
 import { _isDateClose, includedServicesText, packageEndLine, packagePriceLine } from "./package_component";
@@ -260,5 +262,20 @@ describe("ReviewWidget", () => {
     expect(container.querySelector("[data-testid=review-text]")).toBeNull();
     expect(container.innerHTML).toContain("c.svg");
     expect(container.innerHTML).not.toContain("p.svg");
+  });
+});
+
+describe("BookingDetailProviderWidget with both flags off", () => {
+  it.each([
+    { members: { is_verify_provider: 1, providers_service_rating: 4.25 }, verified: true, rating: "4.3" },
+    { members: { is_verify_provider: 0 }, verified: false, rating: "0.0" },
+  ])("verified $verified, rating $rating, and no contact rows", async ({ members, verified, rating }) => {
+    const provider = UserData.fromJson(makeUser({ user_type: "provider", display_name: "Maya Ortiz", ...members }));
+    const { container } = await renderView(<BookingDetailProviderWidget providerData={provider} />);
+    expect(container.textContent).toContain("Maya Ortiz");
+    expect(container.textContent?.includes("Verified")).toBe(verified);
+    expect(container.querySelector(".app-provider-card-rating")?.textContent).toBe(rating);
+    expect(container.textContent).not.toContain(provider.email ?? "");
+    expect(container.querySelectorAll("button")).toHaveLength(0);
   });
 });

@@ -64,7 +64,7 @@ export const ServiceDetailScreen = observer(function ServiceDetailScreen({ servi
       <IonContent>
         <IonRefresher
           slot="fixed"
-          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
+          onIonRefresh={(event) => void state.pulled().finally(() => void event.detail.complete())}
         >
           <IonRefresherContent />
         </IonRefresher>

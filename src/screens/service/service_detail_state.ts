@@ -8,6 +8,8 @@ import { getServiceDetails } from "../../network/rest_apis";
 import { doIfLoggedIn } from "../../utils/login_gate";
 import { openScreen } from "../../utils/screen_opener";
 
+const REFRESH_HOLD_MS = 2000;
+
 /** One chip of the locations row; an entry without a name still counts for the first id. */
 export interface LocationEntry {
   id: number;
@@ -48,6 +50,7 @@ export class ServiceDetailScreenState implements ScreenState {
   selectedPackage: BookingPackage | undefined = undefined;
   private opened = false;
   private generation = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(readonly serviceId: number) {
     makeObservable<ServiceDetailScreenState, "show" | "fail">(this, {
@@ -77,8 +80,22 @@ export class ServiceDetailScreenState implements ScreenState {
     return this.load();
   }
 
+  /** The pull-to-refresh gesture: the indicator stays at least 2 s, and until the load has settled. */
+  pulled(): Promise<void> {
+    const held = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, REFRESH_HOLD_MS);
+      this.timers.add(timer);
+    });
+    return Promise.all([this.refresh(), held]).then(() => {});
+  }
+
   dispose(): void {
     this.generation++;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   private async load(): Promise<void> {
