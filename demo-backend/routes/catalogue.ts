@@ -287,12 +287,16 @@ function serviceDetail(ctx: RouteContext): Reply {
       .map((r) => reviewJson(ctx, r)),
     coupon_data: couponsOf(ctx, service.id).valid,
     taxes: catalogue.taxes.filter((t) => t.provider_id === service.provider_id),
-    related_service: (service.related_ids
-      ? service.related_ids.flatMap((id) => catalogue.services.filter((s) => s.id === id))
-      : catalogue.services
-          .filter((s) => s.category_id === service.category_id && s.id !== service.id && s.status === 1)
-          .slice(0, 6)
-    ).map((s) => serviceJson(ctx, s, { withPackages: false })),
+    related_service: catalogue.services
+      .filter((s) => s.category_id === service.category_id && s.id !== service.id && s.status === 1)
+      .slice(0, 6)
+      .map((s) => serviceJson(ctx, s, { withPackages: false })),
+    // A service that names its related ones gets exactly those, itself included when it is named.
+    ...(service.related_ids && {
+      related_service: service.related_ids.flatMap((id) =>
+        catalogue.services.filter((s) => s.id === id).map((s) => serviceJson(ctx, s, { withPackages: false })),
+      ),
+    }),
     service_faq: service.faq.map((f) => ({ ...f, service_id: service.id, ...stamp })),
     serviceaddon: service.addons.map((a) => ({
       ...a,
