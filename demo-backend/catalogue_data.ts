@@ -23,6 +23,8 @@ export interface DemoService {
   address_ids?: number[];
   addons: JsonObject[];
   faq: JsonObject[];
+  /** Related services as the backend lists them (itself included); absent: others of its category. */
+  related_ids?: number[];
   [key: string]: JsonValue | undefined;
 }
 

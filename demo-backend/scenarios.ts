@@ -1,4 +1,5 @@
 import { BodyError } from "./body_parser";
+import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
 /**
@@ -70,6 +71,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       });
     }
   },
+  /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
+  "service-detail": applyServiceDetailScenario,
 };
 
 export const scenarioNames = (): string[] => Object.keys(scenarios);

@@ -52,6 +52,14 @@ const DevGalleryScreen =
 const directScreens = import.meta.env.MODE === "e2e" ? (["setting", "about"] as const) : [];
 
 function directScreen(params: URLSearchParams): ReactNode | undefined {
+  const detailId =
+    import.meta.env.MODE === "e2e" && params.get("open") === "serviceDetail"
+      ? Number(params.get("serviceId"))
+      : Number.NaN;
+  if (Number.isInteger(detailId)) {
+    void appStore.setLanguage(readSetting("selectedLanguageCode"));
+    return screenElement("serviceDetail", { serviceId: detailId });
+  }
   const name = directScreens.find((n) => n === params.get("open"));
   if (name === undefined) return undefined;
   // The splash applies the saved language on a normal start; here the screen opens without it.

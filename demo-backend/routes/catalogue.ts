@@ -135,6 +135,7 @@ export function serviceJson(
     address_ids,
     addons: _addons,
     faq: _faq,
+    related_ids: _related,
     subcategory_id,
     translations,
     ...rest
@@ -290,6 +291,12 @@ function serviceDetail(ctx: RouteContext): Reply {
       .filter((s) => s.category_id === service.category_id && s.id !== service.id && s.status === 1)
       .slice(0, 6)
       .map((s) => serviceJson(ctx, s, { withPackages: false })),
+    // A service that names its related ones gets exactly those, itself included when it is named.
+    ...(service.related_ids && {
+      related_service: service.related_ids.flatMap((id) =>
+        catalogue.services.filter((s) => s.id === id).map((s) => serviceJson(ctx, s, { withPackages: false })),
+      ),
+    }),
     service_faq: service.faq.map((f) => ({ ...f, service_id: service.id, ...stamp })),
     serviceaddon: service.addons.map((a) => ({
       ...a,

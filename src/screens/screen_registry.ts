@@ -43,6 +43,18 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   zoomImage: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./zoom_image_screen")).ZoomImageScreen)
     : notInThisBuild(),
+  serviceDetail: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./service/service_detail_screen")).ServiceDetailScreen)
+    : notInThisBuild(),
+  packageDetail: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./service/package_detail_screen")).PackageDetailScreen)
+    : notInThisBuild(),
+  bookService: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./booking/book_service_screen")).BookServiceScreen)
+    : notInThisBuild(),
+  ratingViewAll: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./service/rating_view_all_screen")).RatingViewAllScreen)
+    : notInThisBuild(),
 };
 
 /** The opener's source over the registry; the shell installs it at start-up, unit tests in their set-up. */

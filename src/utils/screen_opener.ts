@@ -1,4 +1,6 @@
 import type { ReactElement } from "react";
+import type { BookingPackage } from "../model/service_data_model";
+import type { ServiceDetailResponse } from "../model/service_detail_response";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
@@ -20,6 +22,10 @@ export interface ScreenParams {
   providerInfo: { providerId: number; canCustomerContact?: boolean; onUpdate?: () => void };
   htmlPage: { html: string; title?: string };
   zoomImage: { galleryImages: string[]; index: number };
+  serviceDetail: { serviceId: number };
+  packageDetail: { package: BookingPackage; callBack: (selected?: BookingPackage) => void };
+  bookService: { data: ServiceDetailResponse; selectedPackage?: BookingPackage };
+  ratingViewAll: { serviceId?: number; handymanId?: number };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */

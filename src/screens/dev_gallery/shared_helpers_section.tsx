@@ -22,6 +22,7 @@ import { checkIfLink } from "../../utils/check_if_link";
 import { configs } from "../../utils/configs";
 import { launchCall, launchMail, launchMap } from "../../utils/launch_url";
 import { doIfLoggedIn } from "../../utils/login_gate";
+import { openScreen } from "../../utils/screen_opener";
 import { readSetting } from "../../utils/settings_keys";
 import { GallerySection } from "./gallery_section";
 
@@ -48,6 +49,14 @@ const AccountRow = observer(function AccountRow() {
           {language.signIn}
         </IonButton>
       )}
+      <IonButton
+        size="small"
+        fill="outline"
+        data-testid="gallery-open-service-detail"
+        onClick={() => void openScreen("serviceDetail", { serviceId: 900 })}
+      >
+        Service detail 900
+      </IonButton>
     </div>
   );
 });
