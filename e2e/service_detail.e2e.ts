@@ -123,7 +123,15 @@ test.describe("service detail", () => {
     const dots = top.getByTestId("service-header-dots");
     const pager = top.getByTestId("service-header-pager");
     await expect(dots).toHaveAttribute("data-page", "0");
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // Pausing a moment ahead fails when the page's clock passed that moment on the way (a loaded machine): try again.
+    for (const [attempt, margin] of [50, 100, 150, 200, 200, 200].entries()) {
+      try {
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + margin);
+        break;
+      } catch (error) {
+        if (attempt === 5) throw error;
+      }
+    }
     // Find the first tick, then hold each page just under 4 s and see the next one arrive.
     for (let waited = 0; (await dots.getAttribute("data-page")) === "0" && waited < 4200; waited += 100) {
       await page.clock.runFor(100);
