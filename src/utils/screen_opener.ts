@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { HelpDeskListData } from "../model/help_desk_models";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
@@ -20,11 +21,18 @@ export interface ScreenParams {
   providerInfo: { providerId: number; canCustomerContact?: boolean; onUpdate?: () => void };
   htmlPage: { html: string; title?: string };
   zoomImage: { galleryImages: string[]; index: number };
+  galleryScreen: { title: string; attachments: string[] };
+  helpDeskList: NoParams;
+  addHelpDesk: { callback: (saved: boolean) => void };
+  helpDeskDetail: { helpDeskData: HelpDeskListData };
+  blogList: NoParams;
+  blogDetail: { blogId: number };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
 export interface ScreenResults {
   signIn: boolean;
+  addHelpDesk: boolean;
 }
 
 export type ScreenName = keyof ScreenParams;
