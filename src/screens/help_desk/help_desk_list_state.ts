@@ -19,7 +19,10 @@ const statusOf = (text: string): HelpDeskStatus | undefined =>
 
 /** The ticket list: the chips, the selected one and its paged tickets; the detail's event reloads it. */
 export class HelpDeskListState {
-  readonly chips = helpDeskChips();
+  /** Built on each read, so the labels follow the language. */
+  get chips(): HelpDeskStatusModel[] {
+    return helpDeskChips();
+  }
   selected: HelpDeskStatus = HelpDeskStatus.all;
   readonly loader: ListLoader<HelpDeskListData>;
   private subscription: Subscription | undefined;
