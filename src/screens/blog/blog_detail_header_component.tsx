@@ -11,7 +11,7 @@ export function BlogDetailHeaderComponent({ blogData }: { blogData: BlogData }) 
     <div className="blog-header" data-testid="blog-header">
       {pictures.length > 0 && (
         <div className="blog-header-picture">
-          <CachedImageWidget url={pictures[0]} height={400} fit="cover" />
+          <CachedImageWidget url={pictures[0]} height={400} width={window.innerWidth} fit="cover" />
         </div>
       )}
       <div className="blog-back">

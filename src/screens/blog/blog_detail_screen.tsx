@@ -8,17 +8,21 @@ import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { BlogData } from "../../model/blog_models";
-import { parseHtmlString } from "../../utils/common";
-import { getEstimatedTimeInMin } from "../../utils/extensions/str_extensions";
 import { openExternalLink } from "../../utils/launch_url";
 import { sanitizeHtml } from "../html_widget";
 import { BlogDetailHeaderComponent } from "./blog_detail_header_component";
 import { BlogDetailShimmer } from "./blog_detail_shimmer";
 import { BlogDetailState } from "./blog_detail_state";
+import { readingMinutes } from "./reading_time";
 import "./blog.css";
 
-/** Minutes to read the article's plain text. */
-export const readingMinutes = (html: string | undefined): number => getEstimatedTimeInMin(parseHtmlString(html ?? ""));
+/** The sanitised article; pictures the author left unnamed are marked as decoration for screen readers. */
+export function articleHtml(html: string): string {
+  const template = document.createElement("template");
+  template.innerHTML = sanitizeHtml(html);
+  for (const img of template.content.querySelectorAll("img:not([alt])")) img.setAttribute("alt", "");
+  return template.innerHTML;
+}
 
 function openLink(event: MouseEvent<HTMLDivElement>): void {
   const link = (event.target as Element | null)?.closest?.("a[href]");
@@ -59,7 +63,7 @@ function Article({ blog }: { blog: BlogData }) {
           data-testid="blog-article-text"
           onClick={openLink}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
-          dangerouslySetInnerHTML={{ __html: sanitizeHtml(blog.description ?? "") }}
+          dangerouslySetInnerHTML={{ __html: articleHtml(blog.description ?? "") }}
         />
       </div>
     </article>
