@@ -1,14 +1,22 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { expect, test } from "./fixtures";
 
-const signedIn = { IS_LOGGED_IN: true };
+// A customer the configuration answer authorises, so the start never signs them out.
+const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1, LOGIN_TYPE: "user" };
 const list = (page: Page) => page.locator(".help-desk-list-screen");
 const detail = (page: Page) => page.locator(".help-desk-detail-screen");
 const chip = (page: Page, name: string) => list(page).locator(".help-desk-chip", { hasText: name });
 
-async function openList(page: Page, openApp: (o?: object) => Promise<void>, options: object = {}) {
+async function openList(
+  page: Page,
+  openApp: (o?: object) => Promise<void>,
+  options: object = {},
+  request?: APIRequestContext,
+) {
   await openApp({ settings: signedIn, ...options });
+  // The request log outlives the reset: only this list's requests are kept.
+  if (request) expect((await request.post("/__demo/requests/clear")).ok()).toBe(true);
   await page.goto("/?open=helpDeskList");
 }
 
@@ -66,7 +74,7 @@ test.describe("help-desk list", () => {
     ["ar", "مغلق"],
   ] as const) {
     test(`the chips send the status name in ${language}`, async ({ page, openApp, request }) => {
-      await openList(page, openApp, { language });
+      await openList(page, openApp, { language }, request);
       await expect(list(page).locator(".help-desk-item").first()).toBeVisible();
       await list(page).locator(".help-desk-chip").nth(2).click();
       await expect(list(page).locator(".help-desk-chip-selected")).toContainText(label);
@@ -173,7 +181,7 @@ test.describe("new ticket", () => {
     demo,
     request,
   }) => {
-    await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } });
+    await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } }, request);
     await chip(page, "Closed").click();
     await expect(list(page).locator(".help-desk-item")).toHaveCount(4);
     await list(page).locator(".help-desk-add-action").click();
