@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { appStore } from "../../app_globals";
-import { HelpDeskListData } from "../../model/help_desk_models";
+import { HelpDeskActivityData, HelpDeskListData } from "../../model/help_desk_models";
 import { cachedBlogList, cachedHelpDeskList, LIVESTREAM_UPDATE_HELP_DESK_LIST } from "../../network/rest_apis";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { blogListLoader } from "../blog/blog_list_state";
 import { readingMinutes } from "../blog/reading_time";
+import { activityPictures } from "./help_desk_activity_component";
 import { HelpDeskDetailState } from "./help_desk_detail_state";
 import { HelpDeskListState } from "./help_desk_list_state";
 
@@ -102,6 +103,33 @@ describe("ticket detail state", () => {
     await api.fail({ endpoint: "helpdesk-closed/", status: 500 });
     await state.close();
     expect([state.isClosed, appStore.isLoading]).toEqual([false, false]);
+  });
+});
+
+describe("activity pictures", () => {
+  const entry = (fields: Partial<HelpDeskActivityData>) => Object.assign(new HelpDeskActivityData(), fields);
+
+  it.each([
+    {
+      name: "a creating entry without its own shows the ticket's",
+      type: "add_helpdesk",
+      own: [],
+      ticket: ["t1", "t2"],
+      shown: ["t1", "t2"],
+    },
+    {
+      name: "a creating entry with its own shows those",
+      type: "add_helpdesk",
+      own: ["e1"],
+      ticket: ["t1"],
+      shown: ["e1"],
+    },
+    { name: "a reply never shows the ticket's", type: "replied_helpdesk", own: [], ticket: ["t1"], shown: [] },
+    { name: "a reply shows its own", type: "replied_helpdesk", own: ["e1"], ticket: undefined, shown: ["e1"] },
+  ])("$name", ({ type, own, ticket, shown }) => {
+    expect(activityPictures(entry({ activityType: type, attachments: own, helpdeskAttachments: ticket }))).toEqual(
+      shown,
+    );
   });
 });
 
