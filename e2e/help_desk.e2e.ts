@@ -151,6 +151,26 @@ test.describe("ticket detail", () => {
     await expect(page.getByText("Your internet appears to be offline")).toBeVisible();
     await expect(text).toHaveValue("Still waiting");
     await context.setOffline(false);
+    // Reply again starts an empty form.
+    await detail(page).getByRole("button", { name: "Reply", exact: true }).click();
+    await expect(text).toHaveValue("");
+  });
+
+  test("a saved reply closes the form and shows as the newest entry", async ({ page, openApp }) => {
+    await openList(page, openApp);
+    await openTicket(page, 24);
+    await detail(page).getByRole("button", { name: "Reply", exact: true }).click();
+    const submit = detail(page).getByTestId("help-desk-reply").getByRole("button", { name: "Submit" });
+    await submit.click();
+    await expect(detail(page).getByText("This field is required")).toBeVisible();
+    await detail(page).getByTestId("help-desk-reply-text").locator("textarea").fill("Thanks, solved");
+    await submit.click();
+    await expect(page.getByText("Reply sent successfully")).toBeVisible();
+    await expect(detail(page).getByTestId("help-desk-reply")).toHaveCount(0);
+    const newest = detail(page).locator(".help-desk-activity").last();
+    await expect(newest).toContainText("Replied by Demo User");
+    await newest.getByRole("button", { name: "Show Message" }).click();
+    await expect(newest).toContainText("Thanks, solved");
   });
 
   for (const [name, themeMode, language] of [

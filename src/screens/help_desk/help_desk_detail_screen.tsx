@@ -113,7 +113,7 @@ const Activity = observer(function Activity({ state }: { state: HelpDeskDetailSt
         </ul>
       )}
       <ListEndView loader={loader} />
-      {state.replying && <ReplyForm state={state} />}
+      {state.replying && <ReplyForm key={state.replyForm} state={state} />}
       {!state.isClosed && (
         <div className="help-desk-buttons">
           <button type="button" className="help-desk-secondary-button" onClick={() => void askToClose()}>
@@ -122,7 +122,7 @@ const Activity = observer(function Activity({ state }: { state: HelpDeskDetailSt
           <button
             type="button"
             className={`help-desk-submit${appStore.isLoading ? " help-desk-busy-button" : ""}`}
-            onClick={() => state.setReplying(true)}
+            onClick={() => state.startReply()}
           >
             {language.reply}
           </button>

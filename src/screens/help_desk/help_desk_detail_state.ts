@@ -16,6 +16,8 @@ export class HelpDeskDetailState {
   readonly ticketId: number;
   status = "open";
   replying = false;
+  /** A new value starts an empty reply form, also over one that is open. */
+  replyForm = 0;
   readonly loader: ListLoader<HelpDeskActivityData>;
 
   constructor(readonly ticket: HelpDeskListData) {
@@ -36,7 +38,14 @@ export class HelpDeskDetailState {
       );
       return { items: filled.slice(before), isLastPage };
     });
-    makeObservable(this, { status: observable, replying: observable, setStatus: action, setReplying: action });
+    makeObservable(this, {
+      status: observable,
+      replying: observable,
+      replyForm: observable,
+      setStatus: action,
+      setReplying: action,
+      startReply: action,
+    });
   }
 
   get isClosed(): boolean {
@@ -49,6 +58,11 @@ export class HelpDeskDetailState {
 
   setReplying(replying: boolean): void {
     this.replying = replying;
+  }
+
+  startReply(): void {
+    this.replying = true;
+    this.replyForm++;
   }
 
   init(): Promise<void> {
