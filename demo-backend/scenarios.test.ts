@@ -43,6 +43,16 @@ describe("demo scenarios", () => {
     expect(handymen()).toHaveLength(seeded);
   });
 
+  it("empty-help-desk leaves the customer without tickets; a reset brings back the seed's", () => {
+    const state = new DemoState();
+    const tickets = () => state.helpDesk.tickets.filter((t) => t.customer_id === 1);
+    const seeded = tickets().length;
+    applyScenario(state, "empty-help-desk");
+    expect(tickets()).toEqual([]);
+    state.reset();
+    expect(tickets()).toHaveLength(seeded);
+  });
+
   it("refuses an unknown name and lists the known ones", () => {
     expect(() => applyScenario(new DemoState(), "nope")).toThrow(/empty-account/);
   });

@@ -52,6 +52,10 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       });
     }
   },
+  /** The demo customer without help-desk tickets. */
+  "empty-help-desk": (state) => {
+    state.helpDesk.tickets = state.helpDesk.tickets.filter((t) => t.customer_id !== CUSTOMER_ID);
+  },
   /** 45 active handymen, so a list of 20 a page has three pages (the seed has a handful). */
   "many-handymen": (state) => {
     const model = state.users.find((u) => u.user_type === "handyman" && u.status === 1);

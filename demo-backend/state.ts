@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { type BookingDomainData, loadBookingSeed } from "./booking_data";
 import { type CatalogueData, loadCatalogueSeed } from "./catalogue_data";
 import { fixtureError, fixtureObject } from "./fixture_reader";
+import { type HelpDeskDomainData, helpDeskSeed } from "./help_desk_data";
 import { loadPaymentSeed, type PaymentDomainData } from "./payment_data";
 import { isPlainObject, type JsonObject, type JsonValue } from "./route";
 
@@ -23,6 +24,7 @@ export interface DemoSeed {
   catalogue: CatalogueData;
   bookings: BookingDomainData;
   payments: PaymentDomainData;
+  helpDesk: HelpDeskDomainData;
 }
 
 export const DEFAULT_DEMO_PASSWORD = "12345678";
@@ -67,6 +69,7 @@ export function loadDemoSeed(options: { userPassword?: string } = {}): DemoSeed 
     catalogue: catalogue.catalogue,
     bookings: loadBookingSeed(readFixture, catalogue.catalogue, nameOf),
     payments: loadPaymentSeed(readFixture),
+    helpDesk: helpDeskSeed(),
   };
 }
 
@@ -84,6 +87,7 @@ export class DemoState {
   catalogue!: CatalogueData;
   bookings!: BookingDomainData;
   payments!: PaymentDomainData;
+  helpDesk!: HelpDeskDomainData;
   private tokens = new Map<string, number>();
   private unauthorizedUserIds = new Set<number>();
   private readonly seed: DemoSeed;
@@ -100,6 +104,7 @@ export class DemoState {
     this.catalogue = copy.catalogue;
     this.bookings = copy.bookings;
     this.payments = copy.payments;
+    this.helpDesk = copy.helpDesk;
     this.tokens = new Map();
     this.unauthorizedUserIds = new Set();
     for (const user of this.users) {

@@ -49,7 +49,7 @@ const DevGalleryScreen =
     : undefined;
 
 // The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
-const directScreens = import.meta.env.MODE === "e2e" ? (["setting", "about"] as const) : [];
+const directScreens = import.meta.env.MODE === "e2e" ? (["setting", "about", "helpDeskList", "blogList"] as const) : [];
 
 function directScreen(params: URLSearchParams): ReactNode | undefined {
   const detailId =

@@ -1,11 +1,13 @@
 import type { Route } from "../route";
 import { accountRoutes } from "./account";
+import { blogRoutes } from "./blog";
 import { bookingRoutes } from "./booking";
 import { catalogueRoutes, withProviderDetail } from "./catalogue";
 import { configurationRoutes } from "./configuration";
 import { dashboardRoutes } from "./dashboard";
 import { gatewayRoutes } from "./gateways";
 import { geocodingRoutes } from "./geocoding";
+import { helpDeskRoutes } from "./help_desk";
 import { jobRequestRoutes } from "./job_request";
 import { notificationRoutes } from "./notification";
 import { paymentRoutes } from "./payment";
@@ -24,4 +26,6 @@ export const routes: Route[] = withProviderDetail([
   ...paymentRoutes,
   ...walletRoutes,
   ...gatewayRoutes,
+  ...helpDeskRoutes,
+  ...blogRoutes,
 ]);

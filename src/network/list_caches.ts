@@ -3,6 +3,7 @@ import type { BookingDetailResponse } from "../model/booking_detail_response";
 import type { BookingStatusResponse } from "../model/booking_status_response";
 import type { CategoryData } from "../model/category_model";
 import type { DashboardResponse } from "../model/dashboard_response";
+import type { HelpDeskListData } from "../model/help_desk_models";
 import type { PostJobData } from "../model/job_request_models";
 import type { NotificationData } from "../model/notification_list_response";
 import type { ProviderInfoResponse } from "../model/provider_info_response";
@@ -39,8 +40,7 @@ export const cachedBookingList = new ListCache<BookingData[]>();
 export const cachedBookingStatusList = new ListCache<BookingStatusResponse[]>();
 export const cachedWalletHistoryList = new ListCache<unknown>();
 export const cachedBankList = new ListCache<unknown>();
-export const cachedHelpDeskList = new ListCache<unknown>();
-export const cachedBlogList = new ListCache<unknown>();
+export const cachedHelpDeskList = new ListCache<HelpDeskListData[]>();
 /** The booking filter's service and provider lists, apart from the favourites so neither shows the other's. */
 export const cachedBookingFilterServiceList = new ListCache<ServiceData[]>();
 export const cachedBookingFilterProviderList = new ListCache<UserData[]>();
@@ -59,7 +59,6 @@ const listCaches: readonly ListCache<unknown>[] = [
   cachedWalletHistoryList,
   cachedBankList,
   cachedHelpDeskList,
-  cachedBlogList,
   cachedBookingFilterServiceList,
   cachedBookingFilterProviderList,
 ];

@@ -8,5 +8,7 @@ export * from "./apis/job_request_apis";
 export * from "./apis/notification_apis";
 export * from "./apis/payment_apis";
 export * from "./apis/wallet_apis";
+export * from "./blog_repository";
+export * from "./help_desk_repository";
 export * from "./list_caches";
 export { loginUser } from "./network_utils";

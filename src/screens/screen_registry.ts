@@ -55,6 +55,24 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   ratingViewAll: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./service/rating_view_all_screen")).RatingViewAllScreen)
     : notInThisBuild(),
+  galleryScreen: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./gallery_screen")).GalleryScreen)
+    : notInThisBuild(),
+  helpDeskList: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./help_desk/help_desk_list_screen")).HelpDeskListScreen)
+    : notInThisBuild(),
+  addHelpDesk: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./help_desk/add_help_desk_screen")).AddHelpDeskScreen)
+    : notInThisBuild(),
+  helpDeskDetail: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./help_desk/help_desk_detail_screen")).HelpDeskDetailScreen)
+    : notInThisBuild(),
+  blogList: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./blog/blog_list_screen")).BlogListScreen)
+    : notInThisBuild(),
+  blogDetail: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./blog/blog_detail_screen")).BlogDetailScreen)
+    : notInThisBuild(),
 };
 
 /** The opener's source over the registry; the shell installs it at start-up, unit tests in their set-up. */

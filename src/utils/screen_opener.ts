@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { HelpDeskListData } from "../model/help_desk_models";
 import type { BookingPackage } from "../model/service_data_model";
 import type { ServiceDetailResponse } from "../model/service_detail_response";
 import { appNavigator, type Transition } from "../platform/navigator";
@@ -26,11 +27,18 @@ export interface ScreenParams {
   packageDetail: { package: BookingPackage; callBack: (selected?: BookingPackage) => void };
   bookService: { data: ServiceDetailResponse; selectedPackage?: BookingPackage };
   ratingViewAll: { serviceId?: number; handymanId?: number };
+  galleryScreen: { title: string; attachments: string[] };
+  helpDeskList: NoParams;
+  addHelpDesk: { callback: (saved: boolean) => void };
+  helpDeskDetail: { helpDeskData: HelpDeskListData };
+  blogList: NoParams;
+  blogDetail: { blogId: number };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
 export interface ScreenResults {
   signIn: boolean;
+  addHelpDesk: boolean;
 }
 
 export type ScreenName = keyof ScreenParams;
