@@ -10,6 +10,7 @@ import { getMaterialYouData } from "./network/rest_apis";
 import { crashReporter } from "./platform/crash_reporting";
 import { appNavigator } from "./platform/navigator";
 import { NavigatorView } from "./platform/navigator_view";
+import { installPackageInfo, MemoryPackageInfo } from "./platform/package_info";
 import { onRestart, RestartWidget } from "./platform/restart_widget";
 import { kit } from "./theme/ui_kit";
 import { screenElement } from "./utils/screen_opener";
@@ -51,7 +52,15 @@ const DevGalleryScreen =
 // The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
 const directScreens = import.meta.env.MODE === "e2e" ? (["setting", "about"] as const) : [];
 
+// The test build can show the sign-in screen as the home screen's Booking tab shows it (`/?open=bookingTab`),
+// and play an installed package (`&installedPackage=...`) for the vendor's demo build.
+const signInEntries = import.meta.env.MODE === "e2e";
+
 function directScreen(params: URLSearchParams): ReactNode | undefined {
+  const installedPackage = params.get("installedPackage");
+  if (signInEntries && installedPackage !== null) installPackageInfo(new MemoryPackageInfo(installedPackage));
+  if (signInEntries && params.get("open") === "bookingTab") return screenElement("signIn", { isFromDashboard: true });
+  if (signInEntries && params.get("open") === "signIn") return screenElement("signIn", {});
   const name = directScreens.find((n) => n === params.get("open"));
   if (name === undefined) return undefined;
   // The splash applies the saved language on a normal start; here the screen opens without it.
