@@ -97,7 +97,7 @@ test.describe("sign-in screen", () => {
   const refusals = [
     { name: "a provider account", email: "demo@provider.com", toast: "You are not a valid User" },
     { name: "a blocked account", email: "blocked@user.com", toast: "Please contact with Admin" },
-    { name: "no network", email: "demo@user.com", toast: "Your internet is not working", offline: true },
+    { name: "no network", email: "demo@user.com", toast: "Your internet appears to be offline", offline: true },
   ];
   for (const refusal of refusals) {
     test(`${refusal.name}: a toast, and the customer stays signed out`, async ({ page, openApp, context }) => {

@@ -59,8 +59,11 @@ const signInEntries = import.meta.env.MODE === "e2e";
 function directScreen(params: URLSearchParams): ReactNode | undefined {
   const installedPackage = params.get("installedPackage");
   if (signInEntries && installedPackage !== null) installPackageInfo(new MemoryPackageInfo(installedPackage));
-  if (signInEntries && params.get("open") === "bookingTab") return screenElement("signIn", { isFromDashboard: true });
-  if (signInEntries && params.get("open") === "signIn") return screenElement("signIn", {});
+  const signInEntry = signInEntries ? params.get("open") : null;
+  if (signInEntry === "bookingTab" || signInEntry === "signIn") {
+    void appStore.setLanguage(readSetting("selectedLanguageCode"));
+    return screenElement("signIn", signInEntry === "bookingTab" ? { isFromDashboard: true } : {});
+  }
   const name = directScreens.find((n) => n === params.get("open"));
   if (name === undefined) return undefined;
   // The splash applies the saved language on a normal start; here the screen opens without it.
