@@ -57,12 +57,14 @@ const directScreens = import.meta.env.MODE === "e2e" ? (["setting", "about"] as 
 const signInEntries = import.meta.env.MODE === "e2e";
 
 function directScreen(params: URLSearchParams): ReactNode | undefined {
-  const installedPackage = params.get("installedPackage");
-  if (signInEntries && installedPackage !== null) installPackageInfo(new MemoryPackageInfo(installedPackage));
-  const signInEntry = signInEntries ? params.get("open") : null;
-  if (signInEntry === "bookingTab" || signInEntry === "signIn") {
-    void appStore.setLanguage(readSetting("selectedLanguageCode"));
-    return screenElement("signIn", signInEntry === "bookingTab" ? { isFromDashboard: true } : {});
+  if (signInEntries) {
+    const installedPackage = params.get("installedPackage");
+    if (installedPackage !== null) installPackageInfo(new MemoryPackageInfo(installedPackage));
+    const entry = params.get("open");
+    if (entry === "bookingTab" || entry === "signIn") {
+      void appStore.setLanguage(readSetting("selectedLanguageCode"));
+      return screenElement("signIn", entry === "bookingTab" ? { isFromDashboard: true } : {});
+    }
   }
   const name = directScreens.find((n) => n === params.get("open"));
   if (name === undefined) return undefined;

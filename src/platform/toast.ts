@@ -45,14 +45,6 @@ export class IonicToastLayer implements ToastLayer {
 
 let current: ToastLayer = new MemoryToastLayer();
 
-/**
- * Fetches the toast's code ahead of time, for screens whose failures show while offline (the code
- * could not be fetched then).
- */
-export function preloadToast(): void {
-  if (current instanceof IonicToastLayer) import("@ionic/core/components/ion-toast.js").catch(() => {});
-}
-
 export function installToastLayer(layer: ToastLayer): void {
   current = layer;
 }

@@ -1,14 +1,22 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { appConfigurationStore } from "../../app_globals";
+import { isValidElement } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appConfigurationStore, appStore } from "../../app_globals";
 import { appNavigator } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { installStatusBar, MemoryStatusBar } from "../../platform/status_bar";
+import { emailSignIn } from "../../services/sign_in_actions";
 import { renderView, settle, unmountAll } from "../../test/render_view";
 import { settingsWith, setUpTestPlatform } from "../../test/test_platform";
 import { primaryColor, toCss } from "../../utils/colors";
+import { DashboardScreen } from "../dashboard/dashboard_screen";
 import { screenRegistry } from "../screen_registry";
 import { SignInScreen, signInEnding } from "./sign_in_screen";
+
+vi.mock("../../services/sign_in_actions", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../services/sign_in_actions")>()),
+  emailSignIn: vi.fn(),
+}));
 
 beforeAll(() => screenRegistry.signIn.preload());
 
@@ -79,5 +87,44 @@ describe("SignInScreen's status bar", () => {
     expect(bar.changes).toEqual([]);
     await settle(() => appNavigator.pop());
     expect(bar.changes).toEqual([{ color: color(), lightIcons: true }]);
+  });
+});
+
+describe("SignInScreen's endings", () => {
+  async function signInThrough(props: { isFromDashboard?: boolean; returnExpected?: boolean }) {
+    // The remembered credentials fill the form, as after an earlier sign-in.
+    await setUpTestPlatform({
+      settings: await settingsWith({ IS_REMEMBERED: true, USER_EMAIL: "demo@user.com" }),
+      secure: new Map([["USER_PASSWORD", "12345678"]]),
+    });
+    await screenRegistry.dashboard.preload();
+    vi.mocked(emailSignIn).mockResolvedValue(true);
+    appNavigator.replaceAll(<p>opener</p>, { transition: "none" });
+    const closed = appNavigator.push(<SignInScreen {...props} />, { transition: "none" });
+    const view = await renderView(<NavigatorView />);
+    await vi.waitFor(() => expect(view.container.querySelector("form[data-prefilled]")).not.toBeNull());
+    await settle(() =>
+      view.container.querySelector("form")?.dispatchEvent(new Event("submit", { bubbles: true, cancelable: true })),
+    );
+    await vi.waitFor(() => expect(emailSignIn).toHaveBeenCalled());
+    await vi.waitFor(() => expect(appStore.isLoading).toBe(false));
+    return { closed };
+  }
+
+  it.each([
+    { props: { isFromDashboard: true, returnExpected: true }, home: { redirectToBooking: true } },
+    { props: { returnExpected: false }, home: {} },
+  ])("$props opens home as the only screen with $home", async ({ props, home }) => {
+    await signInThrough(props);
+    await vi.waitFor(() => expect(appNavigator.stack).toHaveLength(1));
+    const top = appNavigator.top?.element;
+    expect(isValidElement(top) && top.type).toBe(DashboardScreen);
+    expect(isValidElement(top) && top.props).toEqual(home);
+  });
+
+  it("closes with true for an opener that waits", async () => {
+    const { closed } = await signInThrough({ returnExpected: true });
+    await expect(closed).resolves.toBe(true);
+    expect(emailSignIn).toHaveBeenCalledWith({ email: "demo@user.com", password: "12345678", rememberMe: true });
   });
 });
