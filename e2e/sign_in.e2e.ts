@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { expect, test } from "./fixtures";
+import { expect, openedUrls, recordOpenedUrls, test } from "./fixtures";
 
 const switchesOn = { SOCIAL_LOGIN: true, GOOGLE_LOGIN: true, OTP_LOGIN: true };
 
@@ -212,4 +212,26 @@ test.describe("sign-in screen", () => {
       await expect(screen.locator(".sign-in-title")).toBeVisible();
     }
   });
+
+  const partnerCases: { name: string; settings: Record<string, string>; url: string }[] = [
+    {
+      name: "the configured store page",
+      settings: { PROVIDER_PLAY_STORE_URL: "https://store.example/provider" },
+      url: "https://store.example/provider",
+    },
+    {
+      name: "the default store page without one",
+      settings: {},
+      url: "https://play.google.com/store/apps/details?id=com.brisklane.provider",
+    },
+  ];
+  for (const c of partnerCases) {
+    test(`Register as Partner opens ${c.name}`, async ({ page, openApp }) => {
+      await recordOpenedUrls(page);
+      await openApp({ settings: c.settings });
+      await page.goto("/?open=signIn");
+      await fields(page).screen.getByRole("button", { name: "Register as Partner" }).click();
+      await expect.poll(() => openedUrls(page)).toEqual([c.url]);
+    });
+  }
 });
