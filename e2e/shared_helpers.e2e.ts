@@ -38,15 +38,19 @@ test.describe("sign-in gate", () => {
 
     await page.getByTestId("gate-action").click();
     const signInPage = page.locator(".app-route-top");
-    await expect(signInPage.getByRole("banner")).toContainText("Sign In");
-    await expectNoSeriousA11yViolations(page, "sign-in placeholder");
+    await expect(signInPage.getByRole("heading", { name: "Hello Again!" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "sign-in screen");
     await page.goBack();
     await expect(page.getByTestId("gate-action")).toBeVisible();
     await expect(runs).toHaveText("0");
 
     await page.getByTestId("gate-action").click();
-    await signInPage.getByRole("button", { name: "Sign In" }).click();
+    await signInPage.locator('input[name="email"]').fill("demo@user.com");
+    await signInPage.locator('input[name="password"]').fill("12345678");
+    await signInPage.getByRole("button", { name: "Sign In", exact: true }).click();
     await expect(runs).toHaveText("1");
+    await expect(page.getByTestId("signed-in")).toHaveText("signed in");
+    await expect(page.locator(".sign-in-screen")).toHaveCount(0);
   });
 
   test("signed in, the action runs at once", async ({ page, openApp }) => {

@@ -10,6 +10,7 @@ import { getMaterialYouData } from "./network/rest_apis";
 import { crashReporter } from "./platform/crash_reporting";
 import { appNavigator } from "./platform/navigator";
 import { NavigatorView } from "./platform/navigator_view";
+import { installPackageInfo, MemoryPackageInfo } from "./platform/package_info";
 import { onRestart, RestartWidget } from "./platform/restart_widget";
 import { kit } from "./theme/ui_kit";
 import { screenElement } from "./utils/screen_opener";
@@ -51,6 +52,10 @@ const DevGalleryScreen =
 // The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
 const directScreens = import.meta.env.MODE === "e2e" ? (["setting", "about", "helpDeskList", "blogList"] as const) : [];
 
+// The test build can show the sign-in screen as the home screen's Booking tab shows it (`/?open=bookingTab`),
+// and play an installed package (`&installedPackage=...`) for the vendor's demo build.
+const signInEntries = import.meta.env.MODE === "e2e";
+
 function directScreen(params: URLSearchParams): ReactNode | undefined {
   const detailId =
     import.meta.env.MODE === "e2e" && params.get("open") === "serviceDetail"
@@ -59,6 +64,15 @@ function directScreen(params: URLSearchParams): ReactNode | undefined {
   if (Number.isInteger(detailId)) {
     void appStore.setLanguage(readSetting("selectedLanguageCode"));
     return screenElement("serviceDetail", { serviceId: detailId });
+  }
+  if (signInEntries) {
+    const installedPackage = params.get("installedPackage");
+    if (installedPackage !== null) installPackageInfo(new MemoryPackageInfo(installedPackage));
+    const entry = params.get("open");
+    if (entry === "bookingTab" || entry === "signIn") {
+      void appStore.setLanguage(readSetting("selectedLanguageCode"));
+      return screenElement("signIn", entry === "bookingTab" ? { isFromDashboard: true } : {});
+    }
   }
   const name = directScreens.find((n) => n === params.get("open"));
   if (name === undefined) return undefined;

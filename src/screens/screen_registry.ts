@@ -26,6 +26,15 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   signIn: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./auth/sign_in_screen")).SignInScreen)
     : notInThisBuild(),
+  signUp: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./auth/sign_up_screen")).SignUpScreen)
+    : notInThisBuild(),
+  otpLogin: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./auth/otp_login_screen")).OTPLoginScreen)
+    : notInThisBuild(),
+  forgotPassword: withUnlinkedScreens
+    ? lazyScreen(async () => (await import("./auth/forgot_password_screen")).ForgotPasswordScreen)
+    : notInThisBuild(),
   changePassword: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./auth/change_password_screen")).ChangePasswordScreen)
     : notInThisBuild(),

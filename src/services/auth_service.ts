@@ -55,9 +55,12 @@ export function chatTimestamp(date = new Date()): string {
   return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, "0")}`;
 }
 
-/** Picks the chooser the build allows: fixture accounts wherever the Auth emulator stands in. */
+/**
+ * Picks the chooser the build allows: fixture accounts wherever the Auth emulator stands in, and in a
+ * test build without Firebase (the sign-in then stops at Firebase, but the chooser itself works).
+ */
 function defaultChooser(): GoogleAccountChooser {
-  if (configs.allowsEmulators && configs.firebaseAuthEmulator) {
+  if (configs.allowsEmulators && (configs.firebaseAuthEmulator || !configs.firebaseConfig)) {
     return new FixtureGoogleAccountChooser(demoGoogleAccounts, actionSheetPicker);
   }
   return new GooglePopupChooser();

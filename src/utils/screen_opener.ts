@@ -14,8 +14,11 @@ export interface ScreenParams {
   splash: NoParams;
   walkThrough: NoParams;
   maintenance: NoParams;
-  dashboard: NoParams;
-  signIn: { returnExpected?: boolean };
+  dashboard: { redirectToBooking?: boolean };
+  signIn: { returnExpected?: boolean; isFromDashboard?: boolean };
+  signUp: { isOTPLogin?: boolean };
+  otpLogin: NoParams;
+  forgotPassword: NoParams;
   changePassword: NoParams;
   languages: NoParams;
   setting: NoParams;

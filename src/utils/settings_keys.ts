@@ -38,6 +38,8 @@ export const settingsKeys = {
   isAppConfigurationSyncedAtLeastOnce: bool("IS_APP_CONFIGURATION_SYNCED_AT_LEAST_ONCE"),
   isEmailVerified: bool("IS_EMAIL_VERIFIED"),
   isRemembered: bool("IS_REMEMBERED"),
+  /** Set by a store-review build; never written by the app. */
+  hasInReview: bool("hasInReview"),
   currentAddress: text("CURRENT_ADDRESS"),
   loginType: text("LOGIN_TYPE"),
   isSubscribedForPushNotification: bool("IS_SUBSCRIBED_FOR_PUSH_NOTIFICATION", true),
