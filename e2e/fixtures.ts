@@ -142,3 +142,14 @@ export async function pageBackground(page: Page): Promise<string> {
 }
 
 export { expect };
+
+/** Signs in through the sign-in screen on top (the demo customer unless told otherwise). */
+export async function signInWithForm(page: Page, email = "demo@user.com", password = "12345678"): Promise<void> {
+  const screen = page.locator(".sign-in-screen");
+  // Typing before the fields' components are up would be undone by their first render.
+  await expect(screen.locator("ion-input.hydrated")).toHaveCount(2);
+  await expect(screen.locator("form[data-prefilled]")).toHaveCount(1);
+  await screen.locator('input[name="email"]').fill(email);
+  await screen.locator('input[name="password"]').fill(password);
+  await screen.getByRole("button", { name: "Sign In", exact: true }).click();
+}

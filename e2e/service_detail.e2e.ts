@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, expect, test } from "./fixtures";
+import { type AppOptions, expect, signInWithForm, test } from "./fixtures";
 
 interface LoggedRequest {
   endpoint: string;
@@ -45,8 +45,7 @@ test.describe("service detail", () => {
     expect((await sentTo(request, backend.url, "service-detail")).map((r) => r.body)).toEqual([{ service_id: 900 }]);
 
     await top.getByRole("button", { name: "Book Now" }).click();
-    const signIn = page.locator(".app-route-top");
-    await signIn.getByRole("button", { name: "Sign In" }).click();
+    await signInWithForm(page);
     const book = page.locator(".app-route-top").getByTestId("book-service");
     await expect(book).toContainText("Detail Showcase Clean");
     await expect(book.getByTestId("book-service-package")).toHaveText("-");
@@ -170,10 +169,7 @@ test.describe("service detail", () => {
     await heart.click();
     await expect(page.locator(".app-route-top").getByRole("button", { name: "Sign In" })).toBeVisible();
     expect(await sentTo(request, backend.url, "save-favourite")).toHaveLength(0);
-    // The sign-in screen's forms come later: the gallery below signs the demo customer in meanwhile.
-    await page.evaluate(() => (document.querySelector("[data-testid=demo-sign-in]") as HTMLElement).click());
-    await expect(page.getByTestId("signed-in")).toHaveText("signed in");
-    await page.locator(".app-route-top").getByRole("button", { name: "Sign In" }).click();
+    await signInWithForm(page);
     const detailHeart = page
       .locator(".app-route-top")
       .getByTestId("service-header")
