@@ -1,0 +1,66 @@
+import { Capacitor, registerPlugin } from "@capacitor/core";
+
+/** The status bar's colour (a CSS colour, or "transparent") and whether its icons are light. */
+export interface StatusBarStyle {
+  color: string;
+  lightIcons: boolean;
+}
+
+export interface StatusBarLayer {
+  apply(style: StatusBarStyle): void;
+}
+
+interface StatusBarPlugin {
+  setBackgroundColor(options: { color: string }): Promise<void>;
+  setStyle(options: { style: "DARK" | "LIGHT" }): Promise<void>;
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+}
+
+/** The shell's plugin where it has one; on the web the page's `theme-color`, which browsers paint the bar with. */
+export class PlatformStatusBar implements StatusBarLayer {
+  apply(style: StatusBarStyle): void {
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable("StatusBar")) {
+      const plugin = registerPlugin<StatusBarPlugin>("StatusBar");
+      const transparent = style.color === "transparent";
+      // The plugin's "DARK" style means light icons for a dark bar.
+      void plugin.setOverlaysWebView({ overlay: transparent }).catch(() => {});
+      if (!transparent) void plugin.setBackgroundColor({ color: style.color }).catch(() => {});
+      void plugin.setStyle({ style: style.lightIcons ? "DARK" : "LIGHT" }).catch(() => {});
+      return;
+    }
+    if (typeof document === "undefined") return;
+    const color =
+      style.color === "transparent"
+        ? getComputedStyle(document.documentElement).getPropertyValue("--ion-background-color").trim()
+        : style.color;
+    if (!color) return;
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]')) meta.setAttribute("content", color);
+  }
+}
+
+export class MemoryStatusBar implements StatusBarLayer {
+  styles: StatusBarStyle[] = [];
+  apply(style: StatusBarStyle): void {
+    this.styles.push(style);
+  }
+  get last(): StatusBarStyle | undefined {
+    return this.styles[this.styles.length - 1];
+  }
+}
+
+// Only the screens that colour the bar import this, so the layer stays out of the first bundle.
+let current: StatusBarLayer = new PlatformStatusBar();
+
+export function installStatusBar(layer: StatusBarLayer): void {
+  current = layer;
+}
+
+export function statusBar(): StatusBarLayer {
+  return current;
+}
+
+/** Applies the style after a delay, as the screen settles; the returned function cancels it. */
+export function setStatusBarAfter(style: StatusBarStyle, delayMs: number): () => void {
+  const timer = setTimeout(() => current.apply(style), delayMs);
+  return () => clearTimeout(timer);
+}
