@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 
-/** The status bar's colour (a CSS colour, or "transparent") and whether its icons are light. */
+/** The status bar's colour (a CSS colour, a theme token such as "--app-primary", or "transparent") and its icons. */
 export interface StatusBarStyle {
   color: string;
   lightIcons: boolean;
@@ -22,18 +22,16 @@ export class PlatformStatusBar implements StatusBarLayer {
     if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable("StatusBar")) {
       const plugin = registerPlugin<StatusBarPlugin>("StatusBar");
       const transparent = style.color === "transparent";
+      const color = resolveColor(style.color);
       // The plugin's "DARK" style means light icons for a dark bar.
       void plugin.setOverlaysWebView({ overlay: transparent }).catch(() => {});
-      if (!transparent) void plugin.setBackgroundColor({ color: style.color }).catch(() => {});
+      if (!transparent && color) void plugin.setBackgroundColor({ color }).catch(() => {});
       void plugin.setStyle({ style: style.lightIcons ? "DARK" : "LIGHT" }).catch(() => {});
       return;
     }
-    if (typeof document === "undefined") return;
-    const color =
-      style.color === "transparent"
-        ? getComputedStyle(document.documentElement).getPropertyValue("--ion-background-color").trim()
-        : style.color;
-    if (!color) return;
+    // A browser cannot draw under its bar; "transparent" takes the page's own background.
+    const color = resolveColor(style.color === "transparent" ? "--app-bg" : style.color);
+    if (!color || typeof document === "undefined") return;
     for (const meta of document.querySelectorAll('meta[name="theme-color"]')) meta.setAttribute("content", color);
   }
 }
@@ -49,6 +47,12 @@ export class MemoryStatusBar implements StatusBarLayer {
 }
 
 // Only the screens that colour the bar import this, so the layer stays out of the first bundle.
+function resolveColor(color: string): string {
+  if (!color.startsWith("--")) return color;
+  if (typeof document === "undefined") return "";
+  return getComputedStyle(document.documentElement).getPropertyValue(color).trim();
+}
+
 let current: StatusBarLayer = new PlatformStatusBar();
 
 export function installStatusBar(layer: StatusBarLayer): void {

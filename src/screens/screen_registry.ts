@@ -23,9 +23,7 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   walkThrough: lazyScreen(async () => (await import("./walk_through_screen")).WalkThroughScreen),
   maintenance: lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen),
   dashboard: lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen),
-  signIn: withUnlinkedScreens
-    ? lazyScreen(async () => (await import("./auth/sign_in_screen")).SignInScreen)
-    : notInThisBuild(),
+  signIn: lazyScreen(async () => (await import("./auth/sign_in_screen")).SignInScreen),
   changePassword: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./auth/change_password_screen")).ChangePasswordScreen)
     : notInThisBuild(),
@@ -43,6 +41,17 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   zoomImage: withUnlinkedScreens
     ? lazyScreen(async () => (await import("./zoom_image_screen")).ZoomImageScreen)
     : notInThisBuild(),
+  category: lazyScreen(async () => (await import("./category/category_screen")).CategoryScreen),
+  serviceDetail: lazyScreen(async () => (await import("./service/service_detail_screen")).ServiceDetailScreen),
+  searchService: lazyScreen(async () => (await import("./service/search_service_screen")).SearchServiceScreen),
+  viewAllService: lazyScreen(async () => (await import("./service/view_all_service_screen")).ViewAllServiceScreen),
+  bookingDetail: lazyScreen(async () => (await import("./booking/booking_detail_screen")).BookingDetailScreen),
+  bookingFilter: lazyScreen(async () => (await import("./booking/booking_filter_screen")).BookingFilterScreen),
+  notification: lazyScreen(async () => (await import("./notification/notification_screen")).NotificationScreen),
+  myPostRequestList: lazyScreen(
+    async () => (await import("./jobRequest/my_post_request_list_screen")).MyPostRequestListScreen,
+  ),
+  chatList: lazyScreen(async () => (await import("./chat/chat_list_screen")).ChatListScreen),
 };
 
 /** The opener's source over the registry; the shell installs it at start-up, unit tests in their set-up. */

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { ServiceData } from "../model/service_data_model";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
@@ -11,8 +12,8 @@ export interface ScreenParams {
   splash: NoParams;
   walkThrough: NoParams;
   maintenance: NoParams;
-  dashboard: NoParams;
-  signIn: { returnExpected?: boolean };
+  dashboard: { redirectToBooking?: boolean };
+  signIn: { returnExpected?: boolean; isFromDashboard?: boolean };
   changePassword: NoParams;
   languages: NoParams;
   setting: NoParams;
@@ -20,11 +21,21 @@ export interface ScreenParams {
   providerInfo: { providerId: number; canCustomerContact?: boolean; onUpdate?: () => void };
   htmlPage: { html: string; title?: string };
   zoomImage: { galleryImages: string[]; index: number };
+  category: NoParams;
+  serviceDetail: { serviceId: number };
+  searchService: { featuredList: readonly ServiceData[]; searchText: string };
+  viewAllService: { categoryId?: number; categoryName?: string; isFeatured?: string; isFromCategory?: boolean };
+  bookingDetail: { bookingId: number };
+  bookingFilter: NoParams;
+  notification: NoParams;
+  myPostRequestList: NoParams;
+  chatList: NoParams;
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
 export interface ScreenResults {
   signIn: boolean;
+  bookingFilter: boolean;
 }
 
 export type ScreenName = keyof ScreenParams;
