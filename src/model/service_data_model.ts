@@ -17,15 +17,11 @@ import {
   readStringList,
   VALUE_TEXT_LIMIT,
 } from "../utils/json_kit";
+import { isAdvancePaymentAllowed } from "./advance_payment_source";
 import { reportModelOddity } from "./model_reports";
 import { MultiLanguageRequest } from "./multi_language_request";
 
-let advancePaymentAllowed: () => boolean = () => false;
-
-/** Whether the configuration allows advances at all; the globals module connects its store. */
-export function setAdvancePaymentAllowedSource(read: () => boolean): void {
-  advancePaymentAllowed = read;
-}
+export { setAdvancePaymentAllowedSource } from "./advance_payment_source";
 
 /** Reads a list of nested records; every element must be an object. */
 export function readRecords<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
@@ -294,7 +290,7 @@ export class ServiceData {
   get isAdvancePayment(): boolean {
     return (
       (this.isEnableAdvancePayment ?? 0) === 1 &&
-      advancePaymentAllowed() &&
+      isAdvancePaymentAllowed() &&
       (this.servicePackage === undefined || this.servicePackage.length === 0)
     );
   }
