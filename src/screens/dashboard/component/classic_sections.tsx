@@ -72,7 +72,10 @@ export const SliderLocationComponent = observer(function SliderLocationComponent
         <button
           type="button"
           className="home-bell"
-          aria-label={language.lblNotification}
+          // The badge's count is part of the name, as it is part of what shows.
+          aria-label={
+            appStore.unreadCount > 0 ? `${language.lblNotification} ${appStore.unreadCount}` : language.lblNotification
+          }
           onClick={() => void openScreen("notification", {})}
         >
           <IonIcon icon={notificationsOutline} aria-hidden="true" />
