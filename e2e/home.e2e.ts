@@ -63,6 +63,50 @@ test.describe("home screen", () => {
     await expect(page).toHaveURL(/e2e-seed\.txt$/);
   });
 
+  test("pull-to-refresh ends its indicator after 2 s while the busy layer waits for a slow answer", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openApp({ themeMode: 0, settings: seen });
+    await expect(sections(page)).toBeVisible();
+    await demo.fail({ endpoint: "dashboard-detail", delayMs: 4000 });
+    // The refresher's own event, as the pull gesture ends in it; its completion is what ends the indicator.
+    const started = await page.evaluate(() => {
+      const refresher = document.querySelector(".home-frame ion-refresher");
+      const done = { at: 0 };
+      Object.assign(window, { __refreshDone: done });
+      refresher?.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => (done.at = Date.now()) } }));
+      return Date.now();
+    });
+    const busy = page.locator(".home-frame-busy");
+    await expect(busy).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __refreshDone: { at: number } }).__refreshDone.at))
+      .toBeGreaterThan(0);
+    const endedAfter =
+      (await page.evaluate(() => (window as unknown as { __refreshDone: { at: number } }).__refreshDone.at)) - started;
+    expect(endedAfter).toBeGreaterThanOrEqual(1900);
+    expect(endedAfter).toBeLessThan(3500);
+    await expect(busy).toBeVisible();
+    await expect(busy).toHaveCount(0, { timeout: 6000 });
+  });
+
+  test("the category screen asks for page 2 after exactly 50 tiles", async ({ page, openApp, demo, request }) => {
+    await demo.scenario("many-categories");
+    await openApp({ themeMode: 0, settings: seen });
+    await tab(page, "category").click();
+    const tiles = page.locator(".category-grid .category-tile");
+    await expect(tiles).toHaveCount(50);
+    await tiles.nth(49).scrollIntoViewIfNeeded();
+    await expect(tiles).toHaveCount(55);
+    const log = await (await request.get("__demo/requests")).json();
+    const pages = (log as { endpoint: string; query: Record<string, string> }[])
+      .filter((r) => r.endpoint === "category-list")
+      .map((r) => r.query.page);
+    expect(pages).toEqual(["1", "2"]);
+  });
+
   for (const themeMode of [0, 1] as const) {
     test(`home, bookings and categories pass the audit (${themeMode ? "dark" : "light"})`, async ({
       page,
