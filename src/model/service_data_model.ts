@@ -20,13 +20,12 @@ import {
 import { isAdvancePaymentAllowed } from "./advance_payment_source";
 import { reportModelOddity } from "./model_reports";
 import { MultiLanguageRequest } from "./multi_language_request";
+import { readRecords } from "./read_records";
 
 export { setAdvancePaymentAllowedSource } from "./advance_payment_source";
 
-/** Reads a list of nested records; every element must be an object. */
-export function readRecords<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
-  return readList(json, key, (v, index) => fromJson(asObject(v, index)));
-}
+// In a module of its own, so the small models of the first screen do not bring this one with them.
+export { readRecords };
 
 /** An uploaded file; blog and help-desk records reuse it. */
 export class Attachments {
