@@ -56,4 +56,31 @@ describe("demo scenarios", () => {
   it("refuses an unknown name and lists the known ones", () => {
     expect(() => applyScenario(new DemoState(), "nope")).toThrow(/empty-account/);
   });
+
+  it.each([
+    ["home-no-slides", 0],
+    ["home-one-slide", 1],
+  ])("%s leaves %i active slides", (name, count) => {
+    const state = new DemoState();
+    applyScenario(state, name);
+    expect(state.bookings.sliders.filter((s) => s.status === 1)).toHaveLength(count);
+  });
+
+  it.each([
+    ["home-three-featured", 3],
+    ["home-four-featured", 4],
+  ])("%s features exactly %i active services", (name, count) => {
+    const state = new DemoState();
+    applyScenario(state, name);
+    expect(state.catalogue.services.filter((s) => s.status === 1 && s.is_featured === 1)).toHaveLength(count);
+  });
+
+  it("home-banner-kinds gives a service, a link and an unknown banner; many-categories gives 55", () => {
+    const state = new DemoState();
+    applyScenario(state, "home-banner-kinds");
+    expect(state.bookings.banners.map((b) => b.banner_type)).toEqual(["service", "link", "coupon"]);
+    const more = new DemoState();
+    applyScenario(more, "many-categories");
+    expect(more.catalogue.categories.filter((c) => c.status === 1)).toHaveLength(55);
+  });
 });

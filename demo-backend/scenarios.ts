@@ -77,7 +77,57 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   },
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
   "service-detail": applyServiceDetailScenario,
+  /** The home answer with exactly one active slide. */
+  "home-one-slide": (state) => keepActiveSlides(state, 1),
+  /** The home answer without slides. */
+  "home-no-slides": (state) => keepActiveSlides(state, 0),
+  /** Three banners: one opens a service, one a link, one of a type the app does not know. */
+  "home-banner-kinds": (state) => {
+    const [model] = state.bookings.banners;
+    if (!model) throw new Error("the seed has no promotional banner to copy");
+    state.bookings.banners = [
+      { ...model, id: 1, banner_type: "service", service_id: 1, banner_redirect_url: null },
+      { ...model, id: 2, banner_type: "link", service_id: null, banner_redirect_url: "https://example.com/offer" },
+      { ...model, id: 3, banner_type: "coupon", service_id: null, banner_redirect_url: null },
+    ];
+  },
+  /** Exactly three featured services, so the home's "View All" of featured stays away. */
+  "home-three-featured": (state) => featureServices(state, 3),
+  /** Exactly four featured services: the home offers "View All". */
+  "home-four-featured": (state) => featureServices(state, 4),
+  /** No active service at all: the home's services section shows its no-data text. */
+  "home-no-services": (state) => {
+    for (const service of state.catalogue.services) service.status = 0;
+  },
+  /** 55 active categories, so a category list of 50 a page has a second page. */
+  "many-categories": (state) => {
+    const { categories } = state.catalogue;
+    const model = categories.find((c) => c.status === 1);
+    if (!model) throw new Error("the seed has no active category to copy");
+    let nextId = Math.max(...categories.map((c) => Number(c.id))) + 1;
+    for (let n = categories.filter((c) => c.status === 1).length + 1; n <= 55; n++, nextId++) {
+      categories.push({ ...model, id: nextId, name: `Category ${n}` });
+    }
+  },
 };
+
+function keepActiveSlides(state: DemoState, count: number): void {
+  let kept = 0;
+  for (const slide of state.bookings.sliders) {
+    if (slide.status !== 1) continue;
+    if (kept < count) kept++;
+    else slide.status = 0;
+  }
+}
+
+function featureServices(state: DemoState, count: number): void {
+  let featured = 0;
+  for (const service of state.catalogue.services) {
+    const feature = service.status === 1 && featured < count;
+    if (feature) featured++;
+    service.is_featured = feature ? 1 : 0;
+  }
+}
 
 export const scenarioNames = (): string[] => Object.keys(scenarios);
 

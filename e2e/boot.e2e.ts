@@ -4,9 +4,9 @@ import { expect, pageBackground, test } from "./fixtures";
 
 const DARK_BG = "rgb(14, 17, 22)";
 const LIGHT_BG = "rgb(255, 255, 255)";
-// A later start, so the app settles on the home screen (which carries the app's name) after the splash.
+// A later start, so the app settles on the home screen (its bar's Home tab) after the splash.
 const seen = { IsFirstTime: false };
-const homeTitle = (page: Page) => page.locator(".dashboard-screen").getByRole("heading", { name: "Brisklane" });
+const homeTitle = (page: Page) => page.locator(".dashboard-screen").getByRole("button", { name: "Home", exact: true });
 
 test.describe("start-up", () => {
   for (const { name, themeMode, background, dark } of [
@@ -39,8 +39,8 @@ test.describe("start-up", () => {
     await openApp({ themeMode: 0, settings: seen });
     const title = homeTitle(page);
     await expect(title).toBeVisible();
-    // The heading's own fixed size (Ionic's 26px), not scaled with the doubled default.
-    expect(await title.evaluate((el) => getComputedStyle(el).fontSize)).toBe("26px");
+    // The tab label's own fixed size (12px), not scaled with the doubled default.
+    expect(await title.evaluate((el) => getComputedStyle(el).fontSize)).toBe("12px");
     const bodyText = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
     expect(bodyText).toBe("16px");
   });

@@ -1,4 +1,4 @@
-import { setAdvancePaymentAllowedSource } from "./model/service_data_model";
+import { setAdvancePaymentAllowedSource } from "./model/advance_payment_source";
 import { secureStorage } from "./platform/secure_storage";
 import { settings } from "./platform/settings";
 import { AuthService } from "./services/auth_service";

@@ -6,7 +6,7 @@ import { AppTheme, applyTheme } from "./app_theme";
 import { releaseBootSplash } from "./boot_splash";
 import { IonApp } from "./ionic/ion_app";
 import { applyDocumentLanguage } from "./locale/app_localizations";
-import { getMaterialYouData } from "./network/rest_apis";
+import { getMaterialYouData } from "./network/apis/common_apis";
 import { crashReporter } from "./platform/crash_reporting";
 import { appNavigator } from "./platform/navigator";
 import { NavigatorView } from "./platform/navigator_view";

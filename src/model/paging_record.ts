@@ -1,5 +1,5 @@
 import { type JsonObject, type JsonValue, jsonKind, lenientInt, readAny } from "../utils/json_kit";
-import { readRecords } from "./service_data_model";
+import { readRecords } from "./read_records";
 
 /** The six numbers of the wallet-history and bank-list paging records; anything but a whole number is -1. */
 export abstract class PagingRecord {

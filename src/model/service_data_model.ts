@@ -17,20 +17,15 @@ import {
   readStringList,
   VALUE_TEXT_LIMIT,
 } from "../utils/json_kit";
+import { isAdvancePaymentAllowed } from "./advance_payment_source";
 import { reportModelOddity } from "./model_reports";
 import { MultiLanguageRequest } from "./multi_language_request";
+import { readRecords } from "./read_records";
 
-let advancePaymentAllowed: () => boolean = () => false;
+export { setAdvancePaymentAllowedSource } from "./advance_payment_source";
 
-/** Whether the configuration allows advances at all; the globals module connects its store. */
-export function setAdvancePaymentAllowedSource(read: () => boolean): void {
-  advancePaymentAllowed = read;
-}
-
-/** Reads a list of nested records; every element must be an object. */
-export function readRecords<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
-  return readList(json, key, (v, index) => fromJson(asObject(v, index)));
-}
+// In a module of its own, so the small models of the first screen do not bring this one with them.
+export { readRecords };
 
 /** An uploaded file; blog and help-desk records reuse it. */
 export class Attachments {
@@ -294,7 +289,7 @@ export class ServiceData {
   get isAdvancePayment(): boolean {
     return (
       (this.isEnableAdvancePayment ?? 0) === 1 &&
-      advancePaymentAllowed() &&
+      isAdvancePaymentAllowed() &&
       (this.servicePackage === undefined || this.servicePackage.length === 0)
     );
   }

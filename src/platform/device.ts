@@ -8,6 +8,10 @@ export interface Device {
   supportsDynamicColor(): Promise<boolean>;
   /** Ends the app, as the back key on the first screen would. */
   exitApp(): void;
+  /** Follows the system's light or dark appearance; returns the remover. */
+  onBrightnessChange(listener: (dark: boolean) => void): () => void;
+  /** Whether the app runs in its shell, which can close it; a browser page leaves by the browser's back. */
+  hasShell(): boolean;
 }
 
 export class BrowserDevice implements Device {
@@ -28,6 +32,18 @@ export class BrowserDevice implements Device {
     // A browser only lets a page close a window that a script opened; elsewhere this does nothing.
     window.close();
   }
+
+  onBrightnessChange(listener: (dark: boolean) => void): () => void {
+    if (typeof matchMedia !== "function") return () => {};
+    const query = matchMedia("(prefers-color-scheme: dark)");
+    const onChange = (event: MediaQueryListEvent) => listener(event.matches);
+    query.addEventListener("change", onChange);
+    return () => query.removeEventListener("change", onChange);
+  }
+
+  hasShell(): boolean {
+    return Capacitor.isNativePlatform();
+  }
 }
 
 export class MemoryDevice implements Device {
@@ -45,6 +61,24 @@ export class MemoryDevice implements Device {
 
   exitApp(): void {
     this.exits += 1;
+  }
+
+  shell = false;
+  private readonly brightnessListeners = new Set<(dark: boolean) => void>();
+
+  onBrightnessChange(listener: (dark: boolean) => void): () => void {
+    this.brightnessListeners.add(listener);
+    return () => this.brightnessListeners.delete(listener);
+  }
+
+  /** The system switches its appearance. */
+  setPlatformDark(dark: boolean): void {
+    this.dark = dark;
+    for (const listener of this.brightnessListeners) listener(dark);
+  }
+
+  hasShell(): boolean {
+    return this.shell;
   }
 }
 

@@ -43,4 +43,15 @@ describe("EventBus", () => {
     bus.emit("e");
     expect(calls).toEqual(["a", "b"]);
   });
+
+  it("cancels one of two subscriptions of the same function, as a new home screen replaces the old", () => {
+    const bus = new EventBus();
+    const calls: unknown[] = [];
+    const handler = (v: unknown) => calls.push(v);
+    const oldScreen = bus.on("LIVESTREAM_FIREBASE", handler);
+    bus.on("LIVESTREAM_FIREBASE", handler);
+    oldScreen.cancel();
+    bus.emit("LIVESTREAM_FIREBASE", 3);
+    expect(calls).toEqual([3]);
+  });
 });

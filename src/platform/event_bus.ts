@@ -14,7 +14,8 @@ export class EventBus {
 
   on<T = unknown>(name: string, handler: EventHandler<T>): Subscription {
     const list = this.listeners.get(name) ?? [];
-    const entry = handler as EventHandler;
+    // Its own wrapper, so two screens that subscribe the same function still cancel one each.
+    const entry: EventHandler = (value) => (handler as EventHandler)(value);
     this.listeners.set(name, [...list, entry]);
     return {
       cancel: () => {

@@ -110,4 +110,35 @@ describe("AppNavigator", () => {
     expect(history.entries).toBe(1);
     expect(names(nav)).toEqual(["home"]);
   });
+
+  it("back on the only screen asks the root handler, which keeps the app or lets the browser leave", async () => {
+    const nav = new AppNavigator();
+    const history = new FakeHistory();
+    nav.replaceAll("home");
+    nav.attachHistory(history, history.target);
+    const answers = [true, false];
+    const remove = nav.setRootBackHandler(() => answers.shift() ?? false);
+    expect(history.entries).toBe(2);
+
+    history.pressBack();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(history.entries).toBe(2);
+
+    history.pressBack();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(history.entries).toBe(0);
+    expect(names(nav)).toEqual(["home"]);
+    remove();
+  });
+
+  it("a removed root handler that another screen replaced leaves the newer one in place", () => {
+    const nav = new AppNavigator();
+    nav.replaceAll("home");
+    const calls: string[] = [];
+    const removeOld = nav.setRootBackHandler(() => calls.push("old") > 0);
+    nav.setRootBackHandler(() => calls.push("new") > 0);
+    removeOld();
+    expect(nav.handleBack()).toBe(true);
+    expect(calls).toEqual(["new"]);
+  });
 });

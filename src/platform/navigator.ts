@@ -27,6 +27,8 @@ export class AppNavigator {
   private history: HistoryLike | undefined;
   private guardArmed = false;
   private ignoreNextPopState = false;
+  private rootBack: (() => boolean) | undefined;
+  private leaving = false;
 
   constructor() {
     makeObservable<AppNavigator, "setStack">(this, { stack: observableRef, setStack: action });
@@ -97,17 +99,46 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Back on the only screen (the browser's or Android's): the handler answers true to stay, false to let
+   * the app be left. Returns the remover, which removes only this handler.
+   */
+  setRootBackHandler(handler: () => boolean): () => void {
+    this.rootBack = handler;
+    this.leaving = false;
+    this.syncHistoryGuard();
+    return () => {
+      if (this.rootBack !== handler) return;
+      this.rootBack = undefined;
+      this.syncHistoryGuard();
+    };
+  }
+
+  /** Whether back pops a screen or stays: true when the app handled it. */
+  handleBack(): boolean {
+    if (this.pop()) return true;
+    return this.rootBack?.() ?? false;
+  }
+
   /** Connects the browser's back button: one guard entry in history while a screen can be popped. */
   attachHistory(history: HistoryLike, target: Pick<Window, "addEventListener" | "removeEventListener">): () => void {
     this.history = history;
     const onPopState = () => {
       this.guardArmed = false;
+      if (this.leaving) return;
       if (this.ignoreNextPopState) {
         this.ignoreNextPopState = false;
         this.syncHistoryGuard();
         return;
       }
-      if (!this.pop()) this.syncHistoryGuard();
+      if (this.pop()) return;
+      if (this.rootBack && !this.rootBack()) {
+        // Let the browser leave: no new guard, and one more step back past the app's first entry.
+        this.leaving = true;
+        this.history?.back();
+        return;
+      }
+      this.syncHistoryGuard();
     };
     target.addEventListener("popstate", onPopState);
     this.syncHistoryGuard();
@@ -120,10 +151,11 @@ export class AppNavigator {
   private syncHistoryGuard(): void {
     const h = this.history;
     if (!h) return;
-    if (this.canPop && !this.guardArmed) {
+    const wantsGuard = (this.canPop || this.rootBack !== undefined) && !this.leaving;
+    if (wantsGuard && !this.guardArmed) {
       h.pushState({ appNavigatorGuard: true }, "");
       this.guardArmed = true;
-    } else if (!this.canPop && this.guardArmed && !this.ignoreNextPopState) {
+    } else if (!wantsGuard && this.guardArmed && !this.ignoreNextPopState) {
       // Take the guard back so the next browser back leaves the app, as on the first screen.
       this.ignoreNextPopState = true;
       h.back();

@@ -1,35 +1,70 @@
-/** The system status bar's colour and icon brightness. */
-export interface StatusBarLayer {
-  /** A CSS colour ("transparent" lets the page show through); `lightIcons` for a dark background. */
-  setColor(color: string, options: { lightIcons: boolean }): Promise<void>;
-}
+import { Capacitor, registerPlugin } from "@capacitor/core";
 
-/** A browser tab has no status bar of its own (the theme keeps the page's theme-color). */
-export class WebStatusBar implements StatusBarLayer {
-  async setColor(): Promise<void> {}
-}
-
-export interface StatusBarRecord {
+/** The status bar's colour (a CSS colour, a theme token such as "--app-primary", or "transparent") and its icons. */
+export interface StatusBarStyle {
   color: string;
   lightIcons: boolean;
 }
 
-/** Records every change, newest last. */
-export class MemoryStatusBar implements StatusBarLayer {
-  readonly changes: StatusBarRecord[] = [];
+export interface StatusBarLayer {
+  apply(style: StatusBarStyle): void;
+}
 
-  async setColor(color: string, options: { lightIcons: boolean }): Promise<void> {
-    this.changes.push({ color, lightIcons: options.lightIcons });
+interface StatusBarPlugin {
+  setBackgroundColor(options: { color: string }): Promise<void>;
+  setStyle(options: { style: "DARK" | "LIGHT" }): Promise<void>;
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+}
+
+/** The shell's plugin where it has one; on the web the page's `theme-color`, which browsers paint the bar with. */
+export class PlatformStatusBar implements StatusBarLayer {
+  apply(style: StatusBarStyle): void {
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable("StatusBar")) {
+      const plugin = registerPlugin<StatusBarPlugin>("StatusBar");
+      const transparent = style.color === "transparent";
+      const color = resolveColor(style.color);
+      // The plugin's "DARK" style means light icons for a dark bar.
+      void plugin.setOverlaysWebView({ overlay: transparent }).catch(() => {});
+      if (!transparent && color) void plugin.setBackgroundColor({ color }).catch(() => {});
+      void plugin.setStyle({ style: style.lightIcons ? "DARK" : "LIGHT" }).catch(() => {});
+      return;
+    }
+    // A browser cannot draw under its bar; "transparent" takes the page's own background.
+    const color = resolveColor(style.color === "transparent" ? "--app-bg" : style.color);
+    if (!color || typeof document === "undefined") return;
+    for (const meta of document.querySelectorAll('meta[name="theme-color"]')) meta.setAttribute("content", color);
   }
 }
 
-let current: StatusBarLayer | undefined;
+export class MemoryStatusBar implements StatusBarLayer {
+  styles: StatusBarStyle[] = [];
+  apply(style: StatusBarStyle): void {
+    this.styles.push(style);
+  }
+  get last(): StatusBarStyle | undefined {
+    return this.styles[this.styles.length - 1];
+  }
+}
+
+// Only the screens that colour the bar import this, so the layer stays out of the first bundle.
+function resolveColor(color: string): string {
+  if (!color.startsWith("--")) return color;
+  if (typeof document === "undefined") return "";
+  return getComputedStyle(document.documentElement).getPropertyValue(color).trim();
+}
+
+let current: StatusBarLayer = new PlatformStatusBar();
 
 export function installStatusBar(layer: StatusBarLayer): void {
   current = layer;
 }
 
 export function statusBar(): StatusBarLayer {
-  current ??= new WebStatusBar();
   return current;
+}
+
+/** Applies the style after a delay, as the screen settles; the returned function cancels it. */
+export function setStatusBarAfter(style: StatusBarStyle, delayMs: number): () => void {
+  const timer = setTimeout(() => current.apply(style), delayMs);
+  return () => clearTimeout(timer);
 }

@@ -8,7 +8,9 @@ import { useScreenState } from "../component/use_screen_state";
 import { assetUrl } from "../component/view_style";
 import { IonButton } from "../ionic/ion_button";
 import { IonPage } from "../ionic/ion_page";
-import { cachedWalletHistoryList, clearPreferences, getAppConfigurations } from "../network/rest_apis";
+// Straight from their modules: the barrel would pull every endpoint other screens use into the first bundle.
+import { clearPreferences, getAppConfigurations } from "../network/apis/account_apis";
+import { cachedWalletHistoryList } from "../network/list_caches";
 import { connectivity } from "../platform/connectivity";
 import { device } from "../platform/device";
 import { appNavigator } from "../platform/navigator";

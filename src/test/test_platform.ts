@@ -9,6 +9,7 @@ import { installConnectivity, MemoryConnectivity } from "../platform/connectivit
 import { type CredentialKey, installSecureStorage, MemorySecureStorage } from "../platform/secure_storage";
 import { installSettings } from "../platform/settings";
 import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../platform/settings_store";
+import { installStatusBar, MemoryStatusBar } from "../platform/status_bar";
 import { installToastLayer, MemoryToastLayer } from "../platform/toast";
 import { registryScreenSource } from "../screens/screen_registry";
 import { pushSessionHooks } from "../services/push_notification_service";
@@ -27,6 +28,7 @@ export interface TestPlatform {
   secureStorage: MemorySecureStorage;
   connectivity: MemoryConnectivity;
   toasts: MemoryToastLayer;
+  statusBar: MemoryStatusBar;
   /** The maps behind the backends: hand them to the next call to start again from what was written. */
   settingsData: Map<string, string>;
   secureData: Map<CredentialKey, string>;
@@ -50,6 +52,8 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   installConnectivity(connectivity);
   const toasts = new MemoryToastLayer();
   installToastLayer(toasts);
+  const statusBar = new MemoryStatusBar();
+  installStatusBar(statusBar);
   installScreenSource(registryScreenSource);
   installSessionHooks(pushSessionHooks);
 
@@ -62,7 +66,7 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   AppLocalizations.setSupportedLanguages(languageList());
 
   createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
-  return { settingsBackend, settings, secureStorage, connectivity, toasts, settingsData, secureData };
+  return { settingsBackend, settings, secureStorage, connectivity, toasts, statusBar, settingsData, secureData };
 }
 
 /** A settings map holding these values with their kinds, as the app would have written them. */

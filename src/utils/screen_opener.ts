@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import type { HelpDeskListData } from "../model/help_desk_models";
-import type { BookingPackage } from "../model/service_data_model";
+import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { ServiceDetailResponse } from "../model/service_detail_response";
 import { appNavigator, type Transition } from "../platform/navigator";
 
@@ -36,12 +36,21 @@ export interface ScreenParams {
   helpDeskDetail: { helpDeskData: HelpDeskListData };
   blogList: NoParams;
   blogDetail: { blogId: number };
+  category: NoParams;
+  searchService: { featuredList: readonly ServiceData[]; searchText: string };
+  viewAllService: { categoryId?: number; categoryName?: string; isFeatured?: string; isFromCategory?: boolean };
+  bookingDetail: { bookingId: number };
+  bookingFilter: NoParams;
+  notification: NoParams;
+  myPostRequestList: NoParams;
+  chatList: NoParams;
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
 export interface ScreenResults {
   signIn: boolean;
   addHelpDesk: boolean;
+  bookingFilter: boolean;
 }
 
 export type ScreenName = keyof ScreenParams;

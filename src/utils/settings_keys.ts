@@ -96,3 +96,12 @@ export function writeSetting<N extends SettingName>(
 export function removeSetting(name: SettingName): Promise<void> {
   return removeKey(settingsKeys[name].key);
 }
+
+/** Whether the customer closed the home card of this booking ("BOOKING_ID_CLOSED_" and the id); never cleared. */
+export function isBookingCardClosed(bookingId: number): boolean {
+  return getBoolValue(`BOOKING_ID_CLOSED_${bookingId}`, false);
+}
+
+export function closeBookingCard(bookingId: number): Promise<boolean> {
+  return setValue(`BOOKING_ID_CLOSED_${bookingId}`, true);
+}

@@ -84,9 +84,9 @@ describe("SignInScreen's status bar", () => {
     const bar = new MemoryStatusBar();
     installStatusBar(bar);
     await showSignIn({ isFromDashboard });
-    expect(bar.changes).toEqual([]);
+    expect(bar.styles).toEqual([]);
     await settle(() => appNavigator.pop());
-    expect(bar.changes).toEqual([{ color: color(), lightIcons: true }]);
+    expect(bar.styles).toEqual([{ color: color(), lightIcons: true }]);
   });
 });
 

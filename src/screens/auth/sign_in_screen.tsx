@@ -151,7 +151,7 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
   useEffect(
     () => () => {
       const color = isFromDashboard === true ? "transparent" : toCss(primaryColor());
-      void statusBar().setColor(color, { lightIcons: true });
+      statusBar().apply({ color, lightIcons: true });
     },
     [isFromDashboard],
   );

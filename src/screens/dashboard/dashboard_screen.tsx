@@ -1,18 +1,117 @@
+import { chatbubblesOutline, gridOutline, homeOutline, personOutline, ticketOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { lazy, type ReactNode, Suspense } from "react";
+import { appConfigurationStore, appStore, language } from "../../app_globals";
+import { ImageBorder } from "../../component/cached_image_widget";
 import { useUpdateCheck } from "../../component/new_update_dialog";
-import { IonContent } from "../../ionic/ion_content";
+import { useScreenState } from "../../component/use_screen_state";
+import { VoiceSearchComponent } from "../../component/voice_search_component";
+import { IonIcon } from "../../ionic/ion_icon";
 import { IonPage } from "../../ionic/ion_page";
-import { configs } from "../../utils/configs";
+import { screenElement } from "../../utils/screen_opener";
+import { DashboardState } from "./dashboard_state";
+import { type DashboardTab, dashboardTabs, homeLayoutOf, shownPosition, tabBody } from "./dashboard_tabs";
+import "./dashboard_screen.css";
 
-/** The home screen; its tabs and layouts arrive with the home work. */
-export function DashboardScreen() {
+const DashboardFragment = lazy(async () => ({
+  default: (await import("./fragment/dashboard_fragment")).DashboardFragment,
+}));
+const BookingFragment = lazy(async () => ({ default: (await import("./fragment/booking_fragment")).BookingFragment }));
+const ProfileFragment = lazy(async () => ({ default: (await import("./fragment/profile_fragment")).ProfileFragment }));
+
+const tabIcons: Record<DashboardTab, string> = {
+  home: homeOutline,
+  booking: ticketOutline,
+  category: gridOutline,
+  chat: chatbubblesOutline,
+  profile: personOutline,
+};
+
+function tabLabel(tab: DashboardTab): string {
+  switch (tab) {
+    case "home":
+      return language.home;
+    case "booking":
+      return language.booking;
+    case "category":
+      return language.category;
+    case "chat":
+      return language.lblChat;
+    case "profile":
+      return language.profile;
+  }
+}
+
+const HomeBody = observer(function HomeBody() {
+  // Until the other layouts arrive every layout shows the classic one; the key still renews it on a change.
+  const layout = homeLayoutOf(appConfigurationStore.userDashboardType);
+  return <DashboardFragment key={layout} />;
+});
+
+function TabContent({ tab, isLoggedIn }: { tab: DashboardTab; isLoggedIn: boolean }): ReactNode {
+  switch (tabBody(tab, isLoggedIn)) {
+    case "home":
+      return <HomeBody />;
+    case "bookingList":
+      return <BookingFragment />;
+    case "signIn":
+      return screenElement("signIn", { isFromDashboard: true, returnExpected: false });
+    case "categories":
+      return screenElement("category", {});
+    case "chatList":
+      return screenElement("chatList", {});
+    case "profile":
+      return <ProfileFragment />;
+  }
+}
+
+const TabIcon = observer(function TabIcon({ tab }: { tab: DashboardTab }) {
+  if (tab === "profile" && appStore.isLoggedIn && appStore.userProfileImage) {
+    return <ImageBorder url={appStore.userProfileImage} height={26} />;
+  }
+  return <IonIcon icon={tabIcons[tab]} aria-hidden="true" className="dashboard-tab-icon" />;
+});
+
+/** The hub of a run: one tab at a time above the bottom bar; only the selected tab's body is mounted. */
+export const DashboardScreen = observer(function DashboardScreen({
+  redirectToBooking = false,
+}: {
+  redirectToBooking?: boolean;
+}) {
+  const state = useScreenState(() => new DashboardState(redirectToBooking));
   useUpdateCheck();
+  const tabs = dashboardTabs(appConfigurationStore.isEnableChat);
+  const position = shownPosition(tabs, state.position);
+  const tab = tabs[position];
   return (
     <IonPage className="dashboard-screen">
-      <IonContent fullscreen>
-        <div>
-          <h1>{configs.appName}</h1>
+      <div className="dashboard-body" key={`${position}-${tab}`}>
+        <Suspense fallback={null}>
+          <TabContent tab={tab} isLoggedIn={appStore.isLoggedIn} />
+        </Suspense>
+      </div>
+      <nav className="dashboard-bar" aria-label={language.home}>
+        {tabs.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            className={i === position ? "dashboard-tab dashboard-tab-selected" : "dashboard-tab"}
+            aria-current={i === position ? "page" : undefined}
+            data-testid={`tab-${t}`}
+            onClick={() => state.select(i)}
+          >
+            <span className="dashboard-tab-indicator">
+              <TabIcon tab={t} />
+            </span>
+            <span className="dashboard-tab-label">{tabLabel(t)}</span>
+          </button>
+        ))}
+      </nav>
+      {appStore.isSpeechActivated && (
+        <div className="dashboard-voice-sheet">
+          <VoiceSearchComponent />
         </div>
-      </IonContent>
+      )}
     </IonPage>
   );
-}
+});

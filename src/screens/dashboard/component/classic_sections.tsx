@@ -1,0 +1,243 @@
+import {
+  addCircleOutline,
+  checkmarkCircleOutline,
+  closeCircle,
+  locationOutline,
+  navigateCircle,
+  notificationsOutline,
+  searchOutline,
+} from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { appConfigurationStore, appStore, language, rolesAndPermissionStore } from "../../../app_globals";
+import { CachedImageWidget } from "../../../component/cached_image_widget";
+import { EmptyStateWidget, NoDataWidget } from "../../../component/empty_error_state_widget";
+import { locationWiseService } from "../../../component/location_service_dialog";
+import { ServiceComponent } from "../../../component/service_component";
+import { ViewAllLabel } from "../../../component/view_all_label";
+import { IonIcon } from "../../../ionic/ion_icon";
+import type { BookingData } from "../../../model/booking_data_model";
+import type { DashboardResponse, SliderModel } from "../../../model/dashboard_response";
+import type { ServiceData } from "../../../model/service_data_model";
+import { statusBar } from "../../../platform/status_bar";
+import { formatDate } from "../../../utils/date_utils";
+import { openScreen } from "../../../utils/screen_opener";
+import { closeBookingCard, isBookingCardClosed, readSetting } from "../../../utils/settings_keys";
+import { CategoryComponent } from "./category_component";
+import { HomeSlider } from "./home_slider";
+import { PromotionalBannerSliderComponent } from "./promotional_banner_slider_component";
+
+/** The slider with the bell, and below it the location bar and the search button. */
+export const SliderLocationComponent = observer(function SliderLocationComponent({
+  sliderList,
+  featuredList,
+  callback,
+}: {
+  sliderList: readonly SliderModel[];
+  featuredList: readonly ServiceData[];
+  callback: () => void;
+}) {
+  const on = appStore.isCurrentLocation;
+  return (
+    <section className="home-slider-location">
+      {sliderList.length === 0 ? (
+        <CachedImageWidget url={undefined} height={325} />
+      ) : (
+        <HomeSlider
+          pageCount={sliderList.length}
+          height={325}
+          dots="wide"
+          label={language.home}
+          page={(i) => {
+            const slide = sliderList[i];
+            const picture = <CachedImageWidget url={slide.sliderImage} height={325} fit="cover" />;
+            return slide.type === "service" ? (
+              <button
+                type="button"
+                className="home-slide-button"
+                aria-label={slide.serviceName ?? slide.title ?? language.viewDetail}
+                onClick={() =>
+                  void openScreen("serviceDetail", { serviceId: slide.typeId ?? 0 }, { transition: "fade" })
+                }
+              >
+                {picture}
+              </button>
+            ) : (
+              picture
+            );
+          }}
+        />
+      )}
+      {appStore.isLoggedIn && (
+        <button
+          type="button"
+          className="home-bell"
+          // The badge's count is part of the name, as it is part of what shows.
+          aria-label={
+            appStore.unreadCount > 0 ? `${language.lblNotification} ${appStore.unreadCount}` : language.lblNotification
+          }
+          onClick={() => void openScreen("notification", {})}
+        >
+          <IonIcon icon={notificationsOutline} aria-hidden="true" />
+          {appStore.unreadCount > 0 && <span className="home-bell-badge">{appStore.unreadCount}</span>}
+        </button>
+      )}
+      <div className="home-location-row">
+        <button type="button" className="home-location-bar" onClick={() => locationWiseService(callback)}>
+          <IonIcon icon={locationOutline} aria-hidden="true" className="home-location-icon" />
+          <span className="home-location-text">{on ? readSetting("currentAddress") : language.lblLocationOff}</span>
+          <IonIcon
+            icon={navigateCircle}
+            aria-hidden="true"
+            className={on ? "home-location-mode home-location-mode-on" : "home-location-mode"}
+          />
+        </button>
+        <button
+          type="button"
+          className="home-search-button"
+          aria-label={language.search}
+          onClick={() => void openScreen("searchService", { featuredList, searchText: "" })}
+        >
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </section>
+  );
+});
+
+/** Whether the next booking's card shows: a pending or accepted booking whose card was not closed. */
+export function showsBookingCard(booking: BookingData | undefined): booking is BookingData {
+  if (!booking) return false;
+  if (booking.status !== "pending" && booking.status !== "accept") return false;
+  return !isBookingCardClosed(booking.id ?? 0);
+}
+
+export function PendingBookingComponent({ upcomingData }: { upcomingData?: BookingData }) {
+  const [, setClosed] = useState(0);
+  if (!showsBookingCard(upcomingData)) return null;
+  const booking = upcomingData;
+  return (
+    <section className="home-booking-card">
+      <button
+        type="button"
+        className="home-booking-card-open"
+        onClick={() => void openScreen("bookingDetail", { bookingId: booking.id ?? 0 })}
+      >
+        <span className="home-booking-card-message">{language.bookingConfirmedMsg}</span>
+        <span className="home-booking-card-row">
+          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" className="home-booking-card-check" />
+          <span className="home-booking-card-text">
+            <strong>{booking.serviceName ?? ""}</strong>
+            <span>{formatDate(booking.date, { showDateWithTime: true })}</span>
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="home-booking-card-close"
+        aria-label={language.close}
+        onClick={() => void closeBookingCard(booking.id ?? 0).then(() => setClosed((n) => n + 1))}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </section>
+  );
+}
+
+export function FeaturedServiceListComponent({ serviceList }: { serviceList: readonly ServiceData[] }) {
+  if (serviceList.length === 0) return null;
+  return (
+    <section className="home-section home-featured">
+      <ViewAllLabel
+        label={language.lblFeatured}
+        list={serviceList}
+        onTap={() => void openScreen("viewAllService", { isFeatured: "1", categoryName: "", isFromCategory: false })}
+      />
+      <div className="home-featured-row">
+        {serviceList.map((service, i) => (
+          <ServiceComponent key={service.id ?? `i${i}`} serviceData={service} width={280} isBorderEnabled />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function ServiceListComponent({ serviceList }: { serviceList: readonly ServiceData[] }) {
+  return (
+    <section className="home-section">
+      <ViewAllLabel
+        label={language.service}
+        list={serviceList}
+        onTap={() => void openScreen("viewAllService", { isFeatured: "", categoryName: "", isFromCategory: false })}
+      />
+      {serviceList.length === 0 ? (
+        <NoDataWidget image={<EmptyStateWidget />} title={language.lblNoServicesFound} />
+      ) : (
+        <div className="home-service-grid">
+          {serviceList.map((service, i) => (
+            <ServiceComponent key={service.id ?? `i${i}`} serviceData={service} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export function NewJobRequestComponent() {
+  const open = async () => {
+    if (!appStore.isLoggedIn) {
+      statusBar().apply({ color: "#ffffff", lightIcons: false });
+      const signedIn = await openScreen("signIn", { returnExpected: true });
+      if (signedIn !== true) return;
+    }
+    await openScreen("myPostRequestList", {});
+  };
+  return (
+    <section className="home-job-request">
+      <p>{language.jobRequestSubtitle}</p>
+      <button type="button" className="home-job-request-button" onClick={() => void open()}>
+        <IonIcon icon={addCircleOutline} aria-hidden="true" />
+        <strong>{language.newPostJobRequest}</strong>
+      </button>
+    </section>
+  );
+}
+
+/** Whether the banners section shows: banners in the answer and the configuration's switch on. */
+export function showsBanners(answer: DashboardResponse, isPromotionalBanner: boolean): boolean {
+  return (answer.promotionalBanner?.length ?? 0) > 0 && isPromotionalBanner;
+}
+
+/** Whether the job-request invitation shows: job requests on and the role may list its own. */
+export function showsJobRequestInvitation(jobRequestStatus: boolean, postJobList: boolean): boolean {
+  return jobRequestStatus && postJobList;
+}
+
+/** The classic layout's sections, in order from the top. */
+export const ClassicSections = observer(function ClassicSections({
+  answer,
+  onLocationChanged,
+}: {
+  answer: DashboardResponse;
+  onLocationChanged: () => void;
+}) {
+  return (
+    <>
+      <SliderLocationComponent
+        sliderList={answer.slider ?? []}
+        featuredList={answer.featuredService ?? []}
+        callback={onLocationChanged}
+      />
+      <PendingBookingComponent upcomingData={answer.upcommingConfirmedBooking} />
+      <CategoryComponent categoryList={answer.category ?? []} isNewDashboard={false} />
+      {showsBanners(answer, appConfigurationStore.isPromotionalBanner) && (
+        <PromotionalBannerSliderComponent promotionalBannerList={answer.promotionalBanner ?? []} />
+      )}
+      <FeaturedServiceListComponent serviceList={answer.featuredService ?? []} />
+      <ServiceListComponent serviceList={answer.service ?? []} />
+      {showsJobRequestInvitation(appConfigurationStore.jobRequestStatus, rolesAndPermissionStore.postJobList) && (
+        <NewJobRequestComponent />
+      )}
+    </>
+  );
+});

@@ -1,0 +1,171 @@
+import { filterOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { appStore, filterStore, language } from "../../../app_globals";
+import { AppTitleBar } from "../../../component/app_scaffold";
+import { BookingItemComponent } from "../../../component/booking_item_component";
+import { ListEndView } from "../../../component/list_views";
+import { ShimmerWidget } from "../../../component/shimmer_widget";
+import { useScreenState } from "../../../component/use_screen_state";
+import { IonButton } from "../../../ionic/ion_button";
+import { IonContent } from "../../../ionic/ion_content";
+import { IonIcon } from "../../../ionic/ion_icon";
+import { IonPage } from "../../../ionic/ion_page";
+import { IonRefresher } from "../../../ionic/ion_refresher";
+import { IonRefresherContent } from "../../../ionic/ion_refresher_content";
+import type { BookingData } from "../../../model/booking_data_model";
+import {
+  type BookingListFilters,
+  cachedBookingList,
+  cachedBookingStatusList,
+  getBookingList,
+  UPDATE_BOOKING_LIST_EVENT,
+} from "../../../network/rest_apis";
+import { eventBus, type Subscription } from "../../../platform/event_bus";
+import { statusBar } from "../../../platform/status_bar";
+import type { ListLoader } from "../../../utils/list_loader";
+import { openScreen } from "../../../utils/screen_opener";
+import { BusyLayer, TabListState } from "../paged_list_views";
+import { pagedTabLoader } from "../paged_tab_loader";
+import "../dashboard_home.css";
+
+export const BOOKING_REFRESH_INDICATOR_MS = 1000;
+
+/** The booking filter's choices as the booking list request takes them. */
+export function bookingFilters(): BookingListFilters {
+  return {
+    serviceId: filterStore.serviceId.join(","),
+    dateFrom: filterStore.startDate,
+    dateTo: filterStore.endDate,
+    providerId: filterStore.providerId.join(","),
+    handymanId: filterStore.handymanId.join(","),
+    bookingStatus: filterStore.bookingStatus.join(","),
+    paymentStatus: filterStore.paymentStatus.join(","),
+    paymentType: filterStore.paymentType.join(","),
+  };
+}
+
+/** The bookings tab: a fresh filter each time, page 1 again on every reload cause. */
+export class BookingTabState {
+  readonly loader: ListLoader<BookingData>;
+  private subscription: Subscription | undefined;
+
+  constructor() {
+    // The tab starts with no filter, before its first request reads it.
+    void filterStore.clearFilters();
+    for (const status of cachedBookingStatusList.value ?? []) status.isSelected = false;
+    this.loader = pagedTabLoader<BookingData>(
+      (page, list, last) => getBookingList(page, list, last, bookingFilters()),
+      cachedBookingList,
+    );
+  }
+
+  init(): Promise<void> {
+    this.subscription = eventBus.on(UPDATE_BOOKING_LIST_EVENT, () => void this.reload());
+    return this.loader.init();
+  }
+
+  reload(): Promise<void> {
+    appStore.setLoading(true);
+    return this.loader.refresh();
+  }
+
+  refresh(): Promise<void> {
+    void this.reload();
+    return new Promise((resolve) => setTimeout(resolve, BOOKING_REFRESH_INDICATOR_MS));
+  }
+
+  /** After the filter closed with a result; closed by back it keeps the list as it is. */
+  async openFilter(): Promise<boolean> {
+    const changed = await openScreen("bookingFilter", {});
+    if (changed === undefined) return false;
+    void this.reload();
+    return true;
+  }
+
+  dispose(): void {
+    void filterStore.clearFilters();
+    this.subscription?.cancel();
+    this.loader.dispose();
+  }
+}
+
+const FilterButton = observer(function FilterButton({ onTap }: { onTap: () => void }) {
+  const count = filterStore.getActiveFilterCount();
+  return (
+    <IonButton onClick={onTap} aria-label={language.lblFilterBy} className="booking-filter-button">
+      <IonIcon icon={filterOutline} aria-hidden="true" />
+      {count > 0 && (
+        <span className="booking-filter-badge" data-testid="booking-filter-badge">
+          {count}
+        </span>
+      )}
+    </IonButton>
+  );
+});
+
+const Bookings = observer(function Bookings({ loader }: { loader: ListLoader<BookingData> }) {
+  return (
+    <div className="booking-list">
+      {loader.items.map((booking, i) => (
+        <BookingItemComponent
+          key={booking.id ?? `i${i}`}
+          bookingData={booking}
+          onTap={() => void openScreen("bookingDetail", { bookingId: booking.id ?? 0 })}
+        />
+      ))}
+    </div>
+  );
+});
+
+function BookingShimmer() {
+  return (
+    <div className="booking-list" data-testid="booking-shimmer">
+      {Array.from({ length: 6 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
+        <ShimmerWidget key={i} height={96} />
+      ))}
+    </div>
+  );
+}
+
+export function BookingFragment() {
+  const state = useScreenState(() => new BookingTabState());
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => statusBar().apply({ color: "--app-primary", lightIcons: true }), []);
+  return (
+    <IonPage className="booking-fragment">
+      <AppTitleBar
+        title={language.booking}
+        actions={[
+          <FilterButton
+            key="filter"
+            onTap={() =>
+              void state.openFilter().then((changed) => {
+                if (changed) void content.current?.scrollToTop(1000);
+              })
+            }
+          />,
+        ]}
+      />
+      <IonContent ref={content}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <TabListState
+          loader={state.loader}
+          shimmer={<BookingShimmer />}
+          emptyTitle={language.lblNoBookingsFound}
+          emptySubTitle={language.noBookingSubTitle}
+        >
+          <Bookings loader={state.loader} />
+        </TabListState>
+        <ListEndView loader={state.loader} />
+        <BusyLayer />
+      </IonContent>
+    </IonPage>
+  );
+}

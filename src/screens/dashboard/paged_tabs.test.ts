@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { filterStore } from "../../app_globals";
+import { cachedBookingList, cachedCategoryList } from "../../network/list_caches";
+import { eventBus } from "../../platform/event_bus";
+import { withDemoBackend } from "../../test/api_test_backend";
+import { makeBooking } from "../../test/factories";
+import { CategoryScreenState } from "../category/category_screen";
+import { BookingTabState } from "./fragment/booking_fragment";
+
+const { api } = withDemoBackend({ signedIn: { userId: 1 } });
+
+const bookingPage = (count: number, first = 1) =>
+  JSON.stringify({ data: Array.from({ length: count }, (_, i) => makeBooking({ id: first + i })) });
+const categoryPage = (count: number, first = 1) =>
+  JSON.stringify({ data: Array.from({ length: count }, (_, i) => ({ id: first + i, name: `C${first + i}` })) });
+
+const listQueries = (endpoint: string) =>
+  api
+    .requests()
+    .filter((r) => r.endpoint === endpoint)
+    .map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+
+describe("bookings tab", () => {
+  it("one status and two dates give the badge 3 and go into the request", async () => {
+    const tab = new BookingTabState();
+    await tab.init();
+    await filterStore.addToBookingStatusList("pending");
+    filterStore.setStartDate("2026-12-01");
+    filterStore.setEndDate("2026-12-31");
+    expect(filterStore.getActiveFilterCount()).toBe(3);
+    await tab.reload();
+    const last = listQueries("booking-list").at(-1);
+    expect(last).toMatchObject({ status: "pending", date_from: "2026-12-01", date_to: "2026-12-31", page: "1" });
+    tab.dispose();
+  });
+
+  it("a full page of 20 asks for the next one, whose empty answer ends the list and adds nothing", async () => {
+    cachedBookingList.clear();
+    await api.fail({ endpoint: "booking-list", body: bookingPage(20) });
+    await api.fail({ endpoint: "booking-list", body: bookingPage(0) });
+    const tab = new BookingTabState();
+    await tab.init();
+    expect([tab.loader.items.length, tab.loader.isLastPage]).toEqual([20, false]);
+    await tab.loader.loadMore();
+    expect([tab.loader.items.length, tab.loader.isLastPage]).toEqual([20, true]);
+    expect(listQueries("booking-list").map((q) => q.page)).toEqual(["1", "2"]);
+    tab.dispose();
+  });
+
+  it("coming back to the tab starts without the filter the last visit chose", async () => {
+    const first = new BookingTabState();
+    await first.init();
+    await filterStore.addToBookingStatusList("accept");
+    first.dispose();
+    const again = new BookingTabState();
+    await again.init();
+    expect(filterStore.getActiveFilterCount()).toBe(0);
+    expect(listQueries("booking-list").at(-1)).not.toHaveProperty("status");
+    again.dispose();
+  });
+
+  it("a next page that lands after an overlapping reload adds no rows and leaves the cache alone", async () => {
+    cachedBookingList.clear();
+    await api.fail({ endpoint: "booking-list", body: bookingPage(20) });
+    const tab = new BookingTabState();
+    await tab.init();
+    await api.fail({ endpoint: "booking-list", body: bookingPage(20, 21), delayMs: 150 });
+    await api.fail({ endpoint: "booking-list", body: bookingPage(3, 101) });
+    const next = tab.loader.loadMore();
+    await new Promise((r) => setTimeout(r, 20));
+    eventBus.emit("UpdateBookingList");
+    await new Promise((r) => setTimeout(r, 60));
+    await next;
+    const ids = tab.loader.items.map((b) => b.id);
+    expect(ids).toEqual([101, 102, 103]);
+    expect(cachedBookingList.value?.map((b) => b.id)).toEqual([101, 102, 103]);
+    expect(tab.loader.isLastPage).toBe(true);
+    tab.dispose();
+  });
+
+  it("stops listening for booking changes once disposed", async () => {
+    const tab = new BookingTabState();
+    await tab.init();
+    tab.dispose();
+    const before = listQueries("booking-list").length;
+    eventBus.emit("UpdateBookingList");
+    await new Promise((r) => setTimeout(r, 30));
+    expect(listQueries("booking-list").length).toBe(before);
+  });
+});
+
+describe("category screen", () => {
+  it("exactly 50 categories ask for page 2, whose empty answer ends the list", async () => {
+    cachedCategoryList.clear();
+    await api.fail({ endpoint: "category-list", body: categoryPage(50) });
+    await api.fail({ endpoint: "category-list", body: categoryPage(0) });
+    const screen = new CategoryScreenState();
+    await screen.init();
+    expect(screen.loader.canLoadMore).toBe(true);
+    await screen.loader.loadMore();
+    expect([screen.loader.items.length, screen.loader.isLastPage]).toEqual([50, true]);
+    expect(listQueries("category-list").map((q) => [q.per_page, q.page])).toEqual([
+      ["50", "1"],
+      ["50", "2"],
+    ]);
+    screen.dispose();
+  });
+
+  it("opened again in a run, shows the last list before its own answer arrives", async () => {
+    await api.fail({ endpoint: "category-list", body: categoryPage(3) });
+    const first = new CategoryScreenState();
+    await first.init();
+    first.dispose();
+    const again = new CategoryScreenState();
+    expect(again.loader.items.map((c) => c.id)).toEqual([1, 2, 3]);
+    again.dispose();
+  });
+});

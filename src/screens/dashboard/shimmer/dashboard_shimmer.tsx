@@ -1,0 +1,55 @@
+import type { ReactNode } from "react";
+import { ShimmerWidget } from "../../../component/shimmer_widget";
+
+const row = (count: number, make: (i: number) => ReactNode) => Array.from({ length: count }, (_, i) => make(i));
+
+/** The classic layout's skeleton, shaped like its sections. */
+export function DashboardShimmer() {
+  return (
+    <div className="home-shimmer" data-testid="dashboard-shimmer">
+      <div className="home-shimmer-slider">
+        <ShimmerWidget height={325} />
+        <div className="home-shimmer-location">
+          <ShimmerWidget height={48} />
+        </div>
+      </div>
+      <div className="home-shimmer-block">
+        <ShimmerWidget height={80} />
+      </div>
+      <div className="home-shimmer-heading">
+        <ShimmerWidget height={18} width={120} />
+      </div>
+      <div className="home-shimmer-row">
+        {row(10, (i) => (
+          <div className="home-shimmer-category" key={i}>
+            <ShimmerWidget height={70} width={70} />
+            <ShimmerWidget height={10} width={50} />
+          </div>
+        ))}
+      </div>
+      <div className="home-shimmer-heading">
+        <ShimmerWidget height={18} width={120} />
+      </div>
+      <div className="home-shimmer-row">
+        {row(10, (i) => (
+          <div className="home-shimmer-card" key={i}>
+            <ShimmerWidget height={180} width={280} />
+          </div>
+        ))}
+      </div>
+      <div className="home-shimmer-heading">
+        <ShimmerWidget height={18} width={120} />
+      </div>
+      <div className="home-shimmer-grid">
+        {row(4, (i) => (
+          <div className="home-shimmer-card" key={i}>
+            <ShimmerWidget height={180} />
+          </div>
+        ))}
+      </div>
+      <div className="home-shimmer-job">
+        <ShimmerWidget height={120} />
+      </div>
+    </div>
+  );
+}
