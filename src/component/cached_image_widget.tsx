@@ -218,10 +218,10 @@ export function CachedImageWidget({ url, height, width, fit, color, circle = fal
   );
 }
 
-/** A circular avatar in a thin ring; tapping a picture opens it full screen. */
-export function ImageBorder({ url, height }: { url: string; height: number }) {
+/** A round picture; a tap opens it full screen unless it sits inside another control (`zoomable` false). */
+export function ImageBorder({ url, height, zoomable = true }: { url: string; height: number; zoomable?: boolean }) {
   const picture = <CachedImageWidget url={url} height={height} fit="cover" circle />;
-  if (url === "") return <span className="app-image-border">{picture}</span>;
+  if (url === "" || !zoomable) return <span className="app-image-border">{picture}</span>;
   return (
     <button
       type="button"

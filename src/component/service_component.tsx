@@ -147,7 +147,7 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
         <DisabledRatingBarWidget rating={service.totalRating ?? 0} size={14} />
         <span className="app-service-card-name">{service.name ?? ""}</span>
         <button type="button" className="app-service-card-provider" onClick={openProvider}>
-          <ImageBorder url={service.providerImage ?? ""} height={30} />
+          <ImageBorder url={service.providerImage ?? ""} height={30} zoomable={false} />
           {service.providerName ? <span className="app-service-card-provider-name">{service.providerName}</span> : null}
         </button>
       </div>

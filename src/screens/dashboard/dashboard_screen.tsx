@@ -67,7 +67,7 @@ function TabContent({ tab, isLoggedIn }: { tab: DashboardTab; isLoggedIn: boolea
 
 const TabIcon = observer(function TabIcon({ tab }: { tab: DashboardTab }) {
   if (tab === "profile" && appStore.isLoggedIn && appStore.userProfileImage) {
-    return <ImageBorder url={appStore.userProfileImage} height={26} />;
+    return <ImageBorder url={appStore.userProfileImage} height={26} zoomable={false} />;
   }
   return <IonIcon icon={tabIcons[tab]} aria-hidden="true" className="dashboard-tab-icon" />;
 });
