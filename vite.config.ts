@@ -97,6 +97,8 @@ export default defineConfig({
     sourcemap: false,
     // Hashed files get a folder of their own: the server caches it for a year, public/assets/ it revalidates.
     assetsDir: "immutable",
+    // Every browser the app runs in has module preload; the polyfill would only weigh on the first bundle.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: { moduleSideEffects },
     },
