@@ -24,7 +24,7 @@ export let authService: AuthService;
 export let userService: UserService;
 export let chatServices: ChatServices;
 
-let laterStores: Promise<void> | undefined;
+let laterGlobals: Promise<void> | undefined;
 
 /**
  * Creates the globals that only the screens after the walk-through use (filters, add-ons, the user
@@ -32,17 +32,19 @@ let laterStores: Promise<void> | undefined;
  * screen's code waits for it.
  */
 export function createLaterGlobals(): Promise<void> {
-  const created: Promise<void> = (laterStores ??= Promise.all([
+  if (laterGlobals) return laterGlobals;
+  const created: Promise<void> = Promise.all([
     import("./store/filter_store"),
     import("./store/service_addon_store"),
     import("./services/user_service"),
   ]).then(([filter, addon, users]) => {
     // A later createGlobals (the next test case) makes its own.
-    if (laterStores !== created) return;
+    if (laterGlobals !== created) return;
     filterStore = new filter.FilterStore();
     serviceAddonStore = new addon.ServiceAddonStore();
     userService = new users.UserService();
-  }));
+  });
+  laterGlobals = created;
   return created;
 }
 
@@ -65,7 +67,7 @@ export function createGlobals(options: GlobalsOptions = {}): void {
   });
   appConfigurationStore = new AppConfigurationStore(settings());
   rolesAndPermissionStore = new RolesAndPermissionStore(settings());
-  laterStores = undefined;
+  laterGlobals = undefined;
   authService = new AuthService({
     store: () => appStore,
     users: () => userService,
