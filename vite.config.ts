@@ -11,6 +11,8 @@ const backend = process.env.DEMO_BACKEND_URL ?? "http://127.0.0.1:8091";
 // component would land in the first screen's bundle.
 export function moduleSideEffects(id: string): boolean {
   if (id.endsWith(".css")) return true;
+  // The request barrel only re-exports: a call taken from it must not keep every domain's module in the bundle.
+  if (/[\\/]src[\\/]network[\\/]rest_apis\.ts$/.test(id)) return false;
   if (/[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/.test(id)) return false;
   // Core's per-component modules and the shared chunks they import only define things; initialize() is called.
   if (/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion-|p-|index\.js)[^\\/]*$/.test(id)) return false;
@@ -97,6 +99,8 @@ export default defineConfig({
     sourcemap: false,
     // Hashed files get a folder of their own: the server caches it for a year, public/assets/ it revalidates.
     assetsDir: "immutable",
+    // Every browser the app runs in has module preload; the polyfill would only weigh on the first bundle.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: { moduleSideEffects },
     },

@@ -3,12 +3,12 @@ import { secureStorage } from "./platform/secure_storage";
 import { settings } from "./platform/settings";
 import { AuthService } from "./services/auth_service";
 import { ChatServices } from "./services/chat_services";
-import { UserService } from "./services/user_service";
+import type { UserService } from "./services/user_service";
 import { AppConfigurationStore } from "./store/app_configuration_store";
 import { AppStore } from "./store/app_store";
-import { FilterStore } from "./store/filter_store";
+import type { FilterStore } from "./store/filter_store";
 import { RolesAndPermissionStore } from "./store/roles_and_permission_store";
-import { ServiceAddonStore } from "./store/service_addon_store";
+import type { ServiceAddonStore } from "./store/service_addon_store";
 import type { WalletBalanceSource } from "./store/wallet_balance_source";
 
 export { language } from "./locale/language";
@@ -23,6 +23,30 @@ export let serviceAddonStore: ServiceAddonStore;
 export let authService: AuthService;
 export let userService: UserService;
 export let chatServices: ChatServices;
+
+let laterGlobals: Promise<void> | undefined;
+
+/**
+ * Creates the globals that only the screens after the walk-through use (filters, add-ons, the user
+ * documents), once per set of globals: their code stays out of the first visit, and every later
+ * screen's code waits for it.
+ */
+export function createLaterGlobals(): Promise<void> {
+  if (laterGlobals) return laterGlobals;
+  const created: Promise<void> = Promise.all([
+    import("./store/filter_store"),
+    import("./store/service_addon_store"),
+    import("./services/user_service"),
+  ]).then(([filter, addon, users]) => {
+    // A later createGlobals (the next test case) makes its own.
+    if (laterGlobals !== created) return;
+    filterStore = new filter.FilterStore();
+    serviceAddonStore = new addon.ServiceAddonStore();
+    userService = new users.UserService();
+  });
+  laterGlobals = created;
+  return created;
+}
 
 export interface GlobalsOptions {
   /** The wallet balance call; the request layer imports this module, so start-up hands it in. */
@@ -43,9 +67,7 @@ export function createGlobals(options: GlobalsOptions = {}): void {
   });
   appConfigurationStore = new AppConfigurationStore(settings());
   rolesAndPermissionStore = new RolesAndPermissionStore(settings());
-  filterStore = new FilterStore();
-  serviceAddonStore = new ServiceAddonStore();
-  userService = new UserService();
+  laterGlobals = undefined;
   authService = new AuthService({
     store: () => appStore,
     users: () => userService,

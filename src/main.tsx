@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { setupIonicReact } from "./ionic/setup_ionic_react";
 import "./theme/ionic.css";
@@ -10,5 +11,6 @@ setupIonicReact({ mode: "md", swipeBackEnabled: false });
 void startApp((app) => {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
-  createRoot(root).render(app);
+  // As a transition React renders the first screen in slices, not in one long task; the page's splash covers it.
+  startTransition(() => createRoot(root).render(app));
 });

@@ -1,5 +1,3 @@
-import { actionSheetController } from "@ionic/core/components";
-
 /** What a chosen Google account hands over for a Firebase credential. */
 export interface GoogleTokens {
   idToken: string;
@@ -67,7 +65,10 @@ export const demoGoogleAccounts: readonly FixtureGoogleAccount[] = [
 
 /** The demo's picker: an action sheet of the fixture accounts, which may be closed without a choice. */
 export const actionSheetPicker: FixtureAccountPicker = async (accounts) => {
-  const { defineCustomElement } = await import("@ionic/core/components/ion-action-sheet.js");
+  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
+    import("@ionic/core/components"),
+    import("@ionic/core/components/ion-action-sheet.js"),
+  ]);
   defineCustomElement();
   let chosen: FixtureGoogleAccount | undefined;
   const sheet = await actionSheetController.create({

@@ -1,4 +1,3 @@
-import { toastController } from "@ionic/core/components";
 import { kit } from "../theme/ui_kit";
 
 export interface ToastOptions {
@@ -28,7 +27,11 @@ export class IonicToastLayer implements ToastLayer {
   show(message: string, options: ToastOptions = {}): void {
     if (!message) return;
     void (async () => {
-      const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
+      // The controller brings core's overlay code, which the first screen does not need either.
+      const [{ toastController }, { defineCustomElement }] = await Promise.all([
+        import("@ionic/core/components"),
+        import("@ionic/core/components/ion-toast.js"),
+      ]);
       defineCustomElement();
       const toast = await toastController.create({
         message,

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactElement, Suspense } from "react";
+import { createLaterGlobals } from "../app_globals";
 
 function LazyHost<P extends object>({
   screen: Screen,
@@ -22,12 +23,18 @@ export interface LazyScreen<P extends object> {
 }
 
 /** A screen whose code is split from the first screen's bundle. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: {
+    /** One the splash opens on a first visit: it uses none of the later globals, so it does not wait for them. */
+    startScreen?: boolean;
+  } = {},
+): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const fetchOnce = () => {
-    pending ??= load().then(
-      (screen) => {
+    pending ??= Promise.all([load(), options.startScreen ? undefined : createLaterGlobals()]).then(
+      ([screen]) => {
         loaded = screen;
         return screen;
       },

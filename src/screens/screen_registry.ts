@@ -5,8 +5,10 @@ import { SplashScreen } from "./splash_screen";
 /** Every screen but the first, each split from the first bundle; the map's type holds each screen to its parameters. */
 export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenParams[K]> } = {
   splash: eagerScreen(SplashScreen),
-  walkThrough: lazyScreen(async () => (await import("./walk_through_screen")).WalkThroughScreen),
-  maintenance: lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen),
+  walkThrough: lazyScreen(async () => (await import("./walk_through_screen")).WalkThroughScreen, { startScreen: true }),
+  maintenance: lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen, {
+    startScreen: true,
+  }),
   dashboard: lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen),
   signIn: lazyScreen(async () => (await import("./auth/sign_in_screen")).SignInScreen),
   signUp: lazyScreen(async () => (await import("./auth/sign_up_screen")).SignUpScreen),

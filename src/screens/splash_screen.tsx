@@ -18,7 +18,7 @@ import { useRoute } from "../platform/navigator_view";
 import { toast } from "../platform/toast";
 import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
-import { openScreenAsNewTask } from "../utils/screen_opener";
+import { openScreenAsNewTask, preloadScreen } from "../utils/screen_opener";
 import { readSetting, writeSetting } from "../utils/settings_keys";
 import "./splash_screen.css";
 
@@ -110,6 +110,8 @@ export class SplashScreenState {
     const run = ++this.run;
     const current = () => run === this.run && this.isShown();
 
+    // The likely next screen's code loads while the sync runs, not after it.
+    void preloadScreen(isFirstTime() ? "walkThrough" : "dashboard").catch(() => {});
     await appStore.setLanguage(readSetting("selectedLanguageCode"));
     await writeSetting("lastAppConfigurationSyncedTime", 0);
     await this.syncWithinLimit();

@@ -1,17 +1,11 @@
 import type { Auth, User, UserCredential } from "firebase/auth";
 import { UserData } from "../model/user_data_model";
 import { debugLog } from "../platform/debug_log";
-import {
-  actionSheetPicker,
-  demoGoogleAccounts,
-  FixtureGoogleAccountChooser,
-  type GoogleAccountChooser,
-} from "../platform/google_account_chooser";
+import type { GoogleAccountChooser } from "../platform/google_account_chooser";
 import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
 import type { BaseService } from "./base_service";
 import { firebaseAuth, loadedFirebaseAuth } from "./firebase_app";
-import { GooglePopupChooser } from "./google_popup_chooser";
 
 /** What the chat identity reads of the signed-in customer and writes back. */
 export interface ChatIdentityStore {
@@ -57,13 +51,25 @@ export function chatTimestamp(date = new Date()): string {
 
 /**
  * Picks the chooser the build allows: fixture accounts wherever the Auth emulator stands in, and in a
- * test build without Firebase (the sign-in then stops at Firebase, but the chooser itself works).
+ * test build without Firebase (the sign-in then stops at Firebase, but the chooser itself works). Its
+ * code loads on first use, so the first screen does not carry it.
  */
 function defaultChooser(): GoogleAccountChooser {
-  if (configs.allowsEmulators && (configs.firebaseAuthEmulator || !configs.firebaseConfig)) {
-    return new FixtureGoogleAccountChooser(demoGoogleAccounts, actionSheetPicker);
-  }
-  return new GooglePopupChooser();
+  let chooser: Promise<GoogleAccountChooser> | undefined;
+  const load = () => {
+    chooser ??= (async () => {
+      if (configs.allowsEmulators && (configs.firebaseAuthEmulator || !configs.firebaseConfig)) {
+        const fixtures = await import("../platform/google_account_chooser");
+        return new fixtures.FixtureGoogleAccountChooser(fixtures.demoGoogleAccounts, fixtures.actionSheetPicker);
+      }
+      return new (await import("./google_popup_chooser")).GooglePopupChooser();
+    })();
+    return chooser;
+  };
+  return {
+    choose: async () => (await load()).choose(),
+    signOut: async () => (await load()).signOut(),
+  };
 }
 
 /** Google sign-in and the chat identity: the customer's Firebase e-mail account and user document. */

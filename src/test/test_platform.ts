@@ -1,4 +1,4 @@
-import { createGlobals } from "../app_globals";
+import { createGlobals, createLaterGlobals } from "../app_globals";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
 import { LanguageEn } from "../locale/language_en";
@@ -66,6 +66,7 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   AppLocalizations.setSupportedLanguages(languageList());
 
   createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
+  await createLaterGlobals();
   return { settingsBackend, settings, secureStorage, connectivity, toasts, statusBar, settingsData, secureData };
 }
 
