@@ -22,16 +22,24 @@ function cssColor(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
 
+// The controller brings core's overlay code, which the first screen does not need either.
+const loadToastCode = () =>
+  Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-toast.js")]);
+
+/**
+ * Fetches the toast's code ahead of time, for screens whose failures may show while offline (the code
+ * could not be fetched then).
+ */
+export function preloadToast(): void {
+  loadToastCode().catch(() => {});
+}
+
 /** Ionic's toast; its component loads on first use so the first screen does not pay for it. */
 export class IonicToastLayer implements ToastLayer {
   show(message: string, options: ToastOptions = {}): void {
     if (!message) return;
     void (async () => {
-      // The controller brings core's overlay code, which the first screen does not need either.
-      const [{ toastController }, { defineCustomElement }] = await Promise.all([
-        import("@ionic/core/components"),
-        import("@ionic/core/components/ion-toast.js"),
-      ]);
+      const [{ toastController }, { defineCustomElement }] = await loadToastCode();
       defineCustomElement();
       const toast = await toastController.create({
         message,

@@ -15,7 +15,7 @@ import { credentialEntryComplete } from "../../platform/autofill";
 import { appNavigator } from "../../platform/navigator";
 import { useRoute } from "../../platform/navigator_view";
 import { statusBar } from "../../platform/status_bar";
-import { preloadToast } from "../../platform/toast_preload";
+import { preloadToast } from "../../platform/toast";
 import { emailSignIn, googleSignIn, setRememberMe, signInPrefill } from "../../services/sign_in_actions";
 import { primaryColor, toCss } from "../../utils/colors";
 import { configs } from "../../utils/configs";

@@ -4,7 +4,7 @@ import type { ScreenState } from "../../component/use_screen_state";
 import { device } from "../../platform/device";
 import { eventBus, type Subscription } from "../../platform/event_bus";
 import { appNavigator } from "../../platform/navigator";
-import { toast } from "../../platform/toast";
+import { preloadToast, toast } from "../../platform/toast";
 import { readSetting } from "../../utils/settings_keys";
 import { CHAT_PUSH_POSITION, LIVESTREAM_FIREBASE } from "./dashboard_tabs";
 
@@ -43,6 +43,8 @@ export class DashboardState implements ScreenState {
     this.removeBack = appNavigator.setRootBackHandler(() => this.onRootBack());
     // After the first layout, as the theme dialog may still be settling the document's theme.
     this.themeTimer = setTimeout(() => followSystemTheme(device().isPlatformDark()), 0);
+    // Every tab's failures are toasts, and a toast whose code cannot be fetched offline never shows.
+    preloadToast();
   }
 
   /** Back on the home screen: the first press warns, a second within the window leaves. */
