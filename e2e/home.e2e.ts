@@ -94,6 +94,8 @@ test.describe("home screen", () => {
 
   test("the category screen asks for page 2 after exactly 50 tiles", async ({ page, openApp, demo, request }) => {
     await demo.scenario("many-categories");
+    // The request log outlives the reset: only this test's calls count.
+    expect((await request.post("__demo/requests/clear")).ok()).toBe(true);
     await openApp({ themeMode: 0, settings: seen });
     await tab(page, "category").click();
     const tiles = page.locator(".category-grid .category-tile");
