@@ -62,7 +62,7 @@ export const ReviewWidget = observer(function ReviewWidget({
         </div>
       </div>
       {review !== "" && (
-        <p className="app-review-text" data-testid="review-text">
+        <p className="app-review-text" data-testid="review-text" dir="auto">
           {parts.text}
           {parts.link !== undefined && (
             <button type="button" className="app-review-more" onClick={() => setExpanded(!expanded)}>

@@ -205,7 +205,7 @@ const DescriptionCard = observer(function DescriptionCard({
         {description === "" ? (
           <p className="service-detail-secondary">{language.lblNotDescription}</p>
         ) : (
-          <p className="service-detail-description">
+          <p className="service-detail-description" dir="auto">
             {long && !expanded ? description.slice(0, DESCRIPTION_PREVIEW) : description}
             {long && (
               <button type="button" className="service-detail-more" onClick={() => setExpanded(!expanded)}>
