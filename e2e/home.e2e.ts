@@ -49,6 +49,29 @@ test.describe("home screen", () => {
     await expect(card).toHaveCount(0);
   });
 
+  // The seed's pending booking is 601, its accepted one 602; a closed flag hides only its own booking's card.
+  for (const [scenario, closed, shows] of [
+    ["home-upcoming-pending", [], true],
+    ["home-upcoming-pending", [601], false],
+    ["home-upcoming-accept", [601], true],
+    ["home-upcoming-accept", [602], false],
+    ["home-upcoming-on-going", [], false],
+  ] as const) {
+    test(`${scenario}, closed ${closed.join(",") || "none"}: the booking card ${shows ? "shows" : "stays away"}`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
+      await demo.scenario(scenario);
+      const flags = Object.fromEntries(closed.map((id) => [`BOOKING_ID_CLOSED_${id}`, true]));
+      await openApp({ themeMode: 0, settings: { ...signedIn, ...flags } });
+      await expect(sections(page)).toBeVisible();
+      // The services grid comes after the card's place, so the sections are there in full.
+      await expect(page.getByRole("heading", { name: "Services", exact: true })).toBeVisible();
+      await expect(page.locator(".home-booking-card")).toHaveCount(shows ? 1 : 0);
+    });
+  }
+
   test("back twice within 2 s leaves; 2 s apart it warns twice and stays", async ({ page, openApp }) => {
     await page.goto("/e2e-seed.txt");
     await openApp({ themeMode: 0, settings: seen });
