@@ -132,6 +132,26 @@ test.describe("home screen", () => {
     expect(pages).toEqual(["1", "2"]);
   });
 
+  test("while the category screen's next page loads, the busy layer shows and no end spinner", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.scenario("many-categories");
+    await openApp({ themeMode: 0, settings: seen });
+    await tab(page, "category").click();
+    const tiles = page.locator(".category-grid .category-tile");
+    await expect(tiles).toHaveCount(50);
+    const busy = page.locator(".category-screen .home-frame-busy");
+    await expect(busy).toHaveCount(0);
+    await demo.fail({ endpoint: "category-list", delayMs: 1500 });
+    await tiles.nth(49).scrollIntoViewIfNeeded();
+    await expect(busy).toBeVisible();
+    await expect(page.locator(".category-screen .app-list-end-loading")).toHaveCount(0);
+    await expect(tiles).toHaveCount(55);
+    await expect(busy).toHaveCount(0);
+  });
+
   for (const themeMode of [0, 1] as const) {
     test(`home, bookings and categories pass the audit (${themeMode ? "dark" : "light"})`, async ({
       page,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { filterStore } from "../../app_globals";
+import { appStore, filterStore } from "../../app_globals";
 import { cachedBookingList, cachedCategoryList } from "../../network/list_caches";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
@@ -115,5 +115,25 @@ describe("category screen", () => {
     const again = new CategoryScreenState();
     expect(again.loader.items.map((c) => c.id)).toEqual([1, 2, 3]);
     again.dispose();
+  });
+});
+
+describe("a next page of either list", () => {
+  it.each([
+    ["bookings", "booking-list", bookingPage(20), () => new BookingTabState()],
+    ["categories", "category-list", categoryPage(50), () => new CategoryScreenState()],
+  ] as const)("of the %s shows the busy layer until its answer arrives", async (_, endpoint, full, make) => {
+    cachedBookingList.clear();
+    cachedCategoryList.clear();
+    await api.fail({ endpoint, body: full });
+    const tab = make();
+    await tab.init();
+    expect(appStore.isLoading).toBe(false);
+    await api.fail({ endpoint, body: JSON.stringify({ data: [] }), delayMs: 80 });
+    const next = tab.loader.loadMore();
+    expect(appStore.isLoading).toBe(true);
+    await next;
+    expect([appStore.isLoading, tab.loader.isLastPage]).toEqual([false, true]);
+    tab.dispose();
   });
 });

@@ -163,7 +163,7 @@ export function BookingFragment() {
         >
           <Bookings loader={state.loader} />
         </TabListState>
-        <ListEndView loader={state.loader} />
+        <ListEndView loader={state.loader} nextPageSpinner={false} />
         <BusyLayer />
       </IonContent>
     </IonPage>
