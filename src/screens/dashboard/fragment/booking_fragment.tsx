@@ -52,6 +52,8 @@ export type FilterOutcome = "scrollToTop" | "rebuilt" | undefined;
 export class BookingTabState {
   readonly loader: ListLoader<BookingData>;
   private subscription: Subscription | undefined;
+  /** Renewed to build the list view, and its scroll position, from scratch. */
+  listKey = 0;
 
   constructor() {
     makeObservable(this, { listKey: observable });
@@ -78,9 +80,6 @@ export class BookingTabState {
     void this.reload();
     return new Promise((resolve) => setTimeout(resolve, BOOKING_REFRESH_INDICATOR_MS));
   }
-
-  /** Renewed to build the list view, and its scroll position, from scratch. */
-  listKey = 0;
 
   async openFilter(): Promise<FilterOutcome> {
     return this.afterFilterClosed(await openScreen("bookingFilter", {}));
