@@ -77,6 +77,8 @@ export interface BookingDomainData {
   sliders: JsonObject[];
   banners: JsonObject[];
   notifications: DemoNotification[];
+  /** Set by a scenario: the booking the home answer names as the next one, whatever its status or date. */
+  upcomingBookingId?: number;
   /** Next id for a new booking, job request, bid or history entry. */
   nextId: number;
 }

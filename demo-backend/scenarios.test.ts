@@ -75,6 +75,19 @@ describe("demo scenarios", () => {
     expect(state.catalogue.services.filter((s) => s.status === 1 && s.is_featured === 1)).toHaveLength(count);
   });
 
+  it.each([
+    ["home-upcoming-pending", "pending"],
+    ["home-upcoming-accept", "accept"],
+    ["home-upcoming-on-going", "on_going"],
+  ])("%s names a booking of the demo customer in status %s as the next one", (name, status) => {
+    const state = new DemoState();
+    applyScenario(state, name);
+    const pinned = customerBookings(state).find((b) => b.id === state.bookings.upcomingBookingId);
+    expect(pinned?.status).toBe(status);
+    state.reset();
+    expect(state.bookings.upcomingBookingId).toBeUndefined();
+  });
+
   it("home-banner-kinds gives a service, a link and an unknown banner; many-categories gives 55", () => {
     const state = new DemoState();
     applyScenario(state, "home-banner-kinds");

@@ -99,6 +99,12 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "home-no-services": (state) => {
     for (const service of state.catalogue.services) service.status = 0;
   },
+  /** The home answer's next booking is the demo customer's pending one. */
+  "home-upcoming-pending": (state) => pinUpcomingBooking(state, "pending"),
+  /** The home answer's next booking is the demo customer's accepted one. */
+  "home-upcoming-accept": (state) => pinUpcomingBooking(state, "accept"),
+  /** The home answer's next booking is the demo customer's booking under way. */
+  "home-upcoming-on-going": (state) => pinUpcomingBooking(state, "on_going"),
   /** 55 active categories, so a category list of 50 a page has a second page. */
   "many-categories": (state) => {
     const { categories } = state.catalogue;
@@ -118,6 +124,12 @@ function keepActiveSlides(state: DemoState, count: number): void {
     if (kept < count) kept++;
     else slide.status = 0;
   }
+}
+
+function pinUpcomingBooking(state: DemoState, status: string): void {
+  const booking = state.bookings.bookings.find((b) => b.customer_id === CUSTOMER_ID && b.status === status);
+  if (!booking) throw new Error(`the seed has no booking of the demo customer in status ${status}`);
+  state.bookings.upcomingBookingId = booking.id;
 }
 
 function featureServices(state: DemoState, count: number): void {

@@ -49,6 +49,29 @@ test.describe("home screen", () => {
     await expect(card).toHaveCount(0);
   });
 
+  // The seed's pending booking is 601, its accepted one 602; a closed flag hides only its own booking's card.
+  for (const [scenario, closed, shows] of [
+    ["home-upcoming-pending", [], true],
+    ["home-upcoming-pending", [601], false],
+    ["home-upcoming-accept", [601], true],
+    ["home-upcoming-accept", [602], false],
+    ["home-upcoming-on-going", [], false],
+  ] as const) {
+    test(`${scenario}, closed ${closed.join(",") || "none"}: the booking card ${shows ? "shows" : "stays away"}`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
+      await demo.scenario(scenario);
+      const flags = Object.fromEntries(closed.map((id) => [`BOOKING_ID_CLOSED_${id}`, true]));
+      await openApp({ themeMode: 0, settings: { ...signedIn, ...flags } });
+      await expect(sections(page)).toBeVisible();
+      // The services grid comes after the card's place, so the sections are there in full.
+      await expect(page.getByRole("heading", { name: "Services", exact: true })).toBeVisible();
+      await expect(page.locator(".home-booking-card")).toHaveCount(shows ? 1 : 0);
+    });
+  }
+
   test("back twice within 2 s leaves; 2 s apart it warns twice and stays", async ({ page, openApp }) => {
     await page.goto("/e2e-seed.txt");
     await openApp({ themeMode: 0, settings: seen });
@@ -107,6 +130,26 @@ test.describe("home screen", () => {
       .filter((r) => r.endpoint === "category-list")
       .map((r) => r.query.page);
     expect(pages).toEqual(["1", "2"]);
+  });
+
+  test("while the category screen's next page loads, the busy layer shows and no end spinner", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.scenario("many-categories");
+    await openApp({ themeMode: 0, settings: seen });
+    await tab(page, "category").click();
+    const tiles = page.locator(".category-grid .category-tile");
+    await expect(tiles).toHaveCount(50);
+    const busy = page.locator(".category-screen .home-frame-busy");
+    await expect(busy).toHaveCount(0);
+    await demo.fail({ endpoint: "category-list", delayMs: 1500 });
+    await tiles.nth(49).scrollIntoViewIfNeeded();
+    await expect(busy).toBeVisible();
+    await expect(page.locator(".category-screen .app-list-end-loading")).toHaveCount(0);
+    await expect(tiles).toHaveCount(55);
+    await expect(busy).toHaveCount(0);
   });
 
   for (const themeMode of [0, 1] as const) {

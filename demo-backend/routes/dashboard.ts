@@ -29,11 +29,13 @@ function dashboardDetail(ctx: RouteContext): Reply {
   const customer = customerId !== undefined && ctx.user?.id === customerId ? ctx.user : undefined;
   const active = catalogue.services.filter((s) => s.status === 1);
   const now = new Date();
+  const pinned = bookings.bookings.find((b) => b.id === bookings.upcomingBookingId && b.customer_id === customer?.id);
   const upcoming = customer
-    ? bookings.bookings
+    ? (pinned ??
+      bookings.bookings
         .filter((b) => b.customer_id === customer.id && b.status === "accept")
         .filter((b) => (parseServerDateTime(b.date) ?? now) >= now)
-        .sort((a, b) => String(a.date).localeCompare(String(b.date)))[0]
+        .sort((a, b) => String(a.date).localeCompare(String(b.date)))[0])
     : undefined;
   const reviews = [...catalogue.serviceReviews]
     .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))

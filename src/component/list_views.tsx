@@ -54,9 +54,15 @@ export const ListStateView = observer(function ListStateView({
 /**
  * Below a list: asks for the next page as the end scrolls into view (never while a load runs, after the
  * last page or while an error shows), with the next page's spinner, an inline error with Reload, or
- * the end mark.
+ * the end mark. `nextPageSpinner` false leaves the next page's progress to the screen's own busy layer.
  */
-export const ListEndView = observer(function ListEndView({ loader }: { loader: ListLoadState }) {
+export const ListEndView = observer(function ListEndView({
+  loader,
+  nextPageSpinner = true,
+}: {
+  loader: ListLoadState;
+  nextPageSpinner?: boolean;
+}) {
   if (loader.items.length === 0) return null;
   const end =
     loader.error !== undefined ? (
@@ -67,9 +73,11 @@ export const ListEndView = observer(function ListEndView({ loader }: { loader: L
         </IonButton>
       </div>
     ) : loader.running === "more" ? (
-      <div className="app-list-end-loading" aria-busy="true">
-        <LoaderWidget />
-      </div>
+      nextPageSpinner && (
+        <div className="app-list-end-loading" aria-busy="true">
+          <LoaderWidget />
+        </div>
+      )
     ) : loader.isLastPage ? (
       <div className="app-list-end-reached" data-testid="list-end-reached" />
     ) : null;

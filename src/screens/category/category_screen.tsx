@@ -68,7 +68,7 @@ export function CategoryScreen() {
         <TabListState loader={state.loader} shimmer={<CategoryShimmer />} emptyTitle={language.noCategoryFound}>
           <CategoryGrid loader={state.loader} />
         </TabListState>
-        <ListEndView loader={state.loader} />
+        <ListEndView loader={state.loader} nextPageSpinner={false} />
         <BusyLayer />
       </IonContent>
     </IonPage>

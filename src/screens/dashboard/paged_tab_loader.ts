@@ -1,4 +1,5 @@
 import { runInAction } from "mobx";
+import { appStore } from "../../app_globals";
 import type { ListCache } from "../../network/list_caches";
 import type { LastPageCallback } from "../../network/paging";
 import { ListLoader, type ListPage } from "../../utils/list_loader";
@@ -9,9 +10,11 @@ export type MergingPageCall<T> = (page: number, list: T[], lastPageCallback: Las
 /**
  * A paged list over a merging call where only the newest load counts: each load merges into its own copy,
  * and an answer that a newer load replaced puts back the cache of the list on screen instead of its own.
+ * A next page shows the app-wide busy layer; the call clears it in every outcome.
  */
 export function pagedTabLoader<T>(call: MergingPageCall<T>, cache: ListCache<T[]>): ListLoader<T> {
   const loader: ListLoader<T> = new ListLoader<T>(async (page, signal): Promise<ListPage<T>> => {
+    if (page > 1) appStore.setLoading(true);
     const list = page === 1 ? [] : [...loader.items];
     const before = list.length;
     let isLastPage = true;

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { filterStore } from "../../app_globals";
+import { describe, expect, it, vi } from "vitest";
+import { appStore, filterStore } from "../../app_globals";
 import { cachedBookingList, cachedCategoryList } from "../../network/list_caches";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
@@ -12,6 +12,7 @@ const { api } = withDemoBackend({ signedIn: { userId: 1 } });
 
 const bookingPage = (count: number, first = 1) =>
   JSON.stringify({ data: Array.from({ length: count }, (_, i) => makeBooking({ id: first + i })) });
+const bookingIds = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 const categoryPage = (count: number, first = 1) =>
   JSON.stringify({ data: Array.from({ length: count }, (_, i) => ({ id: first + i, name: `C${first + i}` })) });
 
@@ -79,6 +80,30 @@ describe("bookings tab", () => {
     tab.dispose();
   });
 
+  it.each([
+    ["empty, closed with a result", 0, true, "rebuilt", 1, true],
+    ["with bookings, closed with a result", 3, true, "scrollToTop", 0, true],
+    ["empty, closed by back", 0, undefined, undefined, 0, false],
+    ["with bookings, closed by back", 3, undefined, undefined, 0, false],
+  ] as const)("the filter %s: %s", async (_, shown, result, outcome, renewed, reloads) => {
+    cachedBookingList.clear();
+    await api.fail({ endpoint: "booking-list", body: bookingPage(shown) });
+    const tab = new BookingTabState();
+    await tab.init();
+    const key = tab.listKey;
+    const before = listQueries("booking-list").length;
+    await api.fail({ endpoint: "booking-list", body: bookingPage(2, 51) });
+    expect(tab.afterFilterClosed(result)).toBe(outcome);
+    expect(tab.listKey - key).toBe(renewed);
+    const ids = () => tab.loader.items.map((b) => b.id);
+    if (reloads) await vi.waitFor(() => expect(ids()).toEqual([51, 52]));
+    else await new Promise((r) => setTimeout(r, 30));
+    const after = listQueries("booking-list").slice(before);
+    expect(after.map((q) => q.page)).toEqual(reloads ? ["1"] : []);
+    expect(ids()).toEqual(reloads ? [51, 52] : bookingIds(shown));
+    tab.dispose();
+  });
+
   it("stops listening for booking changes once disposed", async () => {
     const tab = new BookingTabState();
     await tab.init();
@@ -115,5 +140,25 @@ describe("category screen", () => {
     const again = new CategoryScreenState();
     expect(again.loader.items.map((c) => c.id)).toEqual([1, 2, 3]);
     again.dispose();
+  });
+});
+
+describe("a next page of either list", () => {
+  it.each([
+    ["bookings", "booking-list", bookingPage(20), () => new BookingTabState()],
+    ["categories", "category-list", categoryPage(50), () => new CategoryScreenState()],
+  ] as const)("of the %s shows the busy layer until its answer arrives", async (_, endpoint, full, make) => {
+    cachedBookingList.clear();
+    cachedCategoryList.clear();
+    await api.fail({ endpoint, body: full });
+    const tab = make();
+    await tab.init();
+    expect(appStore.isLoading).toBe(false);
+    await api.fail({ endpoint, body: JSON.stringify({ data: [] }), delayMs: 80 });
+    const next = tab.loader.loadMore();
+    expect(appStore.isLoading).toBe(true);
+    await next;
+    expect([appStore.isLoading, tab.loader.isLastPage]).toEqual([false, true]);
+    tab.dispose();
   });
 });

@@ -1,4 +1,5 @@
 import { filterOutline } from "ionicons/icons";
+import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { appStore, filterStore, language } from "../../../app_globals";
@@ -45,12 +46,17 @@ export function bookingFilters(): BookingListFilters {
   };
 }
 
+export type FilterOutcome = "scrollToTop" | "rebuilt" | undefined;
+
 /** The bookings tab: a fresh filter each time, page 1 again on every reload cause. */
 export class BookingTabState {
   readonly loader: ListLoader<BookingData>;
   private subscription: Subscription | undefined;
+  /** Renewed to build the list view, and its scroll position, from scratch. */
+  listKey = 0;
 
   constructor() {
+    makeObservable(this, { listKey: observable });
     // The tab starts with no filter, before its first request reads it.
     void filterStore.clearFilters();
     for (const status of cachedBookingStatusList.value ?? []) status.isSelected = false;
@@ -75,12 +81,23 @@ export class BookingTabState {
     return new Promise((resolve) => setTimeout(resolve, BOOKING_REFRESH_INDICATOR_MS));
   }
 
-  /** After the filter closed with a result; closed by back it keeps the list as it is. */
-  async openFilter(): Promise<boolean> {
-    const changed = await openScreen("bookingFilter", {});
-    if (changed === undefined) return false;
+  async openFilter(): Promise<FilterOutcome> {
+    return this.afterFilterClosed(await openScreen("bookingFilter", {}));
+  }
+
+  /**
+   * Closed with a result: page 1 again, then a list with bookings scrolls to its top and an empty one is
+   * built anew. Closed by back: the list stays as it is.
+   */
+  afterFilterClosed(result: boolean | undefined): FilterOutcome {
+    if (result === undefined) return undefined;
+    const wasEmpty = this.loader.items.length === 0;
     void this.reload();
-    return true;
+    if (!wasEmpty) return "scrollToTop";
+    runInAction(() => {
+      this.listKey++;
+    });
+    return "rebuilt";
   }
 
   dispose(): void {
@@ -129,7 +146,7 @@ function BookingShimmer() {
   );
 }
 
-export function BookingFragment() {
+export const BookingFragment = observer(function BookingFragment() {
   const state = useScreenState(() => new BookingTabState());
   const content = useRef<HTMLIonContentElement>(null);
   useEffect(() => statusBar().apply({ color: "--app-primary", lightIcons: true }), []);
@@ -141,14 +158,15 @@ export function BookingFragment() {
           <FilterButton
             key="filter"
             onTap={() =>
-              void state.openFilter().then((changed) => {
-                if (changed) void content.current?.scrollToTop(1000);
+              void state.openFilter().then((outcome) => {
+                if (outcome === "scrollToTop") void content.current?.scrollToTop(1000);
               })
             }
           />,
         ]}
       />
-      <IonContent ref={content}>
+      {/* A fresh key builds the list and its scroll position from the start. */}
+      <IonContent ref={content} key={state.listKey}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
@@ -163,9 +181,9 @@ export function BookingFragment() {
         >
           <Bookings loader={state.loader} />
         </TabListState>
-        <ListEndView loader={state.loader} />
+        <ListEndView loader={state.loader} nextPageSpinner={false} />
         <BusyLayer />
       </IonContent>
     </IonPage>
   );
-}
+});
