@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { attachHardwareBack, shellBackButton } from "./hardware_back";
 import { type AppNavigator, appNavigator, type RouteEntry } from "./navigator";
 
 export interface RouteHandle {
@@ -62,6 +63,7 @@ export const NavigatorView = observer(function NavigatorView({
   navigator?: AppNavigator;
 }) {
   useEffect(() => navigator.attachHistory(window.history, window), [navigator]);
+  useEffect(() => attachHardwareBack(navigator, shellBackButton()), [navigator]);
   const stack = navigator.stack;
   return (
     <div className="app-navigator">
