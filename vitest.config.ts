@@ -18,6 +18,8 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/test/vitest_setup.ts"],
     restoreMocks: true,
+    // Preloading screens in a hook transforms their whole module graph: slow on a busy machine, not wrong.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -304,7 +304,7 @@ test.describe("keyboard use", () => {
 
       await page.keyboard.press("Tab");
       await page.keyboard.press("Tab");
-      expect(await focusIsIn(page, ".walk-through-bar ion-button", 1)).toBe(true);
+      expect(await focusIsIn(page, ".walk-through-button", 1)).toBe(true);
       await page.keyboard.press("Space");
       await shows(2);
       await page.keyboard.press("Enter");

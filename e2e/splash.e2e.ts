@@ -47,7 +47,7 @@ test.describe("splash routing", () => {
   test("the walk-through steps to Get Started, which opens home", async ({ page, openApp }) => {
     await openApp({ themeMode: 0 });
     await expect(walkThrough(page)).toBeVisible();
-    const forward = page.locator(".walk-through-bar ion-button").last();
+    const forward = page.locator(".walk-through-button").last();
     await expect(forward).toHaveText("Next");
     await forward.click();
     await expect(page.getByRole("heading", { name: "Browse and Book Services" })).toBeInViewport();
@@ -212,7 +212,7 @@ test.describe("walk-through", () => {
     expect(fetched).toEqual(["walkthrough_2"]);
 
     const boxBefore = await images.last().boundingBox();
-    const forward = page.locator(".walk-through-bar ion-button").last();
+    const forward = page.locator(".walk-through-button").last();
     await forward.click();
     await expect(page.getByRole("heading", { name: "Browse and Book Services" })).toBeInViewport();
     expect(fetched).toEqual(["walkthrough_2", "walkthrough_3"]);

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "./native_shell";
 
 /** What the shell screens ask of the device: its brightness, dynamic colour and leaving the app. */
 export interface Device {
@@ -25,7 +25,7 @@ export class BrowserDevice implements Device {
   }
 
   exitApp(): void {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativeShell()) {
       void import("@capacitor/app").then(({ App }) => App.exitApp());
       return;
     }
@@ -42,7 +42,7 @@ export class BrowserDevice implements Device {
   }
 
   hasShell(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativeShell();
   }
 }
 

@@ -1,5 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { device } from "./device";
+import { isNativeShell } from "./native_shell";
 import type { AppNavigator } from "./navigator";
 
 /** The shell's back button, as the app needs it. */
@@ -10,7 +10,7 @@ export interface HardwareBackButton {
 
 /** Android's back button in the shell; a browser has its own back, which the navigator's history guard takes. */
 export function shellBackButton(): HardwareBackButton | undefined {
-  if (!Capacitor.isNativePlatform()) return undefined;
+  if (!isNativeShell()) return undefined;
   return {
     listen: async (handler) => (await import("@capacitor/app")).App.addListener("backButton", handler),
     exit: () => device().exitApp(),

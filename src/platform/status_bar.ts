@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { isNativeShell } from "./native_shell";
 
 /** The status bar's colour (a CSS colour, a theme token such as "--app-primary", or "transparent") and its icons. */
 export interface StatusBarStyle {
@@ -19,14 +19,18 @@ interface StatusBarPlugin {
 /** The shell's plugin where it has one; on the web the page's `theme-color`, which browsers paint the bar with. */
 export class PlatformStatusBar implements StatusBarLayer {
   apply(style: StatusBarStyle): void {
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable("StatusBar")) {
-      const plugin = registerPlugin<StatusBarPlugin>("StatusBar");
-      const transparent = style.color === "transparent";
-      const color = resolveColor(style.color);
-      // The plugin's "DARK" style means light icons for a dark bar.
-      void plugin.setOverlaysWebView({ overlay: transparent }).catch(() => {});
-      if (!transparent && color) void plugin.setBackgroundColor({ color }).catch(() => {});
-      void plugin.setStyle({ style: style.lightIcons ? "DARK" : "LIGHT" }).catch(() => {});
+    if (isNativeShell()) {
+      // One module promise: the styles reach the plugin in the order they were asked for.
+      void import("@capacitor/core").then(({ Capacitor, registerPlugin }) => {
+        if (!Capacitor.isPluginAvailable("StatusBar")) return;
+        const plugin = registerPlugin<StatusBarPlugin>("StatusBar");
+        const transparent = style.color === "transparent";
+        const color = resolveColor(style.color);
+        // The plugin's "DARK" style means light icons for a dark bar.
+        void plugin.setOverlaysWebView({ overlay: transparent }).catch(() => {});
+        if (!transparent && color) void plugin.setBackgroundColor({ color }).catch(() => {});
+        void plugin.setStyle({ style: style.lightIcons ? "DARK" : "LIGHT" }).catch(() => {});
+      });
       return;
     }
     // A browser cannot draw under its bar; "transparent" takes the page's own background.

@@ -4,9 +4,9 @@ import { useLayoutEffect } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
 import { releaseBootSplashAfterEntrance } from "../boot_splash";
 import { LoaderWidget } from "../component/loader_widget";
+import { TextButton } from "../component/text_button";
 import { useScreenState } from "../component/use_screen_state";
 import { assetUrl } from "../component/view_style";
-import { IonButton } from "../ionic/ion_button";
 import { IonPage } from "../ionic/ion_page";
 // Straight from their modules: the barrel would pull every endpoint other screens use into the first bundle.
 import { clearPreferences, getAppConfigurations } from "../network/apis/account_apis";
@@ -163,13 +163,13 @@ const RetrySection = observer(function RetrySection({ state }: { state: SplashSc
   if (appStore.isLoading) return <LoaderWidget />;
   return (
     <div className="splash-retry">
-      <IonButton fill="clear" className="splash-text-button" onClick={() => state.reload()}>
+      <TextButton className="splash-text-button" onClick={() => state.reload()}>
         {language.reload}
-      </IonButton>
+      </TextButton>
       {/* The same English word in every language. */}
-      <IonButton fill="clear" className="splash-text-button" onClick={() => state.skip()}>
+      <TextButton className="splash-text-button" onClick={() => state.skip()}>
         Skip
-      </IonButton>
+      </TextButton>
     </div>
   );
 });

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
+import { TextButton } from "../component/text_button";
 import { assetUrl } from "../component/view_style";
-import { IonButton } from "../ionic/ion_button";
 import { IonPage } from "../ionic/ion_page";
 import { isRtlCode } from "../locale/app_localizations";
 import { openScreenAsNewTask } from "../utils/screen_opener";
@@ -160,9 +160,9 @@ export const WalkThroughScreen = observer(function WalkThroughScreen() {
         ))}
       </main>
       <div className="walk-through-bar">
-        <IonButton fill="clear" className="walk-through-button" onClick={() => void finishWalkThrough()}>
+        <TextButton className="walk-through-button" onClick={() => void finishWalkThrough()}>
           {language.lblSkip}
-        </IonButton>
+        </TextButton>
         <div className="walk-through-dots">
           {pages.map((page, index) => (
             <button
@@ -175,9 +175,9 @@ export const WalkThroughScreen = observer(function WalkThroughScreen() {
             />
           ))}
         </div>
-        <IonButton fill="clear" className="walk-through-button" onClick={forward}>
+        <TextButton className="walk-through-button" onClick={forward}>
           {pages.length > 0 && currentPosition === pages.length ? language.getStarted : language.btnNext}
-        </IonButton>
+        </TextButton>
       </div>
     </IonPage>
   );

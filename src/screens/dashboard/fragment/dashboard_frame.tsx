@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useDeferredValue } from "react";
 import { appStore, language } from "../../../app_globals";
 import { ErrorStateWidget, NoDataWidget } from "../../../component/empty_error_state_widget";
 import { LoaderWidget } from "../../../component/loader_widget";
@@ -92,7 +92,9 @@ export const HomeFrame = observer(function HomeFrame({
   blocksTouches?: boolean;
   sections: (answer: DashboardResponse) => ReactNode;
 }) {
-  const shown = state.shown;
+  // The sections render in the background after a first frame with the shimmer, in slices that leave the
+  // page responsive; a home with a cached answer is the heaviest screen a start shows.
+  const shown = useDeferredValue(state.shown, undefined);
   const busy = appStore.isLoading;
   return (
     <IonContent className="home-frame" fullscreen>
