@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { PushMessage } from "../src/platform/messaging";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { expect, test } from "./fixtures";
+import { expect, signInWithForm, test } from "./fixtures";
 
 const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1 };
 const sections = (page: Page) => page.locator(".home-sections");
@@ -50,6 +50,15 @@ test.describe("push messages", () => {
       await expect(tab(page, "home")).not.toHaveAttribute("aria-current", "page");
     });
   }
+
+  test("signing in from the Bookings tab joins the customer's topic and the app's", async ({ page, openApp }) => {
+    await openApp({ themeMode: 0, settings: { IsFirstTime: false } });
+    await expect(sections(page)).toBeVisible();
+    expect(await page.evaluate(() => window.__pushDemo?.topics())).toEqual([]);
+    await tab(page, "booking").click();
+    await signInWithForm(page);
+    await expect.poll(() => page.evaluate(() => window.__pushDemo?.topics().sort())).toEqual(["userApp", "user_1"]);
+  });
 
   test("a booking push in the foreground shows one notification; tapping it opens that booking", async ({
     page,
