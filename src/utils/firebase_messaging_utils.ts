@@ -129,8 +129,8 @@ export async function subscribeToFirebaseTopic(): Promise<boolean> {
   if (appStore.isLoggedIn) {
     const userId = appStore.userId;
     await initFirebaseMessaging();
+    // A failed join ends here, before anything is stored.
     await messaging().subscribeToTopic(userTopic(userId));
-    result = true;
     await messaging().subscribeToTopic(APP_TOPIC);
     result = true;
   }
@@ -140,13 +140,10 @@ export async function subscribeToFirebaseTopic(): Promise<boolean> {
 
 /** Leaves the topic of the given customer id and the app's. */
 export async function unsubscribeFirebaseTopic(userId: number): Promise<boolean> {
-  let result = appStore.isSubscribedForPushNotification;
   await messaging().unsubscribeFromTopic(userTopic(userId));
-  result = false;
   await messaging().unsubscribeFromTopic(APP_TOPIC);
-  result = false;
-  await appStore.setPushNotificationSubscriptionStatus(result);
-  return result;
+  await appStore.setPushNotificationSubscriptionStatus(false);
+  return false;
 }
 
 /** Pushes that arrive in the background only need Firebase started; the platform shows them. */
