@@ -21,9 +21,9 @@ import { type SettingsBackend, SettingsStore } from "./platform/settings_store";
 import { IonicToastLayer, installToastLayer, type ToastLayer } from "./platform/toast";
 import { registryScreenSource } from "./screens/screen_registry";
 import { initFirebase } from "./services/firebase_app";
-import { initFirebaseMessaging, pushSessionHooks } from "./services/push_notification_service";
 import { kitStartValues, kitToastColours, setKit } from "./theme/ui_kit";
 import { configs } from "./utils/configs";
+import { pushSessionHooks, startPushSetUp } from "./utils/push_session_hooks";
 import { installScreenSource } from "./utils/screen_opener";
 import { readSetting } from "./utils/settings_keys";
 
@@ -61,12 +61,17 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSessionHooks(pushSessionHooks);
 
   reportUiErrors();
+  // The demo and the test build play the messaging service in memory; the production build has no such hook.
+  if (import.meta.env.DEV || import.meta.env.MODE === "e2e")
+    (await import("./platform/push_demo_hook")).installPushDemo();
   // Firebase is optional here; without a configuration the demo runs on in-memory layers.
   try {
-    if (await initFirebase()) void initFirebaseMessaging();
+    await initFirebase();
   } catch (error) {
     crashReporter().recordError(error, false);
   }
+  // The push set-up runs on its own layers, with or without Firebase, and is not waited for.
+  startPushSetUp();
 
   setKitDefaults();
 

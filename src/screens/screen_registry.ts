@@ -41,6 +41,10 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
     async () => (await import("./jobRequest/my_post_request_list_screen")).MyPostRequestListScreen,
   ),
   chatList: lazyScreen(async () => (await import("./chat/chat_list_screen")).ChatListScreen),
+  myPostDetail: lazyScreen(async () => (await import("./jobRequest/my_post_detail_screen")).MyPostDetailScreen),
+  userWalletBalance: lazyScreen(
+    async () => (await import("./wallet/user_wallet_balance_screen")).UserWalletBalanceScreen,
+  ),
 };
 
 /** The opener's source over the registry; the shell installs it at start-up, unit tests in their set-up. */

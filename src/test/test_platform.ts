@@ -6,14 +6,16 @@ import { sendChatUid } from "../network/apis/account_apis";
 import { getUserWalletBalance } from "../network/apis/wallet_apis";
 import { installSessionHooks } from "../network/session_hooks";
 import { installConnectivity, MemoryConnectivity } from "../platform/connectivity";
+import { installLocalNotifications, MemoryLocalNotifications } from "../platform/local_notifications";
+import { installMessaging, MemoryMessaging } from "../platform/messaging";
 import { type CredentialKey, installSecureStorage, MemorySecureStorage } from "../platform/secure_storage";
 import { installSettings } from "../platform/settings";
 import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../platform/settings_store";
 import { installStatusBar, MemoryStatusBar } from "../platform/status_bar";
 import { installToastLayer, MemoryToastLayer } from "../platform/toast";
 import { registryScreenSource } from "../screens/screen_registry";
-import { pushSessionHooks } from "../services/push_notification_service";
 import { setKit } from "../theme/ui_kit";
+import { pushSessionHooks } from "../utils/push_session_hooks";
 import { installScreenSource } from "../utils/screen_opener";
 
 export interface TestPlatformOptions {
@@ -29,6 +31,8 @@ export interface TestPlatform {
   connectivity: MemoryConnectivity;
   toasts: MemoryToastLayer;
   statusBar: MemoryStatusBar;
+  messaging: MemoryMessaging;
+  localNotifications: MemoryLocalNotifications;
   /** The maps behind the backends: hand them to the next call to start again from what was written. */
   settingsData: Map<string, string>;
   secureData: Map<CredentialKey, string>;
@@ -56,6 +60,10 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   installStatusBar(statusBar);
   installScreenSource(registryScreenSource);
   installSessionHooks(pushSessionHooks);
+  const messaging = new MemoryMessaging();
+  installMessaging(messaging);
+  const localNotifications = new MemoryLocalNotifications();
+  installLocalNotifications(localNotifications);
 
   setActiveLanguage(new LanguageEn());
   setKit({
@@ -67,7 +75,18 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
 
   createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
   await createLaterGlobals();
-  return { settingsBackend, settings, secureStorage, connectivity, toasts, statusBar, settingsData, secureData };
+  return {
+    settingsBackend,
+    settings,
+    secureStorage,
+    connectivity,
+    toasts,
+    statusBar,
+    messaging,
+    localNotifications,
+    settingsData,
+    secureData,
+  };
 }
 
 /** A settings map holding these values with their kinds, as the app would have written them. */

@@ -44,6 +44,8 @@ export interface ScreenParams {
   notification: NoParams;
   myPostRequestList: NoParams;
   chatList: NoParams;
+  myPostDetail: { postRequestId: number };
+  userWalletBalance: { popAfterTopUp?: boolean };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */

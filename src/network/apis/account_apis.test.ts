@@ -6,9 +6,9 @@ import { BookingDetailResponse } from "../../model/booking_detail_response";
 import { LoginResponse, type VerificationModel } from "../../model/login_response";
 import { ProviderInfoResponse } from "../../model/provider_info_response";
 import { UserData } from "../../model/user_data_model";
+import { installMessaging, MemoryMessaging } from "../../platform/messaging";
 import { secureStorage } from "../../platform/secure_storage";
 import { getIntValue, getStringValue, hasKey, setValue } from "../../platform/settings";
-import { installPushTopics, MemoryPushTopics } from "../../services/push_notification_service";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { settingsWith } from "../../test/test_platform";
 import * as caches from "../list_caches";
@@ -30,11 +30,11 @@ import {
 
 const demo = withDemoBackend();
 const { api } = demo;
-let topics: MemoryPushTopics;
+let topics: MemoryMessaging;
 
 function joinTopics(): void {
-  topics = new MemoryPushTopics();
-  installPushTopics(topics);
+  topics = new MemoryMessaging();
+  installMessaging(topics);
 }
 
 async function setUp(settings?: Map<string, string>): Promise<void> {
@@ -109,7 +109,7 @@ describe("saveUserData", () => {
     await configurationsApplied();
     expect(requestLines()).toEqual(["POST /api/login", "POST /api/configurations?is_authenticated=1"]);
     expect(api.requests()[1].body).toEqual({ user_id: 1 });
-    await vi.waitFor(() => expect([...topics.joined]).toEqual(["user_1", "userApp"]));
+    await vi.waitFor(() => expect([...topics.topics]).toEqual(["user_1", "userApp"]));
     expect(appStore.isSubscribedForPushNotification).toBe(true);
   });
 
@@ -181,7 +181,7 @@ describe("clearPreferences", () => {
     expect(getStringValue("USER_EMAIL")).toBe("");
     await vi.waitFor(() => expect(getStringValue("CURRENT_ADDRESS")).toBe(""));
     expect(signOut).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(topics.joined.size).toBe(0));
+    await vi.waitFor(() => expect(topics.topics.size).toBe(0));
     // Preferences and configuration stay.
     expect([appStore.selectedLanguageCode, appStore.is24HourFormat]).toEqual(["fr", true]);
     expect(getIntValue("LAST_APP_CONFIGURATION_SYNCED_TIME")).toBeGreaterThan(0);

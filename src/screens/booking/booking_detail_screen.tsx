@@ -6,11 +6,11 @@ export interface BookingDetailScreenProps {
 }
 
 /** Stands in until its own screen is built; it already takes the parameters its openers give. */
-export function BookingDetailScreen(_props: BookingDetailScreenProps) {
+export function BookingDetailScreen({ bookingId }: BookingDetailScreenProps) {
   return (
     <AppScaffold title={language.viewDetail}>
       <p className="ion-padding" data-testid="placeholder-screen">
-        {language.viewDetail}
+        {language.viewDetail} #{bookingId}
       </p>
     </AppScaffold>
   );

@@ -5,6 +5,7 @@ import { device } from "../../platform/device";
 import { eventBus, type Subscription } from "../../platform/event_bus";
 import { appNavigator } from "../../platform/navigator";
 import { preloadToast, toast } from "../../platform/toast";
+import { homeScreenShown } from "../../utils/firebase_messaging_utils";
 import { readSetting } from "../../utils/settings_keys";
 import { CHAT_PUSH_POSITION, LIVESTREAM_FIREBASE } from "./dashboard_tabs";
 
@@ -39,6 +40,8 @@ export class DashboardState implements ScreenState {
     this.subscription = eventBus.on(LIVESTREAM_FIREBASE, (value) => {
       if (value === CHAT_PUSH_POSITION) this.select(CHAT_PUSH_POSITION);
     });
+    // Listening now, so the push that started the app can be routed on top of this screen.
+    homeScreenShown();
     this.stopBrightness = device().onBrightnessChange((dark) => followSystemTheme(dark));
     this.removeBack = appNavigator.setRootBackHandler(() => this.onRootBack());
     // After the first layout, as the theme dialog may still be settling the document's theme.

@@ -45,5 +45,5 @@ export function homeLayoutOf(userDashboardType: string | undefined): HomeLayout 
 
 /** The position a chat push selects: chat with chat on, profile without. */
 export const CHAT_PUSH_POSITION = 3;
-export const LIVESTREAM_FIREBASE = "LIVESTREAM_FIREBASE";
+export { LIVESTREAM_FIREBASE } from "../../utils/handle_notification_click";
 export const STREAM_UPDATE_DASHBOARD = "streamUpdateDashboard";
