@@ -1,5 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import type { PushMessage } from "./messaging";
+import { isNativeShell } from "./native_shell";
 
 export interface NotificationChannel {
   id: string;
@@ -208,6 +208,6 @@ export function installLocalNotifications(layer: LocalNotificationLayer): void {
 }
 
 export function localNotifications(): LocalNotificationLayer {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
+  current ??= isNativeShell() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
   return current;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "./native_shell";
 
 /** A push as the messaging service hands it over: the optional notification part and the data part. */
 export interface PushMessage {
@@ -235,6 +235,6 @@ export function installMessaging(layer: MessagingLayer): void {
 }
 
 export function messaging(): MessagingLayer {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorMessaging() : new WebMessaging();
+  current ??= isNativeShell() ? new CapacitorMessaging() : new WebMessaging();
   return current;
 }
