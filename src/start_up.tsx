@@ -9,6 +9,7 @@ import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
 import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
 import { configureDebugLog, debugLog } from "./platform/debug_log";
+import { isNativeShell } from "./platform/native_shell";
 import { PreferencesSettingsBackend } from "./platform/preferences_settings_backend";
 import {
   installSecureStorage,
@@ -70,8 +71,9 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   } catch (error) {
     crashReporter().recordError(error, false);
   }
-  // The push set-up runs on its own layers, with or without Firebase, and is not waited for.
-  startPushSetUp();
+  // The push set-up runs on its own layers, with or without Firebase, and is not waited for. A browser
+  // receives no pushes, so the production web build leaves its code unloaded.
+  if (isNativeShell() || import.meta.env.DEV || import.meta.env.MODE === "e2e") startPushSetUp();
 
   setKitDefaults();
 
