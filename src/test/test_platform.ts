@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { createGlobals, createLaterGlobals } from "../app_globals";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
@@ -16,7 +17,7 @@ import { installToastLayer, MemoryToastLayer } from "../platform/toast";
 import { registryScreenSource } from "../screens/screen_registry";
 import { setKit } from "../theme/ui_kit";
 import { pushSessionHooks } from "../utils/push_session_hooks";
-import { installScreenSource } from "../utils/screen_opener";
+import { installScreenSource, type ScreenName } from "../utils/screen_opener";
 
 export interface TestPlatformOptions {
   /** Encoded settings as a backend holds them; pass the same map again to "restart". */
@@ -95,4 +96,17 @@ export async function settingsWith(values: Record<string, SettingInput>): Promis
   const store = await SettingsStore.open(new MemorySettingsBackend(data));
   for (const [key, value] of Object.entries(values)) await store.setValue(key, value);
   return data;
+}
+
+/** Replaces the registry with a source that renders nothing and records which screens were opened, in order. */
+export function recordOpenedScreens(): [ScreenName, unknown][] {
+  const opened: [ScreenName, unknown][] = [];
+  installScreenSource({
+    element: (name, params) => {
+      opened.push([name, params]);
+      return null as unknown as ReactElement;
+    },
+    preload: async () => {},
+  });
+  return opened;
 }

@@ -1,4 +1,3 @@
-import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
 import { UserData } from "../model/user_data_model";
@@ -9,6 +8,7 @@ import { installMessaging, type MemoryMessaging, type PushMessage, WebMessaging 
 import { getBoolValue, hasKey } from "../platform/settings";
 import { withDemoBackend } from "../test/api_test_backend";
 import { makeUser } from "../test/factories";
+import { recordOpenedScreens } from "../test/test_platform";
 import {
   homeScreenShown,
   initFirebaseMessaging,
@@ -17,7 +17,7 @@ import {
   unsubscribeFirebaseTopic,
 } from "./firebase_messaging_utils";
 import { LIVESTREAM_FIREBASE } from "./handle_notification_click";
-import { installScreenSource, type ScreenName } from "./screen_opener";
+import type { ScreenName } from "./screen_opener";
 
 const demo = withDemoBackend();
 let messaging: MemoryMessaging;
@@ -28,14 +28,7 @@ let chatEvents: unknown[];
 beforeEach(() => {
   resetPushRun();
   ({ messaging, localNotifications: notifications } = demo.platform);
-  opened = [];
-  installScreenSource({
-    element: (name, params) => {
-      opened.push([name, params]);
-      return null as unknown as ReactElement;
-    },
-    preload: async () => {},
-  });
+  opened = recordOpenedScreens();
   chatEvents = [];
   const subscription = eventBus.on(LIVESTREAM_FIREBASE, (value) => chatEvents.push(value));
   return () => subscription.cancel();

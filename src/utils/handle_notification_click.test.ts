@@ -1,11 +1,10 @@
-import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { eventBus } from "../platform/event_bus";
 import { installLauncher, MemoryLauncher } from "../platform/launcher";
 import type { PushMessage } from "../platform/messaging";
-import { setUpTestPlatform } from "../test/test_platform";
+import { recordOpenedScreens, setUpTestPlatform } from "../test/test_platform";
 import { handleNotificationClick, LIVESTREAM_FIREBASE } from "./handle_notification_click";
-import { installScreenSource, type ScreenName } from "./screen_opener";
+import type { ScreenName } from "./screen_opener";
 
 let opened: [ScreenName, unknown][];
 let launcher: MemoryLauncher;
@@ -13,14 +12,7 @@ let events: unknown[];
 
 beforeEach(async () => {
   await setUpTestPlatform();
-  opened = [];
-  installScreenSource({
-    element: (name, params) => {
-      opened.push([name, params]);
-      return null as unknown as ReactElement;
-    },
-    preload: async () => {},
-  });
+  opened = recordOpenedScreens();
   launcher = new MemoryLauncher();
   installLauncher(launcher);
   events = [];
