@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
 import { IonModal } from "../ionic/ion_modal";
 import { IonSearchbar } from "../ionic/ion_searchbar";
@@ -15,7 +15,8 @@ export interface CountryPickerProps {
 /** The searchable bottom sheet of countries that the phone fields share. */
 export const CountryPicker = observer(function CountryPicker({ isOpen, onClose }: CountryPickerProps) {
   const [query, setQuery] = useState("");
-  const [chosen, setChosen] = useState<Country | undefined>(undefined);
+  // Read when the sheet has closed, whichever render's handler core calls.
+  const chosen = useRef<Country | undefined>(undefined);
   const languageCode = appStore.selectedLanguageCode;
   const countries = searchCountries(query, appStore.selectedLanguageCode);
   return (
@@ -26,8 +27,8 @@ export const CountryPicker = observer(function CountryPicker({ isOpen, onClose }
       breakpoints={[0, 0.85, 1]}
       htmlAttributes={{ "aria-label": language.selectCountry }}
       onDidDismiss={() => {
-        const choice = chosen;
-        setChosen(undefined);
+        const choice = chosen.current;
+        chosen.current = undefined;
         setQuery("");
         onClose(choice);
       }}
@@ -48,7 +49,7 @@ export const CountryPicker = observer(function CountryPicker({ isOpen, onClose }
                 type="button"
                 className="country-picker-row"
                 onClick={(e) => {
-                  setChosen(country);
+                  chosen.current = country;
                   void (e.currentTarget.closest("ion-modal") as HTMLIonModalElement | null)?.dismiss();
                 }}
               >

@@ -43,7 +43,8 @@ interface FieldProps {
   readonly?: boolean;
   hint?: string;
   maxlength?: number;
-  start?: React.ReactNode;
+  /** Beside the field, before it (the country button). */
+  before?: React.ReactNode;
   end?: React.ReactNode;
 }
 
@@ -61,30 +62,39 @@ const SignUpInput = observer(function SignUpInput(props: FieldProps) {
     if (next) void refs[next].current?.setFocus();
     else hideKeyboard();
   }
+  const input = (
+    <IonInput
+      {...decoration}
+      ref={refs[field]}
+      className={`${decoration.className}${error ? " sign-in-invalid" : ""}${props.before ? " sign-up-row-input" : ""}`}
+      name={field}
+      type={props.type ?? "text"}
+      inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
+      autocomplete={props.autocomplete}
+      autocapitalize={props.type === "email" || field === "userName" ? "off" : undefined}
+      enterkeyhint={next ? "next" : "done"}
+      readonly={props.readonly}
+      maxlength={props.maxlength}
+      value={state.fields[field]}
+      onIonInput={(e) => {
+        const value = String(e.detail.value ?? "");
+        state.setField(field, props.maxlength ? value.slice(0, props.maxlength) : value);
+      }}
+      onKeyDown={onKey}
+    >
+      {props.end}
+    </IonInput>
+  );
   return (
     <>
-      <IonInput
-        {...decoration}
-        ref={refs[field]}
-        className={`${decoration.className}${error ? " sign-in-invalid" : ""}`}
-        name={field}
-        type={props.type ?? "text"}
-        inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
-        autocomplete={props.autocomplete}
-        autocapitalize={props.type === "email" || field === "userName" ? "off" : undefined}
-        enterkeyhint={next ? "next" : "done"}
-        readonly={props.readonly}
-        maxlength={props.maxlength}
-        value={state.fields[field]}
-        onIonInput={(e) => {
-          const value = String(e.detail.value ?? "");
-          state.setField(field, props.maxlength ? value.slice(0, props.maxlength) : value);
-        }}
-        onKeyDown={onKey}
-      >
-        {props.start}
-        {props.end}
-      </IonInput>
+      {props.before ? (
+        <div className="sign-up-row">
+          {props.before}
+          {input}
+        </div>
+      ) : (
+        input
+      )}
       {error && (
         <p className="sign-in-field-error" role="alert">
           {error}
@@ -99,9 +109,8 @@ const CountryButton = observer(function CountryButton({ state }: { state: SignUp
   return (
     <>
       <IonButton
-        slot="start"
         className="sign-up-country"
-        fill="clear"
+        fill="outline"
         aria-label={`${language.selectCountry}: +${state.country.phoneCode}`}
         onClick={() => {
           hideKeyboard();
@@ -213,7 +222,7 @@ const SignUpForm = observer(function SignUpForm({ state }: { state: SignUpState 
         hint={`${language.lblExample}: ${state.country.example}`}
         autocomplete="tel-national"
         maxlength={CONTACT_NUMBER_MAX_LENGTH}
-        start={<CountryButton state={state} />}
+        before={<CountryButton state={state} />}
       />
       {!otp && (
         <SignUpInput
