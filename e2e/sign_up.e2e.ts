@@ -82,6 +82,9 @@ test.describe("sign-up screen", () => {
 
     await field(screen, "firstName").fill("Ada");
     await expect(screen.getByRole("alert")).toHaveCount(5);
+    // Next moves on to the following field.
+    await field(screen, "firstName").press("Enter");
+    await expect(field(screen, "lastName")).toBeFocused();
     await field(screen, "userName").fill("ada obi");
     await field(screen, "email").fill("ada");
     await field(screen, "password").fill("1234567");
@@ -130,6 +133,8 @@ test.describe("sign-up screen", () => {
 
     await screen.getByRole("button", { name: "Select Country: +234" }).click();
     const sheet = page.locator("ion-modal.country-picker-sheet");
+    await expect(sheet.getByRole("button", { name: /Nigeria/ })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "country picker");
     await sheet.getByRole("searchbox", { name: "Search" }).fill("india");
     await sheet.getByRole("button", { name: /India/ }).click();
     await expect(screen.getByRole("button", { name: "Select Country: +91" })).toBeVisible();

@@ -25,6 +25,8 @@ export const CountryPicker = observer(function CountryPicker({ isOpen, onClose }
       className="country-picker-sheet"
       initialBreakpoint={0.85}
       breakpoints={[0, 0.85, 1]}
+      // Core's grab handle is a 5px-high button, too small a target; the sheet still drags by its top.
+      handle={false}
       htmlAttributes={{ "aria-label": language.selectCountry }}
       onDidDismiss={() => {
         const choice = chosen.current;
