@@ -4,6 +4,7 @@ import { findChromium } from "./e2e/chromium_path";
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  globalSetup: "./e2e/auth_emulator_setup.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,

@@ -75,6 +75,22 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       });
     }
   },
+  /** A provider's account made by phone code (number 8031112222), which the customer app must refuse. */
+  "phone-provider": (state) => {
+    state.users.push({
+      id: Math.max(...state.users.map((u) => u.id)) + 1,
+      email: "",
+      status: 1,
+      user_type: "provider",
+      login_type: "mobile",
+      password: "",
+      username: "8031112222",
+      first_name: "Tunde",
+      last_name: "Bello",
+      display_name: "Tunde Bello",
+      contact_number: "234-8031112222",
+    });
+  },
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
   "service-detail": applyServiceDetailScenario,
   /** The home answer with exactly one active slide. */

@@ -200,14 +200,14 @@ test.describe("sign-in screen", () => {
     await openApp({ settings: switchesOn });
     await page.goto("/?open=signIn");
     const screen = fields(page).screen;
-    for (const [button, title] of [
-      ["Sign Up", "Sign Up"],
-      ["Sign In With OTP", "Sign In With OTP"],
-      ["Forgot password?", "Forgot password?"],
-    ]) {
+    for (const [button, role, title] of [
+      ["Sign Up", "heading", "Hello User !"],
+      ["Sign In With OTP", "banner", "Enter your phone number"],
+      ["Forgot password?", "banner", "Forgot password?"],
+    ] as const) {
       await screen.getByRole("button", { name: button, exact: true }).click();
       const top = page.locator(".app-route-top");
-      await expect(top.getByRole("banner")).toContainText(title);
+      await expect(top.getByRole(role)).toContainText(title);
       await page.goBack();
       await expect(screen.locator(".sign-in-title")).toBeVisible();
     }

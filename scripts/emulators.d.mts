@@ -13,6 +13,10 @@ export interface RunningEmulators extends EmulatorAddresses {
   stop(): Promise<void>;
 }
 
-export function startEmulators(options?: { log?: (line: string) => void }): Promise<RunningEmulators>;
+export function startEmulators(options?: {
+  log?: (line: string) => void;
+  /** false starts the Auth emulator alone. */
+  firestore?: boolean;
+}): Promise<RunningEmulators>;
 export function resetEmulators(addresses: EmulatorAddresses): Promise<void>;
 export function emulatorChatPassword(): string;

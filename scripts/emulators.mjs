@@ -149,9 +149,12 @@ async function startFirestore(log) {
  * Starts both emulators. `env` holds the build settings that point the app at them; a Firestore that
  * cannot start leaves VITE_FIRESTORE_EMULATOR empty, and the app keeps its user documents in memory.
  */
-export async function startEmulators({ log = console.log } = {}) {
+export async function startEmulators({ log = console.log, firestore: withFirestore = true } = {}) {
   const workDir = mkdtempSync(join(tmpdir(), "brisklane-emulators-"));
-  const [auth, firestore] = await Promise.all([startAuth(workDir, log), startFirestore(log)]);
+  const [auth, firestore] = await Promise.all([
+    startAuth(workDir, log),
+    withFirestore ? startFirestore(log) : undefined,
+  ]);
   const env = auth
     ? {
         VITE_FIREBASE_CONFIG: JSON.stringify({

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { bearerHeader, withRouteTestBackend } from "../route_test_backend";
+import { applyScenario } from "../scenarios";
 
 const demo = withRouteTestBackend();
 
@@ -171,5 +172,55 @@ describe("Google sign-in and the chat uid", () => {
     await api("POST", "update-profile", { uid: "firebase-uid-1" }, "demo-token-no-email");
     const detail = await api("GET", "user-detail?id=8", undefined, "demo-token-no-email");
     expect(detail.json.data).toMatchObject({ uid: "firebase-uid-1", email: "", login_type: "mobile" });
+  });
+
+  it("a sign-up refuses a user name someone holds, in any letter case", async () => {
+    const form = { first_name: "A", last_name: "B", username: "DemoUser", password: "x1", email: "other@user.com" };
+    const answer = await api("POST", "register", form);
+    expect(answer).toMatchObject({ status: 400, json: { message: "The username has already been taken." } });
+    expect((await login("other@user.com", "x1")).status).toBe(400);
+  });
+
+  describe("phone-code sign-in", () => {
+    const mobile = (username: string, uid = "phone-uid") =>
+      api("POST", "social-login", { username, password: username, login_type: "mobile", uid });
+
+    it.each([
+      ["the phone customer by the national part of the contact number", "5550188", 8, "user"],
+      ["a provider made by phone code, for the app to refuse", "8031112222", undefined, "provider"],
+    ])("signs in %s", async (_, number, id, userType) => {
+      applyScenario(demo.backend.state, "phone-provider");
+      const answer = await mobile(number);
+      expect(answer.json).toMatchObject({ is_user_exist: true, data: { user_type: userType } });
+      if (id !== undefined) expect(answer.json.data?.id).toBe(id);
+      expect(answer.json.data?.api_token).toEqual(expect.any(String));
+    });
+
+    it.each([
+      ["an unknown number", "8020000000"],
+      ["the number of a password account", "5550111"],
+    ])("answers is_user_exist false for %s, with no account", async (_, number) => {
+      const answer = await mobile(number);
+      expect(answer.json).toEqual({ status: true, message: "User not found", is_user_exist: false });
+    });
+
+    it("opens the account a phone-code sign-up made", async () => {
+      const form = {
+        password: "8021234567",
+        contact_number: "234-8021234567",
+        email: "phone@user.com",
+        first_name: "Ada",
+        last_name: "Obi",
+        user_type: "user",
+        username: "8021234567",
+        uid: "phone-uid",
+        login_type: "mobile",
+      };
+      expect((await api("POST", "register", form)).status).toBe(200);
+      expect((await mobile(" 8021234567 ")).json).toMatchObject({
+        is_user_exist: true,
+        data: { email: "phone@user.com", uid: "phone-uid", login_type: "mobile" },
+      });
+    });
   });
 });

@@ -40,6 +40,24 @@ function nextUserId(state: DemoState): number {
   return state.users.reduce((max, user) => Math.max(max, user.id), 0) + 1;
 }
 
+/** The national number of a stored contact number ("234-8021234567" gives "8021234567"). */
+const nationalNumberOf = (contact: JsonValue | undefined): string =>
+  typeof contact === "string" ? contact.slice(contact.lastIndexOf("-") + 1).trim() : "";
+
+/**
+ * A phone-code sign-in: the number the app verified with Firebase, as user name and password. Only
+ * accounts of a phone sign-up open this way; an unknown number says so, and the app offers the sign-up.
+ */
+function mobileSignIn(state: DemoState, body: Record<string, unknown>): Reply {
+  const number = requiredText(body, "username")?.trim();
+  if (!number) return required("username");
+  const user = state.users.find(
+    (u) => u.login_type === "mobile" && (u.username === number || nationalNumberOf(u.contact_number) === number),
+  );
+  if (!user) return { json: { status: true, message: "User not found", is_user_exist: false } };
+  return signedIn(state, user, "Login successfully", true);
+}
+
 const withinOf = (list: JsonObject[], key: string, id: number | undefined): JsonObject[] =>
   id === undefined ? [] : list.filter((entry) => entry[key] === id);
 
@@ -66,6 +84,7 @@ export const accountRoutes: Route[] = [
     path: "social-login",
     handler: (ctx) => {
       const body = bodyOf(ctx);
+      if (body.login_type === "mobile") return mobileSignIn(ctx.state, body);
       const email = requiredText(body, "email");
       if (!email) return required("email");
       const existing = ctx.state.userByEmail(email);
@@ -105,6 +124,10 @@ export const accountRoutes: Route[] = [
       }
       const email = requiredText(body, "email") as string;
       if (ctx.state.userByEmail(email)) return messageReply(400, "The email has already been taken.");
+      const username = (body.username as string).trim().toLowerCase();
+      if (ctx.state.users.some((u) => typeof u.username === "string" && u.username.toLowerCase() === username)) {
+        return messageReply(400, "The username has already been taken.");
+      }
       const now = utcDateTime();
       const user: DemoUser = {
         id: nextUserId(ctx.state),

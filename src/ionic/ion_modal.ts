@@ -49,6 +49,13 @@ function IonModalPortal({ isOpen = false, children, onDidDismiss, ...props }: Mo
         ...props,
         isOpen,
         onDidDismiss: (event: CustomEvent) => {
+          // Core removes the element right after this event, and React would then fail to remove it
+          // (a crash); it goes back until React drops it with the portal.
+          const modal = (event.currentTarget ?? event.target) as HTMLElement | null;
+          const parent = modal?.parentNode;
+          queueMicrotask(() => {
+            if (modal && parent && !modal.isConnected) parent.appendChild(modal);
+          });
           setShown(false);
           onDidDismiss?.(event as never);
         },

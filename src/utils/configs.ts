@@ -36,6 +36,23 @@ function chatIdentityPassword(): string {
   return production && value.startsWith("emulator-only") ? "" : value;
 }
 
+// The test build takes the Auth emulator of its run from the page address (`?authEmulator=127.0.0.1:PORT`),
+// since the emulator's port is chosen after the build; only a loopback address is taken.
+function testAuthEmulator(): { host: string; firebaseConfig: string } {
+  const host = typeof location === "undefined" ? "" : (new URLSearchParams(location.search).get("authEmulator") ?? "");
+  if (!/^127\.0\.0\.1:[0-9]{1,5}$/.test(host)) return { host: "", firebaseConfig: "" };
+  const firebaseConfig = JSON.stringify({
+    apiKey: "demo-api-key",
+    authDomain: "demo-brisklane.firebaseapp.com",
+    projectId: "demo-brisklane",
+    appId: "demo-app",
+  });
+  return { host, firebaseConfig };
+}
+
+// A static test, so no other build carries the code above.
+const testEmulator = import.meta.env.MODE === "e2e" ? testAuthEmulator() : { host: "", firebaseConfig: "" };
+
 export const configs = {
   appName: text("VITE_APP_NAME", "Brisklane"),
   appTagline: text("VITE_APP_TAGLINE", "Your Trusted Home Services"),
@@ -98,9 +115,9 @@ export const configs = {
     return positiveInt("VITE_ANSWER_STALL_MS", 60_000);
   },
   /** JSON of the Firebase web config; empty means the app runs without Firebase (the demo). */
-  firebaseConfig: text("VITE_FIREBASE_CONFIG"),
+  firebaseConfig: text("VITE_FIREBASE_CONFIG") || testEmulator.firebaseConfig,
   /** host:port of local emulators, for development and tests only. */
-  firebaseAuthEmulator: text("VITE_FIREBASE_AUTH_EMULATOR"),
+  firebaseAuthEmulator: text("VITE_FIREBASE_AUTH_EMULATOR") || testEmulator.host,
   firestoreEmulator: text("VITE_FIRESTORE_EMULATOR"),
   isDebug: Boolean(import.meta.env?.DEV) || text("VITE_DEBUG_LOG") === "1",
   /** Only development and test builds may talk to local Firebase emulators. */

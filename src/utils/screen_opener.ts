@@ -16,7 +16,7 @@ export interface ScreenParams {
   maintenance: NoParams;
   dashboard: { redirectToBooking?: boolean };
   signIn: { returnExpected?: boolean; isFromDashboard?: boolean };
-  signUp: { isOTPLogin?: boolean };
+  signUp: { isOTPLogin?: boolean; phoneNumber?: string; countryCode?: string; uid?: string };
   otpLogin: NoParams;
   forgotPassword: NoParams;
   changePassword: NoParams;

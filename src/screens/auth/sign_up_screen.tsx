@@ -1,7 +1,286 @@
-import { language } from "../../app_globals";
-import { AppScaffold } from "../../component/app_scaffold";
+import { caretDown, person } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { type KeyboardEvent, type RefObject, useRef, useState } from "react";
+import { appConfigurationStore, appStore, language } from "../../app_globals";
+import { BackWidget } from "../../component/app_scaffold";
+import { CountryPicker } from "../../component/country_picker";
+import { inputDecoration } from "../../component/form_decoration";
+import { LoaderWidget } from "../../component/loader_widget";
+import { SelectedItemWidget } from "../../component/selected_item_widget";
+import { IonButton } from "../../ionic/ion_button";
+import { IonContent } from "../../ionic/ion_content";
+import { IonIcon } from "../../ionic/ion_icon";
+import { IonInput } from "../../ionic/ion_input";
+import { IonInputPasswordToggle } from "../../ionic/ion_input_password_toggle";
+import { IonPage } from "../../ionic/ion_page";
+import { useRoute } from "../../platform/navigator_view";
+import { checkIfLink } from "../../utils/check_if_link";
+import { CONTACT_NUMBER_MAX_LENGTH, type SignUpField } from "../../utils/sign_up_fields";
+import { hideKeyboard, type SignUpParams, SignUpState } from "./sign_up_state";
+import "./sign_in_screen.css";
+import "./sign_up_screen.css";
 
-/** The sign-up; its form arrives with the sign-up work. */
-export function SignUpScreen(_: { isOTPLogin?: boolean }) {
-  return <AppScaffold title={language.signUp} />;
+const BusyOverlay = observer(function BusyOverlay() {
+  if (!appStore.isLoading) return null;
+  return (
+    <div slot="fixed" className="sign-in-busy" data-testid="sign-up-busy">
+      <LoaderWidget />
+    </div>
+  );
+});
+
+type FieldRefs = Record<SignUpField, RefObject<HTMLIonInputElement | null>>;
+
+interface FieldProps {
+  state: SignUpState;
+  field: SignUpField;
+  label: string;
+  refs: FieldRefs;
+  /** The field Next moves to; none: the keyboard shows Done, which does nothing more. */
+  next?: SignUpField;
+  type?: "text" | "email" | "tel" | "password";
+  autocomplete?: "given-name" | "family-name" | "username" | "email" | "tel-national" | "new-password";
+  readonly?: boolean;
+  hint?: string;
+  maxlength?: number;
+  /** Beside the field, before it (the country button). */
+  before?: React.ReactNode;
+  end?: React.ReactNode;
+}
+
+const SignUpInput = observer(function SignUpInput(props: FieldProps) {
+  const { state, field, refs, next } = props;
+  const error = state.errors[field];
+  const { start: _start, ...decoration } = inputDecoration({
+    labelText: props.label,
+    hintText: props.hint,
+    counter: false,
+  });
+  function onKey(event: KeyboardEvent): void {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    if (next) void refs[next].current?.setFocus();
+    else hideKeyboard();
+  }
+  const input = (
+    <IonInput
+      {...decoration}
+      ref={refs[field]}
+      className={`${decoration.className}${error ? " sign-in-invalid" : ""}${props.before ? " sign-up-row-input" : ""}`}
+      name={field}
+      type={props.type ?? "text"}
+      inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
+      autocomplete={props.autocomplete}
+      autocapitalize={props.type === "email" || field === "userName" ? "off" : undefined}
+      enterkeyhint={next ? "next" : "done"}
+      readonly={props.readonly}
+      maxlength={props.maxlength}
+      value={state.fields[field]}
+      onIonInput={(e) => {
+        const value = String(e.detail.value ?? "");
+        state.setField(field, props.maxlength ? value.slice(0, props.maxlength) : value);
+      }}
+      onKeyDown={onKey}
+    >
+      {props.end}
+    </IonInput>
+  );
+  return (
+    <>
+      {props.before ? (
+        <div className="sign-up-row">
+          {props.before}
+          {input}
+        </div>
+      ) : (
+        input
+      )}
+      {error && (
+        <p className="sign-in-field-error" role="alert">
+          {error}
+        </p>
+      )}
+    </>
+  );
+});
+
+const CountryButton = observer(function CountryButton({ state }: { state: SignUpState }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IonButton
+        className="sign-up-country"
+        fill="outline"
+        aria-label={`${language.selectCountry}: +${state.country.phoneCode}`}
+        onClick={() => {
+          hideKeyboard();
+          setOpen(true);
+        }}
+      >
+        <span dir="ltr">{`+${state.country.phoneCode}`}</span>
+        <IonIcon icon={caretDown} aria-hidden="true" />
+      </IonButton>
+      <CountryPicker
+        isOpen={open}
+        onClose={(country) => {
+          setOpen(false);
+          if (country) state.setCountry(country);
+        }}
+      />
+    </>
+  );
+});
+
+const TermsRow = observer(function TermsRow({ state }: { state: SignUpState }) {
+  return (
+    <div className="sign-up-terms">
+      <label className="sign-up-terms-box">
+        <input
+          type="checkbox"
+          className="sign-up-terms-input"
+          checked={state.termsAccepted}
+          aria-label={`${language.lblAgree} ${language.lblTermsOfService} & ${language.privacyPolicy}`}
+          onChange={() => state.toggleTerms()}
+        />
+        <SelectedItemWidget isSelected={state.termsAccepted} />
+      </label>
+      <span className="sign-up-terms-text">
+        {`${language.lblAgree} `}
+        <button
+          type="button"
+          className="sign-up-text-link"
+          onClick={() => checkIfLink(appConfigurationStore.termConditions, language.termsCondition)}
+        >
+          {language.lblTermsOfService}
+        </button>
+        {" & "}
+        <button
+          type="button"
+          className="sign-up-text-link"
+          onClick={() => checkIfLink(appConfigurationStore.privacyPolicy, language.privacyPolicy)}
+        >
+          {language.privacyPolicy}
+        </button>
+      </span>
+    </div>
+  );
+});
+
+const SignUpForm = observer(function SignUpForm({ state }: { state: SignUpState }) {
+  const refs: FieldRefs = {
+    firstName: useRef(null),
+    lastName: useRef(null),
+    userName: useRef(null),
+    email: useRef(null),
+    contactNumber: useRef(null),
+    password: useRef(null),
+  };
+  const otp = state.isOTPLogin;
+  return (
+    <div className="sign-in-form">
+      <SignUpInput
+        state={state}
+        refs={refs}
+        field="firstName"
+        next="lastName"
+        label={language.hintFirstNameTxt}
+        autocomplete="given-name"
+      />
+      <SignUpInput
+        state={state}
+        refs={refs}
+        field="lastName"
+        next="userName"
+        label={language.hintLastNameTxt}
+        autocomplete="family-name"
+      />
+      <SignUpInput
+        state={state}
+        refs={refs}
+        field="userName"
+        next="email"
+        label={language.hintUserNameTxt}
+        autocomplete="username"
+        readonly={otp}
+      />
+      <SignUpInput
+        state={state}
+        refs={refs}
+        field="email"
+        next="contactNumber"
+        type="email"
+        label={language.hintEmailTxt}
+        autocomplete="email"
+      />
+      <SignUpInput
+        state={state}
+        refs={refs}
+        field="contactNumber"
+        next={otp ? undefined : "password"}
+        type="tel"
+        label={language.hintContactNumberTxt}
+        hint={`${language.lblExample}: ${state.country.example}`}
+        autocomplete="tel-national"
+        maxlength={CONTACT_NUMBER_MAX_LENGTH}
+        before={<CountryButton state={state} />}
+      />
+      {!otp && (
+        <SignUpInput
+          state={state}
+          refs={refs}
+          field="password"
+          type="password"
+          label={language.hintPasswordTxt}
+          autocomplete="new-password"
+          end={<IonInputPasswordToggle slot="end" color="medium" />}
+        />
+      )}
+      <TermsRow state={state} />
+      <IonButton
+        className="sign-in-submit"
+        expand="block"
+        onClick={() => void (otp ? state.registerWithOTP() : state.registerUser())}
+      >
+        {language.signUp}
+      </IonButton>
+    </div>
+  );
+});
+
+/** Creates a customer account, by e-mail or for a verified phone number; the customer signs in afterwards. */
+export function SignUpScreen(params: SignUpParams) {
+  const route = useRoute();
+  const [state] = useState(() => new SignUpState(params, () => route.pop()));
+  return (
+    <IonPage className="sign-up-screen">
+      <IonContent>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard */}
+        <div
+          className="sign-in-body"
+          onClick={(e) => {
+            if (!(e.target as HTMLElement).closest("ion-input, ion-button, button, a")) hideKeyboard();
+          }}
+        >
+          <div className="sign-in-app-bar">
+            <BackWidget iconColor="var(--app-text)" />
+          </div>
+          <div className="sign-in-gap" />
+          <div className="sign-up-badge" aria-hidden="true">
+            <IonIcon icon={person} />
+          </div>
+          <h1 className="sign-in-title">{language.lblHelloUser}</h1>
+          <p className="sign-in-subtitle">{language.lblSignUpSubTitle}</p>
+          <SignUpForm state={state} />
+          <div className="sign-in-sign-up">
+            <span>{language.alreadyHaveAccountTxt}</span>
+            <IonButton className="sign-in-link" fill="clear" size="small" onClick={() => route.pop()}>
+              {language.signIn}
+            </IonButton>
+          </div>
+          <div className="sign-in-gap-end" />
+        </div>
+        <BusyOverlay />
+      </IonContent>
+    </IonPage>
+  );
 }
