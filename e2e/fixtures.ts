@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { CONTROL_TOKEN_HEADER } from "../demo-backend/request_guard";
 import { type DemoBackend, startDemoBackend } from "../demo-backend/server";
 
@@ -152,4 +152,9 @@ export async function signInWithForm(page: Page, email = "demo@user.com", passwo
   await screen.locator('input[name="email"]').fill(email);
   await screen.locator('input[name="password"]').fill(password);
   await screen.getByRole("button", { name: "Sign In", exact: true }).click();
+}
+
+/** Empties the demo backend's request log, which outlives its reset: a test that counts requests starts with it. */
+export async function clearRequests(request: APIRequestContext): Promise<void> {
+  expect((await request.post("__demo/requests/clear")).ok()).toBeTruthy();
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, expect, signInWithForm, test } from "./fixtures";
+import { type AppOptions, clearRequests, expect, signInWithForm, test } from "./fixtures";
 
 interface LoggedRequest {
   endpoint: string;
@@ -29,8 +29,9 @@ async function openDetail(
   return top;
 }
 
-test.beforeEach(async ({ demo }) => {
+test.beforeEach(async ({ demo, request }) => {
   await demo.scenario("service-detail");
+  await clearRequests(request);
 });
 
 test.describe("service detail", () => {

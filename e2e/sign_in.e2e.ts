@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { expect, openedUrls, recordOpenedUrls, test } from "./fixtures";
+import { clearRequests, expect, openedUrls, recordOpenedUrls, test } from "./fixtures";
 
 const switchesOn = { SOCIAL_LOGIN: true, GOOGLE_LOGIN: true, OTP_LOGIN: true };
 
@@ -35,11 +35,6 @@ async function fill(page: Page, email: string, password: string) {
 
 const storedFlag = async (page: Page, key: string) =>
   (await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)) ?? "";
-
-/** The request log outlives the backend's reset. */
-async function clearRequests(request: APIRequestContext): Promise<void> {
-  expect((await request.post("__demo/requests/clear")).ok()).toBeTruthy();
-}
 
 test.describe("sign-in screen", () => {
   for (const mode of [
