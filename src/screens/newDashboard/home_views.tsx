@@ -43,6 +43,13 @@ import "./home_views.css";
 
 export type Look = 1 | 2 | 3 | 4;
 
+/** The "View All" links; darkened towards the text colour so they read on the pale page of layouts 2 and 4. */
+export const VIEW_ALL_STYLE = {
+  fontWeight: 700,
+  fontSize: 12,
+  color: "color-mix(in srgb, var(--app-primary-text) 65%, var(--app-text))",
+};
+
 const transparentDark = () => statusBar().apply({ color: "transparent", lightIcons: false });
 
 export const HomeBell = observer(function HomeBell({ className }: { className: string }) {
@@ -204,7 +211,13 @@ function StatusLines({ booking, look }: { booking: BookingData; look: Look }) {
           {language.bookingStatus}
           {colon}
         </span>
-        <strong style={{ color: toCss(getPaymentStatusBackgroundColor(booking.status)) }} className="new-home-on-card">
+        <strong
+          // Mixed towards the text colour so the status colour stays readable on the card.
+          style={{
+            color: `color-mix(in srgb, ${toCss(getPaymentStatusBackgroundColor(booking.status))} 60%, var(--app-text))`,
+          }}
+          className="new-home-on-card"
+        >
           {toBookingStatus(booking.status ?? "")}
         </strong>
       </span>
@@ -392,7 +405,7 @@ export function ServiceRow({
       <ViewAllLabel
         label={title}
         list={serviceList}
-        trailingTextStyle={{ fontWeight: 700, fontSize: 12, color: "var(--app-primary-text)" }}
+        trailingTextStyle={VIEW_ALL_STYLE}
         onTap={() =>
           void openScreen("viewAllService", {
             categoryName: "",

@@ -23,6 +23,7 @@ import {
   ServiceRow,
   UpcomingBookingCard,
   useVoiceSearch,
+  VIEW_ALL_STYLE,
 } from "../home_views";
 import { DashboardShimmer2 } from "../shimmer/dashboard_shimmers";
 import { frameStatusBarStep } from "../status_bar_steps";
@@ -73,7 +74,7 @@ export function CategoryListDashboardComponent2({ categoryList }: { categoryList
       <ViewAllLabel
         label={language.category}
         list={categoryList}
-        trailingTextStyle={{ fontWeight: 700, fontSize: 12, color: "var(--app-primary-text)" }}
+        trailingTextStyle={VIEW_ALL_STYLE}
         onTap={() =>
           void openScreen("category", {}).then(() => statusBar().apply({ color: "transparent", lightIcons: false }))
         }

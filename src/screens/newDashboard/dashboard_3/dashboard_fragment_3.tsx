@@ -14,7 +14,14 @@ import { PromotionalBannerSliderComponent } from "../../dashboard/component/prom
 import { HomeFrame, HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
 import { CategoryDashboardComponent3 } from "../category_dashboard_components";
 import { homeSections } from "../home_sections";
-import { JobRequestTeaser, LocationPill, NewHomeSlider, ServiceRow, UpcomingBookingCard } from "../home_views";
+import {
+  JobRequestTeaser,
+  LocationPill,
+  NewHomeSlider,
+  ServiceRow,
+  UpcomingBookingCard,
+  VIEW_ALL_STYLE,
+} from "../home_views";
 import { DashboardShimmer3 } from "../shimmer/dashboard_shimmers";
 import { transparentStatusBarStep } from "../status_bar_steps";
 
@@ -69,7 +76,7 @@ export function CategoryListDashboardComponent3({
       <ViewAllLabel
         label={listTitle}
         list={categoryList}
-        trailingTextStyle={{ fontWeight: 700, fontSize: 12, color: "var(--app-primary-text)" }}
+        trailingTextStyle={VIEW_ALL_STYLE}
         onTap={() => void openScreen("category", {}).then(resetStatusBar)}
       />
       <div className="new-home-row">

@@ -21,6 +21,7 @@ import {
   ServiceRow,
   UpcomingBookingCard,
   useVoiceSearch,
+  VIEW_ALL_STYLE,
 } from "../home_views";
 import { DashboardShimmer4 } from "../shimmer/dashboard_shimmers";
 import { frameStatusBarStep } from "../status_bar_steps";
@@ -60,7 +61,7 @@ export function CategoryListDashboardComponent4({
       <ViewAllLabel
         label={listTitle}
         list={categoryList}
-        trailingTextStyle={{ fontWeight: 700, fontSize: 12, color: "var(--app-primary-text)" }}
+        trailingTextStyle={VIEW_ALL_STYLE}
         onTap={() =>
           void openScreen("category", {}).then(() => statusBar().apply({ color: "transparent", lightIcons: false }))
         }
