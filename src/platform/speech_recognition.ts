@@ -1,3 +1,5 @@
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+
 /** What the app asks of speech recognition: set up once, listen with a result handler, stop. */
 
 export interface SpeechResult {
@@ -38,6 +40,9 @@ export const VOICE_SEARCH_LISTEN: SpeechListenOptions = {
   onDevice: false,
 };
 
+/** Refusals as the layers report them to the error handler. */
+export const SPEECH_REFUSALS: ReadonlySet<string> = new Set(["not-allowed", "service-not-allowed"]);
+
 interface BrowserRecognition {
   lang: string;
   continuous: boolean;
@@ -65,8 +70,6 @@ function browserRecognition(): RecognitionConstructor | undefined {
   };
   return w.SpeechRecognition ?? w.webkitSpeechRecognition;
 }
-
-const REFUSALS = new Set(["not-allowed", "service-not-allowed"]);
 
 /**
  * The Web Speech API. It has no pause or length limits of its own, so both are timers here; a refusal
@@ -117,7 +120,7 @@ export class WebSpeechRecognition implements SpeechRecognitionLayer {
       if (isFinal) recognition.stop();
     };
     recognition.onerror = (event) => {
-      if (REFUSALS.has(event.error)) this.refused = true;
+      if (SPEECH_REFUSALS.has(event.error)) this.refused = true;
       this.handlers?.onError(event.error);
       if (options.cancelOnError) recognition.abort();
     };
@@ -144,6 +147,75 @@ export class WebSpeechRecognition implements SpeechRecognitionLayer {
   private clearTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
+  }
+}
+
+/**
+ * The Android shell's recognizer plugin. Its partial results carry no final mark: the words heard
+ * last become the final result when listening stops.
+ */
+export class NativeSpeechRecognition implements SpeechRecognitionLayer {
+  private handlers: SpeechHandlers | undefined;
+  private listeners: PluginListenerHandle[] = [];
+  private limit: ReturnType<typeof setTimeout> | undefined;
+  private readonly plugin = import("@capacitor-community/speech-recognition").then((m) => m.SpeechRecognition);
+
+  async initialize(handlers: SpeechHandlers): Promise<boolean> {
+    this.handlers = handlers;
+    try {
+      const plugin = await this.plugin;
+      if (!(await plugin.available()).available) return false;
+      let permission = (await plugin.checkPermissions()).speechRecognition;
+      if (permission !== "granted") permission = (await plugin.requestPermissions()).speechRecognition;
+      return permission === "granted";
+    } catch {
+      return false;
+    }
+  }
+
+  listen(onResult: (result: SpeechResult) => void, options: SpeechListenOptions): void {
+    void (async () => {
+      const plugin = await this.plugin;
+      await this.release();
+      let words = "";
+      let ended = false;
+      this.listeners = [
+        await plugin.addListener("partialResults", (data) => {
+          words = data.matches?.[0] ?? words;
+          onResult({ words, isFinal: false });
+        }),
+        await plugin.addListener("listeningState", (data) => {
+          if (data.status === "started") {
+            this.handlers?.onStatus("listening");
+            return;
+          }
+          if (ended) return;
+          ended = true;
+          void this.release();
+          if (words) onResult({ words, isFinal: true });
+          this.handlers?.onStatus("notListening");
+          this.handlers?.onStatus("done");
+        }),
+      ];
+      this.limit = setTimeout(() => void plugin.stop(), options.listenForMs);
+      try {
+        await plugin.start({ language: options.localeId ?? navigator.language, partialResults: true, popup: false });
+      } catch (error) {
+        await this.release();
+        this.handlers?.onError(String(error));
+      }
+    })();
+  }
+
+  stop(): void {
+    void this.plugin.then((plugin) => plugin.stop()).catch(() => {});
+  }
+
+  private async release(): Promise<void> {
+    clearTimeout(this.limit);
+    const listeners = this.listeners;
+    this.listeners = [];
+    await Promise.all(listeners.map((l) => l.remove()));
   }
 }
 
@@ -197,6 +269,7 @@ export function installSpeechRecognition(layer: SpeechRecognitionLayer): void {
 
 /** The run's one recognizer. */
 export function speechRecognition(): SpeechRecognitionLayer {
-  current ??= new WebSpeechRecognition();
+  // Android's web view has no Web Speech API: the shell brings its own recognizer.
+  current ??= Capacitor.isNativePlatform() ? new NativeSpeechRecognition() : new WebSpeechRecognition();
   return current;
 }

@@ -172,6 +172,14 @@ describe("voice search", () => {
     expect(speech.listening).toBe(false);
   });
 
+  it("refused once listening starts (as a browser asks): the toast, and the microphone again", async () => {
+    await voice.toggle();
+    speech.play({ error: "not-allowed" }, { status: "done" });
+    expect(platform.toasts.shown).toEqual(["The user has denied the use of speech recognition"]);
+    expect(appStore.isSpeechActivated).toBe(false);
+    expect(words).toEqual([]);
+  });
+
   it("listens with the home's settings; a partial result closes the sheet, the final one searches its words", async () => {
     await voice.toggle();
     expect(appStore.isSpeechActivated).toBe(true);
@@ -193,6 +201,7 @@ describe("voice search", () => {
     speech.play(step as { status: string } | { error: string });
     expect(appStore.isSpeechActivated).toBe(false);
     expect(words).toEqual([]);
+    expect(platform.toasts.shown).toEqual([]);
   });
 
   it("a second tap stops it; leaving the tab stops it too", async () => {

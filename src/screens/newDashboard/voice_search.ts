@@ -1,5 +1,10 @@
 import { appStore, language } from "../../app_globals";
-import { type SpeechResult, speechRecognition, VOICE_SEARCH_LISTEN } from "../../platform/speech_recognition";
+import {
+  SPEECH_REFUSALS,
+  type SpeechResult,
+  speechRecognition,
+  VOICE_SEARCH_LISTEN,
+} from "../../platform/speech_recognition";
 import { toast } from "../../platform/toast";
 
 /**
@@ -23,7 +28,12 @@ export class VoiceSearch {
   async start(): Promise<void> {
     const speech = speechRecognition();
     const ready = await speech.initialize({
-      onError: () => !this.disposed && appStore.setSpeechStatus(false),
+      onError: (error) => {
+        if (this.disposed) return;
+        appStore.setSpeechStatus(false);
+        // A browser asks for the microphone only when listening starts, so its refusal arrives here.
+        if (SPEECH_REFUSALS.has(error)) toast(language.theUserHasDenied);
+      },
       onStatus: (status) => {
         if (!this.disposed && status === "done") appStore.setSpeechStatus(false);
       },
