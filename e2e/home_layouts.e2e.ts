@@ -131,3 +131,100 @@ test.describe("home layouts", () => {
     await expect(first.getByTestId("service-dash-prices")).toContainText("45.00");
   });
 });
+
+/** A scripted Web Speech recognizer: the test plays what the browser would report. */
+async function scriptSpeech(page: Page, refuse = false): Promise<void> {
+  await page.addInitScript((refused) => {
+    const state = {
+      stops: 0,
+      listening: false,
+      current: undefined as undefined | Record<string, (e?: unknown) => void>,
+    };
+    class Recognition {
+      onstart: (() => void) | null = null;
+      onresult: ((e: unknown) => void) | null = null;
+      onerror: ((e: unknown) => void) | null = null;
+      onend: (() => void) | null = null;
+      start() {
+        state.current = this as unknown as Record<string, (e?: unknown) => void>;
+        if (refused) {
+          this.onerror?.({ error: "not-allowed" });
+          this.onend?.();
+        } else {
+          state.listening = true;
+          this.onstart?.();
+        }
+      }
+      stop() {
+        state.listening = false;
+        this.onend?.();
+      }
+      abort() {
+        this.stop();
+      }
+    }
+    Object.assign(window, { SpeechRecognition: Recognition, webkitSpeechRecognition: Recognition, __speech: state });
+  }, refuse);
+}
+
+const hear = (page: Page, words: string, isFinal: boolean) =>
+  page.evaluate(
+    ([w, f]) => {
+      const state = (window as unknown as { __speech: { current: Record<string, (e?: unknown) => void> } }).__speech;
+      state.current.onresult?.({ resultIndex: 0, results: [Object.assign([{ transcript: w }], { isFinal: f })] });
+    },
+    [words, isFinal] as const,
+  );
+
+test.describe("voice search", () => {
+  test("layout 2: a partial result closes the sheet, the final one opens the search with the words", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await scriptSpeech(page);
+    await demo.scenario("home-layout-2");
+    await openApp({ themeMode: 0, settings: seen });
+    const mic = page.getByTestId("voice-search");
+    await mic.click();
+    await expect(page.locator(".dashboard-voice-sheet")).toBeVisible();
+    await expect(mic).toHaveAttribute("aria-pressed", "true");
+    await hear(page, "plumb", false);
+    await expect(page.locator(".dashboard-voice-sheet")).toHaveCount(0);
+    await expect(mic).toHaveAttribute("aria-pressed", "false");
+    await hear(page, "plumber", true);
+    await expect(page.getByTestId("placeholder-screen")).toHaveAttribute("data-search-text", "plumber");
+  });
+
+  test("layout 4: a second tap stops listening; leaving the tab stops it too", async ({ page, openApp, demo }) => {
+    await scriptSpeech(page);
+    await demo.scenario("home-layout-4");
+    await openApp({ themeMode: 0, settings: seen });
+    const mic = page.getByTestId("voice-search");
+    const listening = () =>
+      page.evaluate(() => (window as unknown as { __speech: { listening: boolean } }).__speech.listening);
+    await mic.click();
+    await expect(page.locator(".dashboard-voice-sheet")).toBeVisible();
+    expect(await listening()).toBe(true);
+    await mic.click();
+    await expect(page.locator(".dashboard-voice-sheet")).toHaveCount(0);
+    expect(await listening()).toBe(false);
+    await mic.click();
+    await expect(page.locator(".dashboard-voice-sheet")).toBeVisible();
+    await tab(page, "booking").click();
+    await expect(page.locator(".dashboard-voice-sheet")).toHaveCount(0);
+    expect(await listening()).toBe(false);
+    await expect(page.getByTestId("placeholder-screen")).toHaveCount(0);
+  });
+
+  test("a refused microphone: the toast and the microphone again", async ({ page, openApp, demo }) => {
+    await scriptSpeech(page, true);
+    await demo.scenario("home-layout-2");
+    await openApp({ themeMode: 0, settings: seen });
+    const mic = page.getByTestId("voice-search");
+    await mic.click();
+    await expect(page.getByText("The user has denied the use of speech recognition")).toBeVisible();
+    await expect(mic).toHaveAttribute("aria-pressed", "false");
+    await expect(page.locator(".dashboard-voice-sheet")).toHaveCount(0);
+  });
+});
