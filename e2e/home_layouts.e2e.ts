@@ -136,7 +136,6 @@ test.describe("home layouts", () => {
 async function scriptSpeech(page: Page, refuse = false): Promise<void> {
   await page.addInitScript((refused) => {
     const state = {
-      stops: 0,
       listening: false,
       current: undefined as undefined | Record<string, (e?: unknown) => void>,
     };
