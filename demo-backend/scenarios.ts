@@ -165,12 +165,18 @@ function pinUpcomingBookingAt(state: DemoState, when: string): void {
 }
 
 function keepActiveCategories(state: DemoState, count: number): void {
+  const { categories } = state.catalogue;
   let kept = 0;
-  for (const category of state.catalogue.categories) {
+  for (const category of categories) {
     if (category.status !== 1) continue;
     if (kept < count) kept++;
     else category.status = 0;
   }
+  // The seed has fewer than twelve: copies of an active one make up the rest.
+  const model = categories.find((c) => c.status === 1);
+  if (!model) throw new Error("the seed has no active category to copy");
+  let nextId = Math.max(...categories.map((c) => Number(c.id))) + 1;
+  for (; kept < count; kept++, nextId++) categories.push({ ...model, id: nextId, name: `Category ${kept + 1}` });
   state.bookings.homeCategoryCount = count;
 }
 
