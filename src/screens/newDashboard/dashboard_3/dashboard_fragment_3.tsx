@@ -33,12 +33,14 @@ export const AppbarDashboardComponent3 = observer(function AppbarDashboardCompon
   featuredList: readonly ServiceData[];
 }) {
   const signedIn = appStore.isLoggedIn;
+  // A signed-in customer without a name on record is greeted as a guest rather than with a blank.
+  const name = signedIn ? appStore.userFullName.trim() : "";
   return (
     <header className="new-home-appbar-3">
       {signedIn && <CachedImageWidget url={appStore.userProfileImage} height={44} width={44} circle fit="cover" />}
       <strong className="new-home-appbar-3-name">
-        {signedIn ? appStore.userFullName : language.helloGuest}
-        {!signedIn && <IonIcon icon={handLeftOutline} className="new-home-hi" aria-hidden="true" />}
+        {name || language.helloGuest}
+        {!name && <IonIcon icon={handLeftOutline} className="new-home-hi" aria-hidden="true" />}
       </strong>
       <span className="new-home-appbar-3-pill">
         <button
