@@ -79,6 +79,8 @@ export interface BookingDomainData {
   notifications: DemoNotification[];
   /** Set by a scenario: the booking the home answer names as the next one, whatever its status or date. */
   upcomingBookingId?: number;
+  /** Set by a scenario: how many categories the home answer carries (else the usual eight). */
+  homeCategoryCount?: number;
   /** Next id for a new booking, job request, bid or history entry. */
   nextId: number;
 }

@@ -1,4 +1,5 @@
 import { BodyError } from "./body_parser";
+import { resolveRelativeDate } from "./booking_data";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -131,6 +132,31 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       categories.push({ ...model, id: nextId, name: `Category ${n}` });
     }
   },
+  /** The configuration chooses home layout 1 (and likewise 2, 3 and 4 below). */
+  "home-layout-1": (state) => state.changeConfiguration({ set: { dashboard_type: "dashboard_1" } }),
+  "home-layout-2": (state) => state.changeConfiguration({ set: { dashboard_type: "dashboard_2" } }),
+  "home-layout-3": (state) => state.changeConfiguration({ set: { dashboard_type: "dashboard_3" } }),
+  "home-layout-4": (state) => state.changeConfiguration({ set: { dashboard_type: "dashboard_4" } }),
+  /** The home's next booking is the pending one, moved to 10 hours ahead (inside the 24 cancellation hours). */
+  "home-upcoming-in-10-hours": (state) => pinUpcomingBookingAt(state, "@now+600m"),
+  /** The home's next booking is the pending one, moved to an hour ago. */
+  "home-upcoming-past": (state) => pinUpcomingBookingAt(state, "@now-60m"),
+  /** Exactly 3, 4 or 12 active categories, all of them in the home answer. */
+  "home-3-categories": (state) => keepActiveCategories(state, 3),
+  "home-4-categories": (state) => keepActiveCategories(state, 4),
+  "home-12-categories": (state) => keepActiveCategories(state, 12),
+  /** The home's first services: discounted, free, hourly, online and one without reviews. */
+  "home-service-kinds": (state) => {
+    const active = state.catalogue.services.filter((s) => s.status === 1);
+    if (active.length < 5) throw new Error("the seed has fewer than five active services");
+    const [discounted, free, hourly, online, unrated] = active;
+    Object.assign(discounted, { price: 45, discount: 15, type: "fixed", visit_type: "on_site" });
+    Object.assign(free, { price: 0, discount: 0, type: "free", visit_type: "on_site" });
+    Object.assign(hourly, { price: 20, discount: 0, type: "hourly", visit_type: "on_site" });
+    Object.assign(online, { discount: 0, type: "fixed", visit_type: "online" });
+    Object.assign(unrated, { discount: 0, type: "fixed", visit_type: "on_site" });
+    state.catalogue.serviceReviews = state.catalogue.serviceReviews.filter((r) => r.service_id !== unrated.id);
+  },
 };
 
 function keepActiveSlides(state: DemoState, count: number): void {
@@ -146,6 +172,28 @@ function pinUpcomingBooking(state: DemoState, status: string): void {
   const booking = state.bookings.bookings.find((b) => b.customer_id === CUSTOMER_ID && b.status === status);
   if (!booking) throw new Error(`the seed has no booking of the demo customer in status ${status}`);
   state.bookings.upcomingBookingId = booking.id;
+}
+
+function pinUpcomingBookingAt(state: DemoState, when: string): void {
+  pinUpcomingBooking(state, "pending");
+  const booking = state.bookings.bookings.find((b) => b.id === state.bookings.upcomingBookingId);
+  if (booking) booking.date = resolveRelativeDate(when, new Date());
+}
+
+function keepActiveCategories(state: DemoState, count: number): void {
+  const { categories } = state.catalogue;
+  let kept = 0;
+  for (const category of categories) {
+    if (category.status !== 1) continue;
+    if (kept < count) kept++;
+    else category.status = 0;
+  }
+  // The seed has fewer than twelve: copies of an active one make up the rest.
+  const model = categories.find((c) => c.status === 1);
+  if (!model) throw new Error("the seed has no active category to copy");
+  let nextId = Math.max(...categories.map((c) => Number(c.id))) + 1;
+  for (; kept < count; kept++, nextId++) categories.push({ ...model, id: nextId, name: `Category ${kept + 1}` });
+  state.bookings.homeCategoryCount = count;
 }
 
 function featureServices(state: DemoState, count: number): void {

@@ -44,7 +44,8 @@ function dashboardDetail(ctx: RouteContext): Reply {
     slider: bookings.sliders.filter((s) => s.status === 1).map((s) => sliderJson(ctx, s)),
     promotional_banner: bookings.banners.map((b) => bannerJson(ctx, b)),
     category: catalogue.categories
-      .slice(0, HOME_LIST_SIZE)
+      .filter((c) => c.status === 1)
+      .slice(0, bookings.homeCategoryCount ?? HOME_LIST_SIZE)
       .map((c) => categoryJson(ctx, c, active.filter((s) => s.category_id === c.id).length)),
     service: active.slice(0, HOME_LIST_SIZE).map((s: DemoService) => serviceJson(ctx, s)),
     featured_service: active

@@ -8,6 +8,12 @@ import { CachedImageWidget, ImageBorder } from "./cached_image_widget";
 import { DisabledRatingBarWidget } from "./disabled_rating_bar_widget";
 import { addToWishList, removeToWishList } from "./favourite_toggles";
 import { PriceWidget } from "./price_widget";
+import {
+  ServiceDashboardComponent1,
+  ServiceDashboardComponent2,
+  ServiceDashboardComponent3,
+  ServiceDashboardComponent4,
+} from "./service_dashboard_component";
 import "./service_component.css";
 import { iconImage } from "../utils/extensions/icon_image";
 
@@ -56,7 +62,17 @@ export const ServiceComponent = observer(function ServiceComponent(props: Servic
       onUpdate?.(),
     );
   };
-  // The layout cards arrive with the home layouts; until then every layout draws the classic card.
+  const layoutProps = { serviceData, width: choice.width, isFavouriteService, onUpdate: () => onUpdate?.() };
+  switch (choice.card) {
+    case "dashboard_1":
+      return <ServiceDashboardComponent1 {...layoutProps} isBorderEnabled={choice.isBorderEnabled} />;
+    case "dashboard_2":
+      return <ServiceDashboardComponent2 {...layoutProps} isBorderEnabled={choice.isBorderEnabled} />;
+    case "dashboard_3":
+      return <ServiceDashboardComponent3 {...layoutProps} isBorderEnabled={choice.isBorderEnabled} />;
+    case "dashboard_4":
+      return <ServiceDashboardComponent4 {...layoutProps} />;
+  }
   return (
     <ClassicServiceCard
       service={serviceData}

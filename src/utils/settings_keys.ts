@@ -41,6 +41,7 @@ export const settingsKeys = {
   /** Set by a store-review build; never written by the app. */
   hasInReview: bool("hasInReview"),
   currentAddress: text("CURRENT_ADDRESS"),
+  cityName: text("CITY_NAME"),
   loginType: text("LOGIN_TYPE"),
   isSubscribedForPushNotification: bool("IS_SUBSCRIBED_FOR_PUSH_NOTIFICATION", true),
   latitude: double("LATITUDE"),

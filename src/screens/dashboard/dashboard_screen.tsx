@@ -42,10 +42,32 @@ function tabLabel(tab: DashboardTab): string {
   }
 }
 
+const DashboardFragment1 = lazy(async () => ({
+  default: (await import("../newDashboard/dashboard_1/dashboard_fragment_1")).DashboardFragment1,
+}));
+const DashboardFragment2 = lazy(async () => ({
+  default: (await import("../newDashboard/dashboard_2/dashboard_fragment_2")).DashboardFragment2,
+}));
+const DashboardFragment3 = lazy(async () => ({
+  default: (await import("../newDashboard/dashboard_3/dashboard_fragment_3")).DashboardFragment3,
+}));
+const DashboardFragment4 = lazy(async () => ({
+  default: (await import("../newDashboard/dashboard_4/dashboard_fragment_4")).DashboardFragment4,
+}));
+
+const homeFragments = {
+  classic: DashboardFragment,
+  dashboard_1: DashboardFragment1,
+  dashboard_2: DashboardFragment2,
+  dashboard_3: DashboardFragment3,
+  dashboard_4: DashboardFragment4,
+};
+
 const HomeBody = observer(function HomeBody() {
-  // Until the other layouts arrive every layout shows the classic one; the key still renews it on a change.
+  // The key renews the layout when a configuration sync changes it.
   const layout = homeLayoutOf(appConfigurationStore.userDashboardType);
-  return <DashboardFragment key={layout} />;
+  const Fragment = homeFragments[layout];
+  return <Fragment key={layout} />;
 });
 
 function TabContent({ tab, isLoggedIn }: { tab: DashboardTab; isLoggedIn: boolean }): ReactNode {

@@ -9,10 +9,10 @@ export interface SearchServiceScreenProps {
 }
 
 /** Stands in until its own screen is built; it already takes the parameters its openers give. */
-export function SearchServiceScreen(_props: SearchServiceScreenProps) {
+export function SearchServiceScreen({ searchText }: SearchServiceScreenProps) {
   return (
     <AppScaffold title={language.search}>
-      <p className="ion-padding" data-testid="placeholder-screen">
+      <p className="ion-padding" data-testid="placeholder-screen" data-search-text={searchText}>
         {language.search}
       </p>
     </AppScaffold>

@@ -1,9 +1,13 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { appStore } from "../../../app_globals";
+import { appConfigurationStore, appStore } from "../../../app_globals";
 import { CachedImageWidget } from "../../../component/cached_image_widget";
 import type { CategoryData } from "../../../model/category_model";
 import { openScreen } from "../../../utils/screen_opener";
+import {
+  CategoryDashboardComponent3,
+  CategoryDashboardComponent4,
+} from "../../newDashboard/category_dashboard_components";
 
 /** "#RRGGBB" or "#AARRGGBB" ("#" optional) as a CSS colour; anything else is unreadable. */
 export function readHexColor(text: string | undefined): string | undefined {
@@ -39,6 +43,10 @@ export const CategoryWidget = observer(function CategoryWidget({
 }) {
   const image = categoryData.categoryImage;
   const name = categoryData.name ?? "";
+  const layout = appConfigurationStore.userDashboardType;
+  if (layout === "dashboard_3")
+    return <CategoryDashboardComponent3 categoryData={categoryData} width={DEFAULT_TILE_WIDTH} />;
+  if (layout === "dashboard_4") return <CategoryDashboardComponent4 categoryData={categoryData} />;
   return (
     <button
       type="button"

@@ -1,0 +1,55 @@
+import type { ServiceData } from "../model/service_data_model";
+import { addToWishList, removeToWishList } from "./favourite_toggles";
+
+/**
+ * The discount of the home layouts' cards: the percentage of the price written with the configured
+ * decimals and read back, so the struck and the shown price agree with what the backend charges.
+ */
+export function discountAmounts(
+  price: number | undefined,
+  discount: number | undefined,
+  decimals: number,
+): { discountAmount: number; discountedAmount: number } {
+  const full = price ?? 0;
+  const percent = discount ?? 0;
+  const discountAmount =
+    percent === 0 ? 0 : Number(((full / 100) * percent).toFixed(Math.max(0, Math.trunc(decimals))));
+  return { discountAmount, discountedAmount: full - discountAmount };
+}
+
+/** A favourite record is in the customer's favourites unless it says otherwise, so only 0 shows the empty heart. */
+export function showsFilledHeart(service: ServiceData): boolean {
+  return service.isFavourite !== 0;
+}
+
+export interface ServiceWishListCalls {
+  add: (serviceId: number) => Promise<boolean>;
+  remove: (serviceId: number) => Promise<boolean>;
+}
+
+/**
+ * The heart of a favourite record: flips "is_favourite" at once, asks the backend, puts back what the
+ * tap found when it refuses, then runs `onUpdate` whatever the outcome.
+ */
+export async function toggleServiceFavourite(
+  service: ServiceData,
+  rebuild: () => void,
+  onUpdate?: () => void,
+  calls: ServiceWishListCalls = { add: addToWishList, remove: removeToWishList },
+): Promise<void> {
+  const id = Math.trunc(service.serviceId ?? 0);
+  const adding = !showsFilledHeart(service);
+  service.isFavourite = adding ? 1 : 0;
+  rebuild();
+  const ok = await (adding ? calls.add(id) : calls.remove(id));
+  if (!ok) {
+    service.isFavourite = adding ? 0 : 1;
+    rebuild();
+  }
+  onUpdate?.();
+}
+
+/** The service a card opens: a favourite record names it by "service_id". */
+export function cardServiceId(service: ServiceData, isFavouriteService: boolean): number {
+  return Math.trunc((isFavouriteService ? service.serviceId : service.id) ?? 0);
+}

@@ -1,0 +1,131 @@
+import { searchOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { appConfigurationStore, language } from "../../../app_globals";
+import { useScreenState } from "../../../component/use_screen_state";
+import { IonIcon } from "../../../ionic/ion_icon";
+import type { DashboardResponse, SliderModel } from "../../../model/dashboard_response";
+import type { ServiceData } from "../../../model/service_data_model";
+import { openScreen } from "../../../utils/screen_opener";
+import { CategoryComponent } from "../../dashboard/component/category_component";
+import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
+import { HomeFrame, HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
+import { homeSections } from "../home_sections";
+import {
+  HomeBell,
+  JobRequestTeaser,
+  LocationPill,
+  NewHomeSlider,
+  ServiceRow,
+  UpcomingBookingCard,
+} from "../home_views";
+import { DashboardShimmer1 } from "../shimmer/dashboard_shimmers";
+import { frameStatusBarStep } from "../status_bar_steps";
+
+export function SliderDashboardComponent1({
+  sliderList,
+  featuredList,
+  onLocationChanged,
+}: {
+  sliderList: readonly SliderModel[];
+  featuredList: readonly ServiceData[];
+  onLocationChanged: () => void;
+}) {
+  return (
+    <section className="new-home-top-1">
+      <div className="new-home-top-1-slider">
+        <NewHomeSlider sliderList={sliderList} look={1} />
+        <HomeBell className="new-home-bell-1" />
+      </div>
+      <div className="new-home-location-row">
+        <LocationPill look={1} onLocationChanged={onLocationChanged} />
+        <button
+          type="button"
+          className="new-home-search-square"
+          aria-label={language.search}
+          onClick={() => void openScreen("searchService", { featuredList, searchText: "" })}
+        >
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+const Sections1 = observer(function Sections1({
+  answer,
+  onLocationChanged,
+}: {
+  answer: DashboardResponse;
+  onLocationChanged: () => void;
+}) {
+  const featured = answer.featuredService ?? [];
+  return (
+    <>
+      {homeSections("dashboard_1", answer, appConfigurationStore).map((section) => {
+        switch (section) {
+          case "slider":
+            return (
+              <SliderDashboardComponent1
+                key={section}
+                sliderList={answer.slider ?? []}
+                featuredList={featured}
+                onLocationChanged={onLocationChanged}
+              />
+            );
+          case "booking":
+            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={1} />;
+          case "categories":
+            return <CategoryComponent key={section} categoryList={answer.category ?? []} isNewDashboard />;
+          case "banners":
+            return (
+              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
+            );
+          case "services":
+            return (
+              <ServiceRow
+                key={section}
+                serviceList={answer.service ?? []}
+                title={language.services}
+                isFeatured={false}
+                look={1}
+                band
+              />
+            );
+          case "featured":
+            return (
+              <ServiceRow
+                key={section}
+                serviceList={featured}
+                title={language.featuredServices}
+                isFeatured
+                look={1}
+                width={Math.max(200, window.innerWidth - 120)}
+                isBorderEnabled={false}
+              />
+            );
+          case "jobRequest":
+            return <JobRequestTeaser key={section} look={1} />;
+          default:
+            return null;
+        }
+      })}
+    </>
+  );
+});
+
+/** Home layout 1 over the shared frame. */
+export function DashboardFragment1() {
+  const state = useScreenState(() => new HomeFrameState({ statusBarStep: frameStatusBarStep }));
+  return (
+    <HomeFrame
+      state={state}
+      shimmer={<DashboardShimmer1 />}
+      blocksTouches={false}
+      sections={(answer) => (
+        <div className="new-home new-home-1">
+          <Sections1 answer={answer} onLocationChanged={() => void state.reload()} />
+        </div>
+      )}
+    />
+  );
+}

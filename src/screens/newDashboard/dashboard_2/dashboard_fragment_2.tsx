@@ -1,0 +1,176 @@
+import { chevronDown, handLeftOutline, locationOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { appConfigurationStore, appStore, language } from "../../../app_globals";
+import { locationWiseService } from "../../../component/location_service_dialog";
+import { useScreenState } from "../../../component/use_screen_state";
+import { ViewAllLabel } from "../../../component/view_all_label";
+import { IonIcon } from "../../../ionic/ion_icon";
+import type { CategoryData } from "../../../model/category_model";
+import type { DashboardResponse } from "../../../model/dashboard_response";
+import type { ServiceData } from "../../../model/service_data_model";
+import { statusBar } from "../../../platform/status_bar";
+import { openScreen } from "../../../utils/screen_opener";
+import { readSetting } from "../../../utils/settings_keys";
+import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
+import { HomeFrame, HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
+import { homeSections } from "../home_sections";
+import {
+  HomeBell,
+  JobRequestTeaser,
+  locationText,
+  SearchField,
+  ServiceRow,
+  UpcomingBookingCard,
+  useVoiceSearch,
+  VIEW_ALL_STYLE,
+} from "../home_views";
+import { DashboardShimmer2 } from "../shimmer/dashboard_shimmers";
+import { frameStatusBarStep } from "../status_bar_steps";
+import { SliderDashboardComponent2 } from "./slider_dashboard_component_2";
+
+export const CustomAppbarDashboardComponent2 = observer(function CustomAppbarDashboardComponent2({
+  featuredList,
+  onLocationChanged,
+}: {
+  featuredList: readonly ServiceData[];
+  onLocationChanged: () => void;
+}) {
+  const voice = useVoiceSearch(featuredList);
+  const on = appStore.isCurrentLocation;
+  return (
+    <header className="new-home-appbar-2">
+      <div className="new-home-appbar-2-row">
+        <div className="new-home-greeting">
+          <span className="new-home-greeting-line">
+            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <strong>{on ? readSetting("cityName") : language.helloGuest}</strong>
+            <IonIcon icon={handLeftOutline} className="new-home-hi" aria-hidden="true" />
+          </span>
+          <span className="new-home-greeting-line">
+            <span className="new-home-address">{locationText()}</span>
+            <button
+              type="button"
+              className="new-home-address-button"
+              aria-label={language.lblLocationOff}
+              onClick={() => locationWiseService(onLocationChanged)}
+            >
+              <IonIcon icon={chevronDown} aria-hidden="true" />
+            </button>
+          </span>
+        </div>
+        <HomeBell className="new-home-bell-ring" />
+      </div>
+      <SearchField featuredList={featuredList} voice={voice} />
+    </header>
+  );
+});
+
+export function CategoryListDashboardComponent2({ categoryList }: { categoryList: readonly CategoryData[] }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  if (categoryList.length === 0) return null;
+  return (
+    <section className="new-home-section">
+      <ViewAllLabel
+        label={language.category}
+        list={categoryList}
+        trailingTextStyle={VIEW_ALL_STYLE}
+        onTap={() =>
+          void openScreen("category", {}).then(() => statusBar().apply({ color: "transparent", lightIcons: false }))
+        }
+      />
+      <div className="new-home-row new-home-chips">
+        {categoryList.map((category, i) => (
+          <button
+            key={category.id ?? `i${i}`}
+            type="button"
+            className={i === selectedIndex ? "new-home-chip new-home-chip-selected" : "new-home-chip"}
+            aria-pressed={i === selectedIndex}
+            onClick={() => {
+              setSelectedIndex(i);
+              void openScreen("viewAllService", {
+                categoryId: category.id ?? 0,
+                categoryName: category.name ?? "",
+                isFromCategory: true,
+              });
+            }}
+          >
+            <span>{category.name ?? ""}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+const Sections2 = observer(function Sections2({
+  answer,
+  onLocationChanged,
+}: {
+  answer: DashboardResponse;
+  onLocationChanged: () => void;
+}) {
+  const featured = answer.featuredService ?? [];
+  return (
+    <>
+      {homeSections("dashboard_2", answer, appConfigurationStore).map((section) => {
+        switch (section) {
+          case "appBar":
+            return (
+              <CustomAppbarDashboardComponent2
+                key={section}
+                featuredList={featured}
+                onLocationChanged={onLocationChanged}
+              />
+            );
+          case "slider":
+            return <SliderDashboardComponent2 key={section} sliderList={answer.slider ?? []} />;
+          case "booking":
+            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={2} />;
+          case "categories":
+            return <CategoryListDashboardComponent2 key={section} categoryList={answer.category ?? []} />;
+          case "banners":
+            return (
+              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
+            );
+          case "services":
+            return (
+              <ServiceRow
+                key={section}
+                serviceList={answer.service ?? []}
+                title={language.service}
+                isFeatured={false}
+                look={2}
+                band
+              />
+            );
+          case "featured":
+            return (
+              <ServiceRow key={section} serviceList={featured} title={language.featuredServices} isFeatured look={2} />
+            );
+          case "jobRequest":
+            return <JobRequestTeaser key={section} look={2} />;
+          default:
+            return null;
+        }
+      })}
+    </>
+  );
+});
+
+/** Home layout 2 over the shared frame. */
+export function DashboardFragment2() {
+  const state = useScreenState(() => new HomeFrameState({ statusBarStep: frameStatusBarStep }));
+  return (
+    <HomeFrame
+      state={state}
+      shimmer={<DashboardShimmer2 />}
+      blocksTouches={false}
+      sections={(answer) => (
+        <div className="new-home new-home-2">
+          <Sections2 answer={answer} onLocationChanged={() => void state.reload()} />
+        </div>
+      )}
+    />
+  );
+}
