@@ -1,4 +1,5 @@
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { isNativeShell } from "./native_shell";
 
 /** What the app asks of speech recognition: set up once, listen with a result handler, stop. */
 
@@ -270,6 +271,6 @@ export function installSpeechRecognition(layer: SpeechRecognitionLayer): void {
 /** The run's one recognizer. */
 export function speechRecognition(): SpeechRecognitionLayer {
   // Android's web view has no Web Speech API: the shell brings its own recognizer.
-  current ??= Capacitor.isNativePlatform() ? new NativeSpeechRecognition() : new WebSpeechRecognition();
+  current ??= isNativeShell() ? new NativeSpeechRecognition() : new WebSpeechRecognition();
   return current;
 }
