@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { BookingDetailResponse } from "../model/booking_detail_response";
 import type { HelpDeskListData } from "../model/help_desk_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { ServiceDetailResponse } from "../model/service_detail_response";
@@ -44,6 +45,7 @@ export interface ScreenParams {
   notification: NoParams;
   myPostRequestList: NoParams;
   chatList: NoParams;
+  payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appConfigurationStore } from "../../app_globals";
-import { ExtraChargesModel } from "../../model/booking_data_model";
-import { BookingDetailResponse } from "../../model/booking_detail_response";
-import { type FixtureObject, makeBookingDetail, makeService } from "../../test/factories";
-import { setUpTestPlatform } from "../../test/test_platform";
+import { appConfigurationStore } from "../app_globals";
+import { type BookingData, ExtraChargesModel } from "../model/booking_data_model";
+import { BookingDetailResponse } from "../model/booking_detail_response";
+import { type FixtureObject, makeBookingDetail, makeService } from "../test/factories";
+import { setUpTestPlatform } from "../test/test_platform";
 import {
   ACTION_RULES,
   bookingAction,
@@ -108,7 +108,7 @@ describe("booking-update bodies", () => {
   it.each<[string, () => unknown, unknown]>([
     [
       "start",
-      () => startBody(detail({ ...running, status: "on_going" }).bookingDetail!, now()),
+      () => startBody(detail({ ...running, status: "on_going" }).bookingDetail as BookingData, now()),
       {
         id: 604,
         start_at: "2026-12-26 00:30:00",
@@ -121,7 +121,7 @@ describe("booking-update bodies", () => {
     ],
     [
       "resume with an advance paid",
-      () => resumeBody(detail({ status: "hold", advance_paid_amount: 5 }).bookingDetail!, now()),
+      () => resumeBody(detail({ status: "hold", advance_paid_amount: 5 }).bookingDetail as BookingData, now()),
       { id: 604, start_at: "2026-12-26 00:30:00", reason: "", status: "in_progress", payment_status: "advanced_paid" },
     ],
     [
@@ -139,7 +139,7 @@ describe("booking-update bodies", () => {
     ],
     [
       "hold",
-      () => holdBody(detail(running).bookingDetail!, " tea ", now()),
+      () => holdBody(detail(running).bookingDetail as BookingData, " tea ", now()),
       {
         body: {
           id: 604,
@@ -154,7 +154,13 @@ describe("booking-update bodies", () => {
     ],
     [
       "cancel",
-      () => cancelBody(detail({ status: "accept", date: "2026-12-27 10:00:00" }).bookingDetail!, "moved", now(), false),
+      () =>
+        cancelBody(
+          detail({ status: "accept", date: "2026-12-27 10:00:00" }).bookingDetail as BookingData,
+          "moved",
+          now(),
+          false,
+        ),
       {
         id: 604,
         start_at: "2026-12-27 10:00:00",
@@ -179,7 +185,7 @@ describe("booking-update bodies", () => {
             cancellationcharges: 10,
             cancellation_charge_amount: 12.5,
             duration_diff: undefined,
-          }).bookingDetail!,
+          }).bookingDetail as BookingData,
           "r",
           now(),
           true,
@@ -199,7 +205,7 @@ describe("booking-update bodies", () => {
     ],
     [
       "charged cancel without charge fields",
-      () => cancelBody(detail({ status: "pending" }).bookingDetail!, "r", now(), true),
+      () => cancelBody(detail({ status: "pending" }).bookingDetail as BookingData, "r", now(), true),
       expect.objectContaining({ cancellation_charge: null, cancellation_charge_amount: null }),
     ],
   ])("%s, keys in order", (_name, build, expected) => {
@@ -253,7 +259,7 @@ describe("booking-update bodies", () => {
   ])("sends nothing for a hold or done when start_at is %s", (_name, startAt) => {
     const response = detail({ start_at: startAt });
     expect(doneBody(response, now())).toBeNull();
-    expect(holdBody(response.bookingDetail!, "r", now())).toBeNull();
+    expect(holdBody(response.bookingDetail as BookingData, "r", now())).toBeNull();
   });
 
   it.each([
@@ -320,7 +326,7 @@ describe("hourly counter", () => {
     ],
     ["in progress without a start", { status: "in_progress", duration_diff: "40", start_at: undefined }, 40, true],
   ])("%s", (_name, booking, totalSeconds, running) => {
-    expect(counterStart(detail(booking).bookingDetail!, now)).toEqual({ totalSeconds, running });
+    expect(counterStart(detail(booking).bookingDetail as BookingData, now)).toEqual({ totalSeconds, running });
   });
 });
 
@@ -337,7 +343,9 @@ describe("money sections", () => {
     ["wallet", false],
     ["stripe", true],
   ])("a payment by %s shows its transaction id: %s", (method, shown) => {
-    expect(showsTransactionId(detail({ payment_method: method, txn_id: "pi_1" }).bookingDetail!)).toBe(shown);
+    expect(showsTransactionId(detail({ payment_method: method, txn_id: "pi_1" }).bookingDetail as BookingData)).toBe(
+      shown,
+    );
   });
 
   it.each<[string, FixtureObject, number]>([

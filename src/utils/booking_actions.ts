@@ -1,10 +1,10 @@
-import type { BookingData, ExtraChargesModel } from "../../model/booking_data_model";
-import type { BookingDetailResponse } from "../../model/booking_detail_response";
-import { finalCalculations } from "../../utils/booking_calculations_logic";
-import { BookingStatusKeys, PaymentStatus } from "../../utils/constant";
-import { defaultLocale, formatPattern, parseServerDate } from "../../utils/date_formatter";
-import { checkTimeDifference } from "../../utils/date_utils";
-import type { JsonObject } from "../../utils/json_kit";
+import type { BookingData, ExtraChargesModel } from "../model/booking_data_model";
+import type { BookingDetailResponse } from "../model/booking_detail_response";
+import { finalCalculations } from "./booking_calculations_logic";
+import { BookingStatusKeys, PaymentStatus } from "./constant";
+import { defaultLocale, formatPattern, parseServerDate } from "./date_formatter";
+import { checkTimeDifference } from "./date_utils";
+import type { JsonObject } from "./json_kit";
 
 /** The app-wide event the hourly counter follows: {"inSeconds", "status"}. */
 export const START_TIMER_EVENT = "startTimer";
