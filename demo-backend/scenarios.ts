@@ -1,4 +1,5 @@
 import { BodyError } from "./body_parser";
+import { applyBookingDetailScenario } from "./booking_detail_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -75,6 +76,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       });
     }
   },
+  /** Bookings 801 to 815 of the demo customer, one per state of the booking detail (booking_detail_scenario.ts). */
+  "booking-detail": applyBookingDetailScenario,
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
   "service-detail": applyServiceDetailScenario,
   /** The home answer with exactly one active slide. */
