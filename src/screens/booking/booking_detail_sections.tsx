@@ -21,7 +21,7 @@ import {
   isRefundShown,
   showsTransactionId,
 } from "../../utils/booking_actions";
-import { toHex } from "../../utils/colors";
+import { readableTextOn, toHex } from "../../utils/colors";
 import { BookingStatusKeys, PaymentStatus } from "../../utils/constant";
 import { formatDate, getSlotWithDate } from "../../utils/date_utils";
 import { toPriceFormat } from "../../utils/extensions/num_extensions";
@@ -334,7 +334,13 @@ export function RefundPaymentDetailsWidget({ response }: { response: BookingDeta
       <div className="booking-card">
         <div className="booking-line booking-bold">
           <span>{`${language.refundOf} ${toPriceFormat(booking.refundAmount ?? 0)}`}</span>
-          <span style={{ color: toHex(getPaymentStatusBackgroundColor(refundStatus)) }}>
+          <span
+            className="booking-status-chip"
+            style={{
+              background: toHex(getPaymentStatusBackgroundColor(refundStatus)),
+              color: toHex(readableTextOn(getPaymentStatusBackgroundColor(refundStatus))),
+            }}
+          >
             {toBookingStatus(refundStatus)}
           </span>
         </div>

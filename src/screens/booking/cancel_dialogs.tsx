@@ -78,7 +78,7 @@ export function CancellationsBookingChargeDialog({
       <div className="cancel-dialog-box cancel-dialog-fee">
         <span>{`${language.totalCancellationFee}:`}</span>
         {/* Without a fee from the server the dialog says 0; the cancel then sends none. */}
-        <PriceWidget price={booking?.cancellationChargeAmount ?? 0} />
+        <PriceWidget price={booking?.cancellationChargeAmount ?? 0} color="var(--app-text)" />
       </div>
       <div className="cancel-dialog-box">
         <span className="cancel-dialog-label">
