@@ -153,6 +153,7 @@ test.describe("booking detail", () => {
     page,
     openApp,
     request,
+    demo,
   }) => {
     await openBooking(page, openApp, 802);
     await top(page).getByRole("button", { name: "Cancel Booking" }).click();
@@ -160,13 +161,16 @@ test.describe("booking detail", () => {
     await expect(dialog.getByText("Total cancellation fee:")).toBeVisible();
     await expect(dialog.getByText("7.50")).toBeVisible();
     await dialog.locator("textarea").fill("Plans changed");
-    await dialog.getByRole("button", { name: "Cancel Booking" }).click();
+    // A second tap while the cancel is on its way sends nothing more.
+    await demo.fail({ endpoint: "booking-update", delayMs: 800 });
+    await dialog.getByRole("button", { name: "Cancel Booking" }).dblclick();
     const done = page.getByTestId("booking-cancelled-dialog");
     await expect(done.getByRole("heading", { name: "Booking Cancelled" })).toBeVisible();
     await done.getByRole("button", { name: "Ok" }).click();
     await expect(status(page, "Cancelled")).toBeVisible();
-    const [body] = await updateBodies(request);
-    expect(body).toMatchObject({ status: "cancelled", cancellation_charge: 10, cancellation_charge_amount: 7.5 });
+    const bodies = await updateBodies(request);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ status: "cancelled", cancellation_charge: 10, cancellation_charge_amount: 7.5 });
   });
 
   test("Request Invoice sends the typed address and then shows the e-mail notice", async ({ page, openApp, demo }) => {
@@ -185,6 +189,18 @@ test.describe("booking detail", () => {
     await expect(top(page).getByText("Please check your email we have sent invoice on your email.")).toBeVisible();
     await expect(top(page).getByRole("button", { name: "Request Invoice" })).toHaveCount(0);
   });
+
+  for (const [id, label, advance] of [
+    [805, "Pay Advance", "true"],
+    [807, "Pay Now", "false"],
+  ] as const) {
+    test(`booking ${id} offers ${label}, which opens the payment screen`, async ({ page, openApp }) => {
+      await openBooking(page, openApp, id);
+      await top(page).getByRole("button", { name: label }).click();
+      await expect(top(page).getByTestId("payment-booking-id")).toHaveText(String(id));
+      await expect(top(page).getByTestId("payment-advance")).toHaveText(advance);
+    });
+  }
 
   test.describe("looks", () => {
     for (const [name, options] of [
