@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { BookingDetailShimmer } from "../../component/booking_shimmer";
 import { ErrorStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
 import { IonContent } from "../../ionic/ion_content";
 import { IonFooter } from "../../ionic/ion_footer";
@@ -12,6 +11,7 @@ import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import { toBookingStatus } from "../../utils/string_extensions";
 import { BookingActionArea } from "./booking_action_area";
 import { BookingDetailBody } from "./booking_detail_sections";
+import { BookingDetailShimmer } from "./booking_detail_shimmer";
 import { BookingDetailState } from "./booking_detail_state";
 import "./booking_detail_screen.css";
 
