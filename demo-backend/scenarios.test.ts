@@ -16,6 +16,15 @@ describe("demo scenarios", () => {
     expect([added?.status, added?.payment_status, service?.type]).toEqual(["completed", "pending", "hourly"]);
   });
 
+  it("booking-detail adds the customer's bookings 801 to 815, priced and in their states", () => {
+    const state = new DemoState();
+    applyScenario(state, "booking-detail");
+    const added = customerBookings(state).filter((b) => b.id >= 801 && b.id <= 815);
+    expect(added.map((b) => b.id)).toEqual(Array.from({ length: 15 }, (_, i) => 801 + i));
+    expect(added.every((b) => typeof b.total_amount === "number" && typeof b.type === "string")).toBe(true);
+    expect(added.find((b) => b.id === 808)?.advance_paid_amount).toBeGreaterThan(0);
+  });
+
   it("empty-account leaves the customer without bookings, job requests or bids", () => {
     const state = new DemoState();
     applyScenario(state, "empty-account");

@@ -1,5 +1,6 @@
 import { BodyError } from "./body_parser";
 import { resolveRelativeDate } from "./booking_data";
+import { applyBookingDetailScenario } from "./booking_detail_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -92,6 +93,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       contact_number: "234-8031112222",
     });
   },
+  /** Bookings 801 to 815 of the demo customer, one per state of the booking detail (booking_detail_scenario.ts). */
+  "booking-detail": applyBookingDetailScenario,
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
   "service-detail": applyServiceDetailScenario,
   /** The home answer with exactly one active slide. */

@@ -65,6 +65,15 @@ function directScreen(params: URLSearchParams): ReactNode | undefined {
     void appStore.setLanguage(readSetting("selectedLanguageCode"));
     return screenElement("serviceDetail", { serviceId: detailId });
   }
+  // Until the bookings tab opens it, the test build reaches the booking detail directly.
+  const bookingId =
+    import.meta.env.MODE === "e2e" && params.get("open") === "bookingDetail"
+      ? Number(params.get("bookingId"))
+      : Number.NaN;
+  if (Number.isInteger(bookingId)) {
+    void appStore.setLanguage(readSetting("selectedLanguageCode"));
+    return screenElement("bookingDetail", { bookingId });
+  }
   if (signInEntries) {
     const installedPackage = params.get("installedPackage");
     if (installedPackage !== null) installPackageInfo(new MemoryPackageInfo(installedPackage));

@@ -141,11 +141,12 @@ describe("a booking's life", () => {
     ];
     for (const [body, token] of steps) expect((await update(body, token)).status).toBe(200);
 
+    // The half hour before the hold and the hour and a half after it: two hours at 35.
     const done = await detail(id);
     expect(done.booking_detail).toMatchObject({
       status: "completed",
-      duration_diff: "5400",
-      total_amount: 52.5,
+      duration_diff: "7200",
+      total_amount: 70,
       reason: "Parts needed",
     });
     expect(done.handyman_data.map((h: Json) => h.id)).toEqual([151]);
@@ -188,7 +189,24 @@ describe("a booking's life", () => {
     expect(honest.status).toBe(200);
     const { booking_detail: done } = await detail(id);
     expect(done.total_amount).toBeGreaterThan(1);
-    expect(done.final_total_service_price).toBe(Math.round(Number(done.amount) * 2 * 100) / 100);
+    // The hour stored before plus the two hours of this last stretch.
+    expect(done.final_total_service_price).toBe(Math.round(Number(done.amount) * 3 * 100) / 100);
+  });
+
+  it("a hold adds its stretch to the stored time; a resume and a cancel leave it as it is", async () => {
+    const hourly = demo.backend.state.bookings.bookings.find((b) => b.type === "hourly" && b.status === "in_progress");
+    const id = hourly?.id as number;
+    const stored = Number(hourly?.duration_diff);
+    const steps: [Json, string][] = [
+      [{ id, status: "hold", duration_diff: 120, reason: "Lunch" }, String(stored + 120)],
+      [{ id, status: "in_progress", start_at: "2026-01-01 00:30:00" }, String(stored + 120)],
+      [{ id, status: "hold", duration_diff: 30, reason: "Parts" }, String(stored + 150)],
+      [{ id, status: "cancelled", duration_diff: String(stored + 150), reason: "Done with it" }, String(stored + 150)],
+    ];
+    for (const [body, expected] of steps) {
+      expect((await update(body)).status).toBe(200);
+      expect((await detail(id)).booking_detail.duration_diff).toBe(expected);
+    }
   });
 
   it("a reschedule keeps the status and moves the slot", async () => {

@@ -365,10 +365,13 @@ function updateBooking(ctx: RouteContext): Reply {
     const value = textOf(body[key]);
     if (value !== undefined) booking[key] = value;
   }
-  const seconds = intOf(body.duration_diff);
-  if (seconds !== undefined) {
-    booking.duration_diff = String(Math.max(0, seconds));
-    booking.duration_diff_hour = String(Math.round((Math.max(0, seconds) / 3600) * 100) / 100);
+  const sent = intOf(body.duration_diff);
+  if (sent !== undefined) {
+    // A hold or done ends a stretch of work: its seconds add to the time stored, as a provider app keeps it.
+    const endsStretch = from === "in_progress" && (to === "hold" || to === "pending_approval");
+    const seconds = Math.max(0, sent) + (endsStretch ? Math.max(0, intOf(booking.duration_diff) ?? 0) : 0);
+    booking.duration_diff = String(seconds);
+    booking.duration_diff_hour = String(Math.round((seconds / 3600) * 100) / 100);
   }
   if (!byCustomer) {
     for (const key of PROVIDER_NUMBERS) {

@@ -45,6 +45,7 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   userWalletBalance: lazyScreen(
     async () => (await import("./wallet/user_wallet_balance_screen")).UserWalletBalanceScreen,
   ),
+  payment: lazyScreen(async () => (await import("./payment/payment_screen")).PaymentScreen),
 };
 
 /** The opener's source over the registry; the shell installs it at start-up, unit tests in their set-up. */

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { BookingDetailResponse } from "../model/booking_detail_response";
 import type { HelpDeskListData } from "../model/help_desk_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { ServiceDetailResponse } from "../model/service_detail_response";
@@ -46,6 +47,7 @@ export interface ScreenParams {
   chatList: NoParams;
   myPostDetail: { postRequestId: number };
   userWalletBalance: { popAfterTopUp?: boolean };
+  payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */

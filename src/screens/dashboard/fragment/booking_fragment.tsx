@@ -5,8 +5,8 @@ import { useEffect, useRef } from "react";
 import { appStore, filterStore, language } from "../../../app_globals";
 import { AppTitleBar } from "../../../component/app_scaffold";
 import { BookingItemComponent } from "../../../component/booking_item_component";
+import { BookingShimmer } from "../../../component/booking_shimmer";
 import { ListEndView } from "../../../component/list_views";
-import { ShimmerWidget } from "../../../component/shimmer_widget";
 import { useScreenState } from "../../../component/use_screen_state";
 import { IonButton } from "../../../ionic/ion_button";
 import { IonContent } from "../../../ionic/ion_content";
@@ -134,17 +134,6 @@ const Bookings = observer(function Bookings({ loader }: { loader: ListLoader<Boo
     </div>
   );
 });
-
-function BookingShimmer() {
-  return (
-    <div className="booking-list" data-testid="booking-shimmer">
-      {Array.from({ length: 6 }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
-        <ShimmerWidget key={i} height={96} />
-      ))}
-    </div>
-  );
-}
 
 export const BookingFragment = observer(function BookingFragment() {
   const state = useScreenState(() => new BookingTabState());

@@ -1,0 +1,232 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe";
+import { type AppOptions, expect, test } from "./fixtures";
+
+const signedIn = {
+  IsFirstTime: false,
+  IS_LOGGED_IN: true,
+  USER_ID: 1,
+  USER_EMAIL: "demo@user.com",
+  CANCELLATION_CHARGE: true,
+  CANCELLATION_CHARGE_HOURS: 24,
+  IS_ADVANCE_PAYMENT_ALLOWED: true,
+  DATE_FORMAT: "dd MMM, yyyy",
+  TIME_FORMAT: "hh:mm a",
+};
+
+const top = (page: Page) => page.locator(".app-route-top");
+/** The title bar showing the booking's status label. */
+const status = (page: Page, label: string) => top(page).locator("ion-title", { hasText: new RegExp(`^${label}$`) });
+const counter = (page: Page) => top(page).getByTestId("booking-counter-time");
+
+/** The booking detail of one booking as the first screen. */
+async function openBooking(
+  page: Page,
+  openApp: (o?: AppOptions) => Promise<void>,
+  id: number,
+  options: Omit<AppOptions, "settings"> = {},
+) {
+  await openApp({ themeMode: 0, ...options, settings: signedIn });
+  await page.goto(`/?open=bookingDetail&bookingId=${id}`);
+}
+
+interface LoggedRequest {
+  endpoint: string;
+  body: Record<string, unknown> | null;
+}
+
+async function updateBodies(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
+  return log.filter((r) => r.endpoint === "booking-update").map((r) => r.body ?? {});
+}
+
+/** Answers the open alert with its confirming button. */
+async function confirmAlert(page: Page) {
+  const alert = page.locator("ion-alert");
+  await expect(alert).toBeVisible();
+  await alert.getByRole("button", { name: "Yes" }).click();
+  await expect(alert).toBeHidden();
+}
+
+test.beforeEach(async ({ demo, request }) => {
+  await demo.scenario("booking-detail");
+  expect((await request.post("/__demo/requests/clear", { data: {} })).ok()).toBe(true);
+});
+
+test.describe("booking detail", () => {
+  test("first opening shows the skeleton without a title bar, the second the cached booking at once", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.fail({ endpoint: "booking-detail", delayMs: 1500 });
+    await openApp({ themeMode: 0, settings: signedIn });
+    await page.getByTestId("tab-booking").click();
+    await top(page).getByText("#804").click();
+    await expect(top(page).getByTestId("booking-detail-shimmer")).toBeVisible();
+    await expect(top(page).locator("ion-header")).toHaveCount(0);
+    await expect(status(page, "Completed")).toBeVisible();
+    await expect(top(page).getByTestId("booking-id")).toHaveText("#804");
+
+    await top(page).getByRole("button", { name: "Go Back" }).click();
+    await demo.fail({ endpoint: "booking-detail", delayMs: 3000 });
+    await top(page).getByText("#804").click();
+    await expect(status(page, "Completed")).toBeVisible({ timeout: 1000 });
+    await expect(top(page).getByTestId("booking-detail-shimmer")).toHaveCount(0);
+  });
+
+  test("a reload that fails replaces the booking by the error view; Reload brings it back", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openBooking(page, openApp, 803);
+    await expect(status(page, "Pending")).toBeVisible();
+    await top(page).getByRole("button", { name: "Cancel Booking" }).click();
+    const dialog = page.locator(".reason-dialog");
+    await dialog.locator("textarea").fill("Found another slot");
+    await demo.fail({ endpoint: "booking-detail", status: 500 });
+    await dialog.getByRole("button", { name: "Submit" }).click();
+    await expect(top(page).getByRole("button", { name: "Reload" })).toBeVisible();
+    await expect(top(page).locator("ion-header")).toHaveCount(0);
+    await top(page).getByRole("button", { name: "Reload" }).click();
+    await expect(status(page, "Cancelled")).toBeVisible();
+  });
+
+  test("an hourly booking: start, hold with a reason, resume and done; the counter stops with the hold", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await page.clock.install();
+    await openBooking(page, openApp, 801);
+    await expect(status(page, "On Going")).toBeVisible();
+    await expect(counter(page)).toHaveText("00:00:00");
+
+    await top(page).getByRole("button", { name: "Start" }).click();
+    await confirmAlert(page);
+    await expect(status(page, "In Progress")).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(counter(page)).not.toHaveText("00:00:00");
+
+    await top(page).getByRole("button", { name: "Hold" }).click();
+    const dialog = page.locator(".reason-dialog");
+    await dialog.getByRole("button", { name: "Submit" }).click();
+    await expect(dialog.getByRole("alert")).toHaveText("This field is required");
+    await dialog.locator("textarea").fill("   ");
+    await expect(dialog.getByRole("alert")).toHaveText("This field is required");
+    await dialog.locator("textarea").fill("Waiting for parts");
+    await dialog.getByRole("button", { name: "Submit" }).click();
+    await expect(status(page, "Hold")).toBeVisible();
+    await page.clock.runFor(1100);
+    const held = await counter(page).textContent();
+    await page.clock.runFor(5000);
+    await expect(counter(page)).toHaveText(held ?? "");
+
+    await top(page).getByRole("button", { name: "Resume" }).click();
+    await confirmAlert(page);
+    await expect(status(page, "In Progress")).toBeVisible();
+    await page.clock.runFor(3000);
+    await expect(counter(page)).not.toHaveText(held ?? "");
+
+    await top(page).getByRole("button", { name: "Done" }).click();
+    await confirmAlert(page);
+    await expect(top(page).getByText("Waiting for Response")).toBeVisible();
+    await expect(status(page, "Pending Approval")).toBeVisible();
+
+    const bodies = await updateBodies(request);
+    expect(bodies.map((b) => b.status)).toEqual(["in_progress", "hold", "in_progress", "pending_approval"]);
+    expect(Object.keys(bodies[1])).toEqual(["id", "start_at", "duration_diff", "reason", "status", "payment_status"]);
+    expect(bodies[1].reason).toBe("Waiting for parts");
+    expect(bodies.every((b) => !/ 24:/.test(String(b.start_at ?? "")))).toBe(true);
+    expect(Object.keys(bodies[3]).slice(-6)).toEqual([
+      "final_total_service_price",
+      "final_total_tax",
+      "final_sub_total",
+      "final_discount_amount",
+      "final_coupon_discount_amount",
+      "total_amount",
+    ]);
+  });
+
+  test("a cancel inside the charge hours shows the fee and ends in Booking Cancelled", async ({
+    page,
+    openApp,
+    request,
+    demo,
+  }) => {
+    await openBooking(page, openApp, 802);
+    await top(page).getByRole("button", { name: "Cancel Booking" }).click();
+    const dialog = page.getByTestId("cancel-charge-dialog");
+    await expect(dialog.getByText("Total cancellation fee:")).toBeVisible();
+    await expect(dialog.getByText("7.50")).toBeVisible();
+    await dialog.locator("textarea").fill("Plans changed");
+    // A second tap while the cancel is on its way sends nothing more.
+    await demo.fail({ endpoint: "booking-update", delayMs: 800 });
+    await dialog.getByRole("button", { name: "Cancel Booking" }).dblclick();
+    const done = page.getByTestId("booking-cancelled-dialog");
+    await expect(done.getByRole("heading", { name: "Booking Cancelled" })).toBeVisible();
+    await done.getByRole("button", { name: "Ok" }).click();
+    await expect(status(page, "Cancelled")).toBeVisible();
+    const bodies = await updateBodies(request);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ status: "cancelled", cancellation_charge: 10, cancellation_charge_amount: 7.5 });
+  });
+
+  test("Request Invoice sends the typed address and then shows the e-mail notice", async ({ page, openApp, demo }) => {
+    await openBooking(page, openApp, 804);
+    await top(page).getByRole("button", { name: "Request Invoice" }).click();
+    const dialog = page.getByTestId("invoice-dialog");
+    const field = dialog.locator("input");
+    await expect(field).toHaveValue("demo@user.com");
+    await field.fill("not-an-address");
+    await expect(dialog.getByRole("alert")).toHaveText("Email is invalid");
+    await field.fill("billing@user.com");
+    await demo.fail({ endpoint: "download-invoice", status: 500 });
+    await dialog.getByRole("button", { name: "Send" }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "Send" }).click();
+    await expect(top(page).getByText("Please check your email we have sent invoice on your email.")).toBeVisible();
+    await expect(top(page).getByRole("button", { name: "Request Invoice" })).toHaveCount(0);
+  });
+
+  for (const [id, label, advance] of [
+    [805, "Pay Advance", "true"],
+    [807, "Pay Now", "false"],
+  ] as const) {
+    test(`booking ${id} offers ${label}, which opens the payment screen`, async ({ page, openApp }) => {
+      await openBooking(page, openApp, id);
+      await top(page).getByRole("button", { name: label }).click();
+      await expect(top(page).getByTestId("payment-booking-id")).toHaveText(String(id));
+      await expect(top(page).getByTestId("payment-advance")).toHaveText(advance);
+    });
+  }
+
+  test.describe("looks", () => {
+    for (const [name, options] of [
+      ["light", { themeMode: 0 }],
+      ["dark", { themeMode: 1 }],
+      ["Arabic", { themeMode: 0, language: "ar" }],
+    ] as const) {
+      test(`${name}: the skeleton, a refunded booking and the charge dialog pass the audit`, async ({
+        page,
+        openApp,
+        demo,
+      }) => {
+        await demo.fail({ endpoint: "booking-detail", delayMs: 1500 });
+        await openBooking(page, openApp, 808, options);
+        await expect(top(page).getByTestId("booking-detail-shimmer")).toBeVisible();
+        await expectNoSeriousA11yViolations(page, `${name} skeleton`);
+        await expect(top(page).getByTestId("refund-section")).toBeVisible();
+        await expectNoSeriousA11yViolations(page, `${name} refunded booking`);
+        await openBooking(page, openApp, 811, options);
+        await expect(top(page).getByTestId("extra-charges")).toBeVisible();
+        await expectNoSeriousA11yViolations(page, `${name} paid booking`);
+        await openBooking(page, openApp, 802, options);
+        await top(page).locator(".booking-action-area ion-button").click();
+        await expect(page.getByTestId("cancel-charge-dialog")).toBeVisible();
+        await expectNoSeriousA11yViolations(page, `${name} charge dialog`);
+      });
+    }
+  });
+});
