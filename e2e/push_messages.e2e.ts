@@ -6,7 +6,8 @@ import { expect, signInWithForm, test } from "./fixtures";
 const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1 };
 const sections = (page: Page) => page.locator(".home-sections");
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
-const placeholder = (page: Page) => page.getByTestId("placeholder-screen");
+// What a tap opened: the booking detail, or a placeholder of a screen still to come.
+const opened = (page: Page) => page.locator('.booking-detail-screen, [data-testid="placeholder-screen"]');
 
 const chatPush: PushMessage = {
   notification: { title: "Ann", body: "Are you on your way?" },
@@ -73,11 +74,11 @@ test.describe("push messages", () => {
     expect([notification.title, notification.body]).toEqual(["Booking accepted", "Booking #601 was accepted"]);
 
     // Nothing opens until the notification is tapped.
-    await expect(placeholder(page)).toHaveCount(0);
+    await expect(opened(page)).toHaveCount(0);
     expect(await page.evaluate((id) => window.__pushDemo?.tap(id), notification.id)).toBe(true);
-    await expect(placeholder(page)).toContainText("#601");
+    await expect(opened(page)).toContainText("#601");
     await page.goBack();
-    await expect(placeholder(page)).toHaveCount(0);
+    await expect(opened(page)).toHaveCount(0);
     await expect(sections(page)).toBeVisible();
   });
 
@@ -88,11 +89,11 @@ test.describe("push messages", () => {
     test(`${name} that started the app is routed once home appears`, async ({ page, openApp }) => {
       await startedBy(page, message);
       await openApp({ themeMode: 0, settings: signedIn });
-      await expect(placeholder(page)).toContainText(shows);
+      await expect(opened(page)).toContainText(shows);
       // Home is below it: the splash's replacement did not remove what the push opened.
       await page.goBack();
       await expect(sections(page)).toBeVisible();
-      await expect(placeholder(page)).toHaveCount(0);
+      await expect(opened(page)).toHaveCount(0);
     });
   }
 
@@ -119,10 +120,10 @@ test.describe("push messages", () => {
         ],
       ] as const) {
         await openFromShade(page, message);
-        await expect(placeholder(page)).toBeVisible();
+        await expect(opened(page)).toBeVisible();
         await expectNoSeriousA11yViolations(page, `${context} opened by a push, ${name}`);
         await page.goBack();
-        await expect(placeholder(page)).toHaveCount(0);
+        await expect(opened(page)).toHaveCount(0);
       }
     });
   }
