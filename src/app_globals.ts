@@ -1,8 +1,8 @@
 import { setAdvancePaymentAllowedSource } from "./model/advance_payment_source";
 import { secureStorage } from "./platform/secure_storage";
 import { settings } from "./platform/settings";
-import { AuthService } from "./services/auth_service";
-import { ChatServices } from "./services/chat_services";
+import type { AuthService } from "./services/auth_service";
+import type { ChatServices } from "./services/chat_services";
 import type { UserService } from "./services/user_service";
 import { AppConfigurationStore } from "./store/app_configuration_store";
 import { AppStore } from "./store/app_store";
@@ -25,24 +25,38 @@ export let userService: UserService;
 export let chatServices: ChatServices;
 
 let laterGlobals: Promise<void> | undefined;
+let globalsOptions: GlobalsOptions = {};
 
 /**
  * Creates the globals that only the screens after the walk-through use (filters, add-ons, the user
- * documents), once per set of globals: their code stays out of the first visit, and every later
+ * documents, the chat identity), once per set of globals: their code stays out of the first visit, and every later
  * screen's code waits for it.
  */
 export function createLaterGlobals(): Promise<void> {
   if (laterGlobals) return laterGlobals;
+  const options = globalsOptions;
   const created: Promise<void> = Promise.all([
     import("./store/filter_store"),
     import("./store/service_addon_store"),
     import("./services/user_service"),
-  ]).then(([filter, addon, users]) => {
+    import("./services/auth_service"),
+    import("./services/chat_services"),
+  ]).then(([filter, addon, users, auth, chat]) => {
     // A later createGlobals (the next test case) makes its own.
     if (laterGlobals !== created) return;
     filterStore = new filter.FilterStore();
     serviceAddonStore = new addon.ServiceAddonStore();
     userService = new users.UserService();
+    authService = new auth.AuthService({
+      store: () => appStore,
+      users: () => userService,
+      sendUid:
+        options.sendChatUid ??
+        (async () => {
+          throw new Error("No request layer handed in");
+        }),
+    });
+    chatServices = new chat.ChatServices();
   });
   laterGlobals = created;
   return created;
@@ -68,15 +82,6 @@ export function createGlobals(options: GlobalsOptions = {}): void {
   appConfigurationStore = new AppConfigurationStore(settings());
   rolesAndPermissionStore = new RolesAndPermissionStore(settings());
   laterGlobals = undefined;
-  authService = new AuthService({
-    store: () => appStore,
-    users: () => userService,
-    sendUid:
-      options.sendChatUid ??
-      (async () => {
-        throw new Error("No request layer handed in");
-      }),
-  });
-  chatServices = new ChatServices();
+  globalsOptions = options;
   setAdvancePaymentAllowedSource(() => appConfigurationStore.isAdvancePaymentAllowed);
 }

@@ -1,4 +1,4 @@
-import { appStore, authService } from "../../app_globals";
+import { appStore, authService, createLaterGlobals } from "../../app_globals";
 import { AppConfigurationModel } from "../../model/app_configuration_model";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { LoginResponse, VerificationModel } from "../../model/login_response";
@@ -128,6 +128,8 @@ export async function saveUserData(
 ): Promise<void> {
   // An answer without a token (profile refresh, user detail) keeps the one stored.
   if (user.apiToken) await appStore.setToken(user.apiToken);
+  // The chat identity's service comes with the later screens; a session renewed on the splash has none yet.
+  if (!user.uid) await createLaterGlobals();
   await appStore.setUId(user.uid || authService.currentUserId() || "");
   inBackground(appStore.setLoggedIn(true), "Storing the sign-in");
 
@@ -185,6 +187,9 @@ export async function clearPreferences(): Promise<void> {
 
   await secureStorage().delete("USER_PASSWORD");
   await removeSetting("isSubscribedForPushNotification");
-  inBackground(authService.signOut(), "Firebase sign-out");
+  inBackground(
+    createLaterGlobals().then(() => authService.signOut()),
+    "Firebase sign-out",
+  );
   inBackground(appStore.setUserWalletAmount(), "Resetting the wallet balance");
 }
