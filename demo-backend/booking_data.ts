@@ -81,6 +81,8 @@ export interface BookingDomainData {
   upcomingBookingId?: number;
   /** Next id for a new booking, job request, bid or history entry. */
   nextId: number;
+  /** Pictures uploaded with customer-made services, by id (absent until the first). */
+  serviceFiles?: Record<number, { contentType: string; data: Buffer }>;
 }
 
 // Any id will do in these fixtures: notifications carry text ids.

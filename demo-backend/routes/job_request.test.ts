@@ -40,7 +40,9 @@ describe("customer-made services", () => {
     expect(saved).toMatchObject({ status: 200, json: { status: true } });
     const service = (await services()).find((s) => s.name === "Fence panel");
     expect(service?.attchments).toHaveLength(2);
-    expect(service?.attchments[0]).toMatch(/^data:image\/png;base64,/);
+    const picture = await fetch(service?.attchments[0]);
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
     expect(JSON.parse(service?.translations)).toEqual({ fr: { name: "Clôture" } });
   });
 
@@ -65,14 +67,16 @@ describe("customer-made services", () => {
     expect(after.name).toBe("Fence panel");
   });
 
+  const svg = () => new Blob(["<svg/>"], { type: "image/svg+xml" });
   it.each([
-    ["for another customer", { ...own, added_by: "2", provider_id: "2" }, 403],
-    ["without a name", { ...own, name: " " }, 422],
-    ["in an unknown category", { ...own, category_id: "9999" }, 422],
-    ["with translations that are not an object", { ...own, translations: "[1]" }, 422],
-    ["editing someone else's service", { ...own, id: "1" }, 404],
-  ])("refuses a save %s", async (_, fields, status) => {
-    expect((await saveService(fields)).status).toBe(status);
+    ["for another customer", { ...own, added_by: "2", provider_id: "2" }, [], 403],
+    ["without a name", { ...own, name: " " }, [], 422],
+    ["in an unknown category", { ...own, category_id: "9999" }, [], 422],
+    ["with translations that are not an object", { ...own, translations: "[1]" }, [], 422],
+    ["with a picture that is not a png, jpeg, gif or webp", own, [svg()], 422],
+    ["editing someone else's service", { ...own, id: "1" }, [], 404],
+  ])("refuses a save %s", async (_, fields, pictures, status) => {
+    expect((await saveService(fields, pictures)).status).toBe(status);
   });
 });
 

@@ -188,9 +188,18 @@ function translationsOf(value: unknown): JsonObject | undefined | null {
   }
 }
 
+// No SVG: a picture served from the backend's own origin must not carry script.
+const PICTURE_TYPES = new Set(["image/png", "image/jpeg", "image/gif", "image/webp"]);
+
+function serviceFile(ctx: RouteContext): Reply {
+  const file = ctx.state.bookings.serviceFiles?.[intOf(ctx.rest) ?? -1];
+  if (!file) return messageReply(404, "File not found");
+  return { bytes: file.data, headers: { "Content-Type": file.contentType, "X-Content-Type-Options": "nosniff" } };
+}
+
 /**
  * A customer's own service, sent as a multipart form: new pictures as "service_attachment_<n>" files,
- * kept as data addresses so the lists show what was sent.
+ * served back from "service-file/<id>".
  */
 function saveService(ctx: RouteContext): Reply {
   const body = bodyOf(ctx);
@@ -208,10 +217,16 @@ function saveService(ctx: RouteContext): Reply {
   const translations = translationsOf(body.translations);
   if (translations === null) return messageReply(422, "The translations must be a JSON object.");
   const files = (ctx.files ?? []).filter((f) => /^service_attachment_\d+$/.test(f.field));
-  if (files.some((f) => !f.contentType.startsWith("image/"))) {
+  if (files.some((f) => !PICTURE_TYPES.has(f.contentType))) {
     return messageReply(422, "Service pictures must be images.");
   }
-  const pictures = files.map((f) => `data:${f.contentType};base64,${f.data.toString("base64")}`);
+  bookings.serviceFiles ??= {};
+  const stored = bookings.serviceFiles;
+  const pictures = files.map((f) => {
+    const fileId = bookings.nextId++;
+    stored[fileId] = { contentType: f.contentType, data: f.data };
+    return `/api/service-file/${fileId}`;
+  });
   const editing = body.id !== undefined && body.id !== "";
   let service = editing ? ownServices(ctx).find((s) => s.id === intOf(body.id)) : undefined;
   if (editing && !service) return messageReply(404, "Service not found");
@@ -261,4 +276,6 @@ export const jobRequestRoutes: Route[] = [
   { method: "POST", path: "service-delete/", auth: true, handler: deleteService },
   { method: "POST", path: "remove-file", auth: true, handler: removeFile },
   { method: "POST", path: "service-save", auth: true, handler: saveService },
+  // Pictures load in image views, which send no token.
+  { method: "GET", path: "service-file/", handler: serviceFile },
 ];
