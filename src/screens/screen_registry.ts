@@ -40,6 +40,17 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   myPostRequestList: lazyScreen(
     async () => (await import("./jobRequest/my_post_request_list_screen")).MyPostRequestListScreen,
   ),
+  myPostDetail: lazyScreen(async () => (await import("./jobRequest/my_post_detail_screen")).MyPostDetailScreen),
+  createPostRequest: lazyScreen(
+    async () => (await import("./jobRequest/create_post_request_screen")).CreatePostRequestScreen,
+  ),
+  createService: lazyScreen(
+    async () => (await import("./jobRequest/createService/create_service_screen")).CreateServiceScreen,
+  ),
+  bookPostJobRequest: lazyScreen(
+    async () => (await import("./jobRequest/book_post_job_request_screen")).BookPostJobRequestScreen,
+  ),
+  map: lazyScreen(async () => (await import("./booking/map_screen")).MapScreen),
   chatList: lazyScreen(async () => (await import("./chat/chat_list_screen")).ChatListScreen),
 };
 
