@@ -38,6 +38,25 @@ test.describe("job requests", () => {
     await expect(list(page).getByTestId("job-request-item")).toHaveCount(3);
   });
 
+  test("an empty list shows its invitation; a failed load shows the error view, whose Reload brings the list", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.scenario("empty-account");
+    await openApp({ settings: signedIn });
+    await openList(page);
+    await expect(list(page).getByText("No Post Job Found")).toBeVisible();
+    await expect(list(page).getByText("When you post your job, every Provider will notified")).toBeVisible();
+    await demo.reset();
+    await demo.fail({ endpoint: "get-post-job", status: 500 });
+    await page.goBack();
+    await openList(page);
+    await expect(list(page).getByRole("button", { name: "Reload" })).toBeVisible();
+    await list(page).getByRole("button", { name: "Reload" }).click();
+    await expect(list(page).getByTestId("job-request-item")).toHaveCount(3);
+  });
+
   test("deleting a request asks first, and the demo account is refused", async ({ page, openApp, request }) => {
     await openSignedIn(page, openApp);
     const row = list(page).getByTestId("job-request-item").filter({ hasText: "Regrout the bathroom tiles" });
