@@ -126,6 +126,48 @@ test.describe("job requests", () => {
     await expect(page.locator(".app-booking-item").filter({ hasText: "Window cleaning" })).toBeVisible();
   });
 
+  test("a picture removed on the server makes back reload the services; the title bar's arrow does not", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    const answered = async (endpoint: string) =>
+      ((await (await request.get("/__demo/requests")).json()) as { endpoint: string; status?: number }[]).filter(
+        (r) => r.endpoint === endpoint && r.status === 200,
+      ).length;
+    const serviceLists = () => answered("service-list");
+    await openSignedIn(page, openApp);
+    await list(page).getByRole("button", { name: "Request New Job" }).click();
+    const form = page.locator(".app-route-top");
+    const balcony = form.getByTestId("job-service").filter({ hasText: "Balcony light wiring" });
+    await expect(balcony).toBeVisible();
+    const before = await serviceLists();
+    // Without a result the form keeps the service as it loaded it: both pictures show again.
+    const removePicture = async (index: number, removals: number) => {
+      await balcony.getByRole("button", { name: /^Edit/ }).click();
+      const editor = page.locator(".app-route-top");
+      await expect(editor.getByTestId("job-thumbnail")).toHaveCount(2);
+      await editor
+        .getByRole("button", { name: /Remove Image/ })
+        .nth(index)
+        .click();
+      await alertButton(page, "Delete").click();
+      await expect(editor.getByTestId("job-thumbnail")).toHaveCount(1);
+      await expect.poll(() => answered("remove-file")).toBe(removals);
+      return editor;
+    };
+    // The title bar's arrow closes without a result, even after a removal.
+    const first = await removePicture(0, 1);
+    await first.getByRole("button", { name: "Back" }).click();
+    await expect(balcony).toBeVisible();
+    expect(await serviceLists()).toBe(before);
+    // The browser's back returns the removal.
+    await removePicture(1, 2);
+    await page.goBack();
+    await expect(balcony).toBeVisible();
+    await expect.poll(serviceLists).toBe(before + 1);
+  });
+
   for (const [name, options] of [
     ["light", { themeMode: 0 }],
     ["dark", { themeMode: 1 }],
