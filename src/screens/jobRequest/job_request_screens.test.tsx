@@ -29,7 +29,13 @@ const answer = (job: FixtureObject, bids: number) =>
   );
 
 let platform: TestPlatform;
-beforeAll(() => Promise.all([screenRegistry.myPostDetail.preload(), screenRegistry.bookPostJobRequest.preload()]));
+beforeAll(async () => {
+  await Promise.all([screenRegistry.myPostDetail.preload(), screenRegistry.bookPostJobRequest.preload()]);
+  // The first render defines Ionic's elements; done here, so no case pays for it.
+  await setUpTestPlatform();
+  await showDetail(answer({}, 1));
+  await unmountAll();
+}, 30_000);
 beforeEach(async () => {
   platform = await setUpTestPlatform();
   vi.mocked(getPostJobDetail).mockReset();
