@@ -73,6 +73,8 @@ test.describe("job requests", () => {
   });
 
   test("a customer-made service is posted in a new request, its bid accepted and booked", async ({ page, openApp }) => {
+    // Five screens one after another: more than one screen's share of the default time.
+    test.setTimeout(90_000);
     await openSignedIn(page, openApp);
     await list(page).getByRole("button", { name: "Request New Job" }).click();
     const form = page.locator(".app-route-top");
