@@ -83,6 +83,8 @@ export interface BookingDomainData {
   homeCategoryCount?: number;
   /** Next id for a new booking, job request, bid or history entry. */
   nextId: number;
+  /** Pictures uploaded with customer-made services, by id (absent until the first). */
+  serviceFiles?: Record<number, { contentType: string; data: Buffer }>;
 }
 
 // Any id will do in these fixtures: notifications carry text ids.

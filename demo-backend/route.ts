@@ -34,6 +34,8 @@ export interface Reply {
   status?: number;
   json?: unknown;
   text?: string;
+  /** Raw bytes, sent with the content type the headers name. */
+  bytes?: Buffer;
   headers?: Record<string, string>;
 }
 

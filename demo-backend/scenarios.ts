@@ -54,6 +54,52 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       });
     }
   },
+  /** 25 job requests of the demo customer, so a list of 20 a page has a second page. */
+  "many-job-requests": (state) => {
+    const data = state.bookings;
+    const model = data.postJobs.find((j) => j.customer_id === CUSTOMER_ID && j.status === "requested");
+    if (!model) throw new Error("the seed has no requested job request of the demo customer");
+    const own = data.postJobs.filter((j) => j.customer_id === CUSTOMER_ID).length;
+    let nextId = Math.max(...data.postJobs.map((j) => j.id)) + 1;
+    for (let n = own + 1; n <= 25; n++, nextId++) {
+      data.postJobs.push({ ...structuredClone(model), id: nextId, title: `Job request ${n}` });
+    }
+  },
+  /** Job requests of the demo customer with no bid, four bids, five bids, and one assigned to a provider that never bid. */
+  "job-request-bid-variants": (state) => {
+    const data = state.bookings;
+    const model = data.postJobs.find((j) => j.customer_id === CUSTOMER_ID && j.status === "requested");
+    const providers = state.users.filter((u) => u.user_type === "provider" && u.status === 1).map((u) => u.id);
+    if (!model || providers.length < 5) throw new Error("the seed lacks a requested job request or five providers");
+    let jobId = Math.max(...data.postJobs.map((j) => j.id)) + 1;
+    let bidId = Math.max(0, ...data.bids.map((b) => b.id)) + 1;
+    const variants: [string, number, boolean][] = [
+      ["No bids yet", 0, false],
+      ["Four bids", 4, false],
+      ["Five bids", 5, false],
+      ["Assigned without a bid", 2, true],
+    ];
+    for (const [title, bids, assigned] of variants) {
+      const id = jobId++;
+      const bidders = providers.slice(0, bids);
+      const outsider = providers[bids];
+      data.postJobs.push({
+        ...structuredClone(model),
+        id,
+        title,
+        ...(assigned ? { status: "assigned", provider_id: outsider, job_price: 70 } : {}),
+      });
+      for (const [i, providerId] of bidders.entries()) {
+        data.bids.push({
+          id: bidId++,
+          post_request_id: id,
+          provider_id: providerId,
+          price: 40 + 5 * i,
+          duration: "2 hours",
+        });
+      }
+    }
+  },
   /** The demo customer without help-desk tickets. */
   "empty-help-desk": (state) => {
     state.helpDesk.tickets = state.helpDesk.tickets.filter((t) => t.customer_id !== CUSTOMER_ID);

@@ -63,13 +63,15 @@ function sendReply(res: ServerResponse, reply: Reply): number {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { "Cache-Control": "no-store", ...reply.headers };
   const typed = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
-  let payload: string | undefined;
+  let payload: string | Buffer | undefined;
   if (reply.json !== undefined) {
     payload = JSON.stringify(reply.json);
     if (!typed) headers["Content-Type"] = "application/json; charset=utf-8";
   } else if (reply.text !== undefined) {
     payload = reply.text;
     if (!typed) headers["Content-Type"] = "text/plain; charset=utf-8";
+  } else if (reply.bytes !== undefined) {
+    payload = reply.bytes;
   }
   res.writeHead(status, headers);
   res.end(payload);

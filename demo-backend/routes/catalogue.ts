@@ -41,6 +41,12 @@ export function mediaOrigin(ctx: RouteContext): string {
   return typeof host === "string" && HOST.test(host) ? `http://${host}` : "http://127.0.0.1:8091";
 }
 
+/** A picture keeps its id when others are removed; seed services number theirs by position. */
+export function pictureIdOf(service: DemoService, index: number): number {
+  const ids = service.image_ids;
+  return Array.isArray(ids) && typeof ids[index] === "number" ? ids[index] : service.id * 100 + index;
+}
+
 export function mediaUrl(ctx: RouteContext, path: JsonValue | undefined): string {
   if (typeof path !== "string" || path === "") return "";
   return path.startsWith("/") ? `${mediaOrigin(ctx)}${path}` : path;
@@ -153,7 +159,7 @@ export function serviceJson(
     total_rating: average(reviews.map((r) => r.rating)),
     is_favourite: isFavouriteOf(catalogue.favouriteServices, viewerId(ctx), service.id) ? 1 : 0,
     attchments: urls,
-    attchments_array: urls.map((url, index) => ({ id: service.id * 100 + index, url })),
+    attchments_array: urls.map((url, index) => ({ id: pictureIdOf(service, index), url })),
     service_address_mapping: (address_ids ?? []).flatMap((addressId) => {
       const address = addressJson(ctx, addressId);
       if (!address) return [];

@@ -3,7 +3,7 @@ import { serverDateTime } from "../booking_data";
 import type { DemoService } from "../catalogue_data";
 import { type JsonObject, jsonReply, messageReply, type Reply, type Route, type RouteContext } from "../route";
 import { bodyOf, intOf, numberOf, pageOf } from "../route_helpers";
-import { serviceJson, userJson } from "./catalogue";
+import { pictureIdOf, serviceJson, userJson } from "./catalogue";
 import { addNotification } from "./notification";
 
 // Re-exported from its first home, for code that still imports it from here.
@@ -154,12 +154,117 @@ function removeFile(ctx: RouteContext): Reply {
   const id = intOf(bodyOf(ctx).id);
   for (const service of ownServices(ctx)) {
     const images = service.images as string[];
-    const index = images.findIndex((_, i) => (service.id as number) * 100 + i === id);
+    const ids = images.map((_, i) => pictureIdOf(service as DemoService, i));
+    const index = ids.indexOf(id as number);
     if (index < 0) continue;
     images.splice(index, 1);
+    ids.splice(index, 1);
+    service.image_ids = ids;
     return jsonReply({ message: "File removed", status: true });
   }
   return messageReply(400, "File not found");
+}
+
+const textField = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/** "translations" arrives as JSON text: language code to {name, description}. */
+function translationsOf(value: unknown): JsonObject | undefined | null {
+  if (value === undefined) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(textField(value));
+    if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return null;
+    const out: JsonObject = {};
+    for (const [code, entry] of Object.entries(parsed as Record<string, unknown>)) {
+      if (entry === null || typeof entry !== "object") return null;
+      const { name, description } = entry as Record<string, unknown>;
+      out[code] = {
+        ...(typeof name === "string" ? { name } : {}),
+        ...(typeof description === "string" ? { description } : {}),
+      };
+    }
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+// No SVG: a picture served from the backend's own origin must not carry script.
+const PICTURE_TYPES = new Set(["image/png", "image/jpeg", "image/gif", "image/webp"]);
+
+function serviceFile(ctx: RouteContext): Reply {
+  const file = ctx.state.bookings.serviceFiles?.[intOf(ctx.rest) ?? -1];
+  if (!file) return messageReply(404, "File not found");
+  return { bytes: file.data, headers: { "Content-Type": file.contentType, "X-Content-Type-Options": "nosniff" } };
+}
+
+/**
+ * A customer's own service, sent as a multipart form: new pictures as "service_attachment_<n>" files,
+ * served back from "service-file/<id>".
+ */
+function saveService(ctx: RouteContext): Reply {
+  const body = bodyOf(ctx);
+  const userId = ctx.user?.id as number;
+  const { bookings, catalogue } = ctx.state;
+  if (intOf(body.added_by) !== userId || intOf(body.provider_id) !== userId) {
+    return messageReply(403, "You can only save your own services.");
+  }
+  const name = textField(body.name).trim();
+  if (name === "") return messageReply(422, "The name field is required.");
+  const categoryId = intOf(body.category_id);
+  if (!catalogue.categories.some((c) => c.id === categoryId)) {
+    return messageReply(422, "The selected category id is invalid.");
+  }
+  const translations = translationsOf(body.translations);
+  if (translations === null) return messageReply(422, "The translations must be a JSON object.");
+  const files = (ctx.files ?? []).filter((f) => /^service_attachment_\d+$/.test(f.field));
+  if (files.some((f) => !PICTURE_TYPES.has(f.contentType))) {
+    return messageReply(422, "Service pictures must be images.");
+  }
+  bookings.serviceFiles ??= {};
+  const stored = bookings.serviceFiles;
+  const pictures = files.map((f) => {
+    const fileId = bookings.nextId++;
+    stored[fileId] = { contentType: f.contentType, data: f.data };
+    return `/api/service-file/${fileId}`;
+  });
+  const editing = body.id !== undefined && body.id !== "";
+  let service = editing ? ownServices(ctx).find((s) => s.id === intOf(body.id)) : undefined;
+  if (editing && !service) return messageReply(404, "Service not found");
+  if (!service) {
+    service = {
+      id: bookings.nextId++,
+      provider_id: userId,
+      added_by: userId,
+      subcategory_id: 0,
+      discount: 0,
+      is_featured: 0,
+      visit_type: "on_site",
+      images: [],
+      image_ids: [],
+      addons: [],
+      faq: [],
+      created_at: serverDateTime(new Date()),
+    };
+    bookings.userServices.push(service);
+  }
+  const images = service.images as string[];
+  const ids = images.map((_, i) => pictureIdOf(service as DemoService, i));
+  for (const picture of pictures) {
+    images.push(picture);
+    ids.push(bookings.nextId++);
+  }
+  Object.assign(service, {
+    name,
+    description: textField(body.description),
+    category_id: categoryId as number,
+    type: "fixed",
+    price: 0,
+    status: 1,
+    duration: "0",
+    image_ids: ids,
+  });
+  if (translations !== undefined) service.translations = translations;
+  return jsonReply({ message: editing ? "Service updated" : "Service saved", status: true });
 }
 
 export const jobRequestRoutes: Route[] = [
@@ -170,4 +275,7 @@ export const jobRequestRoutes: Route[] = [
   { method: "GET", path: "service-list", auth: true, handler: serviceList },
   { method: "POST", path: "service-delete/", auth: true, handler: deleteService },
   { method: "POST", path: "remove-file", auth: true, handler: removeFile },
+  { method: "POST", path: "service-save", auth: true, handler: saveService },
+  // Pictures load in image views, which send no token.
+  { method: "GET", path: "service-file/", handler: serviceFile },
 ];

@@ -57,6 +57,16 @@ export async function getCameraImage({ isCamera = true }: { isCamera?: boolean }
   return file ? localFile(file) : undefined;
 }
 
+/** Several pictures from the gallery at once; empty when the customer backs out or the picker fails. */
+export async function getGalleryImages(): Promise<LocalFile[]> {
+  try {
+    return (await filePicker().pickImages()).map(localFile);
+  } catch (error) {
+    debugLog(`gallery pictures failed: ${String(error)}`);
+    return [];
+  }
+}
+
 /** Opens a remote file (an attachment that is no picture). */
 export function viewFiles(url: string | null | undefined): void {
   if (isEmptyText(url)) return;

@@ -13,6 +13,8 @@ export interface FilePickerLayer {
   pickFiles(options: FilePickOptions): Promise<File[]>;
   /** One picture from the camera or the gallery; undefined when the customer backs out. */
   pickImage(source: ImageSource): Promise<File | undefined>;
+  /** Several pictures from the gallery at once; empty when the customer backs out. */
+  pickImages(): Promise<File[]>;
 }
 
 function extensionOf(name: string): string {
@@ -49,12 +51,18 @@ export class BrowserFilePicker implements FilePickerLayer {
     const [file] = await this.choose("image/*", false, source === "camera" ? "environment" : undefined);
     return file;
   }
+
+  async pickImages(): Promise<File[]> {
+    // `accept` is only a hint, as above.
+    return (await this.choose("image/*", true)).filter((file) => file.type.startsWith("image/"));
+  }
 }
 
 /** Hands out the files a test queued, in order; an Error in the queue is thrown instead. */
 export class MemoryFilePicker implements FilePickerLayer {
   readonly fileAnswers: (File[] | Error)[] = [];
   readonly imageAnswers: (File | undefined | Error)[] = [];
+  readonly imagesAnswers: (File[] | Error)[] = [];
   readonly asked: (FilePickOptions | ImageSource)[] = [];
 
   async pickFiles(options: FilePickOptions): Promise<File[]> {
@@ -67,6 +75,13 @@ export class MemoryFilePicker implements FilePickerLayer {
   async pickImage(source: ImageSource): Promise<File | undefined> {
     this.asked.push(source);
     const next = this.imageAnswers.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  }
+
+  async pickImages(): Promise<File[]> {
+    this.asked.push("gallery");
+    const next = this.imagesAnswers.shift() ?? [];
     if (next instanceof Error) throw next;
     return next;
   }

@@ -142,3 +142,35 @@ describe("AppNavigator", () => {
     expect(calls).toEqual(["new"]);
   });
 });
+
+describe("AppNavigator back results", () => {
+  it.each([
+    { how: "the browser's back", back: (_: AppNavigator, h: FakeHistory) => h.pressBack(), result: true },
+    { how: "Android's back", back: (nav: AppNavigator) => nav.handleBack(), result: true },
+    { how: "a pop of its own", back: (nav: AppNavigator) => nav.pop(), result: undefined },
+  ])("a screen's back result comes with $how only", async ({ back, result }) => {
+    const nav = new AppNavigator();
+    const history = new FakeHistory();
+    nav.attachHistory(history, history.target);
+    nav.replaceAll("form");
+    const answer = nav.push<boolean>("editor");
+    nav.setBackResult(nav.top?.id ?? 0, () => true);
+    back(nav, history);
+    await expect(answer).resolves.toBe(result);
+    expect(names(nav)).toEqual(["form"]);
+  });
+
+  it("a removed back result leaves back without one, and never reaches the screen below", async () => {
+    const nav = new AppNavigator();
+    nav.replaceAll("form");
+    const below = nav.push<string>("list");
+    nav.setBackResult(nav.top?.id ?? 0, () => "list result");
+    const top = nav.push<string>("editor");
+    const remove = nav.setBackResult(nav.top?.id ?? 0, () => "editor result");
+    remove();
+    nav.handleBack();
+    await expect(top).resolves.toBeUndefined();
+    nav.handleBack();
+    await expect(below).resolves.toBe("list result");
+  });
+});

@@ -29,6 +29,7 @@ export class AppNavigator {
   private ignoreNextPopState = false;
   private rootBack: (() => boolean) | undefined;
   private leaving = false;
+  private readonly backResults = new Map<number, () => unknown>();
 
   constructor() {
     makeObservable<AppNavigator, "setStack">(this, { stack: observableRef, setStack: action });
@@ -89,6 +90,22 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * What a route pops with when back (the browser's or Android's) closes it; other closes, the title
+   * bar's arrow among them, give their own result. Returns the remover.
+   */
+  setBackResult(id: number, result: () => unknown): () => void {
+    this.backResults.set(id, result);
+    return () => {
+      if (this.backResults.get(id) === result) this.backResults.delete(id);
+    };
+  }
+
+  private popByBack(): boolean {
+    const top = this.top;
+    return this.pop(top ? this.backResults.get(top.id)?.() : undefined);
+  }
+
   /** Pops a given route (the one a screen belongs to) and everything above it. */
   popRoute(id: number, result?: unknown): boolean {
     const index = this.stack.findIndex((r) => r.id === id);
@@ -116,7 +133,7 @@ export class AppNavigator {
 
   /** Whether back pops a screen or stays: true when the app handled it. */
   handleBack(): boolean {
-    if (this.pop()) return true;
+    if (this.popByBack()) return true;
     return this.rootBack?.() ?? false;
   }
 
@@ -131,7 +148,7 @@ export class AppNavigator {
         this.syncHistoryGuard();
         return;
       }
-      if (this.pop()) return;
+      if (this.popByBack()) return;
       if (this.rootBack && !this.rootBack()) {
         // Let the browser leave: no new guard, and one more step back past the app's first entry.
         this.leaving = true;

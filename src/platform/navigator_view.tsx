@@ -7,6 +7,8 @@ export interface RouteHandle {
   readonly id: number;
   /** Closes this screen (and anything above it) with a result for whoever pushed it. */
   pop(result?: unknown): void;
+  /** What back (the browser's or Android's) closes this screen with; returns the remover. */
+  setBackResult(result: () => unknown): () => void;
 }
 
 const RouteContext = createContext<RouteHandle | undefined>(undefined);
@@ -16,6 +18,14 @@ export function useRoute(): RouteHandle {
   const route = useContext(RouteContext);
   if (!route) throw new Error("useRoute() outside a navigator route");
   return route;
+}
+
+/** The calling screen pops with what `result` gives when back (the browser's or Android's) closes it. */
+export function useBackResult(result: () => unknown): void {
+  const route = useRoute();
+  const latest = useRef(result);
+  latest.current = result;
+  useEffect(() => route.setBackResult(() => latest.current()), [route]);
 }
 
 const Route = observer(function Route({
@@ -28,7 +38,11 @@ const Route = observer(function Route({
   navigator: AppNavigator;
 }) {
   const handle = useMemo<RouteHandle>(
-    () => ({ id: entry.id, pop: (result) => navigator.popRoute(entry.id, result) }),
+    () => ({
+      id: entry.id,
+      pop: (result) => navigator.popRoute(entry.id, result),
+      setBackResult: (result) => navigator.setBackResult(entry.id, result),
+    }),
     [entry.id, navigator],
   );
   // The control that opened the screen above gets the focus back when that screen closes.

@@ -37,11 +37,15 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   bookingDetail: lazyScreen(async () => (await import("./booking/booking_detail_screen")).BookingDetailScreen),
   bookingFilter: lazyScreen(async () => (await import("./booking/booking_filter_screen")).BookingFilterScreen),
   notification: lazyScreen(async () => (await import("./notification/notification_screen")).NotificationScreen),
-  myPostRequestList: lazyScreen(
-    async () => (await import("./jobRequest/my_post_request_list_screen")).MyPostRequestListScreen,
+  myPostRequestList: lazyScreen(async () => (await import("./jobRequest/job_request_screens")).MyPostRequestListScreen),
+  myPostDetail: lazyScreen(async () => (await import("./jobRequest/job_request_screens")).MyPostDetailScreen),
+  createPostRequest: lazyScreen(async () => (await import("./jobRequest/job_request_screens")).CreatePostRequestScreen),
+  createService: lazyScreen(async () => (await import("./jobRequest/job_request_screens")).CreateServiceScreen),
+  bookPostJobRequest: lazyScreen(
+    async () => (await import("./jobRequest/job_request_screens")).BookPostJobRequestScreen,
   ),
+  map: lazyScreen(async () => (await import("./booking/map_screen")).MapScreen),
   chatList: lazyScreen(async () => (await import("./chat/chat_list_screen")).ChatListScreen),
-  myPostDetail: lazyScreen(async () => (await import("./jobRequest/my_post_detail_screen")).MyPostDetailScreen),
   userWalletBalance: lazyScreen(
     async () => (await import("./wallet/user_wallet_balance_screen")).UserWalletBalanceScreen,
   ),

@@ -118,3 +118,21 @@ export const Permissions = {
     return answers.get("location") === "granted";
   },
 };
+
+/**
+ * The device's position for the next job request, read once the permission is given. A refusal and a
+ * failed read leave the stored position as it was and show nothing.
+ */
+export async function getLocation(): Promise<void> {
+  try {
+    const layer = locationLayer();
+    let permission = await layer.checkPermission();
+    if (permission === "denied") permission = await layer.requestPermission();
+    if (permission !== "granted") return;
+    const { latitude, longitude } = await layer.getCurrentPosition();
+    await appStore.setLatitude(latitude);
+    await appStore.setLongitude(longitude);
+  } catch (error) {
+    debugLog(`job request position failed: ${messageOf(error)}`);
+  }
+}

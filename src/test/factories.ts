@@ -92,3 +92,31 @@ export const makeUser = (overrides: FixtureObject = {}): JsonObject => fixture({
 
 /** The demo backend's configuration answer with top-level keys replaced and role flags merged in. */
 export const makeConfiguration = makeConfigurationAnswer;
+
+const postJob: FixtureObject = {
+  id: 701,
+  customer_id: 1,
+  title: "Fix a sagging garden shed door",
+  description: "The door drops at the handle side.",
+  price: 60,
+  job_price: null,
+  provider_id: null,
+  status: "requested",
+  created_at: "2025-03-10 10:05:00",
+  service: [],
+};
+
+/** A requested job request without services, as the list sends it. */
+export const makePostJob = (overrides: FixtureObject = {}): JsonObject => fixture({ ...postJob, ...overrides });
+
+/** A provider's bid with its provider record. */
+export const makeBid = (providerId: number, price: number, overrides: FixtureObject = {}): JsonObject =>
+  fixture({
+    id: 800 + providerId,
+    post_request_id: 701,
+    provider_id: providerId,
+    price,
+    duration: "2 hours",
+    provider: { id: providerId, display_name: `Provider ${providerId}`, email: `p${providerId}@provider.test` },
+    ...overrides,
+  });

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import type { BookingDetailResponse } from "../model/booking_detail_response";
 import type { HelpDeskListData } from "../model/help_desk_models";
+import type { PostJobDetailResponse } from "../model/job_request_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { ServiceDetailResponse } from "../model/service_detail_response";
 import { appNavigator, type Transition } from "../platform/navigator";
@@ -44,8 +45,12 @@ export interface ScreenParams {
   bookingFilter: NoParams;
   notification: NoParams;
   myPostRequestList: NoParams;
-  chatList: NoParams;
   myPostDetail: { postRequestId: number };
+  createPostRequest: NoParams;
+  createService: { serviceData?: ServiceData };
+  bookPostJobRequest: { postJobDetailResponse: PostJobDetailResponse; providerId: number };
+  map: NoParams;
+  chatList: NoParams;
   userWalletBalance: { popAfterTopUp?: boolean };
   payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
 }
@@ -55,6 +60,11 @@ export interface ScreenResults {
   signIn: boolean;
   addHelpDesk: boolean;
   bookingFilter: boolean;
+  createPostRequest: boolean;
+  /** True after a save; on system back, whether an uploaded picture was removed. */
+  createService: boolean;
+  /** The chosen address line. */
+  map: string;
 }
 
 export type ScreenName = keyof ScreenParams;

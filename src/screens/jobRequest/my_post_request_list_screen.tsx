@@ -1,13 +1,70 @@
-import { language } from "../../app_globals";
-import { AppScaffold } from "../../component/app_scaffold";
+import { observer } from "mobx-react-lite";
+import { appStore, language } from "../../app_globals";
+import { AppTitleBar } from "../../component/app_scaffold";
+import { ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
+import { LoaderWidget } from "../../component/loader_widget";
+import { useScreenState } from "../../component/use_screen_state";
+import { IonButton } from "../../ionic/ion_button";
+import { IonContent } from "../../ionic/ion_content";
+import { IonFooter } from "../../ionic/ion_footer";
+import { IonPage } from "../../ionic/ion_page";
+import { openScreen } from "../../utils/screen_opener";
+import { MyPostRequestItemComponent } from "./components/my_post_request_item_component";
+import { MyPostRequestListState } from "./my_post_request_list_state";
+import { MyPostJobShimmer } from "./shimmer/my_post_job_shimmer";
+import "./job_request.css";
 
-/** Stands in until its own screen is built; it already takes the parameters its openers give. */
-export function MyPostRequestListScreen() {
+export const BusyLayer = observer(function BusyLayer() {
+  if (!appStore.isLoading) return null;
   return (
-    <AppScaffold title={language.myPostJobList}>
-      <p className="ion-padding" data-testid="placeholder-screen">
-        {language.myPostJobList}
-      </p>
-    </AppScaffold>
+    <div className="job-request-busy">
+      <LoaderWidget />
+    </div>
+  );
+});
+
+const Requests = observer(function Requests({ state }: { state: MyPostRequestListState }) {
+  const { loader } = state;
+  return (
+    <ListStateView
+      loader={loader}
+      shimmer={<MyPostJobShimmer />}
+      emptyTitle={language.noPostJobFound}
+      emptySubTitle={language.noPostJobFoundSubtitle}
+    >
+      <ul className="job-request-list">
+        {loader.items.map((job, index) => (
+          <MyPostRequestItemComponent
+            key={job.id ?? `row-${index}`}
+            data={job}
+            onDelete={(id) => void state.deletePost(id)}
+          />
+        ))}
+      </ul>
+    </ListStateView>
+  );
+});
+
+/** The customer's own job requests, with the way to post a new one. */
+export function MyPostRequestListScreen() {
+  const state = useScreenState(() => new MyPostRequestListState());
+  const requestNewJob = async () => {
+    if ((await openScreen("createPostRequest", {})) === true) await state.reload();
+  };
+  return (
+    <IonPage className="my-post-request-list-screen">
+      <AppTitleBar title={language.myPostJobList} />
+      <IonContent>
+        <ListRefresher loader={state.loader} />
+        <Requests state={state} />
+        <ListEndView loader={state.loader} />
+      </IonContent>
+      <IonFooter className="job-request-footer">
+        <IonButton expand="block" className="job-request-primary" onClick={() => void requestNewJob()}>
+          {language.requestNewJob}
+        </IonButton>
+      </IonFooter>
+      <BusyLayer />
+    </IonPage>
   );
 }
