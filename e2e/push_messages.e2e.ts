@@ -6,8 +6,9 @@ import { expect, signInWithForm, test } from "./fixtures";
 const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1 };
 const sections = (page: Page) => page.locator(".home-sections");
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
-// What a tap opened: the booking detail, or a placeholder of a screen still to come.
-const opened = (page: Page) => page.locator('.booking-detail-screen, [data-testid="placeholder-screen"]');
+// What a tap opened: the booking or job-request detail, or a placeholder of a screen still to come.
+const opened = (page: Page) =>
+  page.locator('.booking-detail-screen, .my-post-detail-screen, [data-testid="placeholder-screen"]');
 
 const chatPush: PushMessage = {
   notification: { title: "Ann", body: "Are you on your way?" },

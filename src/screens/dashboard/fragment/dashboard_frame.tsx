@@ -69,8 +69,12 @@ export class HomeFrameState implements ScreenState {
   }
 
   /** What the content shows now: the newest outcome, else the cached answer, else nothing yet. */
+  // One object for the cached answer: the view defers on this value, and a new object on every read would
+  // start its background render again.
+  private readonly initialShown = this.initial ? { answer: this.initial } : undefined;
+
   get shown(): { answer: DashboardResponse } | { error: string } | undefined {
-    return this.request.outcome ?? (this.initial ? { answer: this.initial } : undefined);
+    return this.request.outcome ?? this.initialShown;
   }
 
   dispose(): void {
