@@ -41,6 +41,9 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
     async () => (await import("./jobRequest/my_post_request_list_screen")).MyPostRequestListScreen,
   ),
   chatList: lazyScreen(async () => (await import("./chat/chat_list_screen")).ChatListScreen),
+  coupons: lazyScreen(async () => (await import("./coupon/coupons_screen")).CouponsScreen),
+  mapScreen: lazyScreen(async () => (await import("./map/map_screen")).MapScreen),
+  payment: lazyScreen(async () => (await import("./payment/payment_screen")).PaymentScreen),
 };
 
 /** The opener's source over the registry; the shell installs it at start-up, unit tests in their set-up. */

@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
+import type { BookingDetailResponse } from "../model/booking_detail_response";
 import type { HelpDeskListData } from "../model/help_desk_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
-import type { ServiceDetailResponse } from "../model/service_detail_response";
+import type { CouponData, ServiceDetailResponse } from "../model/service_detail_response";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
@@ -44,6 +45,9 @@ export interface ScreenParams {
   notification: NoParams;
   myPostRequestList: NoParams;
   chatList: NoParams;
+  coupons: { serviceId: number; servicePrice?: number; appliedCoupon?: CouponData };
+  mapScreen: NoParams;
+  payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
@@ -51,6 +55,8 @@ export interface ScreenResults {
   signIn: boolean;
   addHelpDesk: boolean;
   bookingFilter: boolean;
+  coupons: CouponData;
+  mapScreen: string;
 }
 
 export type ScreenName = keyof ScreenParams;
