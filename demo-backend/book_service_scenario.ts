@@ -3,6 +3,15 @@ import type { DemoState } from "./state";
 
 /** Service ids of the "book-service" starting point. */
 export const BOOK_SERVICES = { fixed: 950, advance: 951, slot: 952, online: 953 } as const;
+/** The demo customer's pending booking of the slot service, to reschedule. */
+export const RESCHEDULE_BOOKING_ID = 9520;
+
+const dayAhead = (days: number): string => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
 
 const everyDay = (times: string[]) =>
   ["mon", "tue", "wed", "thu", "fri", "sat", "sun"].map((day) => ({ day, slot: times }));
@@ -10,7 +19,8 @@ const everyDay = (times: string[]) =>
 /**
  * Services of the demo provider to book: 950 fixed at 100 with a discount of 10, two add-ons and five coupons
  * (percent, fixed, one without a discount, one above the price, one expired); 951 fixed at 200 taking a 20 %
- * advance; 952 booked by slot every day; 953 online.
+ * advance; 952 booked by slot every day, with a pending booking of the demo customer two days ahead at 09:00;
+ * 953 online.
  */
 export function applyBookServiceScenario(state: DemoState): void {
   const { catalogue } = state;
@@ -67,6 +77,30 @@ export function applyBookServiceScenario(state: DemoState): void {
     status: 1,
     service_ids: [BOOK_SERVICES.fixed],
     ...fields,
+  });
+  const date = dayAhead(2);
+  state.bookings.bookings.push({
+    id: RESCHEDULE_BOOKING_ID,
+    customer_id: 1,
+    service_id: BOOK_SERVICES.slot,
+    provider_id: 2,
+    quantity: 1,
+    status: "pending",
+    payment_status: "pending",
+    payment_method: null,
+    date: `${date} 09:00:00`,
+    booking_date: date,
+    booking_slot: "09:00:00",
+    address: "221 Hudson Street",
+    description: "",
+    handyman_ids: [],
+    addon_ids: [],
+    extra_charges: [],
+    taxes: [],
+    activity: [],
+    proofs: [],
+    booking_type: "service",
+    created_at: `${dayAhead(-1)} 10:00:00`,
   });
   catalogue.coupons.push(
     coupon(9501, "BOOK10", { discount: 10, discount_type: "percent" }),

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, expect, test } from "./fixtures";
 
@@ -31,6 +31,23 @@ async function pickNow(page: Page, screen: Locator): Promise<void> {
   await expect(page.locator("ion-datetime")).toHaveCount(1);
   await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
   await expect(screen.getByTestId("date-card")).toBeVisible();
+}
+
+/** The strip cell `days` after the one now chosen. */
+async function tapDayAhead(page: Page, days: number): Promise<void> {
+  const strip = page.getByTestId("slot-sheet").getByTestId("horizontal-date-picker");
+  const index = Number(await strip.locator('[data-index]:has(button[aria-pressed="true"])').getAttribute("data-index"));
+  await strip.locator(`[data-index="${index + days}"] button`).click();
+}
+
+interface LoggedRequest {
+  endpoint: string;
+  body: Record<string, unknown>;
+}
+
+async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
+  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[] | { requests: LoggedRequest[] };
+  return (Array.isArray(log) ? log : log.requests).filter((r) => r.endpoint === endpoint);
 }
 
 const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
@@ -82,6 +99,71 @@ test.describe("booking screen", () => {
     await expect(screen.getByRole("button", { name: "Pay Advance" })).toBeVisible();
   });
 
+  test("a slot service books through the sheet, its chips in 12- or 24-hour form", async ({ page, openApp }) => {
+    const screen = await openBooking(page, openApp, 952);
+    await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");
+    await screen.getByTestId("choose-date").click();
+    const sheet = page.getByTestId("slot-sheet");
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await toastShows(page, "Please select the slots first");
+    await tapDayAhead(page, 1);
+    const chips = sheet.getByTestId("slot-chip");
+    await expect(chips).toHaveCount(5);
+    await expect(sheet.locator('[data-slot="14:30:00"]')).toHaveText(/^2:30\sPM$/);
+    await expect(sheet.locator('[data-slot="15:00:00"]')).toHaveText(/^3:00\sPM$/);
+    await sheet.getByRole("switch", { name: "Use 24-hour format?" }).click();
+    await expect(sheet.locator('[data-slot="14:30:00"]')).toHaveText("14:30");
+    await sheet.locator('[data-slot="14:30:00"]').click();
+    await expect(sheet.locator('[data-slot="14:30:00"]')).toHaveAttribute("aria-pressed", "true");
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(sheet).toHaveCount(0);
+    const card = screen.getByTestId("date-card");
+    await expect(card).toContainText(/Time: 2:30\sPM/);
+    await screen.getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByTestId("confirm-booking")).toBeVisible();
+  });
+
+  test("a reschedule refuses no slot and the same day and slot, then sends the new day", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openApp(signedIn);
+    await page.goto("/?gallery");
+    await page.getByRole("button", { name: "Reschedule booking" }).click();
+    const sheet = page.getByTestId("slot-sheet");
+    const apply = sheet.getByRole("button", { name: "Apply" });
+    await expect(sheet.locator('[data-slot="09:00:00"]')).toHaveAttribute("aria-pressed", "false");
+    await apply.click();
+    await toastShows(page, "Please select the slots first");
+    await sheet.locator('[data-slot="09:00:00"]').click();
+    await apply.click();
+    await toastShows(page, "Please select different slot then previous");
+    expect(await sentTo(request, "booking-update")).toHaveLength(0);
+
+    await tapDayAhead(page, 1);
+    await sheet.locator('[data-slot="09:00:00"]').click();
+    await apply.click();
+    await page.locator("ion-alert").getByRole("button", { name: "Update" }).click();
+    await expect(sheet).toHaveCount(0);
+    await toastShows(page, "Your booking Date & Time has been completed successfully");
+    const ahead = new Date();
+    ahead.setDate(ahead.getDate() + 3);
+    const day = `${ahead.getFullYear()}-${String(ahead.getMonth() + 1).padStart(2, "0")}-${String(ahead.getDate()).padStart(2, "0")}`;
+    const weekday = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"][ahead.getDay()];
+    const [sent] = await sentTo(request, "booking-update");
+    expect(sent.body).toEqual({
+      id: 9520,
+      date: day,
+      booking_date: day,
+      booking_slot: "09:00:00",
+      booking_day: weekday,
+      status: "pending",
+    });
+    await expect(page.getByTestId("reschedule-events")).toHaveText("2");
+    await expect(page.getByTestId("reschedule-booking")).toHaveText(`${day} 09:00:00`);
+  });
+
   for (const [name, options] of [
     ["light", { themeMode: 0 }],
     ["dark", { themeMode: 1 }],
@@ -93,6 +175,22 @@ test.describe("booking screen", () => {
       await screen.getByTestId("choose-date").click();
       await expect(page.locator("ion-datetime")).toBeVisible();
       await expectNoSeriousA11yViolations(page, `date picker, ${name}`);
+      await page
+        .locator("ion-datetime")
+        .getByRole("button", { name: /Cancel|إلغاء|الغاء/ })
+        .click();
+      await expect(page.locator("ion-datetime")).toHaveCount(0);
+      await page.goto("/?open=serviceDetail&serviceId=952");
+      await page
+        .locator(".app-route-top")
+        .getByRole("button", { name: /^(Book Now|احجز الآن)$/ })
+        .first()
+        .click();
+      await page.locator(".app-route-top").getByTestId("choose-date").click();
+      await tapDayAhead(page, 1);
+      await expect(page.getByTestId("slot-chip")).toHaveCount(5);
+      await page.getByTestId("slot-chip").first().click();
+      await expectNoSeriousA11yViolations(page, `slot sheet, ${name}`);
     });
   }
 });

@@ -11,6 +11,7 @@ import { observer } from "mobx-react-lite";
 import { appConfigurationStore, appStore, language, serviceAddonStore } from "../../app_globals";
 import { AddonComponent } from "../../component/addon_component";
 import { AppScaffold } from "../../component/app_scaffold";
+import { openBookingSlots } from "../../component/booking_slots_component";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { inputDecoration } from "../../component/form_decoration";
 import { PriceWidget } from "../../component/price_widget";
@@ -27,7 +28,6 @@ import { BookServiceState, fromPickerText, needsAddressField, pickerText } from 
 import "./book_service_screen.css";
 import { showAppliedTaxes } from "./component/applied_tax_list_bottom_sheet";
 import { BookingAddressBlock } from "./component/booking_address_block";
-import { openBookingSlots } from "./component/booking_slots_sheet";
 import { showConfirmBooking } from "./component/confirm_booking_dialog";
 import { showDatePicker, showTimePicker } from "./component/date_time_pick_dialog";
 
