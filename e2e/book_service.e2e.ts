@@ -52,8 +52,10 @@ async function sentTo(request: APIRequestContext, endpoint: string): Promise<Log
 
 const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
 
-test.beforeEach(async ({ demo }) => {
+test.beforeEach(async ({ demo, request }) => {
   await demo.scenario("book-service");
+  // The request log outlives a reset: start each test with only its own requests.
+  expect((await request.post("__demo/requests/clear", { data: {} })).ok()).toBeTruthy();
 });
 
 test.describe("booking screen", () => {
@@ -162,6 +164,73 @@ test.describe("booking screen", () => {
     });
     await expect(page.getByTestId("reschedule-events")).toHaveText("2");
     await expect(page.getByTestId("reschedule-booking")).toHaveText(`${day} 09:00:00`);
+  });
+
+  test.describe("address", () => {
+    test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ["geolocation"] });
+
+    test("Use Current Location fills the field; the map gives a tapped point's line; Back empties it", async ({
+      page,
+      openApp,
+    }) => {
+      const screen = await openBooking(page, openApp, 950);
+      const field = screen.getByTestId("address-field").locator("textarea");
+      await screen.getByRole("button", { name: "Use Current Location" }).click();
+      await expect(field).toHaveValue("Civic Plaza, 260 Broadway, New York, New York, 10007, United States");
+
+      await screen.getByRole("button", { name: "Choose From Map" }).click();
+      const map = page.locator(".app-route-top");
+      const address = map.getByTestId("map-address").locator("textarea");
+      await expect(address).toHaveValue("Civic Plaza, 260 Broadway, New York, New York, 10007, United States");
+      await expect(map.getByTestId("offline-map")).toHaveAttribute("data-zoom", "18");
+      await map.getByRole("button", { name: "+" }).click();
+      await expect(map.getByTestId("offline-map")).toHaveAttribute("data-zoom", "19");
+      for (let i = 0; i < 5; i++) await map.getByRole("button", { name: "-" }).click();
+      await expect(map.getByTestId("offline-map")).toHaveAttribute("data-zoom", "14");
+      await map.getByTestId("offline-map").click({ position: { x: 60, y: 120 } });
+      await expect(address).toHaveValue(/Demo Map Road, Demo City, Demo State, 00000, Demo Land$/);
+      await address.fill("Gate 4, Demo Map Road");
+      await map.getByRole("button", { name: "SET ADDRESS" }).click();
+      await expect(field).toHaveValue("Gate 4, Demo Map Road");
+
+      await screen.getByRole("button", { name: "Choose From Map" }).click();
+      await expect(page.locator(".app-route-top").getByTestId("offline-map")).toBeVisible();
+      await page.goBack();
+      await expect(field).toHaveValue("");
+    });
+
+    for (const [name, options] of [
+      ["light", { themeMode: 0 }],
+      ["dark", { themeMode: 1 }],
+      ["Arabic", { themeMode: 0, language: "ar" }],
+    ] as const) {
+      test(`the map picker passes the audit in ${name}`, async ({ page, openApp }) => {
+        const screen = await openBooking(page, openApp, 950, { ...options, settings: signedIn.settings });
+        await screen.locator(".book-address-actions button").first().click();
+        const map = page.locator(".app-route-top");
+        await expect(map.getByTestId("map-address").locator("textarea")).toHaveValue(/Civic Plaza/);
+        await expectNoSeriousA11yViolations(page, `map picker, ${name}`);
+      });
+    }
+
+    test("a map tap the geocoder cannot answer keeps the field; an empty field is refused", async ({
+      page,
+      openApp,
+      demo,
+    }) => {
+      const screen = await openBooking(page, openApp, 950);
+      await screen.getByRole("button", { name: "Choose From Map" }).click();
+      const map = page.locator(".app-route-top");
+      const address = map.getByTestId("map-address").locator("textarea");
+      await expect(address).toHaveValue(/Civic Plaza/);
+      await address.fill("");
+      await demo.fail({ endpoint: "geocode", body: '{"status":"ZERO_RESULTS","results":[]}' });
+      await map.getByTestId("offline-map").click({ position: { x: 200, y: 200 } });
+      await expect(map.getByTestId("map-marker")).toBeVisible();
+      await map.getByRole("button", { name: "SET ADDRESS" }).click();
+      await toastShows(page, "Pick address");
+      await expect(address).toHaveValue("");
+    });
   });
 
   for (const [name, options] of [

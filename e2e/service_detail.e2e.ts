@@ -29,8 +29,10 @@ async function openDetail(
   return top;
 }
 
-test.beforeEach(async ({ demo }) => {
+test.beforeEach(async ({ demo, request }) => {
   await demo.scenario("service-detail");
+  // The request log outlives a reset: start each test with only its own requests.
+  expect((await request.post("__demo/requests/clear", { data: {} })).ok()).toBeTruthy();
 });
 
 test.describe("service detail", () => {

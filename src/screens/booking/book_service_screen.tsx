@@ -1,12 +1,4 @@
-import {
-  add,
-  calendarOutline,
-  createOutline,
-  informationCircleOutline,
-  locationOutline,
-  pricetagOutline,
-  remove,
-} from "ionicons/icons";
+import { add, calendarOutline, createOutline, informationCircleOutline, pricetagOutline, remove } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, appStore, language, serviceAddonStore } from "../../app_globals";
 import { AddonComponent } from "../../component/addon_component";

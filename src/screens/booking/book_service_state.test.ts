@@ -69,7 +69,7 @@ describe("the booking screen's recomputation", () => {
       answer({ price: 0, visit_type: "online" }, [make(TaxData, { type: "fixed", value: 5 })]),
       pack,
     );
-    state.data.serviceDetail!.selectedDateTime = "2030-01-05 14:30:00.000";
+    Object.assign(state.data.serviceDetail ?? {}, { selectedDateTime: "2030-01-05 14:30:00.000" });
     const input = state.confirm();
     expect(input?.bookingAmountModel.finalTotalTax).toBe(0);
     expect(input?.bookingPackage).toBe(pack);
@@ -106,7 +106,7 @@ describe("Confirm's refusals", () => {
     state.setAddressText("Main St 1");
     expect(state.confirm()).toBeUndefined();
     expect(state.service?.bookingAddress).toBeUndefined();
-    state.service!.selectedDateTime = "2030-01-05 14:30:00.000";
+    Object.assign(state.service ?? {}, { selectedDateTime: "2030-01-05 14:30:00.000" });
     expect(state.confirm()).toBeDefined();
     expect(state.service?.bookingAddress).toBe("Main St 1");
   });

@@ -186,7 +186,7 @@ export class BookServiceState {
   /** Whether the price card offers the advance: an advance service that is charged and priced per unit. */
   get takesAdvance(): boolean {
     const s = this.service;
-    return s !== undefined && s.isAdvancePayment && !s.isFreeService && s.isFixedService;
+    return (s?.isAdvancePayment ?? false) && !s?.isFreeService && (s?.isFixedService ?? false);
   }
 
   /** Picks the day and then the time; refuses an expired package and a time already passed. */
