@@ -166,6 +166,51 @@ test.describe("booking screen", () => {
     await expect(page.getByTestId("reschedule-booking")).toHaveText(`${day} 09:00:00`);
   });
 
+  test("coupons: the valid ones listed, one applied and removed, one too big refused", async ({ page, openApp }) => {
+    const screen = await openBooking(page, openApp, 950);
+    await screen.getByRole("button", { name: "Apply Coupon" }).click();
+    const cards = page.locator(".app-route-top").getByTestId("coupon-card");
+    await expect(cards).toHaveCount(4);
+    await expect(page.locator(".app-route-top").getByText("OLD5")).toHaveCount(0);
+    await expect(cards.filter({ hasText: "BOOK10" }).getByTestId("coupon-saving")).toHaveText(
+      "Use this code to get 10.00 off",
+    );
+    await expect(cards.filter({ hasText: "FLAT30" })).toContainText("Expiry Date :");
+    await page.locator(".app-route-top").getByRole("button", { name: "Apply BOOK10" }).click();
+    await expect(screen.getByTestId("row-coupon")).toContainText("BOOK10");
+    await expect(screen.getByTestId("row-coupon")).toContainText("10.00");
+    await expect(screen.getByTestId("row-total")).toContainText("84.00");
+
+    await screen.getByTestId("row-coupon").getByRole("button", { name: "BOOK10" }).click();
+    await expect(cards.filter({ hasText: "BOOK10" }).getByTestId("coupon-applied")).toHaveText("Applied");
+    await page.locator(".app-route-top").getByRole("button", { name: "Apply HUGE500" }).click();
+    await toastShows(page, "You cannot apply this coupon");
+    await expect(screen.getByTestId("row-coupon")).toHaveCount(0);
+    await expect(screen.getByTestId("row-total")).toContainText("94.50");
+
+    await screen.getByRole("button", { name: "Apply Coupon" }).click();
+    await page.locator(".app-route-top").getByRole("button", { name: "Apply FLAT30" }).click();
+    await screen.getByRole("button", { name: "Remove Coupon" }).click();
+    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await expect(screen.getByTestId("row-coupon")).toHaveCount(0);
+    await expect(screen.getByRole("button", { name: "Apply Coupon" })).toBeVisible();
+  });
+
+  test("a service without coupons shows the empty view; a failed load offers Reload", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const screen = await openBooking(page, openApp, 951);
+    await demo.fail({ endpoint: "coupon-list", status: 500 });
+    await screen.getByRole("button", { name: "Apply Coupon" }).click();
+    const top = page.locator(".app-route-top");
+    await expect(top.getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
+    await top.getByRole("button", { name: "Reload" }).click();
+    await expect(top.getByText("No Coupons available")).toBeVisible();
+    await expect(top.getByText("No Coupons at the Moment. Keep Checking Back for Exclusive Offers!")).toBeVisible();
+  });
+
   test.describe("address", () => {
     test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ["geolocation"] });
 
@@ -260,6 +305,15 @@ test.describe("booking screen", () => {
       await expect(page.getByTestId("slot-chip")).toHaveCount(5);
       await page.getByTestId("slot-chip").first().click();
       await expectNoSeriousA11yViolations(page, `slot sheet, ${name}`);
+      await page.goto("/?open=serviceDetail&serviceId=950");
+      await page
+        .locator(".app-route-top")
+        .getByRole("button", { name: /^(Book Now|احجز الآن)$/ })
+        .first()
+        .click();
+      await page.locator(".app-route-top [data-testid=coupon-box] button").click();
+      await expect(page.locator(".app-route-top").getByTestId("coupon-card")).toHaveCount(4);
+      await expectNoSeriousA11yViolations(page, `coupons, ${name}`);
     });
   }
 });
