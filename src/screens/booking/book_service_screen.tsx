@@ -6,6 +6,7 @@ import { AppScaffold } from "../../component/app_scaffold";
 import { openBookingSlots } from "../../component/booking_slots_component";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { inputDecoration } from "../../component/form_decoration";
+import { showAppliedTaxes } from "../../component/price_common_widget";
 import { PriceWidget } from "../../component/price_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { WalletBalanceComponent } from "../../component/wallet_balance_component";
@@ -18,7 +19,6 @@ import type { Serviceaddon, ServiceDetailResponse } from "../../model/service_de
 import { convertToHourMinute, formatBookingDate } from "../../utils/date_utils";
 import { BookServiceState, fromPickerText, needsAddressField, pickerText } from "./book_service_state";
 import "./book_service_screen.css";
-import { showAppliedTaxes } from "./component/applied_tax_list_bottom_sheet";
 import { BookingAddressBlock } from "./component/booking_address_block";
 import { showConfirmBooking } from "./component/confirm_booking_dialog";
 import { showDatePicker, showTimePicker } from "./component/date_time_pick_dialog";

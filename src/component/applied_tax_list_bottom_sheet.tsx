@@ -1,7 +1,7 @@
-import { language } from "../../../app_globals";
-import { showAppDialog } from "../../../component/app_dialog";
-import { PriceWidget } from "../../../component/price_widget";
-import type { TaxData } from "../../../model/service_detail_response";
+import { language } from "../app_globals";
+import "./applied_tax_list_bottom_sheet.css";
+import type { TaxData } from "../model/service_detail_response";
+import { PriceWidget } from "./price_widget";
 
 /** One tax's amount on `subTotal`: a percentage of it, or the tax's own value. */
 export function appliedTaxAmount(tax: TaxData, subTotal: number): number {
@@ -25,10 +25,4 @@ export function AppliedTaxListBottomSheet({ taxes, subTotal }: { taxes: readonly
       ))}
     </div>
   );
-}
-
-export function showAppliedTaxes(taxes: readonly TaxData[], subTotal: number): Promise<unknown> {
-  return showAppDialog(<AppliedTaxListBottomSheet taxes={taxes} subTotal={subTotal} />, {
-    label: language.appliedTaxes,
-  });
 }
