@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, expect, test } from "./fixtures";
+import { type AppOptions, expect, signInWithForm, test } from "./fixtures";
 
 const signedIn: AppOptions = { settings: { IS_LOGGED_IN: true, USER_ID: 1, IS_ADVANCE_PAYMENT_ALLOWED: true } };
 
@@ -101,7 +101,11 @@ test.describe("booking screen", () => {
     await expect(screen.getByRole("button", { name: "Pay Advance" })).toBeVisible();
   });
 
-  test("a slot service books through the sheet, its chips in 12- or 24-hour form", async ({ page, openApp }) => {
+  test("a slot service books through the sheet, its chips in 12- or 24-hour form", async ({
+    page,
+    openApp,
+    request,
+  }) => {
     const screen = await openBooking(page, openApp, 952);
     await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");
     await screen.getByTestId("choose-date").click();
@@ -122,7 +126,15 @@ test.describe("booking screen", () => {
     const card = screen.getByTestId("date-card");
     await expect(card).toContainText(/Time: 2:30\sPM/);
     await screen.getByRole("button", { name: "Confirm" }).click();
-    await expect(page.getByTestId("confirm-booking")).toBeVisible();
+    const dialog = page.getByTestId("confirm-booking");
+    await dialog.locator("ion-checkbox").click();
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByTestId("confirmed-time")).toHaveText(/^2:30\sPM$/);
+    const [saved] = await sentTo(request, "booking-save");
+    const body = saved.body;
+    expect(body.date).toBe(body.booking_date);
+    expect([body.booking_slot, typeof body.booking_day]).toEqual(["14:30:00", "string"]);
+    expect(String(body.booking_date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
   test("a reschedule refuses no slot and the same day and slot, then sends the new day", async ({
@@ -211,6 +223,97 @@ test.describe("booking screen", () => {
     await expect(top.getByText("No Coupons at the Moment. Keep Checking Back for Exclusive Offers!")).toBeVisible();
   });
 
+  test("signed out on a service detail: sign in, book with date, map address, coupon and add-on; Go to Review opens the booking over home", async ({
+    page,
+    openApp,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
+    await openApp({ settings: { IS_ADVANCE_PAYMENT_ALLOWED: true } });
+    await page.goto("/?open=serviceDetail&serviceId=950");
+    const detail = page.locator(".app-route-top");
+    await detail.getByTestId("addon-card").first().getByRole("button").click();
+    await detail.getByRole("button", { name: "Book Now" }).first().click();
+    await signInWithForm(page);
+    const screen = page.locator(".app-route-top .book-body");
+    await expect(screen).toBeVisible();
+    await pickNow(page, screen);
+    await screen.getByRole("button", { name: "Choose From Map" }).click();
+    await expect(page.locator(".app-route-top").getByTestId("map-address").locator("textarea")).toHaveValue(/Civic/);
+    await page.locator(".app-route-top").getByRole("button", { name: "SET ADDRESS" }).click();
+    await screen.getByTestId("address-field").locator("textarea").press("End");
+    await screen.getByRole("button", { name: "Apply Coupon" }).click();
+    await page.locator(".app-route-top").getByRole("button", { name: "Apply BOOK10" }).click();
+    await expect(screen.getByTestId("row-total")).toContainText("94.50");
+    await screen.getByRole("button", { name: "Confirm" }).click();
+    const dialog = page.getByTestId("confirm-booking");
+    await expect(dialog).toContainText("Booking Fixed Clean");
+    await expect(dialog).toContainText(/\d{1,2} \w+, \d{4}, at \d{1,2}:\d{2} (AM|PM)/);
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await toastShows(page, "Please accept terms and conditions");
+    expect(await sentTo(request, "booking-save")).toHaveLength(0);
+    await dialog.locator("ion-checkbox").click();
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    const done = page.getByTestId("booking-confirmed");
+    await expect(done).toContainText("Your booking is confirmed.");
+    const [saved] = await sentTo(request, "booking-save");
+    expect(saved.body).toMatchObject({
+      service_id: "950",
+      customer_id: "1",
+      address: "Civic Plaza, 260 Broadway, New York, New York, 10007, United States",
+      coupon_id: "BOOK10",
+      total_amount: "94.50",
+      booking_address_id: 1,
+      service_addon_id: [9501],
+      final_coupon_discount_amount: 10,
+    });
+    expect(saved.body).not.toHaveProperty("status");
+    expect(String(saved.body.date)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00\.000$/);
+    await done.getByRole("button", { name: "Go to Review" }).click();
+    await expect(page.locator(".app-route")).toHaveCount(2);
+    await expect(page.locator(".app-route-top")).toContainText("View Detail");
+    await expect(page.locator(".app-route").first().locator(".dashboard-tab-selected")).toContainText("Bookings");
+    await page.goBack();
+    await expect(page.locator(".app-route")).toHaveCount(1);
+    await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
+  });
+
+  test("an advance service reaches the payment screen with a waiting booking", async ({ page, openApp, request }) => {
+    const screen = await openBooking(page, openApp, 951);
+    await pickNow(page, screen);
+    await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");
+    await screen.getByRole("button", { name: "Pay Advance" }).click();
+    const dialog = page.getByTestId("confirm-booking");
+    await dialog.locator("ion-checkbox").click();
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await expect(page.locator(".app-route-top").getByTestId("payment-advance")).toHaveText("true");
+    const [saved] = await sentTo(request, "booking-save");
+    expect(saved.body).toMatchObject({ status: "waiting", total_amount: "210.00" });
+  });
+
+  test("save succeeded, detail failed, Confirm again: one booking on the backend", async ({
+    page,
+    openApp,
+    demo,
+    request,
+  }) => {
+    const screen = await openBooking(page, openApp, 953);
+    await pickNow(page, screen);
+    await screen.getByRole("button", { name: "Confirm" }).click();
+    const dialog = page.getByTestId("confirm-booking");
+    await dialog.locator("ion-checkbox").click();
+    await demo.fail({ endpoint: "booking-detail", status: 500 });
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await toastShows(page, "Internal Server Error");
+    await expect(dialog.locator("ion-checkbox")).toHaveAttribute("aria-checked", "true");
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByTestId("booking-confirmed")).toBeVisible();
+    expect(await sentTo(request, "booking-save")).toHaveLength(1);
+    expect(await sentTo(request, "booking-detail")).toHaveLength(2);
+  });
+
   test.describe("address", () => {
     test.use({ geolocation: { latitude: 40.7128, longitude: -74.006 }, permissions: ["geolocation"] });
 
@@ -284,6 +387,8 @@ test.describe("booking screen", () => {
     ["Arabic", { themeMode: 0, language: "ar" }],
   ] as const) {
     test(`the booking screen and its date picker pass the audit in ${name}`, async ({ page, openApp }) => {
+      // Four views audited in a row: the booking screen, its date picker, the slot sheet and the coupons.
+      test.setTimeout(60_000);
       const screen = await openBooking(page, openApp, 950, { ...options, settings: signedIn.settings });
       await expectNoSeriousA11yViolations(page, `booking screen, ${name}`);
       await screen.getByTestId("choose-date").click();
@@ -314,6 +419,35 @@ test.describe("booking screen", () => {
       await page.locator(".app-route-top [data-testid=coupon-box] button").click();
       await expect(page.locator(".app-route-top").getByTestId("coupon-card")).toHaveCount(4);
       await expectNoSeriousA11yViolations(page, `coupons, ${name}`);
+    });
+  }
+
+  for (const [name, options] of [
+    ["light", { themeMode: 0 }],
+    ["dark", { themeMode: 1 }],
+    ["Arabic", { themeMode: 0, language: "ar" }],
+  ] as const) {
+    test(`the confirmation and success dialogs pass the audit in ${name}`, async ({ page, openApp }) => {
+      await openBooking(page, openApp, 953, { ...options, settings: signedIn.settings });
+      await page.goto("/?open=serviceDetail&serviceId=953");
+      await page
+        .locator(".app-route-top")
+        .getByRole("button", { name: /^(Book Now|احجز الآن)$/ })
+        .first()
+        .click();
+      const online = page.locator(".app-route-top .book-body");
+      await online.getByTestId("choose-date").click();
+      await page.locator("ion-datetime").locator("#confirm-button").click();
+      await expect(page.locator("ion-datetime")).toHaveCount(1);
+      await page.locator("ion-datetime").locator("#confirm-button").click();
+      await online.locator(".book-confirm").click();
+      const dialog = page.getByTestId("confirm-booking");
+      await expect(dialog).toBeVisible();
+      await expectNoSeriousA11yViolations(page, `confirm dialog, ${name}`);
+      await dialog.locator("ion-checkbox").click();
+      await dialog.locator(".confirm-button").click();
+      await expect(page.getByTestId("booking-confirmed")).toBeVisible();
+      await expectNoSeriousA11yViolations(page, `success dialog, ${name}`);
     });
   }
 });
