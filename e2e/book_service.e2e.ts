@@ -26,6 +26,12 @@ async function openBooking(
 
 /** Today, at the current time, through the date and time pickers' Ok. */
 async function pickNow(page: Page, screen: Locator): Promise<void> {
+  // The page's clock stands still at the start of a minute: on a slow machine the suggested time of day
+  // would otherwise pass while the pickers are open, and be refused as a time gone by.
+  const at = new Date();
+  at.setSeconds(5, 0);
+  if (at.getTime() < Date.now()) at.setMinutes(at.getMinutes() + 1);
+  await page.clock.setFixedTime(at);
   await screen.getByTestId("choose-date").click();
   await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
   await expect(page.locator("ion-datetime")).toHaveCount(1);

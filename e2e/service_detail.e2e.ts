@@ -169,7 +169,7 @@ test.describe("service detail", () => {
     const top = page.locator(".app-route-top");
     const heart = top.getByTestId("service-header").getByRole("button", { name: "Favourite Services" });
     await heart.click();
-    await expect(page.locator(".app-route-top").getByRole("button", { name: "Sign In" })).toBeVisible();
+    await expect(page.locator(".app-route-top").getByRole("button", { name: "Sign In", exact: true })).toBeVisible();
     expect(await sentTo(request, backend.url, "save-favourite")).toHaveLength(0);
     await signInWithForm(page);
     const detailHeart = page
