@@ -1,4 +1,5 @@
 import { BodyError } from "./body_parser";
+import { applyBookServiceScenario } from "./book_service_scenario";
 import { resolveRelativeDate } from "./booking_data";
 import { applyBookingDetailScenario } from "./booking_detail_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
@@ -143,6 +144,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "booking-detail": applyBookingDetailScenario,
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
   "service-detail": applyServiceDetailScenario,
+  /** Services to book: fixed with coupons and add-ons, with an advance, by slot, online (book_service_scenario.ts). */
+  "book-service": applyBookServiceScenario,
   /** The home answer with exactly one active slide. */
   "home-one-slide": (state) => keepActiveSlides(state, 1),
   /** The home answer without slides. */

@@ -47,11 +47,10 @@ test.describe("service detail", () => {
 
     await top.getByRole("button", { name: "Book Now" }).click();
     await signInWithForm(page);
-    const book = page.locator(".app-route-top").getByTestId("book-service");
-    await expect(book).toContainText("Detail Showcase Clean");
-    await expect(book.getByTestId("book-service-package")).toHaveText("-");
-    // The first zone, without a tap.
-    await expect(book.getByTestId("book-service-address-id")).toHaveText("1");
+    const booking = page.locator(".app-route-top");
+    await expect(booking.getByTestId("book-service")).toContainText("Detail Showcase Clean");
+    await expect(booking.locator(".app-title-bar")).toContainText("Book Service");
+    await expect(booking.getByTestId("book-package")).toHaveCount(0);
     expect(await sentTo(request, backend.url, "service-detail")).toHaveLength(1);
   });
 
@@ -109,12 +108,13 @@ test.describe("service detail", () => {
     const detail = page.locator(".app-route-top");
     await expect(detail.getByTestId("package-service")).toHaveCount(3);
     await detail.getByRole("button", { name: "Book Now" }).click();
-    await expect(page.locator(".app-route-top").getByTestId("book-service-package")).toHaveText("Cheaper Pack");
+    await expect(page.locator(".app-route-top").getByTestId("book-package")).toContainText("Cheaper Pack");
     await page.goBack();
     await expect(page.locator(".app-route-top").getByTestId("package-service").first()).toBeVisible();
     await page.goBack();
     await page.locator(".app-route-top").getByRole("button", { name: "Book Now" }).click();
-    await expect(page.locator(".app-route-top").getByTestId("book-service-package")).toHaveText("-");
+    await expect(page.locator(".app-route-top").getByTestId("book-service")).toContainText("Detail Showcase Clean");
+    await expect(page.locator(".app-route-top").getByTestId("book-package")).toHaveCount(0);
   });
 
   test("three images advance every 4 s and wrap", async ({ page, openApp }) => {
@@ -168,7 +168,7 @@ test.describe("service detail", () => {
     const top = page.locator(".app-route-top");
     const heart = top.getByTestId("service-header").getByRole("button", { name: "Favourite Services" });
     await heart.click();
-    await expect(page.locator(".app-route-top").getByRole("button", { name: "Sign In" })).toBeVisible();
+    await expect(page.locator(".app-route-top").getByRole("button", { name: "Sign In", exact: true })).toBeVisible();
     expect(await sentTo(request, backend.url, "save-favourite")).toHaveLength(0);
     await signInWithForm(page);
     const detailHeart = page

@@ -22,6 +22,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** No background or shadow of its own: the content draws its own card. */
   transparent?: boolean;
+  /** Shown as a bottom sheet opening at this share of the screen's height (and never smaller). */
+  sheetHeight?: number;
 }
 
 function DialogFrame({
@@ -52,7 +54,15 @@ function DialogFrame({
         // carries no label of its own and sits outside the landmark rules.
         htmlAttributes={options.label === undefined ? undefined : { "aria-label": options.label }}
         backdropDismiss={options.barrierDismissible ?? true}
-        className={options.transparent ? "app-dialog app-dialog-transparent" : "app-dialog"}
+        className={
+          options.sheetHeight !== undefined
+            ? "app-dialog-sheet"
+            : options.transparent
+              ? "app-dialog app-dialog-transparent"
+              : "app-dialog"
+        }
+        breakpoints={options.sheetHeight === undefined ? undefined : [0, options.sheetHeight, 1]}
+        initialBreakpoint={options.sheetHeight}
         onDidDismiss={() => onClosed(result.current)}
       >
         <div className="app-dialog-body">{content}</div>

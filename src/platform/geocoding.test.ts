@@ -28,8 +28,11 @@ describe("HttpGeocoding against the demo backend's stand-in", () => {
     expect(api.requests().at(-1)?.query).toEqual({ latlng: "40.71281,-74.00601", key: "k", language: "fr" });
   });
 
-  it("knows nothing of other points", async () => {
-    expect(await demoGeocoder().placemarkFromCoordinates(0, 0)).toEqual([]);
+  it("answers any other point with a made-up address, and nothing when a test says so", async () => {
+    const [place] = await demoGeocoder().placemarkFromCoordinates(12.3456, 7.89);
+    expect(place).toMatchObject({ street: "12346 Demo Map Road", locality: "Demo City", country: "Demo Land" });
+    await api.fail({ endpoint: "geocode", body: '{"status":"ZERO_RESULTS","results":[]}' });
+    expect(await demoGeocoder().placemarkFromCoordinates(12.3456, 7.89)).toEqual([]);
   });
 
   it("fails on an error status or an answer that is no geocoder answer", async () => {

@@ -44,11 +44,12 @@ export const screenRegistry: { readonly [K in ScreenName]: LazyScreen<ScreenPara
   bookPostJobRequest: lazyScreen(
     async () => (await import("./jobRequest/job_request_screens")).BookPostJobRequestScreen,
   ),
-  map: lazyScreen(async () => (await import("./booking/map_screen")).MapScreen),
   chatList: lazyScreen(async () => (await import("./chat/chat_list_screen")).ChatListScreen),
   userWalletBalance: lazyScreen(
     async () => (await import("./wallet/user_wallet_balance_screen")).UserWalletBalanceScreen,
   ),
+  coupons: lazyScreen(async () => (await import("./coupon/coupons_screen")).CouponsScreen),
+  mapScreen: lazyScreen(async () => (await import("./map/map_screen")).MapScreen),
   payment: lazyScreen(async () => (await import("./payment/payment_screen")).PaymentScreen),
 };
 

@@ -3,7 +3,7 @@ import type { BookingDetailResponse } from "../model/booking_detail_response";
 import type { HelpDeskListData } from "../model/help_desk_models";
 import type { PostJobDetailResponse } from "../model/job_request_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
-import type { ServiceDetailResponse } from "../model/service_detail_response";
+import type { CouponData, ServiceDetailResponse } from "../model/service_detail_response";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
@@ -49,9 +49,10 @@ export interface ScreenParams {
   createPostRequest: NoParams;
   createService: { serviceData?: ServiceData };
   bookPostJobRequest: { postJobDetailResponse: PostJobDetailResponse; providerId: number };
-  map: NoParams;
   chatList: NoParams;
   userWalletBalance: { popAfterTopUp?: boolean };
+  coupons: { serviceId: number; servicePrice?: number; appliedCoupon?: CouponData };
+  mapScreen: NoParams;
   payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
 }
 
@@ -63,8 +64,8 @@ export interface ScreenResults {
   createPostRequest: boolean;
   /** True after a save; on system back, whether an uploaded picture was removed. */
   createService: boolean;
-  /** The chosen address line. */
-  map: string;
+  coupons: CouponData;
+  mapScreen: string;
 }
 
 export type ScreenName = keyof ScreenParams;

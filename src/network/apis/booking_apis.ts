@@ -113,11 +113,35 @@ export function getBookingDetail(
   });
 }
 
+/**
+ * The booking was saved but its detail did not load: the booking exists, so a retry must only load it
+ * (`getSavedBooking`), never save it again.
+ */
+export class SavedBookingError extends Error {
+  constructor(
+    message: string,
+    readonly bookingId: unknown,
+  ) {
+    super(message);
+    this.name = "SavedBookingError";
+  }
+}
+
+/** A booking just saved, read back by the id "booking-save" answered. */
+export function getSavedBooking(bookingId: unknown): Promise<BookingDetailResponse> {
+  return getBookingDetail({ booking_id: (bookingId ?? null) as JsonObject[string], customer_id: appStore.userId });
+}
+
 /** Places a booking and reads it back, so the new booking is in the detail cache at once. */
 export async function saveBooking(request: RequestMap): Promise<BookingDetailResponse> {
   const json = await callJson("booking-save", HttpMethodType.POST, request);
   const saved = requireObject(json, "booking save answer");
-  return getBookingDetail({ booking_id: saved.booking_id ?? null, customer_id: appStore.userId });
+  const bookingId = saved.booking_id ?? null;
+  try {
+    return await getSavedBooking(bookingId);
+  } catch (error) {
+    throw new SavedBookingError(typeof error === "string" ? error : String(error), bookingId);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -32,6 +32,7 @@ import "./dev_gallery_screen.css";
 import { DatePickerSection } from "./date_picker_section";
 import { GallerySection } from "./gallery_section";
 import { ListExampleScreen } from "./list_example_screen";
+import { RescheduleSection } from "./reschedule_section";
 import { SharedHelpersSection } from "./shared_helpers_section";
 
 /** Backend HTML with every kind of thing the HTML page must not let through. */
@@ -399,6 +400,7 @@ export const DevGalleryScreen = observer(function DevGalleryScreen() {
         <DialogsSection />
         <WalletSection />
         <DatePickerSection />
+        <RescheduleSection />
         <SharedHelpersSection />
       </div>
     </AppScaffold>

@@ -90,7 +90,7 @@ export class BookPostJobRequestState {
 
   async chooseFromMap(): Promise<void> {
     if (!(await this.permissionGranted())) return;
-    const line = await openScreen("map", {});
+    const line = await openScreen("mapScreen", {});
     if (typeof line === "string") this.setAddress(line);
   }
 

@@ -12,7 +12,8 @@ import { ServiceDetailScreenState } from "./service_detail_state";
 const demo = withDemoBackend();
 const { api } = demo;
 
-beforeAll(() => Promise.all([screenRegistry.signIn.preload(), screenRegistry.bookService.preload()]));
+// The booking screen brings its pickers and dialogs: on a busy machine its first import takes a while.
+beforeAll(() => Promise.all([screenRegistry.signIn.preload(), screenRegistry.bookService.preload()]), 60_000);
 
 beforeEach(() => {
   applyScenario(api.backend.state, "service-detail");
