@@ -453,6 +453,9 @@ test.describe("booking screen", () => {
       await dialog.locator("ion-checkbox").click();
       await dialog.locator(".confirm-button").click();
       await expect(page.getByTestId("booking-confirmed")).toBeVisible();
+      // The closing confirmation fades out over the success dialog: measure once it has gone.
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator("ion-modal.overlay-hidden")).toHaveCount(0);
       await expectNoSeriousA11yViolations(page, `success dialog, ${name}`);
     });
   }
