@@ -2,10 +2,11 @@ import type { ReactNode } from "react";
 import { ShimmerWidget } from "./shimmer_widget";
 import "./booking_shimmer.css";
 
-const times = (count: number, make: (i: number) => ReactNode) => Array.from({ length: count }, (_, i) => make(i));
+export const times = (count: number, make: (i: number) => ReactNode) =>
+  Array.from({ length: count }, (_, i) => make(i));
 
 /** A label bar beside a value bar, two sevenths to five sevenths. */
-function LabelValue() {
+export function LabelValue() {
   return (
     <div className="booking-shimmer-pair">
       <ShimmerWidget height={10} />

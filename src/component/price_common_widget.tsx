@@ -4,8 +4,10 @@ import { language } from "../app_globals";
 import { IonButton } from "../ionic/ion_button";
 import { IonIcon } from "../ionic/ion_icon";
 import type { BookingData } from "../model/booking_data_model";
+import { BookingDetailResponse } from "../model/booking_detail_response";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { CouponData, TaxData } from "../model/service_detail_response";
+import { getAdvancePaymentAmount } from "../utils/booking_actions";
 import { calculateTimer } from "../utils/date_utils";
 import { showAppDialog } from "./app_dialog";
 import { AppliedTaxListBottomSheet } from "./applied_tax_list_bottom_sheet";
@@ -20,18 +22,16 @@ export interface PriceCommonWidgetProps {
   bookingPackage?: BookingPackage;
 }
 
-/** The advance of a booking: what was paid, else the service's share of the total. */
-export function getAdvancePaymentAmount(booking: BookingData, service: ServiceData): number {
-  const paid = booking.advancePaidAmount ?? 0;
-  if (paid !== 0) return paid;
-  return ((booking.totalAmount ?? 0) * (service.advancePaymentAmount ?? 0)) / 100;
+/** The advance of a booking, by the same rule as the booking detail's refund section. */
+function advanceAmount(booking: BookingData, service: ServiceData): number {
+  return getAdvancePaymentAmount(new BookingDetailResponse({ bookingDetail: booking, service }));
 }
 
 /** What is left to pay once an advance was paid; the whole total before that. */
 export function getRemainingAmount(booking: BookingData, service: ServiceData): number {
   const total = booking.totalAmount ?? 0;
   if ((booking.advancePaidAmount ?? 0) === 0) return total;
-  return total - getAdvancePaymentAmount(booking, service);
+  return total - advanceAmount(booking, service);
 }
 
 /** "min" for a worked time under an hour, else "hour"; a text that is not a whole number counts as 0 s. */
@@ -136,7 +136,7 @@ export function priceCommonRows({
       key: "advance",
       label: paid ? language.advancePaid : language.advancePayment,
       note: ` (${s.advancePaymentAmount ?? 0}%)  `,
-      amount: getAdvancePaymentAmount(b, s),
+      amount: advanceAmount(b, s),
     });
     if (paid && (b.status ?? "").toLowerCase() !== "cancelled") {
       rows.push(

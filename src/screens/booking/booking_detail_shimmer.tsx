@@ -1,18 +1,6 @@
-import type { ReactNode } from "react";
+import { LabelValue, times } from "../../component/booking_shimmer";
 import { ShimmerWidget } from "../../component/shimmer_widget";
 import "./booking_detail_shimmer.css";
-
-const times = (count: number, make: (i: number) => ReactNode) => Array.from({ length: count }, (_, i) => make(i));
-
-/** A label bar beside a value bar, two sevenths to five sevenths. */
-function LabelValue() {
-  return (
-    <div className="booking-shimmer-pair">
-      <ShimmerWidget height={10} />
-      <ShimmerWidget height={10} />
-    </div>
-  );
-}
 
 function TitleBar() {
   return (

@@ -1,15 +1,9 @@
-import type { BookingAmountModel } from "../../model/booking_amount_model";
 import type { BookingPackage, ServiceData } from "../../model/service_data_model";
-import type { ServiceDetailResponse } from "../../model/service_detail_response";
 import type { JsonObject, JsonValue } from "../../utils/json_kit";
+import type { ConfirmInput } from "./book_service_state";
 
-export interface BookingRequestInput {
-  data: ServiceDetailResponse;
-  bookingPrice: number;
-  qty: number;
-  couponCode?: string;
-  bookingPackage?: BookingPackage;
-  bookingAmountModel: BookingAmountModel;
+/** The confirmation's input and what the request adds to it. */
+export interface BookingRequestInput extends ConfirmInput {
   customerId: number;
   /** The configured price decimals, which "total_amount" is written with. */
   decimals: number;
