@@ -1,14 +1,12 @@
 import { searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, language } from "../../../app_globals";
-import { useScreenState } from "../../../component/use_screen_state";
 import { IonIcon } from "../../../ionic/ion_icon";
-import type { DashboardResponse, SliderModel } from "../../../model/dashboard_response";
+import type { SliderModel } from "../../../model/dashboard_response";
 import type { ServiceData } from "../../../model/service_data_model";
 import { openScreen } from "../../../utils/screen_opener";
 import { CategoryComponent } from "../../dashboard/component/category_component";
 import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
-import { HomeFrame, HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
 import { homeSections } from "../home_sections";
 import {
   HomeBell,
@@ -18,8 +16,8 @@ import {
   ServiceRow,
   UpcomingBookingCard,
 } from "../home_views";
+import { NewHomeLayout, type NewHomeSectionsProps } from "../new_home_layout";
 import { DashboardShimmer1 } from "../shimmer/dashboard_shimmers";
-import { frameStatusBarStep } from "../status_bar_steps";
 
 export function SliderDashboardComponent1({
   sliderList,
@@ -51,13 +49,7 @@ export function SliderDashboardComponent1({
   );
 }
 
-const Sections1 = observer(function Sections1({
-  answer,
-  onLocationChanged,
-}: {
-  answer: DashboardResponse;
-  onLocationChanged: () => void;
-}) {
+const Sections1 = observer(function Sections1({ answer, onLocationChanged }: NewHomeSectionsProps) {
   const featured = answer.featuredService ?? [];
   return (
     <>
@@ -115,17 +107,5 @@ const Sections1 = observer(function Sections1({
 
 /** Home layout 1 over the shared frame. */
 export function DashboardFragment1() {
-  const state = useScreenState(() => new HomeFrameState({ statusBarStep: frameStatusBarStep }));
-  return (
-    <HomeFrame
-      state={state}
-      shimmer={<DashboardShimmer1 />}
-      blocksTouches={false}
-      sections={(answer) => (
-        <div className="new-home new-home-1">
-          <Sections1 answer={answer} onLocationChanged={() => void state.reload()} />
-        </div>
-      )}
-    />
-  );
+  return <NewHomeLayout look={1} shimmer={<DashboardShimmer1 />} Sections={Sections1} />;
 }
