@@ -1,10 +1,8 @@
-import { searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, language } from "../../../app_globals";
-import { IonIcon } from "../../../ionic/ion_icon";
+import { SearchServiceButton } from "../../../component/search_service_button";
 import type { SliderModel } from "../../../model/dashboard_response";
 import type { ServiceData } from "../../../model/service_data_model";
-import { openScreen } from "../../../utils/screen_opener";
 import { CategoryComponent } from "../../dashboard/component/category_component";
 import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
 import { homeSections } from "../home_sections";
@@ -36,14 +34,7 @@ export function SliderDashboardComponent1({
       </div>
       <div className="new-home-location-row">
         <LocationPill look={1} onLocationChanged={onLocationChanged} />
-        <button
-          type="button"
-          className="new-home-search-square"
-          aria-label={language.search}
-          onClick={() => void openScreen("searchService", { featuredList, searchText: "" })}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-        </button>
+        <SearchServiceButton className="new-home-search-square" featuredList={featuredList} />
       </div>
     </section>
   );
