@@ -6,8 +6,10 @@ import type { CategoryData } from "../../model/category_model";
 import type { DashboardResponse } from "../../model/dashboard_response";
 import { statusBar } from "../../platform/status_bar";
 import { openScreen } from "../../utils/screen_opener";
+import { PromotionalBannerSliderComponent } from "../dashboard/component/promotional_banner_slider_component";
 import { HomeFrame, HomeFrameState } from "../dashboard/fragment/dashboard_frame";
-import { VIEW_ALL_STYLE } from "./home_views";
+import type { HomeSection } from "./home_sections";
+import { JobRequestTeaser, type Look, UpcomingBookingCard, VIEW_ALL_STYLE } from "./home_views";
 import { frameStatusBarStep } from "./status_bar_steps";
 
 /** Back from a screen that tinted the status bar: the new home layouts draw under a clear one. */
@@ -16,13 +18,13 @@ export const resetStatusBar = () => statusBar().apply({ color: "transparent", li
 export type NewHomeSectionsProps = { answer: DashboardResponse; onLocationChanged: () => void };
 
 /** One new home layout over the shared frame; the sections reload the frame when the location changes. */
-export function NewHomeLayout({
+export function NewHomeFrame({
   look,
   shimmer,
   Sections,
   createState = () => new HomeFrameState({ statusBarStep: frameStatusBarStep }),
 }: {
-  look: 1 | 2 | 3 | 4;
+  look: Look;
   shimmer: ReactNode;
   Sections: ComponentType<NewHomeSectionsProps>;
   createState?: () => HomeFrameState;
@@ -64,4 +66,18 @@ export function NewHomeCategorySection({
       {children}
     </section>
   );
+}
+
+/** The sections every new layout draws alike but for its look; null for the layout's own ones. */
+export function sharedSection(section: HomeSection, answer: DashboardResponse, look: Look): ReactNode {
+  switch (section) {
+    case "booking":
+      return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={look} />;
+    case "banners":
+      return <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />;
+    case "jobRequest":
+      return <JobRequestTeaser key={section} look={look} />;
+    default:
+      return null;
+  }
 }

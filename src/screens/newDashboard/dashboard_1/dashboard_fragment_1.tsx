@@ -4,17 +4,9 @@ import { SearchServiceButton } from "../../../component/search_service_button";
 import type { SliderModel } from "../../../model/dashboard_response";
 import type { ServiceData } from "../../../model/service_data_model";
 import { CategoryComponent } from "../../dashboard/component/category_component";
-import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
 import { homeSections } from "../home_sections";
-import {
-  HomeBell,
-  JobRequestTeaser,
-  LocationPill,
-  NewHomeSlider,
-  ServiceRow,
-  UpcomingBookingCard,
-} from "../home_views";
-import { NewHomeLayout, type NewHomeSectionsProps } from "../new_home_layout";
+import { HomeBell, LocationPill, NewHomeSlider, ServiceRow } from "../home_views";
+import { NewHomeFrame, type NewHomeSectionsProps, sharedSection } from "../new_home_layout";
 import { DashboardShimmer1 } from "../shimmer/dashboard_shimmers";
 
 export function SliderDashboardComponent1({
@@ -55,14 +47,8 @@ const Sections1 = observer(function Sections1({ answer, onLocationChanged }: New
                 onLocationChanged={onLocationChanged}
               />
             );
-          case "booking":
-            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={1} />;
           case "categories":
             return <CategoryComponent key={section} categoryList={answer.category ?? []} isNewDashboard />;
-          case "banners":
-            return (
-              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
-            );
           case "services":
             return (
               <ServiceRow
@@ -86,10 +72,8 @@ const Sections1 = observer(function Sections1({ answer, onLocationChanged }: New
                 isBorderEnabled={false}
               />
             );
-          case "jobRequest":
-            return <JobRequestTeaser key={section} look={1} />;
           default:
-            return null;
+            return sharedSection(section, answer, 1);
         }
       })}
     </>
@@ -98,5 +82,5 @@ const Sections1 = observer(function Sections1({ answer, onLocationChanged }: New
 
 /** Home layout 1 over the shared frame. */
 export function DashboardFragment1() {
-  return <NewHomeLayout look={1} shimmer={<DashboardShimmer1 />} Sections={Sections1} />;
+  return <NewHomeFrame look={1} shimmer={<DashboardShimmer1 />} Sections={Sections1} />;
 }

@@ -8,18 +8,9 @@ import type { CategoryData } from "../../../model/category_model";
 import type { ServiceData } from "../../../model/service_data_model";
 import { openScreen } from "../../../utils/screen_opener";
 import { readSetting } from "../../../utils/settings_keys";
-import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
 import { homeSections } from "../home_sections";
-import {
-  HomeBell,
-  JobRequestTeaser,
-  locationText,
-  SearchField,
-  ServiceRow,
-  UpcomingBookingCard,
-  useVoiceSearch,
-} from "../home_views";
-import { NewHomeCategorySection, NewHomeLayout, type NewHomeSectionsProps } from "../new_home_layout";
+import { HomeBell, locationText, SearchField, ServiceRow, useVoiceSearch } from "../home_views";
+import { NewHomeCategorySection, NewHomeFrame, type NewHomeSectionsProps, sharedSection } from "../new_home_layout";
 import { DashboardShimmer2 } from "../shimmer/dashboard_shimmers";
 import { SliderDashboardComponent2 } from "./slider_dashboard_component_2";
 
@@ -104,14 +95,8 @@ const Sections2 = observer(function Sections2({ answer, onLocationChanged }: New
             );
           case "slider":
             return <SliderDashboardComponent2 key={section} sliderList={answer.slider ?? []} />;
-          case "booking":
-            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={2} />;
           case "categories":
             return <CategoryListDashboardComponent2 key={section} categoryList={answer.category ?? []} />;
-          case "banners":
-            return (
-              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
-            );
           case "services":
             return (
               <ServiceRow
@@ -127,10 +112,8 @@ const Sections2 = observer(function Sections2({ answer, onLocationChanged }: New
             return (
               <ServiceRow key={section} serviceList={featured} title={language.featuredServices} isFeatured look={2} />
             );
-          case "jobRequest":
-            return <JobRequestTeaser key={section} look={2} />;
           default:
-            return null;
+            return sharedSection(section, answer, 2);
         }
       })}
     </>
@@ -139,5 +122,5 @@ const Sections2 = observer(function Sections2({ answer, onLocationChanged }: New
 
 /** Home layout 2 over the shared frame. */
 export function DashboardFragment2() {
-  return <NewHomeLayout look={2} shimmer={<DashboardShimmer2 />} Sections={Sections2} />;
+  return <NewHomeFrame look={2} shimmer={<DashboardShimmer2 />} Sections={Sections2} />;
 }

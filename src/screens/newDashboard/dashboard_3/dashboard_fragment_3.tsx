@@ -6,12 +6,17 @@ import { IonIcon } from "../../../ionic/ion_icon";
 import type { CategoryData } from "../../../model/category_model";
 import type { ServiceData } from "../../../model/service_data_model";
 import { openScreen } from "../../../utils/screen_opener";
-import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
 import { HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
 import { CategoryDashboardComponent3 } from "../category_dashboard_components";
 import { homeSections } from "../home_sections";
-import { JobRequestTeaser, LocationPill, NewHomeSlider, ServiceRow, UpcomingBookingCard } from "../home_views";
-import { NewHomeCategorySection, NewHomeLayout, type NewHomeSectionsProps, resetStatusBar } from "../new_home_layout";
+import { LocationPill, NewHomeSlider, ServiceRow } from "../home_views";
+import {
+  NewHomeCategorySection,
+  NewHomeFrame,
+  type NewHomeSectionsProps,
+  resetStatusBar,
+  sharedSection,
+} from "../new_home_layout";
 import { DashboardShimmer3 } from "../shimmer/dashboard_shimmers";
 import { transparentStatusBarStep } from "../status_bar_steps";
 
@@ -95,8 +100,6 @@ const Sections3 = observer(function Sections3({ answer, onLocationChanged }: New
                 onServiceClosed={() => setTimeout(resetStatusBar, 1000)}
               />
             );
-          case "booking":
-            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={3} />;
           case "categories":
             return (
               <CategoryListDashboardComponent3
@@ -104,10 +107,6 @@ const Sections3 = observer(function Sections3({ answer, onLocationChanged }: New
                 categoryList={answer.category ?? []}
                 listTitle={language.category}
               />
-            );
-          case "banners":
-            return (
-              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
             );
           case "services":
             return (
@@ -131,10 +130,8 @@ const Sections3 = observer(function Sections3({ answer, onLocationChanged }: New
                 onViewAllClosed={resetStatusBar}
               />
             );
-          case "jobRequest":
-            return <JobRequestTeaser key={section} look={3} />;
           default:
-            return null;
+            return sharedSection(section, answer, 3);
         }
       })}
     </>
@@ -152,7 +149,7 @@ class DashboardFragment3State extends HomeFrameState {
 /** Home layout 3 over the shared frame; drawn under a transparent status bar. */
 export function DashboardFragment3() {
   return (
-    <NewHomeLayout
+    <NewHomeFrame
       look={3}
       shimmer={<DashboardShimmer3 />}
       Sections={Sections3}

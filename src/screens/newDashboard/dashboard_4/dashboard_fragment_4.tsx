@@ -3,20 +3,10 @@ import { observer } from "mobx-react-lite";
 import { appConfigurationStore, language } from "../../../app_globals";
 import type { CategoryData } from "../../../model/category_model";
 import type { ServiceData } from "../../../model/service_data_model";
-import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
 import { CategoryDashboardComponent4 } from "../category_dashboard_components";
 import { GRID_CATEGORIES, homeSections } from "../home_sections";
-import {
-  HomeBell,
-  JobRequestTeaser,
-  LocationPill,
-  NewHomeSlider,
-  SearchField,
-  ServiceRow,
-  UpcomingBookingCard,
-  useVoiceSearch,
-} from "../home_views";
-import { NewHomeCategorySection, NewHomeLayout, type NewHomeSectionsProps } from "../new_home_layout";
+import { HomeBell, LocationPill, NewHomeSlider, SearchField, ServiceRow, useVoiceSearch } from "../home_views";
+import { NewHomeCategorySection, NewHomeFrame, type NewHomeSectionsProps, sharedSection } from "../new_home_layout";
 import { DashboardShimmer4 } from "../shimmer/dashboard_shimmers";
 
 export function AppBarDashboardComponent4({
@@ -82,14 +72,8 @@ const Sections4 = observer(function Sections4({ answer, onLocationChanged }: New
                 listTitle={language.category}
               />
             );
-          case "booking":
-            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={4} />;
           case "slider":
             return <NewHomeSlider key={section} sliderList={answer.slider ?? []} look={4} />;
-          case "banners":
-            return (
-              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
-            );
           case "services":
             return (
               <ServiceRow
@@ -104,10 +88,8 @@ const Sections4 = observer(function Sections4({ answer, onLocationChanged }: New
             return (
               <ServiceRow key={section} serviceList={featured} title={language.featuredServices} isFeatured look={4} />
             );
-          case "jobRequest":
-            return <JobRequestTeaser key={section} look={4} />;
           default:
-            return null;
+            return sharedSection(section, answer, 4);
         }
       })}
     </>
@@ -116,5 +98,5 @@ const Sections4 = observer(function Sections4({ answer, onLocationChanged }: New
 
 /** Home layout 4 over the shared frame. */
 export function DashboardFragment4() {
-  return <NewHomeLayout look={4} shimmer={<DashboardShimmer4 />} Sections={Sections4} />;
+  return <NewHomeFrame look={4} shimmer={<DashboardShimmer4 />} Sections={Sections4} />;
 }
