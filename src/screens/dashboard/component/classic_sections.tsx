@@ -5,7 +5,6 @@ import {
   locationOutline,
   navigateCircle,
   notificationsOutline,
-  searchOutline,
 } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -13,6 +12,7 @@ import { appConfigurationStore, appStore, language, rolesAndPermissionStore } fr
 import { CachedImageWidget } from "../../../component/cached_image_widget";
 import { EmptyStateWidget, NoDataWidget } from "../../../component/empty_error_state_widget";
 import { locationWiseService } from "../../../component/location_service_dialog";
+import { SearchServiceButton } from "../../../component/search_service_button";
 import { ServiceComponent } from "../../../component/service_component";
 import { ViewAllLabel } from "../../../component/view_all_label";
 import { IonIcon } from "../../../ionic/ion_icon";
@@ -92,14 +92,7 @@ export const SliderLocationComponent = observer(function SliderLocationComponent
             className={on ? "home-location-mode home-location-mode-on" : "home-location-mode"}
           />
         </button>
-        <button
-          type="button"
-          className="home-search-button"
-          aria-label={language.search}
-          onClick={() => void openScreen("searchService", { featuredList, searchText: "" })}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-        </button>
+        <SearchServiceButton className="home-search-button" featuredList={featuredList} />
       </div>
     </section>
   );

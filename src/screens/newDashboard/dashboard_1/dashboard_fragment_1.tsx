@@ -1,25 +1,13 @@
-import { searchOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, language } from "../../../app_globals";
-import { useScreenState } from "../../../component/use_screen_state";
-import { IonIcon } from "../../../ionic/ion_icon";
-import type { DashboardResponse, SliderModel } from "../../../model/dashboard_response";
+import { SearchServiceButton } from "../../../component/search_service_button";
+import type { SliderModel } from "../../../model/dashboard_response";
 import type { ServiceData } from "../../../model/service_data_model";
-import { openScreen } from "../../../utils/screen_opener";
 import { CategoryComponent } from "../../dashboard/component/category_component";
-import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
-import { HomeFrame, HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
 import { homeSections } from "../home_sections";
-import {
-  HomeBell,
-  JobRequestTeaser,
-  LocationPill,
-  NewHomeSlider,
-  ServiceRow,
-  UpcomingBookingCard,
-} from "../home_views";
+import { HomeBell, LocationPill, NewHomeSlider, ServiceRow } from "../home_views";
+import { NewHomeFrame, type NewHomeSectionsProps, sharedSection } from "../new_home_layout";
 import { DashboardShimmer1 } from "../shimmer/dashboard_shimmers";
-import { frameStatusBarStep } from "../status_bar_steps";
 
 export function SliderDashboardComponent1({
   sliderList,
@@ -38,26 +26,13 @@ export function SliderDashboardComponent1({
       </div>
       <div className="new-home-location-row">
         <LocationPill look={1} onLocationChanged={onLocationChanged} />
-        <button
-          type="button"
-          className="new-home-search-square"
-          aria-label={language.search}
-          onClick={() => void openScreen("searchService", { featuredList, searchText: "" })}
-        >
-          <IonIcon icon={searchOutline} aria-hidden="true" />
-        </button>
+        <SearchServiceButton className="new-home-search-square" featuredList={featuredList} />
       </div>
     </section>
   );
 }
 
-const Sections1 = observer(function Sections1({
-  answer,
-  onLocationChanged,
-}: {
-  answer: DashboardResponse;
-  onLocationChanged: () => void;
-}) {
+const Sections1 = observer(function Sections1({ answer, onLocationChanged }: NewHomeSectionsProps) {
   const featured = answer.featuredService ?? [];
   return (
     <>
@@ -72,14 +47,8 @@ const Sections1 = observer(function Sections1({
                 onLocationChanged={onLocationChanged}
               />
             );
-          case "booking":
-            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={1} />;
           case "categories":
             return <CategoryComponent key={section} categoryList={answer.category ?? []} isNewDashboard />;
-          case "banners":
-            return (
-              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
-            );
           case "services":
             return (
               <ServiceRow
@@ -103,10 +72,8 @@ const Sections1 = observer(function Sections1({
                 isBorderEnabled={false}
               />
             );
-          case "jobRequest":
-            return <JobRequestTeaser key={section} look={1} />;
           default:
-            return null;
+            return sharedSection(section, answer, 1);
         }
       })}
     </>
@@ -115,17 +82,5 @@ const Sections1 = observer(function Sections1({
 
 /** Home layout 1 over the shared frame. */
 export function DashboardFragment1() {
-  const state = useScreenState(() => new HomeFrameState({ statusBarStep: frameStatusBarStep }));
-  return (
-    <HomeFrame
-      state={state}
-      shimmer={<DashboardShimmer1 />}
-      blocksTouches={false}
-      sections={(answer) => (
-        <div className="new-home new-home-1">
-          <Sections1 answer={answer} onLocationChanged={() => void state.reload()} />
-        </div>
-      )}
-    />
-  );
+  return <NewHomeFrame look={1} shimmer={<DashboardShimmer1 />} Sections={Sections1} />;
 }

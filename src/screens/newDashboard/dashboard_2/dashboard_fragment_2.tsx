@@ -3,30 +3,15 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { appConfigurationStore, appStore, language } from "../../../app_globals";
 import { locationWiseService } from "../../../component/location_service_dialog";
-import { useScreenState } from "../../../component/use_screen_state";
-import { ViewAllLabel } from "../../../component/view_all_label";
 import { IonIcon } from "../../../ionic/ion_icon";
 import type { CategoryData } from "../../../model/category_model";
-import type { DashboardResponse } from "../../../model/dashboard_response";
 import type { ServiceData } from "../../../model/service_data_model";
-import { statusBar } from "../../../platform/status_bar";
 import { openScreen } from "../../../utils/screen_opener";
 import { readSetting } from "../../../utils/settings_keys";
-import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
-import { HomeFrame, HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
 import { homeSections } from "../home_sections";
-import {
-  HomeBell,
-  JobRequestTeaser,
-  locationText,
-  SearchField,
-  ServiceRow,
-  UpcomingBookingCard,
-  useVoiceSearch,
-  VIEW_ALL_STYLE,
-} from "../home_views";
+import { HomeBell, locationText, SearchField, ServiceRow, useVoiceSearch } from "../home_views";
+import { NewHomeCategorySection, NewHomeFrame, type NewHomeSectionsProps, sharedSection } from "../new_home_layout";
 import { DashboardShimmer2 } from "../shimmer/dashboard_shimmers";
-import { frameStatusBarStep } from "../status_bar_steps";
 import { SliderDashboardComponent2 } from "./slider_dashboard_component_2";
 
 export const CustomAppbarDashboardComponent2 = observer(function CustomAppbarDashboardComponent2({
@@ -68,17 +53,8 @@ export const CustomAppbarDashboardComponent2 = observer(function CustomAppbarDas
 
 export function CategoryListDashboardComponent2({ categoryList }: { categoryList: readonly CategoryData[] }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  if (categoryList.length === 0) return null;
   return (
-    <section className="new-home-section">
-      <ViewAllLabel
-        label={language.category}
-        list={categoryList}
-        trailingTextStyle={VIEW_ALL_STYLE}
-        onTap={() =>
-          void openScreen("category", {}).then(() => statusBar().apply({ color: "transparent", lightIcons: false }))
-        }
-      />
+    <NewHomeCategorySection categoryList={categoryList}>
       <div className="new-home-row new-home-chips">
         {categoryList.map((category, i) => (
           <button
@@ -99,17 +75,11 @@ export function CategoryListDashboardComponent2({ categoryList }: { categoryList
           </button>
         ))}
       </div>
-    </section>
+    </NewHomeCategorySection>
   );
 }
 
-const Sections2 = observer(function Sections2({
-  answer,
-  onLocationChanged,
-}: {
-  answer: DashboardResponse;
-  onLocationChanged: () => void;
-}) {
+const Sections2 = observer(function Sections2({ answer, onLocationChanged }: NewHomeSectionsProps) {
   const featured = answer.featuredService ?? [];
   return (
     <>
@@ -125,14 +95,8 @@ const Sections2 = observer(function Sections2({
             );
           case "slider":
             return <SliderDashboardComponent2 key={section} sliderList={answer.slider ?? []} />;
-          case "booking":
-            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={2} />;
           case "categories":
             return <CategoryListDashboardComponent2 key={section} categoryList={answer.category ?? []} />;
-          case "banners":
-            return (
-              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
-            );
           case "services":
             return (
               <ServiceRow
@@ -148,10 +112,8 @@ const Sections2 = observer(function Sections2({
             return (
               <ServiceRow key={section} serviceList={featured} title={language.featuredServices} isFeatured look={2} />
             );
-          case "jobRequest":
-            return <JobRequestTeaser key={section} look={2} />;
           default:
-            return null;
+            return sharedSection(section, answer, 2);
         }
       })}
     </>
@@ -160,17 +122,5 @@ const Sections2 = observer(function Sections2({
 
 /** Home layout 2 over the shared frame. */
 export function DashboardFragment2() {
-  const state = useScreenState(() => new HomeFrameState({ statusBarStep: frameStatusBarStep }));
-  return (
-    <HomeFrame
-      state={state}
-      shimmer={<DashboardShimmer2 />}
-      blocksTouches={false}
-      sections={(answer) => (
-        <div className="new-home new-home-2">
-          <Sections2 answer={answer} onLocationChanged={() => void state.reload()} />
-        </div>
-      )}
-    />
-  );
+  return <NewHomeFrame look={2} shimmer={<DashboardShimmer2 />} Sections={Sections2} />;
 }

@@ -2,30 +2,23 @@ import { handLeftOutline, notificationsOutline, searchOutline } from "ionicons/i
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, appStore, language } from "../../../app_globals";
 import { CachedImageWidget } from "../../../component/cached_image_widget";
-import { useScreenState } from "../../../component/use_screen_state";
-import { ViewAllLabel } from "../../../component/view_all_label";
 import { IonIcon } from "../../../ionic/ion_icon";
 import type { CategoryData } from "../../../model/category_model";
-import type { DashboardResponse } from "../../../model/dashboard_response";
 import type { ServiceData } from "../../../model/service_data_model";
-import { statusBar } from "../../../platform/status_bar";
 import { openScreen } from "../../../utils/screen_opener";
-import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
-import { HomeFrame, HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
+import { HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
 import { CategoryDashboardComponent3 } from "../category_dashboard_components";
 import { homeSections } from "../home_sections";
+import { LocationPill, NewHomeSlider, ServiceRow } from "../home_views";
 import {
-  JobRequestTeaser,
-  LocationPill,
-  NewHomeSlider,
-  ServiceRow,
-  UpcomingBookingCard,
-  VIEW_ALL_STYLE,
-} from "../home_views";
+  NewHomeCategorySection,
+  NewHomeFrame,
+  type NewHomeSectionsProps,
+  resetStatusBar,
+  sharedSection,
+} from "../new_home_layout";
 import { DashboardShimmer3 } from "../shimmer/dashboard_shimmers";
 import { transparentStatusBarStep } from "../status_bar_steps";
-
-const resetStatusBar = () => statusBar().apply({ color: "transparent", lightIcons: false });
 
 export const AppbarDashboardComponent3 = observer(function AppbarDashboardComponent3({
   featuredList,
@@ -72,32 +65,19 @@ export function CategoryListDashboardComponent3({
   categoryList: readonly CategoryData[];
   listTitle: string;
 }) {
-  if (categoryList.length === 0) return null;
   return (
-    <section className="new-home-section">
-      <ViewAllLabel
-        label={listTitle}
-        list={categoryList}
-        trailingTextStyle={VIEW_ALL_STYLE}
-        onTap={() => void openScreen("category", {}).then(resetStatusBar)}
-      />
+    <NewHomeCategorySection categoryList={categoryList} label={listTitle}>
       <div className="new-home-row">
         {categoryList.map((category, i) => (
           <CategoryDashboardComponent3 key={category.id ?? `i${i}`} categoryData={category} />
         ))}
       </div>
-    </section>
+    </NewHomeCategorySection>
   );
 }
 
 // An observer: a configuration sync that turns job requests or banners on or off redraws the sections.
-const Sections3 = observer(function Sections3({
-  answer,
-  onLocationChanged,
-}: {
-  answer: DashboardResponse;
-  onLocationChanged: () => void;
-}) {
+const Sections3 = observer(function Sections3({ answer, onLocationChanged }: NewHomeSectionsProps) {
   const featured = answer.featuredService ?? [];
   return (
     <>
@@ -120,8 +100,6 @@ const Sections3 = observer(function Sections3({
                 onServiceClosed={() => setTimeout(resetStatusBar, 1000)}
               />
             );
-          case "booking":
-            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={3} />;
           case "categories":
             return (
               <CategoryListDashboardComponent3
@@ -129,10 +107,6 @@ const Sections3 = observer(function Sections3({
                 categoryList={answer.category ?? []}
                 listTitle={language.category}
               />
-            );
-          case "banners":
-            return (
-              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
             );
           case "services":
             return (
@@ -156,10 +130,8 @@ const Sections3 = observer(function Sections3({
                 onViewAllClosed={resetStatusBar}
               />
             );
-          case "jobRequest":
-            return <JobRequestTeaser key={section} look={3} />;
           default:
-            return null;
+            return sharedSection(section, answer, 3);
         }
       })}
     </>
@@ -176,17 +148,12 @@ class DashboardFragment3State extends HomeFrameState {
 
 /** Home layout 3 over the shared frame; drawn under a transparent status bar. */
 export function DashboardFragment3() {
-  const state = useScreenState(() => new DashboardFragment3State());
   return (
-    <HomeFrame
-      state={state}
+    <NewHomeFrame
+      look={3}
       shimmer={<DashboardShimmer3 />}
-      blocksTouches={false}
-      sections={(answer) => (
-        <div className="new-home new-home-3">
-          <Sections3 answer={answer} onLocationChanged={() => void state.reload()} />
-        </div>
-      )}
+      Sections={Sections3}
+      createState={() => new DashboardFragment3State()}
     />
   );
 }

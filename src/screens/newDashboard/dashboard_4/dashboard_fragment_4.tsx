@@ -1,30 +1,13 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, language } from "../../../app_globals";
-import { useScreenState } from "../../../component/use_screen_state";
-import { ViewAllLabel } from "../../../component/view_all_label";
 import type { CategoryData } from "../../../model/category_model";
-import type { DashboardResponse } from "../../../model/dashboard_response";
 import type { ServiceData } from "../../../model/service_data_model";
-import { statusBar } from "../../../platform/status_bar";
-import { openScreen } from "../../../utils/screen_opener";
-import { PromotionalBannerSliderComponent } from "../../dashboard/component/promotional_banner_slider_component";
-import { HomeFrame, HomeFrameState } from "../../dashboard/fragment/dashboard_frame";
 import { CategoryDashboardComponent4 } from "../category_dashboard_components";
 import { GRID_CATEGORIES, homeSections } from "../home_sections";
-import {
-  HomeBell,
-  JobRequestTeaser,
-  LocationPill,
-  NewHomeSlider,
-  SearchField,
-  ServiceRow,
-  UpcomingBookingCard,
-  useVoiceSearch,
-  VIEW_ALL_STYLE,
-} from "../home_views";
+import { HomeBell, LocationPill, NewHomeSlider, SearchField, ServiceRow, useVoiceSearch } from "../home_views";
+import { NewHomeCategorySection, NewHomeFrame, type NewHomeSectionsProps, sharedSection } from "../new_home_layout";
 import { DashboardShimmer4 } from "../shimmer/dashboard_shimmers";
-import { frameStatusBarStep } from "../status_bar_steps";
 
 export function AppBarDashboardComponent4({
   featuredList,
@@ -55,33 +38,18 @@ export function CategoryListDashboardComponent4({
   categoryList: readonly CategoryData[];
   listTitle: string;
 }) {
-  if (categoryList.length === 0) return null;
   return (
-    <section className="new-home-section">
-      <ViewAllLabel
-        label={listTitle}
-        list={categoryList}
-        trailingTextStyle={VIEW_ALL_STYLE}
-        onTap={() =>
-          void openScreen("category", {}).then(() => statusBar().apply({ color: "transparent", lightIcons: false }))
-        }
-      />
+    <NewHomeCategorySection categoryList={categoryList} label={listTitle}>
       <div className="new-home-grid-4">
         {categoryList.slice(0, GRID_CATEGORIES).map((category, i) => (
           <CategoryDashboardComponent4 key={category.id ?? `i${i}`} categoryData={category} />
         ))}
       </div>
-    </section>
+    </NewHomeCategorySection>
   );
 }
 
-const Sections4 = observer(function Sections4({
-  answer,
-  onLocationChanged,
-}: {
-  answer: DashboardResponse;
-  onLocationChanged: () => void;
-}) {
+const Sections4 = observer(function Sections4({ answer, onLocationChanged }: NewHomeSectionsProps) {
   const featured = answer.featuredService ?? [];
   // Decided when the sections are built: a configuration switch alone does not redraw them.
   const switches = untracked(() => ({
@@ -104,14 +72,8 @@ const Sections4 = observer(function Sections4({
                 listTitle={language.category}
               />
             );
-          case "booking":
-            return <UpcomingBookingCard key={section} upcomingBooking={answer.upcommingConfirmedBooking} look={4} />;
           case "slider":
             return <NewHomeSlider key={section} sliderList={answer.slider ?? []} look={4} />;
-          case "banners":
-            return (
-              <PromotionalBannerSliderComponent key={section} promotionalBannerList={answer.promotionalBanner ?? []} />
-            );
           case "services":
             return (
               <ServiceRow
@@ -126,10 +88,8 @@ const Sections4 = observer(function Sections4({
             return (
               <ServiceRow key={section} serviceList={featured} title={language.featuredServices} isFeatured look={4} />
             );
-          case "jobRequest":
-            return <JobRequestTeaser key={section} look={4} />;
           default:
-            return null;
+            return sharedSection(section, answer, 4);
         }
       })}
     </>
@@ -138,17 +98,5 @@ const Sections4 = observer(function Sections4({
 
 /** Home layout 4 over the shared frame. */
 export function DashboardFragment4() {
-  const state = useScreenState(() => new HomeFrameState({ statusBarStep: frameStatusBarStep }));
-  return (
-    <HomeFrame
-      state={state}
-      shimmer={<DashboardShimmer4 />}
-      blocksTouches={false}
-      sections={(answer) => (
-        <div className="new-home new-home-4">
-          <Sections4 answer={answer} onLocationChanged={() => void state.reload()} />
-        </div>
-      )}
-    />
-  );
+  return <NewHomeFrame look={4} shimmer={<DashboardShimmer4 />} Sections={Sections4} />;
 }
