@@ -1,24 +1,8 @@
 import type { Page } from "@playwright/test";
+import { adaSignUpForm as ada } from "../src/test/sign_up_form";
+import type { SignUpFields } from "../src/utils/sign_up_fields";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { expect, signInWithForm, test } from "./fixtures";
-
-interface Form {
-  firstName: string;
-  lastName: string;
-  userName: string;
-  email: string;
-  contactNumber: string;
-  password: string;
-}
-
-const ada: Form = {
-  firstName: "Ada",
-  lastName: "Obi",
-  userName: "adaobi",
-  email: "ada@user.com",
-  contactNumber: "8021234567",
-  password: "pass1234",
-};
 
 /** The sign-up screen as the sign-in screen's Sign Up link opens it. */
 async function openSignUp(
@@ -36,10 +20,11 @@ async function openSignUp(
   return screen;
 }
 
-const field = (screen: ReturnType<Page["locator"]>, name: keyof Form) => screen.locator(`input[name="${name}"]`);
+const field = (screen: ReturnType<Page["locator"]>, name: keyof SignUpFields) =>
+  screen.locator(`input[name="${name}"]`);
 
-async function fillForm(screen: ReturnType<Page["locator"]>, form: Form) {
-  for (const [name, value] of Object.entries(form)) await field(screen, name as keyof Form).fill(value);
+async function fillForm(screen: ReturnType<Page["locator"]>, form: SignUpFields) {
+  for (const [name, value] of Object.entries(form)) await field(screen, name as keyof SignUpFields).fill(value);
 }
 
 test.describe("sign-up screen", () => {
@@ -116,7 +101,7 @@ test.describe("sign-up screen", () => {
 
     await expect(page.locator("ion-toast").last()).toContainText("The email has already been taken.");
     for (const [name, value] of Object.entries(taken))
-      await expect(field(screen, name as keyof Form)).toHaveValue(value);
+      await expect(field(screen, name as keyof SignUpFields)).toHaveValue(value);
     await expect(screen.getByRole("checkbox")).toBeChecked();
   });
 

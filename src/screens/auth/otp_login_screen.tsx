@@ -1,26 +1,23 @@
-import { caretDown } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type ChangeEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type ChangeEvent, type KeyboardEvent, useEffect, useRef } from "react";
 import { language } from "../../app_globals";
 import { AppTitleBar, Body } from "../../component/app_scaffold";
-import { CountryPicker } from "../../component/country_picker";
 import { inputDecoration } from "../../component/form_decoration";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonButton } from "../../ionic/ion_button";
 import { IonContent } from "../../ionic/ion_content";
-import { IonIcon } from "../../ionic/ion_icon";
 import { IonInput } from "../../ionic/ion_input";
 import { IonPage } from "../../ionic/ion_page";
 import { appNavigator } from "../../platform/navigator";
 import { useRoute } from "../../platform/navigator_view";
 import { preloadToast } from "../../platform/toast";
 import { openScreenAsNewTask, screenElement } from "../../utils/screen_opener";
+import { CountryCodeButton } from "./country_code_button";
+import { hideKeyboardBeside } from "./hide_keyboard";
 import { OTP_LENGTH, type OtpLoginEndings, OtpLoginState } from "./otp_login_state";
-import { hideKeyboard } from "./sign_up_state";
 import "./otp_login_screen.css";
 
 const NumberStep = observer(function NumberStep({ state }: { state: OtpLoginState }) {
-  const [pickerOpen, setPickerOpen] = useState(false);
   const input = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     // Focused on opening, once the field's component is up.
@@ -33,23 +30,16 @@ const NumberStep = observer(function NumberStep({ state }: { state: OtpLoginStat
   });
   return (
     <div className="otp-login-step">
-      <div className="otp-login-number-row">
-        <IonButton
+      <div className="phone-row">
+        <CountryCodeButton
           className="otp-login-country"
-          fill="outline"
-          aria-label={`${language.selectCountry}: +${state.country.phoneCode}`}
-          onClick={() => {
-            hideKeyboard();
-            setPickerOpen(true);
-          }}
-        >
-          <span dir="ltr">{`+${state.country.phoneCode}`}</span>
-          <IonIcon icon={caretDown} aria-hidden="true" />
-        </IonButton>
+          country={state.country}
+          onChange={(country) => state.setCountry(country)}
+        />
         <IonInput
           {...decoration}
           ref={input}
-          className={`${decoration.className} otp-login-number${state.numberError ? " sign-in-invalid" : ""}`}
+          className={`${decoration.className} phone-row-input${state.numberError ? " sign-in-invalid" : ""}`}
           aria-label={language.lblEnterPhnNumber}
           name="phoneNumber"
           type="tel"
@@ -74,13 +64,6 @@ const NumberStep = observer(function NumberStep({ state }: { state: OtpLoginStat
       <IonButton className="sign-in-submit" expand="block" onClick={() => void state.sendOTP()}>
         {language.btnSendOtp}
       </IonButton>
-      <CountryPicker
-        isOpen={pickerOpen}
-        onClose={(country) => {
-          setPickerOpen(false);
-          if (country) state.setCountry(country);
-        }}
-      />
     </div>
   );
 });
@@ -158,12 +141,7 @@ const OtpLoginBody = observer(function OtpLoginBody({ state }: { state: OtpLogin
       <IonContent>
         <Body>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard */}
-          <div
-            className="otp-login-body"
-            onClick={(e) => {
-              if (!(e.target as HTMLElement).closest("ion-input, ion-button, input, button")) hideKeyboard();
-            }}
-          >
+          <div className="otp-login-body" onClick={hideKeyboardBeside("ion-input, ion-button, input, button")}>
             {state.isCodeSent ? <CodeStep state={state} /> : <NumberStep state={state} />}
           </div>
         </Body>

@@ -12,7 +12,8 @@ import { toast } from "../../platform/toast";
 import { phoneVerification } from "../../services/phone_sign_in";
 import { type Country, defaultCountry } from "../../utils/country_table";
 import { fullPhoneNumber, validateRequired } from "../../utils/sign_up_fields";
-import { hideKeyboard, type SignUpParams } from "./sign_up_state";
+import { hideKeyboard } from "./hide_keyboard";
+import type { SignUpParams } from "./sign_up_state";
 
 export const OTP_LENGTH = 6;
 export const AUTO_RETRIEVAL_TIMEOUT_MS = 30_000;

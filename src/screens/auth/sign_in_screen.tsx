@@ -23,6 +23,7 @@ import { commonLaunchUrl } from "../../utils/launch_url";
 import { openScreen, openScreenAsNewTask } from "../../utils/screen_opener";
 import { readSetting } from "../../utils/settings_keys";
 import { validateEmail, validatePassword } from "../../utils/sign_in_fields";
+import { hideKeyboard, hideKeyboardBeside } from "./hide_keyboard";
 import "./sign_in_screen.css";
 
 export interface SignInScreenProps {
@@ -38,11 +39,6 @@ export type SignInEnding = "homeOnBooking" | "closeWithTrue" | "home";
 export function signInEnding({ isFromDashboard, returnExpected = false }: SignInScreenProps): SignInEnding {
   if (isFromDashboard === true) return "homeOnBooking";
   return returnExpected ? "closeWithTrue" : "home";
-}
-
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /** After the frame that shows the signed-in state, so the ending never cuts a render short. */
@@ -206,12 +202,7 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
     <IonPage className="sign-in-screen">
       <IonContent>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard */}
-        <div
-          className="sign-in-body"
-          onClick={(e) => {
-            if (!(e.target as HTMLElement).closest("ion-input, ion-button, ion-checkbox, button, a")) hideKeyboard();
-          }}
-        >
+        <div className="sign-in-body" onClick={hideKeyboardBeside("ion-input, ion-button, ion-checkbox, button, a")}>
           <TitleBar />
           <div className="sign-in-gap" />
           <h1 className="sign-in-title">{`${language.lblLoginTitle}!`}</h1>

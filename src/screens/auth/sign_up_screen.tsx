@@ -1,9 +1,8 @@
-import { caretDown, person } from "ionicons/icons";
+import { person } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type KeyboardEvent, type RefObject, useRef, useState } from "react";
 import { appConfigurationStore, appStore, language } from "../../app_globals";
 import { BackWidget } from "../../component/app_scaffold";
-import { CountryPicker } from "../../component/country_picker";
 import { inputDecoration } from "../../component/form_decoration";
 import { LoaderWidget } from "../../component/loader_widget";
 import { SelectedItemWidget } from "../../component/selected_item_widget";
@@ -16,7 +15,9 @@ import { IonPage } from "../../ionic/ion_page";
 import { useRoute } from "../../platform/navigator_view";
 import { checkIfLink } from "../../utils/check_if_link";
 import { CONTACT_NUMBER_MAX_LENGTH, type SignUpField } from "../../utils/sign_up_fields";
-import { hideKeyboard, type SignUpParams, SignUpState } from "./sign_up_state";
+import { CountryCodeButton } from "./country_code_button";
+import { hideKeyboard, hideKeyboardBeside } from "./hide_keyboard";
+import { type SignUpParams, SignUpState } from "./sign_up_state";
 import "./sign_in_screen.css";
 import "./sign_up_screen.css";
 
@@ -66,7 +67,7 @@ const SignUpInput = observer(function SignUpInput(props: FieldProps) {
     <IonInput
       {...decoration}
       ref={refs[field]}
-      className={`${decoration.className}${error ? " sign-in-invalid" : ""}${props.before ? " sign-up-row-input" : ""}`}
+      className={`${decoration.className}${error ? " sign-in-invalid" : ""}${props.before ? " phone-row-input" : ""}`}
       name={field}
       type={props.type ?? "text"}
       inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
@@ -88,7 +89,7 @@ const SignUpInput = observer(function SignUpInput(props: FieldProps) {
   return (
     <>
       {props.before ? (
-        <div className="sign-up-row">
+        <div className="phone-row">
           {props.before}
           {input}
         </div>
@@ -100,33 +101,6 @@ const SignUpInput = observer(function SignUpInput(props: FieldProps) {
           {error}
         </p>
       )}
-    </>
-  );
-});
-
-const CountryButton = observer(function CountryButton({ state }: { state: SignUpState }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <IonButton
-        className="sign-up-country"
-        fill="outline"
-        aria-label={`${language.selectCountry}: +${state.country.phoneCode}`}
-        onClick={() => {
-          hideKeyboard();
-          setOpen(true);
-        }}
-      >
-        <span dir="ltr">{`+${state.country.phoneCode}`}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" />
-      </IonButton>
-      <CountryPicker
-        isOpen={open}
-        onClose={(country) => {
-          setOpen(false);
-          if (country) state.setCountry(country);
-        }}
-      />
     </>
   );
 });
@@ -222,7 +196,13 @@ const SignUpForm = observer(function SignUpForm({ state }: { state: SignUpState 
         hint={`${language.lblExample}: ${state.country.example}`}
         autocomplete="tel-national"
         maxlength={CONTACT_NUMBER_MAX_LENGTH}
-        before={<CountryButton state={state} />}
+        before={
+          <CountryCodeButton
+            className="sign-up-country"
+            country={state.country}
+            onChange={(c) => state.setCountry(c)}
+          />
+        }
       />
       {!otp && (
         <SignUpInput
@@ -255,12 +235,7 @@ export function SignUpScreen(params: SignUpParams) {
     <IonPage className="sign-up-screen">
       <IonContent>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only hides the keyboard */}
-        <div
-          className="sign-in-body"
-          onClick={(e) => {
-            if (!(e.target as HTMLElement).closest("ion-input, ion-button, button, a")) hideKeyboard();
-          }}
-        >
+        <div className="sign-in-body" onClick={hideKeyboardBeside("ion-input, ion-button, button, a")}>
           <div className="sign-in-app-bar">
             <BackWidget iconColor="var(--app-text)" />
           </div>

@@ -2,21 +2,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { appStore } from "../../app_globals";
 import { withDemoBackend } from "../../test/api_test_backend";
+import { adaSignUpForm as filled } from "../../test/sign_up_form";
 import { countryByIso } from "../../utils/country_table";
 import type { SignUpFields } from "../../utils/sign_up_fields";
 import { type SignUpParams, SignUpState } from "./sign_up_state";
 
 const demo = withDemoBackend();
 const { api } = demo;
-
-const filled: SignUpFields = {
-  firstName: "Ada",
-  lastName: "Obi",
-  userName: "adaobi",
-  email: "ada@user.com",
-  contactNumber: "8021234567",
-  password: "pass1234",
-};
 
 function form(params: SignUpParams = {}, fields: Partial<SignUpFields> = filled) {
   const close = vi.fn();

@@ -11,6 +11,7 @@ import {
   signUpErrors,
   signUpRequest,
 } from "../../utils/sign_up_fields";
+import { hideKeyboard } from "./hide_keyboard";
 
 export interface SignUpParams {
   isOTPLogin?: boolean;
@@ -20,11 +21,6 @@ export interface SignUpParams {
   countryCode?: string;
   /** Firebase user id of the phone account (phone-code mode). */
   uid?: string;
-}
-
-export function hideKeyboard(): void {
-  const active = globalThis.document?.activeElement as { blur?: () => void } | null | undefined;
-  active?.blur?.();
 }
 
 /** The sign-up form: its entries, country and flags, and the two ways it registers. */

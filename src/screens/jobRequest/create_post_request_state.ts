@@ -5,6 +5,7 @@ import { errorText } from "../../network/network_utils";
 import { deleteServiceRequest, getMyServiceList, savePostJob } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
 import { type PostJobForm, postJobRequest, priceError, requiredError, toggleChosen } from "./job_request_rules";
+import { requestWithToast } from "./request_with_toast";
 
 /** The job request form: its fields, the customer's own services and the ones chosen for the request. */
 export class CreatePostRequestState {
@@ -101,19 +102,10 @@ export class CreatePostRequestState {
 
   /** Deletes one of the customer's services; it leaves the chosen ones too, so its id is never sent. */
   async deleteService(service: ServiceData): Promise<void> {
-    appStore.setLoading(true);
-    try {
-      const answer = await deleteServiceRequest(service.id ?? 0);
-      appStore.setLoading(false);
-      toast(answer.message);
-      action(() => {
-        this.chosen = this.chosen.filter((s) => s.id !== service.id);
-      })();
-    } catch (error) {
-      appStore.setLoading(false);
-      toast(errorText(error));
-      return;
-    }
+    if (!(await requestWithToast(() => deleteServiceRequest(service.id ?? 0)))) return;
+    action(() => {
+      this.chosen = this.chosen.filter((s) => s.id !== service.id);
+    })();
     await this.loadServices();
   }
 

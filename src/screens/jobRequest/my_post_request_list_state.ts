@@ -1,11 +1,9 @@
-import { appStore } from "../../app_globals";
 import type { PostJobData } from "../../model/job_request_models";
-import { errorText } from "../../network/network_utils";
 import { cachedPostJobList, deletePostRequest, getPostJobList } from "../../network/rest_apis";
-import { toast } from "../../platform/toast";
 import { getLocation } from "../../services/location_service";
 import type { ListLoader } from "../../utils/list_loader";
 import { pagedTabLoader } from "../dashboard/paged_tab_loader";
+import { requestWithToast } from "./request_with_toast";
 
 /**
  * The customer's job requests, 20 a page. Only the newest load changes the list, its cache and the
@@ -29,17 +27,7 @@ export class MyPostRequestListState {
 
   /** Deletes one request and shows page 1 again; the busy layer covers the list meanwhile. */
   async deletePost(id: number): Promise<void> {
-    appStore.setLoading(true);
-    try {
-      const answer = await deletePostRequest(id);
-      appStore.setLoading(false);
-      toast(answer.message);
-    } catch (error) {
-      appStore.setLoading(false);
-      toast(errorText(error));
-      return;
-    }
-    await this.reload();
+    if (await requestWithToast(() => deletePostRequest(id))) await this.reload();
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { checkmark } from "ionicons/icons";
-import { appStore, language } from "../../../app_globals";
+import { language } from "../../../app_globals";
 import { CachedImageWidget } from "../../../component/cached_image_widget";
 import { DisabledRatingBarWidget } from "../../../component/disabled_rating_bar_widget";
 import { PriceWidget } from "../../../component/price_widget";
@@ -7,15 +7,14 @@ import { IonButton } from "../../../ionic/ion_button";
 import { IonIcon } from "../../../ionic/ion_icon";
 import { labelSeparator } from "../../../locale/label_separator";
 import type { BidderData, PostJobData, PostJobDetailResponse } from "../../../model/job_request_models";
-import { errorText } from "../../../network/network_utils";
 import { savePostJob } from "../../../network/rest_apis";
 import { eventBus } from "../../../platform/event_bus";
 import { useRoute } from "../../../platform/navigator_view";
-import { toast } from "../../../platform/toast";
 import { selectedLanguageCode } from "../../../utils/app_state_reads";
 import { openScreen } from "../../../utils/screen_opener";
 import { useConfirm } from "../../help_desk/confirm";
 import { acceptBidRequest, UPDATE_BIDER_DATA } from "../job_request_rules";
+import { requestWithToast } from "../request_with_toast";
 
 /** The question before an acceptance; a bid without provider data asks without a name. */
 export function assignQuestion(bid: BidderData): string {
@@ -33,16 +32,8 @@ export async function acceptBid(
   detail: PostJobDetailResponse,
   closeDetail: () => void,
 ): Promise<void> {
-  appStore.setLoading(true);
-  try {
-    const answer = await savePostJob(acceptBidRequest(postRequestId, bid, detail.postRequestDetail));
-    appStore.setLoading(false);
-    toast(answer.message);
-  } catch (error) {
-    appStore.setLoading(false);
-    toast(errorText(error));
+  if (!(await requestWithToast(() => savePostJob(acceptBidRequest(postRequestId, bid, detail.postRequestDetail)))))
     return;
-  }
   closeDetail();
   eventBus.emit(UPDATE_BIDER_DATA);
   if (detail.postRequestDetail) detail.postRequestDetail.jobPrice = bid.price ?? 0;
