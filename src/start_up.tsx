@@ -63,8 +63,8 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
 
   reportUiErrors();
   // The demo and the test build play the messaging service in memory; the production build has no such hook.
-  if (import.meta.env.DEV || import.meta.env.MODE === "e2e")
-    (await import("./platform/push_demo_hook")).installPushDemo();
+  const pushDemo = import.meta.env.DEV || import.meta.env.MODE === "e2e";
+  if (pushDemo) (await import("./platform/push_demo_hook")).installPushDemo();
   // Firebase is optional here; without a configuration the demo runs on in-memory layers.
   try {
     await initFirebase();
@@ -73,7 +73,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   }
   // The push set-up runs on its own layers, with or without Firebase, and is not waited for. A browser
   // receives no pushes, so the production web build leaves its code unloaded.
-  if (isNativeShell() || import.meta.env.DEV || import.meta.env.MODE === "e2e") startPushSetUp();
+  if (pushDemo || isNativeShell()) startPushSetUp();
 
   setKitDefaults();
 
