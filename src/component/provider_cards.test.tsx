@@ -7,7 +7,7 @@ import { UserData } from "../model/user_data_model";
 import { appNavigator } from "../platform/navigator";
 import { SignInScreen } from "../screens/auth/sign_in_screen";
 import { ProviderInfoScreen } from "../screens/provider/provider_info_screen";
-import { screenRegistry } from "../screens/screen_registry";
+import { registryScreenSource } from "../screens/screen_registry";
 import { renderView, settle, unmountAll } from "../test/render_view";
 import { setUpTestPlatform } from "../test/test_platform";
 import { reviewRequestBody } from "./add_review_dialog";
@@ -26,7 +26,7 @@ vi.mock("./favourite_toggles", async (importOriginal) => {
 });
 
 // Loaded ahead, the screens are pushed as themselves rather than behind their loaders.
-beforeAll(() => Promise.all([screenRegistry.signIn.preload(), screenRegistry.providerInfo.preload()]));
+beforeAll(() => Promise.all([registryScreenSource.preload("signIn"), registryScreenSource.preload("providerInfo")]));
 
 beforeEach(async () => {
   await setUpTestPlatform();

@@ -6,10 +6,10 @@ import { appNavigator } from "../platform/navigator";
 import { renderView, unmountAll } from "../test/render_view";
 import { setUpTestPlatform } from "../test/test_platform";
 import { openScreen } from "../utils/screen_opener";
-import { screenRegistry } from "./screen_registry";
+import { registryScreenSource } from "./screen_registry";
 import { ZoomImageScreen } from "./zoom_image_screen";
 
-beforeAll(() => screenRegistry.zoomImage.preload());
+beforeAll(() => registryScreenSource.preload("zoomImage"));
 
 beforeEach(async () => {
   await setUpTestPlatform();

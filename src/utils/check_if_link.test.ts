@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installLauncher, MemoryLauncher } from "../platform/launcher";
 import { appNavigator } from "../platform/navigator";
 import { HtmlWidget } from "../screens/html_widget";
-import { screenRegistry } from "../screens/screen_registry";
+import { registryScreenSource } from "../screens/screen_registry";
 import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { checkIfLink } from "./check_if_link";
 
@@ -12,7 +12,7 @@ let launched: MemoryLauncher;
 let platform: TestPlatform;
 
 // Loaded ahead, the page is pushed as itself rather than behind its loader.
-beforeAll(() => screenRegistry.htmlPage.preload());
+beforeAll(() => registryScreenSource.preload("htmlPage"));
 
 beforeEach(async () => {
   platform = await setUpTestPlatform();

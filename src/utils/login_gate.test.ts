@@ -5,7 +5,7 @@ import { appStore } from "../app_globals";
 import { appNavigator } from "../platform/navigator";
 import { installPackageInfo, MemoryPackageInfo } from "../platform/package_info";
 import { SignInScreen } from "../screens/auth/sign_in_screen";
-import { screenRegistry } from "../screens/screen_registry";
+import { registryScreenSource } from "../screens/screen_registry";
 import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { configs } from "./configs";
 import {
@@ -22,7 +22,7 @@ import {
 let platform: TestPlatform;
 
 // Loaded ahead, the screen is pushed as itself rather than behind its loader.
-beforeAll(() => screenRegistry.signIn.preload());
+beforeAll(() => registryScreenSource.preload("signIn"));
 
 beforeEach(async () => {
   platform = await setUpTestPlatform();

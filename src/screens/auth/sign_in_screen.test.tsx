@@ -10,7 +10,7 @@ import { renderView, settle, unmountAll } from "../../test/render_view";
 import { settingsWith, setUpTestPlatform } from "../../test/test_platform";
 import { primaryColor, toCss } from "../../utils/colors";
 import { DashboardScreen } from "../dashboard/dashboard_screen";
-import { screenRegistry } from "../screen_registry";
+import { registryScreenSource } from "../screen_registry";
 import { SignInScreen, signInEnding } from "./sign_in_screen";
 
 vi.mock("../../services/sign_in_actions", async (importOriginal) => ({
@@ -18,7 +18,7 @@ vi.mock("../../services/sign_in_actions", async (importOriginal) => ({
   emailSignIn: vi.fn(),
 }));
 
-beforeAll(() => screenRegistry.signIn.preload());
+beforeAll(() => registryScreenSource.preload("signIn"));
 
 afterEach(unmountAll);
 
@@ -97,7 +97,7 @@ describe("SignInScreen's endings", () => {
       settings: await settingsWith({ IS_REMEMBERED: true, USER_EMAIL: "demo@user.com" }),
       secure: new Map([["USER_PASSWORD", "12345678"]]),
     });
-    await screenRegistry.dashboard.preload();
+    await registryScreenSource.preload("dashboard");
     vi.mocked(emailSignIn).mockResolvedValue(true);
     appNavigator.replaceAll(<p>opener</p>, { transition: "none" });
     const closed = appNavigator.push(<SignInScreen {...props} />, { transition: "none" });

@@ -9,7 +9,7 @@ import { NavigatorView } from "../../platform/navigator_view";
 import { type FixtureObject, fixture, makeBid, makePostJob } from "../../test/factories";
 import { renderView, settle, unmountAll } from "../../test/render_view";
 import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
-import { screenRegistry } from "../screen_registry";
+import { registryScreenSource } from "../screen_registry";
 import { acceptBid, assignQuestion } from "./components/bidder_item_component";
 import { UPDATE_BIDER_DATA } from "./job_request_rules";
 import { MyPostDetailScreen } from "./my_post_detail_screen";
@@ -30,7 +30,7 @@ const answer = (job: FixtureObject, bids: number) =>
 
 let platform: TestPlatform;
 beforeAll(async () => {
-  await Promise.all([screenRegistry.myPostDetail.preload(), screenRegistry.bookPostJobRequest.preload()]);
+  await Promise.all([registryScreenSource.preload("myPostDetail"), registryScreenSource.preload("bookPostJobRequest")]);
   // The first render defines Ionic's elements; done here, so no case pays for it.
   await setUpTestPlatform();
   await showDetail(answer({}, 1));

@@ -6,14 +6,17 @@ import { Serviceaddon } from "../../model/service_detail_response";
 import { appNavigator } from "../../platform/navigator";
 import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
 import { settle } from "../../test/render_view";
-import { screenRegistry } from "../screen_registry";
+import { registryScreenSource } from "../screen_registry";
 import { ServiceDetailScreenState } from "./service_detail_state";
 
 const demo = withDemoBackend();
 const { api } = demo;
 
 // The booking screen brings its pickers and dialogs: on a busy machine its first import takes a while.
-beforeAll(() => Promise.all([screenRegistry.signIn.preload(), screenRegistry.bookService.preload()]), 60_000);
+beforeAll(
+  () => Promise.all([registryScreenSource.preload("signIn"), registryScreenSource.preload("bookService")]),
+  60_000,
+);
 
 beforeEach(() => {
   applyScenario(api.backend.state, "service-detail");
