@@ -111,6 +111,21 @@ describe("CachedImageWidget", () => {
     expect(box.querySelector<HTMLElement>(".app-image-placeholder-box")?.style.width).toBe("60px");
   });
 
+  it.each([
+    ["at once, from a cache, shows without a fade", 40, true],
+    ["after a wait fades in", 400, false],
+  ])("a picture that arrives %s", async (_, loadMs, instant) => {
+    let now = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const { box, img } = await render({ url: "https://cdn.example.com/a.png", height: 30 });
+    if (!img) throw new Error("no picture");
+    Object.defineProperty(img, "naturalWidth", { value: 30 });
+    now += loadMs;
+    await settle(() => img.dispatchEvent(new Event("load")));
+    expect(box.dataset.imageStatus).toBe("loaded");
+    expect(img.classList.contains("app-image-instant")).toBe(instant);
+  });
+
   it("tints a picture with the given colour through its shape", async () => {
     const { container } = await renderView(
       <CachedImageWidget url="assets/icons/ic_right.png" height={14} width={14} color="white" />,

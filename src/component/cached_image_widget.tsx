@@ -131,6 +131,9 @@ function TintedPicture({
   );
 }
 
+/** A picture that loads within this long was in a cache: fading it in would only hold it back. */
+export const INSTANT_PICTURE_MS = 120;
+
 /**
  * Every picture the app shows from an address: web pictures (through the browser's cache), the
  * app's own assets, or a file the user picked; an empty address shows a plain placeholder.
@@ -138,13 +141,17 @@ function TintedPicture({
 export function CachedImageWidget({ url, height, width, fit, color, circle = false, radius }: CachedImageWidgetProps) {
   const source = imageSource(url);
   const r = cornerRadius(height, circle, radius);
-  const [state, setState] = useState<{ src: string; status: "loading" | "loaded" | "failed" }>({
+  const [state, setState] = useState<{ src: string; status: "loading" | "loaded" | "failed"; instant?: boolean }>({
     src: "",
     status: "loading",
   });
   const src = source.kind === "network" || source.kind === "asset" || source.kind === "file" ? source.src : "";
   const status = state.src === src ? state.status : "loading";
-  const onLoad = () => setState({ src, status: "loaded" });
+  // When this address was first asked for: a picture that arrives at once came from a cache and shows without a fade.
+  const asked = useRef({ src: "", at: 0 });
+  if (asked.current.src !== src) asked.current = { src, at: performance.now() };
+  const onLoad = () =>
+    setState({ src, status: "loaded", instant: performance.now() - asked.current.at < INSTANT_PICTURE_MS });
   const onError = () => setState({ src, status: "failed" });
 
   if (source.kind === "empty") {
@@ -168,7 +175,8 @@ export function CachedImageWidget({ url, height, width, fit, color, circle = fal
   }
 
   const boxWidth = source.kind === "file" ? width : (width ?? height);
-  const pictureClass = `app-image-picture${status === "loaded" ? " app-image-picture-loaded" : ""}`;
+  const instant = status === "loaded" && state.instant === true;
+  const pictureClass = `app-image-picture${status === "loaded" ? " app-image-picture-loaded" : ""}${instant ? " app-image-instant" : ""}`;
   const picture =
     status === "failed" ? null : color !== undefined ? (
       <TintedPicture
@@ -210,7 +218,9 @@ export function CachedImageWidget({ url, height, width, fit, color, circle = fal
         width={status === "loaded" ? undefined : boxWidth}
         radius={r}
         className={
-          status === "failed" ? undefined : `app-image-placeholder-under${status === "loaded" ? " app-image-gone" : ""}`
+          status === "failed"
+            ? undefined
+            : `app-image-placeholder-under${status === "loaded" ? " app-image-gone" : ""}${instant ? " app-image-instant" : ""}`
         }
       />
       {picture}

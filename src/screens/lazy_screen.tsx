@@ -1,19 +1,6 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactElement, Suspense } from "react";
+import { type ComponentType, createElement, type ReactElement } from "react";
 import { createLaterGlobals } from "../app_globals";
-
-function LazyHost<P extends object>({
-  screen: Screen,
-  props,
-}: {
-  screen: LazyExoticComponent<ComponentType<P>>;
-  props: P;
-}) {
-  return (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
-  );
-}
+import { LazyViewHost, lazyView } from "../component/lazy_view";
 
 export interface LazyScreen<P extends object> {
   /** The screen as an element for the navigator; its code loads on first render if not yet there. */
@@ -30,31 +17,19 @@ export function lazyScreen<P extends object>(
     startScreen?: boolean;
   } = {},
 ): LazyScreen<P> {
-  let pending: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
-  const fetchOnce = () => {
-    pending ??= Promise.all([load(), options.startScreen ? undefined : createLaterGlobals()]).then(
-      ([screen]) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        // Let a later attempt try again (a chunk that failed to download while offline).
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const screen = lazy(async () => ({ default: await fetchOnce() }));
+  const view = lazyView(async () => {
+    const [screen] = await Promise.all([load(), options.startScreen ? undefined : createLaterGlobals()]);
+    return screen;
+  });
   return {
     element: (props) => {
-      // Code already here renders at once: suspending would show an empty page while the screen fades in.
-      const Loaded = loaded;
-      return Loaded ? <Loaded {...props} /> : <LazyHost screen={screen} props={props} />;
+      // Code already here renders at once: a host that renders nothing first would show an empty page while the
+      // screen fades in.
+      const Loaded = view.loaded();
+      return Loaded ? <Loaded {...props} /> : <LazyViewHost view={view} props={props} />;
     },
     preload: async () => {
-      await fetchOnce();
+      await view.preload();
     },
   };
 }

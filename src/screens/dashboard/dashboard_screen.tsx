@@ -1,8 +1,9 @@
 import { chatbubblesOutline, gridOutline, homeOutline, personOutline, ticketOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
 import { appConfigurationStore, appStore, language } from "../../app_globals";
 import { ImageBorder } from "../../component/cached_image_widget";
+import { LazyViewHost, lazyView } from "../../component/lazy_view";
 import { useUpdateCheck } from "../../component/new_update_dialog";
 import { useScreenState } from "../../component/use_screen_state";
 import { VoiceSearchComponent } from "../../component/voice_search_component";
@@ -13,11 +14,9 @@ import { DashboardState } from "./dashboard_state";
 import { type DashboardTab, dashboardTabs, homeLayoutOf, shownPosition, tabBody } from "./dashboard_tabs";
 import "./dashboard_screen.css";
 
-const DashboardFragment = lazy(async () => ({
-  default: (await import("./fragment/dashboard_fragment")).DashboardFragment,
-}));
-const BookingFragment = lazy(async () => ({ default: (await import("./fragment/booking_fragment")).BookingFragment }));
-const ProfileFragment = lazy(async () => ({ default: (await import("./fragment/profile_fragment")).ProfileFragment }));
+const DashboardFragment = lazyView(async () => (await import("./fragment/dashboard_fragment")).DashboardFragment);
+const BookingFragment = lazyView(async () => (await import("./fragment/booking_fragment")).BookingFragment);
+const ProfileFragment = lazyView(async () => (await import("./fragment/profile_fragment")).ProfileFragment);
 
 const tabIcons: Record<DashboardTab, string> = {
   home: homeOutline,
@@ -42,18 +41,18 @@ function tabLabel(tab: DashboardTab): string {
   }
 }
 
-const DashboardFragment1 = lazy(async () => ({
-  default: (await import("../newDashboard/dashboard_1/dashboard_fragment_1")).DashboardFragment1,
-}));
-const DashboardFragment2 = lazy(async () => ({
-  default: (await import("../newDashboard/dashboard_2/dashboard_fragment_2")).DashboardFragment2,
-}));
-const DashboardFragment3 = lazy(async () => ({
-  default: (await import("../newDashboard/dashboard_3/dashboard_fragment_3")).DashboardFragment3,
-}));
-const DashboardFragment4 = lazy(async () => ({
-  default: (await import("../newDashboard/dashboard_4/dashboard_fragment_4")).DashboardFragment4,
-}));
+const DashboardFragment1 = lazyView(
+  async () => (await import("../newDashboard/dashboard_1/dashboard_fragment_1")).DashboardFragment1,
+);
+const DashboardFragment2 = lazyView(
+  async () => (await import("../newDashboard/dashboard_2/dashboard_fragment_2")).DashboardFragment2,
+);
+const DashboardFragment3 = lazyView(
+  async () => (await import("../newDashboard/dashboard_3/dashboard_fragment_3")).DashboardFragment3,
+);
+const DashboardFragment4 = lazyView(
+  async () => (await import("../newDashboard/dashboard_4/dashboard_fragment_4")).DashboardFragment4,
+);
 
 const homeFragments = {
   classic: DashboardFragment,
@@ -66,8 +65,7 @@ const homeFragments = {
 const HomeBody = observer(function HomeBody() {
   // The key renews the layout when a configuration sync changes it.
   const layout = homeLayoutOf(appConfigurationStore.userDashboardType);
-  const Fragment = homeFragments[layout];
-  return <Fragment key={layout} />;
+  return <LazyViewHost key={layout} view={homeFragments[layout]} props={{}} />;
 });
 
 function TabContent({ tab, isLoggedIn }: { tab: DashboardTab; isLoggedIn: boolean }): ReactNode {
@@ -75,7 +73,7 @@ function TabContent({ tab, isLoggedIn }: { tab: DashboardTab; isLoggedIn: boolea
     case "home":
       return <HomeBody />;
     case "bookingList":
-      return <BookingFragment />;
+      return <LazyViewHost view={BookingFragment} props={{}} />;
     case "signIn":
       return screenElement("signIn", { isFromDashboard: true, returnExpected: false });
     case "categories":
@@ -83,7 +81,7 @@ function TabContent({ tab, isLoggedIn }: { tab: DashboardTab; isLoggedIn: boolea
     case "chatList":
       return screenElement("chatList", {});
     case "profile":
-      return <ProfileFragment />;
+      return <LazyViewHost view={ProfileFragment} props={{}} />;
   }
 }
 
@@ -108,9 +106,7 @@ export const DashboardScreen = observer(function DashboardScreen({
   return (
     <IonPage className="dashboard-screen">
       <div className="dashboard-body" key={`${position}-${tab}`}>
-        <Suspense fallback={null}>
-          <TabContent tab={tab} isLoggedIn={appStore.isLoggedIn} />
-        </Suspense>
+        <TabContent tab={tab} isLoggedIn={appStore.isLoggedIn} />
       </div>
       <nav className="dashboard-bar" aria-label={language.home}>
         {tabs.map((t, i) => (
