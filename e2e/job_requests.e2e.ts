@@ -176,6 +176,8 @@ test.describe("job requests", () => {
     ["Arabic", { language: "ar" }],
   ] as const) {
     test(`the screens pass the accessibility audit in ${name}`, async ({ page, openApp, demo }) => {
+      // Five screens, five audits: longer than one test's usual time on a busy machine.
+      test.slow();
       await demo.scenario("job-request-bid-variants");
       await openSignedIn(page, openApp, options);
       await expectNoSeriousA11yViolations(page, `list, ${name}`);

@@ -28,12 +28,14 @@ describe("LazyViewHost", () => {
     const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     act.IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      let arrive: (c: typeof Greeting) => void = () => {};
+      let arrive: ((c: typeof Greeting) => void) | undefined;
       const view = lazyView(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
       const container = document.createElement("div");
       const shownRoot = createRoot(container);
       shownRoot.render(<LazyViewHost view={view} props={{ name: "Ada" }} />);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      const asked = performance.now();
+      while (!arrive && performance.now() - asked < 5000) await new Promise((resolve) => setTimeout(resolve, 5));
+      if (!arrive) throw new Error("the code was never asked for");
       expect(container.textContent).toBe("");
       const start = performance.now();
       arrive(Greeting);

@@ -9,7 +9,11 @@ const firstScreens = {
   maintenance: lazyScreen(async () => (await import("./maintenance_mode_screen")).MaintenanceModeScreen, {
     startScreen: true,
   }),
-  dashboard: lazyScreen(async () => (await import("./dashboard/dashboard_screen")).DashboardScreen),
+  dashboard: lazyScreen(async () => {
+    const hub = await import("./dashboard/dashboard_screen");
+    hub.preloadHomeLayout();
+    return hub.DashboardScreen;
+  }),
   signIn: lazyScreen(async () => (await import("./auth/sign_in_screen")).SignInScreen),
 } satisfies { readonly [K in ScreenName]?: LazyScreen<ScreenParams[K]> };
 

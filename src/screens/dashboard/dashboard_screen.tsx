@@ -62,6 +62,11 @@ const homeFragments = {
   dashboard_4: DashboardFragment4,
 };
 
+/** Fetches the home layout the stored configuration names, so its code arrives with the hub's own. */
+export function preloadHomeLayout(): void {
+  homeFragments[homeLayoutOf(appConfigurationStore.userDashboardType)].preload().catch(() => {});
+}
+
 const HomeBody = observer(function HomeBody() {
   // The key renews the layout when a configuration sync changes it.
   const layout = homeLayoutOf(appConfigurationStore.userDashboardType);
