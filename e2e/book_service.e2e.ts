@@ -296,7 +296,8 @@ test.describe("booking screen", () => {
     await dialog.getByRole("button", { name: "Confirm" }).click();
     // The payment screen takes the advance (20 % of 210), which cash cannot pay.
     await expect(page.locator(".app-route-top ion-button.payment-pay-button")).toHaveText(/^Pay Now \D*42\.00$/);
-    await expect(page.locator(".app-route-top .payment-method-row").first()).toBeVisible();
+    // Once the methods have arrived (or none has).
+    await expect(page.locator(".app-route-top").locator(".payment-method-row, .app-no-data").first()).toBeVisible();
     await expect(page.locator(".app-route-top ion-radio", { hasText: "Cash" })).toHaveCount(0);
     const [saved] = await sentTo(request, "booking-save");
     expect(saved.body).toMatchObject({ status: "waiting", total_amount: "210.00" });

@@ -10,7 +10,6 @@ import { WalletBalanceComponent } from "../../component/wallet_balance_component
 import { IonButton } from "../../ionic/ion_button";
 import { IonContent } from "../../ionic/ion_content";
 import { IonItem } from "../../ionic/ion_item";
-import { IonList } from "../../ionic/ion_list";
 import { IonPage } from "../../ionic/ion_page";
 import { IonRadio } from "../../ionic/ion_radio";
 import { IonRadioGroup } from "../../ionic/ion_radio_group";
@@ -48,23 +47,26 @@ const MethodList = observer(function MethodList({ state }: { state: PaymentScree
   }
   const index = state.selected ? list.methods.indexOf(state.selected) : -1;
   return (
-    <IonList className="payment-methods" lines="none">
-      <IonRadioGroup
-        value={index < 0 ? undefined : index}
-        onIonChange={(event) => {
-          const method = list.methods[Number(event.detail.value)];
-          if (method) state.select(method);
-        }}
-      >
-        {list.methods.map((method, i) => (
-          <IonItem key={`${method.type ?? ""}:${method.id ?? ""}:${method.title ?? ""}`} className="payment-method-row">
-            <IonRadio value={i} justify="space-between" labelPlacement="start">
-              {method.title ?? ""}
-            </IonRadio>
-          </IonItem>
-        ))}
-      </IonRadioGroup>
-    </IonList>
+    <IonRadioGroup
+      className="payment-methods"
+      value={index < 0 ? undefined : index}
+      onIonChange={(event) => {
+        const method = list.methods[Number(event.detail.value)];
+        if (method) state.select(method);
+      }}
+    >
+      {list.methods.map((method, i) => (
+        <IonItem
+          key={`${method.type ?? ""}:${method.id ?? ""}:${method.title ?? ""}`}
+          className="payment-method-row"
+          lines="none"
+        >
+          <IonRadio value={i} justify="space-between" labelPlacement="start">
+            {method.title ?? ""}
+          </IonRadio>
+        </IonItem>
+      ))}
+    </IonRadioGroup>
   );
 });
 
