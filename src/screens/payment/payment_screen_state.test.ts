@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyScenario } from "../../../demo-backend/scenarios";
 import { appConfigurationStore, appStore } from "../../app_globals";
 import type { BookingDetailResponse } from "../../model/booking_detail_response";
@@ -102,6 +102,21 @@ describe("the payment screen's pay button", () => {
       expect(appStore.isLoading).toBe(false);
     },
   );
+
+  it("a second tap while the card sheet is open starts nothing", async () => {
+    let close: (outcome: "confirmed") => void = () => {};
+    installStripePaymentSheet(new MemoryStripeSheet(() => new Promise((resolve) => (close = resolve))));
+    recordOpenedScreens();
+    const state = await screenFor(902, false);
+    choose(state, "stripe");
+    const first = state.pay(questions().q);
+    await vi.waitFor(() => expect(sent("gateways/stripe/v1/payment_intents")).toHaveLength(1));
+    await state.pay(questions().q);
+    close("confirmed");
+    await first;
+    expect(sent("gateways/stripe/v1/payment_intents")).toHaveLength(1);
+    expect(sent("save-payment")).toHaveLength(1);
+  });
 
   it("a record that failed after the card was charged is sent again as it was, without a second charge", async () => {
     installStripePaymentSheet(new MemoryStripeSheet(async () => "confirmed"));
