@@ -17,6 +17,13 @@ export interface DemoPayment {
   datetime: string;
 }
 
+export interface StripeIntentRecord {
+  id: string;
+  amount: string;
+  currency: string;
+  description: string;
+}
+
 export interface DemoWalletEntry {
   id: number;
   user_id: number;
@@ -47,6 +54,8 @@ export interface PaymentDomainData {
   gatewayTokens: string[];
   /** Amounts the gateway stand-ins confirmed, by transaction id: the only proof save-payment trusts. */
   confirmedCharges: Record<string, number>;
+  /** The Stripe payment intents created, with the form fields they were created from. */
+  stripeIntents: StripeIntentRecord[];
   nextId: number;
 }
 
@@ -76,6 +85,7 @@ export function loadPaymentSeed(readFixture: (name: string) => unknown, now = ne
     withdrawals: [],
     gatewayTokens: [],
     confirmedCharges: {},
+    stripeIntents: [],
     nextId: 20_000,
   };
 }

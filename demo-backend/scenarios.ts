@@ -2,6 +2,11 @@ import { BodyError } from "./body_parser";
 import { applyBookServiceScenario } from "./book_service_scenario";
 import { resolveRelativeDate } from "./booking_data";
 import { applyBookingDetailScenario } from "./booking_detail_scenario";
+import {
+  applyPaymentScenario,
+  applyPaymentShortWalletScenario,
+  applyPaymentStripeWithoutKeyScenario,
+} from "./payment_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -146,6 +151,12 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "service-detail": applyServiceDetailScenario,
   /** Services to book: fixed with coupons and add-ons, with an advance, by slot, online (book_service_scenario.ts). */
   "book-service": applyBookServiceScenario,
+  /** Bookings 901 (an advance of 200 due on 1000), 902 (completed, 75 unpaid) and 903 (its rest due), in payment_scenario.ts. */
+  payment: applyPaymentScenario,
+  /** The payment bookings with a wallet balance of 199, one unit short of booking 901's advance. */
+  "payment-short-wallet": applyPaymentShortWalletScenario,
+  /** The payment bookings with Stripe's secret key left empty. */
+  "payment-stripe-without-key": applyPaymentStripeWithoutKeyScenario,
   /** The home answer with exactly one active slide. */
   "home-one-slide": (state) => keepActiveSlides(state, 1),
   /** The home answer without slides. */

@@ -294,7 +294,11 @@ test.describe("booking screen", () => {
     const dialog = page.getByTestId("confirm-booking");
     await dialog.locator("ion-checkbox").click();
     await dialog.getByRole("button", { name: "Confirm" }).click();
-    await expect(page.locator(".app-route-top").getByTestId("payment-advance")).toHaveText("true");
+    // The payment screen takes the advance (20 % of 210), which cash cannot pay.
+    await expect(page.locator(".app-route-top ion-button.payment-pay-button")).toHaveText(/^Pay Now \D*42\.00$/);
+    // Once the methods have arrived (or none has).
+    await expect(page.locator(".app-route-top").locator(".payment-method-row, .app-no-data").first()).toBeVisible();
+    await expect(page.locator(".app-route-top ion-radio", { hasText: "Cash" })).toHaveCount(0);
     const [saved] = await sentTo(request, "booking-save");
     expect(saved.body).toMatchObject({ status: "waiting", total_amount: "210.00" });
   });

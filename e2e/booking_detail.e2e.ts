@@ -190,15 +190,19 @@ test.describe("booking detail", () => {
     await expect(top(page).getByRole("button", { name: "Request Invoice" })).toHaveCount(0);
   });
 
-  for (const [id, label, advance] of [
-    [805, "Pay Advance", "true"],
-    [807, "Pay Now", "false"],
+  // The advance (30 % of 49) is paid without cash; the whole 40.50 may be paid in cash.
+  for (const [id, label, amount, cashRows] of [
+    [805, "Pay Advance", /^Pay Now \D*14\.70$/, 0],
+    [807, "Pay Now", /^Pay Now \D*40\.50$/, 1],
   ] as const) {
     test(`booking ${id} offers ${label}, which opens the payment screen`, async ({ page, openApp }) => {
       await openBooking(page, openApp, id);
       await top(page).getByRole("button", { name: label }).click();
-      await expect(top(page).getByTestId("payment-booking-id")).toHaveText(String(id));
-      await expect(top(page).getByTestId("payment-advance")).toHaveText(advance);
+      await expect(top(page).locator("ion-title")).toHaveText("Payment");
+      await expect(top(page).locator("ion-button.payment-pay-button")).toHaveText(amount);
+      // Once the methods have arrived (or none has).
+      await expect(top(page).locator(".payment-method-row, .app-no-data").first()).toBeVisible();
+      await expect(top(page).locator("ion-radio", { hasText: "Cash" })).toHaveCount(cashRows);
     });
   }
 

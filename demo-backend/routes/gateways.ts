@@ -144,12 +144,17 @@ function stripePaymentIntent(ctx: RouteContext): Reply {
   const key = bearer(ctx);
   const known = credentialSets(ctx, "stripe").some((set) => set.stripe_key !== "" && set.stripe_key === key);
   if (!known) return stripeError(401, "Invalid API Key provided.");
+  if (!(ctx.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded")) {
+    return stripeError(400, "Stripe takes form-encoded bodies only.");
+  }
   const body = bodyOf(ctx);
   const amount = textOf(body.amount) ?? "";
   if (!/^\d+$/.test(amount) || Number(amount) <= 0) return stripeError(400, `Invalid integer: ${amount}`);
   const currency = (textOf(body.currency) ?? "").toLowerCase();
   if (!/^[a-z]{3}$/.test(currency)) return stripeError(400, "Missing required param: currency.");
+  const description = textOf(body.description) ?? "";
   const id = `pi_demo_${randomBytes(8).toString("hex")}`;
+  ctx.state.payments.stripeIntents.push({ id, amount, currency: textOf(body.currency) ?? "", description });
   const intent: Record<string, JsonValue> = {
     id,
     object: "payment_intent",
@@ -161,7 +166,7 @@ function stripePaymentIntent(ctx: RouteContext): Reply {
     confirmation_method: "automatic",
     created: Math.floor(Date.now() / 1000),
     currency,
-    description: textOf(body.description) ?? null,
+    description,
     livemode: false,
     payment_method_types: ["card"],
     status: "requires_payment_method",

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { round2 } from "../booking_data";
 import { bearerHeader, withRouteTestBackend } from "../route_test_backend";
+import { applyScenario } from "../scenarios";
 
 const demo = withRouteTestBackend();
 
@@ -158,5 +159,48 @@ describe("payment and wallet refusals", () => {
     expect(page2.json.pagination).toMatchObject({ total_items: 21, currentPage: 2, from: 21, to: 21, next_page: null });
     expect(String((page2.json.pagination as Record<string, unknown>).previous_page)).toMatch(/page=1/);
     expect(page2.json.available_balance).toBe(595);
+  });
+});
+
+describe("paying the payment scenario's bookings", () => {
+  beforeEach(() => applyScenario(demo.backend.state, "payment"));
+  const booking = (id: number) => demo.backend.state.bookings.bookings.find((b) => b.id === id);
+  const intentUrl = () => `${demo.backend.url}api/gateways/stripe/v1/payment_intents`;
+  const form = {
+    authorization: "Bearer sk_demo_not_a_real_secret",
+    "content-type": "application/x-www-form-urlencoded",
+  };
+
+  it("record an advance paid from the wallet: payment, booking fields, wallet, and the booking goes to the provider", async () => {
+    const body = { booking_id: 901, customer_id: 1, total_amount: 200, payment_status: "advanced_paid" };
+    expect((await api("POST", "save-payment", { ...body, payment_type: "wallet" })).status).toBe(200);
+    const payment = demo.backend.state.payments.payments.at(-1);
+    expect(payment).toMatchObject({ booking_id: 901, total_amount: 200, payment_method: "wallet" });
+    expect(booking(901)).toMatchObject({
+      status: "pending",
+      payment_status: "advanced_paid",
+      advance_paid_amount: 200,
+      payment_id: payment?.id,
+    });
+    expect(await balance()).toBe(395);
+  });
+
+  it("keep what a Stripe intent was made from, and refuse a body that is not a form", async () => {
+    const json = await fetch(intentUrl(), {
+      method: "POST",
+      headers: { ...form, "content-type": "application/json" },
+      body: JSON.stringify({ amount: "80000", currency: "USD" }),
+    });
+    expect(json.status).toBe(400);
+    const res = await fetch(intentUrl(), {
+      method: "POST",
+      headers: form,
+      body: "amount=80000&currency=USD&description=Name%3A+Demo+User+-+Email%3A+demo%40user.com",
+    });
+    const intent = (await res.json()) as { id: string; client_secret: string };
+    expect(intent.client_secret).toMatch(new RegExp(`^${intent.id}_secret`));
+    expect(demo.backend.state.payments.stripeIntents).toEqual([
+      { id: intent.id, amount: "80000", currency: "USD", description: "Name: Demo User - Email: demo@user.com" },
+    ]);
   });
 });

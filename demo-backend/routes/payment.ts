@@ -151,8 +151,9 @@ function savePayment(ctx: RouteContext): Reply {
 
   const now = serverDateTime(new Date());
   const { payments } = ctx.state;
+  const paymentId = payments.nextId++;
   payments.payments.push({
-    id: payments.nextId++,
+    id: paymentId,
     booking_id: booking.id,
     customer_id: user.id,
     total_amount: amount,
@@ -166,6 +167,9 @@ function savePayment(ctx: RouteContext): Reply {
   if (!(status === "pending" && booking.payment_status === "advanced_paid")) booking.payment_status = status;
   booking.payment_method = method;
   booking.txn_id = txnId;
+  booking.payment_id = paymentId;
+  // A booking that waited for its advance goes to the provider once the advance is paid.
+  if (status === "advanced_paid" && booking.status === "waiting") booking.status = "pending";
   booking.activity.push(
     activityEntry(
       ctx.state.bookings.nextId++,

@@ -181,8 +181,8 @@ export const PriceCommonWidget = observer(function PriceCommonWidget(props: Pric
     if (row.info === "taxes") void showAppliedTaxes(b.taxes ?? [], (b.finalSubTotal ?? 0) + b.totalExtraChargeAmount);
     if (row.key === "remaining") {
       void showAppDialog(<PaymentInfoComponent bookingId={b.id ?? 0} />, {
-        label: language.remainingAmount,
-        sheetHeight: 0.5,
+        label: language.paymentHistory,
+        sheetHeight: 0.7,
       });
     }
   };

@@ -83,6 +83,8 @@ export const configs = {
   defaultHelplineNumber: text("VITE_DEFAULT_HELPLINE", "+15417543010"),
   webCheckoutReturnUrl: text("VITE_WEB_CHECKOUT_RETURN_URL", "https://brisklane.example/payment/return"),
   webCheckoutCancelUrl: text("VITE_WEB_CHECKOUT_CANCEL_URL", "https://brisklane.example/payment/cancel"),
+  /** The merchant identifier the Stripe SDK is set up with (Apple Pay's, in the native sheet). */
+  stripeMerchantIdentifier: text("VITE_STRIPE_MERCHANT_IDENTIFIER", "merchant.com.brisklane"),
   /** Host of the map-search links (`https://<host>/maps/search/?api=1&query=...`). */
   mapsWebHost: text("VITE_MAPS_WEB_HOST", "www.google.com"),
   /**

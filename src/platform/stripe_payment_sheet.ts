@@ -1,0 +1,94 @@
+/** What the Stripe SDK is set up with before a sheet is shown. */
+export interface StripeSdkSettings {
+  publishableKey: string;
+  merchantIdentifier: string;
+}
+
+/** One payment sheet, for one payment intent. */
+export interface StripeSheetParams {
+  paymentIntentClientSecret: string;
+  setupIntentClientSecret: string;
+  customerId: string;
+  merchantDisplayName: string;
+  style: "dark" | "light";
+  /** "#rrggbb" */
+  primaryColor: string;
+  applePayMerchantCountryCode: string;
+  googlePayMerchantCountryCode: string;
+  googlePayTestEnvironment: boolean;
+  allowsDelayedPaymentMethods: boolean;
+  customFlow: boolean;
+  billingDetails: { name: string; email: string };
+  /** The texts of our own buttons around the web's Payment Element. */
+  primaryButtonLabel: string;
+  closeLabel: string;
+}
+
+/** How a presented sheet ended: paid, closed by the customer, or refused (a declined card). */
+export type StripeSheetOutcome = "confirmed" | "cancelled" | "failed";
+
+/** Stripe's payment sheet as the checkout drives it: settings, set-up, presentation. */
+export interface StripePaymentSheet {
+  configure(settings: StripeSdkSettings): Promise<void>;
+  /** Rejects when the sheet cannot be set up for this intent. */
+  initPaymentSheet(params: StripeSheetParams): Promise<void>;
+  /** Shows the sheet set up last; a sheet that was never set up ends as failed. */
+  presentPaymentSheet(): Promise<StripeSheetOutcome>;
+}
+
+/**
+ * A sheet in memory: it keeps what it was given and lets `choose` decide how each presentation ends (the
+ * demo and the test build show Pay, Decline and Close; unit tests answer directly).
+ */
+export class MemoryStripeSheet implements StripePaymentSheet {
+  readonly configured: StripeSdkSettings[] = [];
+  readonly presented: StripeSheetParams[] = [];
+  /** Set up, not yet presented. */
+  private pending: StripeSheetParams | undefined;
+  /** When set, the next set-up fails with it. */
+  initFailure: Error | undefined;
+
+  constructor(private readonly choose: (params: StripeSheetParams) => Promise<StripeSheetOutcome>) {}
+
+  async configure(settings: StripeSdkSettings): Promise<void> {
+    this.configured.push(settings);
+  }
+
+  async initPaymentSheet(params: StripeSheetParams): Promise<void> {
+    const failure = this.initFailure;
+    this.initFailure = undefined;
+    if (failure) throw failure;
+    if (params.paymentIntentClientSecret === "") throw new Error("The payment intent has no client secret");
+    this.pending = params;
+  }
+
+  async presentPaymentSheet(): Promise<StripeSheetOutcome> {
+    const params = this.pending;
+    this.pending = undefined;
+    if (!params) return "failed";
+    this.presented.push(params);
+    return this.choose(params);
+  }
+}
+
+let installed: StripePaymentSheet | undefined;
+
+/** Replaces the sheet (tests); undefined goes back to the build's own. */
+export function installStripePaymentSheet(sheet: StripePaymentSheet | undefined): void {
+  installed = sheet;
+}
+
+/**
+ * The build's sheet: Stripe's Payment Element in production; the in-memory sheet on the development server
+ * and in the test build, where Stripe's script cannot load. Each is fetched on first use only.
+ */
+export async function stripePaymentSheet(): Promise<StripePaymentSheet> {
+  if (installed) return installed;
+  if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") {
+    installed = new (await import("./stripe_elements_sheet")).StripeElementsSheet();
+  } else {
+    const { showDemoStripeSheet } = await import("./stripe_sheet_views");
+    installed = new MemoryStripeSheet(showDemoStripeSheet);
+  }
+  return installed;
+}
