@@ -2,6 +2,7 @@ import { BodyError } from "./body_parser";
 import { applyBookServiceScenario } from "./book_service_scenario";
 import { resolveRelativeDate } from "./booking_data";
 import { applyBookingDetailScenario } from "./booking_detail_scenario";
+import { applyBookingFilterScenario } from "./booking_filter_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -146,6 +147,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "service-detail": applyServiceDetailScenario,
   /** Services to book: fixed with coupons and add-ons, with an advance, by slot, online (book_service_scenario.ts). */
   "book-service": applyBookServiceScenario,
+  /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
+  "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */
   "home-one-slide": (state) => keepActiveSlides(state, 1),
   /** The home answer without slides. */
