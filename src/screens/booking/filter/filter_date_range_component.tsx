@@ -45,7 +45,8 @@ export function FilterDateRangeComponent() {
       ...pickerBounds(new Date()),
       initialStartDate: state.start,
       initialEndDate: state.end,
-      backgroundColor: "var(--app-card)",
+      // The dialog surface: the text colours of the kit read on it.
+      backgroundColor: "var(--app-sheet)",
       primaryColor: "var(--app-primary)",
       onApply: (start, end) => {
         const from = storeDateText(start);
@@ -74,6 +75,8 @@ export function FilterDateRangeComponent() {
           <input
             id={fieldId}
             readOnly
+            // Dates in Latin digits read in their own direction inside a right-to-left page.
+            dir={state.text === "" ? undefined : "auto"}
             value={state.text}
             placeholder={language.selectStartDateEndDate}
             onClick={openPicker}
