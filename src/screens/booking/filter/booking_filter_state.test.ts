@@ -117,7 +117,7 @@ describe("booking filter screen", () => {
     },
   );
 
-  it("keeps the backend's order, unknown statuses included, and one wallet entry at the end", async () => {
+  it("keeps the backend's order, unknown statuses and untitled methods included, and one wallet entry at the end", async () => {
     applyScenario(api.backend.state, "booking-filter");
     await appConfigurationStore.setEnableUserWallet(true);
     await appConfigurationStore.setOnlinePaymentStatus(false);
@@ -128,5 +128,9 @@ describe("booking filter screen", () => {
       ["bank", undefined],
       ["wallet", "Wallet"],
     ]);
+    // The untitled method still contributes its type.
+    for (const m of state.paymentTypeList) m.isSelected = m.type === "bank";
+    await state.apply();
+    expect(filterStore.paymentType).toEqual(["bank"]);
   });
 });

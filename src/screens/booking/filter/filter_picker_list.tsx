@@ -68,7 +68,11 @@ const PickerEntries = observer(function PickerEntries<T extends PickerRecord>({
 });
 
 /** The loader over the list while a later page loads. */
-const LaterPageLayer = observer(function LaterPageLayer({ state }: { state: FilterPickerState<PickerRecord> }) {
+const LaterPageLayer = observer(function LaterPageLayer<T extends PickerRecord>({
+  state,
+}: {
+  state: FilterPickerState<T>;
+}) {
   const { loader } = state;
   if (!appStore.isLoading || (loader.page <= 1 && loader.running !== "more")) return null;
   return (
@@ -90,7 +94,7 @@ function FilterPickerList<T extends PickerRecord>({ kind }: { kind: PickerKind<T
       </IonRefresher>
       <PickerEntries state={state} />
       <PickerEnd state={state} />
-      <LaterPageLayer state={state as unknown as FilterPickerState<PickerRecord>} />
+      <LaterPageLayer state={state} />
     </IonContent>
   );
 }
