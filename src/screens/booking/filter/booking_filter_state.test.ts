@@ -24,8 +24,9 @@ describe("booking filter screen", () => {
   it("opens on the first of the seven sections with nothing ticked and leaves the busy flag off", async () => {
     await filterStore.clearFilters();
     const state = new BookingFilterScreenState();
+    const loading = state.init();
     expect(appStore.isLoading).toBe(true);
-    await state.init();
+    await loading;
     expect(appStore.isLoading).toBe(false);
     expect(state.shownSections).toEqual([
       "service",

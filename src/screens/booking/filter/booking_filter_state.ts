@@ -43,7 +43,6 @@ export class BookingFilterScreenState {
   private disposed = false;
 
   constructor() {
-    appStore.setLoading(true);
     this.shownSections = this.computeFilteredSectionList();
     makeObservable(this, {
       shownSections: observableRef,
@@ -69,6 +68,8 @@ export class BookingFilterScreenState {
 
   /** The two lists one after the other: a failure is toasted and the next is still asked for. */
   async init(): Promise<void> {
+    // Set here rather than while the screen renders, so no other view is told to redraw mid-render.
+    appStore.setLoading(true);
     try {
       const statuses = await bookingStatus();
       appStore.setLoading(false);
