@@ -150,6 +150,23 @@ test.describe("booking filter", () => {
     await expect(tile(page, "Completed")).toHaveAttribute("aria-pressed", "true");
   });
 
+  test("no statuses offered and a failed payment list: the failure is toasted and both sections show their empty text", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.fail({ endpoint: "booking-status", body: "[]" });
+    await demo.fail({ endpoint: "payment-gateways", status: 500 });
+    await openApp({ themeMode: 0, settings: signedIn });
+    await openBookingsTab(page);
+    await openFilter(page);
+    await expect(page.locator("ion-toast")).toHaveCount(1);
+    await sectionTab(page, SECTION.bookingStatus).click();
+    await expect(screen(page).getByText("No Status Found")).toBeVisible();
+    await sectionTab(page, SECTION.paymentType).click();
+    await expect(screen(page).getByText("No Payment Method Found")).toBeVisible();
+  });
+
   test("Reset empties the store and reloads the list from page 1", async ({ page, openApp, request }) => {
     await openApp({ themeMode: 0, settings: signedIn });
     await openBookingsTab(page);
