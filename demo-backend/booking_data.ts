@@ -81,6 +81,8 @@ export interface BookingDomainData {
   upcomingBookingId?: number;
   /** Set by a scenario: how many categories the home answer carries (else the usual eight). */
   homeCategoryCount?: number;
+  /** Set by a scenario: status values "booking-status" offers after the usual ones. */
+  extraStatusValues?: string[];
   /** Next id for a new booking, job request, bid or history entry. */
   nextId: number;
   /** Pictures uploaded with customer-made services, by id (absent until the first). */

@@ -7,6 +7,7 @@ import {
   applyPaymentShortWalletScenario,
   applyPaymentStripeWithoutKeyScenario,
 } from "./payment_scenario";
+import { applyBookingFilterScenario } from "./booking_filter_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -157,6 +158,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "payment-short-wallet": applyPaymentShortWalletScenario,
   /** The payment bookings with Stripe's secret key left empty. */
   "payment-stripe-without-key": applyPaymentStripeWithoutKeyScenario,
+  /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
+  "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */
   "home-one-slide": (state) => keepActiveSlides(state, 1),
   /** The home answer without slides. */

@@ -428,10 +428,11 @@ function updateBooking(ctx: RouteContext): Reply {
   return jsonReply({ message: "Booking has been updated successfully", status: true });
 }
 
-function bookingStatuses(): Reply {
+function bookingStatuses(ctx: RouteContext): Reply {
   const stamp = "2024-09-01 00:00:00";
+  const extra = (ctx.state.bookings.extraStatusValues ?? []).map((value) => [value, value] as const);
   return jsonReply(
-    Object.entries(STATUS_LABELS).map(([value, label], index) => ({
+    [...Object.entries(STATUS_LABELS), ...extra].map(([value, label], index) => ({
       id: index + 1,
       value,
       label,
