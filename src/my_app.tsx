@@ -51,7 +51,9 @@ const DevGalleryScreen =
 
 // The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
 const directScreens =
-  import.meta.env.MODE === "e2e" ? (["setting", "about", "helpDeskList", "blogList", "notification"] as const) : [];
+  import.meta.env.MODE === "e2e"
+    ? (["setting", "about", "helpDeskList", "blogList", "notification", "favouriteProvider"] as const)
+    : [];
 
 // The test build can show the sign-in screen as the home screen's Booking tab shows it (`/?open=bookingTab`),
 // and play an installed package (`&installedPackage=...`) for the vendor's demo build.
