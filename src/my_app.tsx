@@ -52,7 +52,7 @@ const DevGalleryScreen =
 // The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
 const directScreens =
   import.meta.env.MODE === "e2e"
-    ? (["setting", "about", "helpDeskList", "blogList", "notification", "favouriteProvider"] as const)
+    ? (["setting", "about", "helpDeskList", "blogList", "notification", "favouriteProvider", "customerRating"] as const)
     : [];
 
 // The test build can show the sign-in screen as the home screen's Booking tab shows it (`/?open=bookingTab`),

@@ -43,4 +43,5 @@ export const laterScreens: {
   mapScreen: async () => (await import("./map/map_screen")).MapScreen,
   payment: async () => (await import("./payment/payment_screen")).PaymentScreen,
   favouriteProvider: async () => (await import("./provider/favourite_provider_screen")).FavouriteProviderScreen,
+  customerRating: async () => (await import("./dashboard/customer_rating_screen")).CustomerRatingScreen,
 };

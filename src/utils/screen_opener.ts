@@ -55,6 +55,7 @@ export interface ScreenParams {
   mapScreen: NoParams;
   payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
   favouriteProvider: NoParams;
+  customerRating: NoParams;
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
