@@ -42,7 +42,17 @@ const kinds: [string, string | null, JsonObject | undefined][] = [
     null,
     { id: 602, "notification-type": "booking_wallet_refund", message: "<p>The refund of #602 is in your wallet.</p>" },
   ],
-  ["news", "@day-2 09:00", { id: 3, "notification-type": "news", message: "<p>New services near you.</p>" }],
+  [
+    "news",
+    "@day-2 09:00",
+    {
+      id: 3,
+      "notification-type": "news",
+      message:
+        "<p>New services near you: deep cleaning, garden care, appliance repair and painting, with <b>10% off</b> " +
+        "your first booking of each this month. Book before the end of the month to keep the offer.</p>",
+    },
+  ],
   ["without_data", null, undefined],
 ];
 

@@ -18,6 +18,7 @@ import { useIonAlert } from "../../ionic/use_ion_alert";
 import { labelWithValue } from "../../locale/label_separator";
 import type { RatingData } from "../../model/service_detail_response";
 import { selectedLanguageCode } from "../../utils/app_state_reads";
+import { assetUrl } from "../../utils/asset_url";
 import { openScreen } from "../../utils/screen_opener";
 import { CustomerRatingScreenState } from "./customer_rating_state";
 import { RattingShimmer } from "./shimmer/ratting_shimmer";
@@ -121,7 +122,7 @@ export function CustomerRatingScreen() {
           shimmer={<RattingShimmer />}
           emptyView={
             <NoDataWidget
-              image={<CachedImageWidget url={NO_RATING_PICTURE} height={150} width={150} fit="contain" />}
+              image={<img className="customer-rating-empty-picture" src={assetUrl(NO_RATING_PICTURE)} alt="" />}
               title={language.lblNoRateYet}
               subTitle={language.customerRatingMessage}
             />

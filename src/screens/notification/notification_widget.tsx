@@ -68,12 +68,13 @@ export function NotificationWidget({
           <button
             type="button"
             className="notification-open"
+            dir="auto"
             aria-label={title === "" ? language.lblNotification : undefined}
             onClick={() => onTap?.(notification)}
           >
             {title}
           </button>
-          <span className="notification-time">{notification.createdAt ?? ""}</span>
+          <bdi className="notification-time">{notification.createdAt ?? ""}</bdi>
         </div>
         <ReadMoreText text={parseHtmlString(data?.message ?? "")} />
       </div>
