@@ -1,6 +1,6 @@
 import { createOutline, trashOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useCallback } from "react";
+import { useCallback, useId } from "react";
 import { language } from "../../app_globals";
 import { AddReviewDialog } from "../../component/add_review_dialog";
 import { showAppDialog } from "../../component/app_dialog";
@@ -15,9 +15,7 @@ import { IonContent } from "../../ionic/ion_content";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonPage } from "../../ionic/ion_page";
 import { useIonAlert } from "../../ionic/use_ion_alert";
-import { labelWithValue } from "../../locale/label_separator";
 import type { RatingData } from "../../model/service_detail_response";
-import { selectedLanguageCode } from "../../utils/app_state_reads";
 import { assetUrl } from "../../utils/asset_url";
 import { openScreen } from "../../utils/screen_opener";
 import { CustomerRatingScreenState } from "./customer_rating_state";
@@ -53,13 +51,16 @@ const openReviewDialog = (existing: RatingData) =>
 function ReviewCard({ review, state }: { review: RatingData; state: CustomerRatingScreenState }) {
   const confirmDelete = useConfirmDelete();
   const name = review.serviceName ?? "";
-  const label = (action: string) => labelWithValue(action, name, selectedLanguageCode());
+  // The icon buttons say what they do; which review they act on is the service name they point to.
+  const nameId = useId();
   return (
     <article className="customer-rating-card">
       <div className="customer-rating-top">
         <CachedImageWidget url={review.attchments?.[0] ?? ""} height={75} width={75} fit="cover" radius={8} />
         <div className="customer-rating-service">
-          <h2 className="customer-rating-service-name">{name}</h2>
+          <h2 id={nameId} className="customer-rating-service-name">
+            {name}
+          </h2>
           <button
             type="button"
             className="customer-rating-view"
@@ -75,7 +76,8 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
           <button
             type="button"
             className="customer-rating-icon customer-rating-edit"
-            aria-label={label(language.lblEdit)}
+            aria-label={language.lblEdit}
+            aria-describedby={nameId}
             onClick={() => void state.edit(review, openReviewDialog)}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />
@@ -83,7 +85,8 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
           <button
             type="button"
             className="customer-rating-icon customer-rating-delete"
-            aria-label={label(language.lblDelete)}
+            aria-label={language.lblDelete}
+            aria-describedby={nameId}
             onClick={() => void state.remove(review, confirmDelete)}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />

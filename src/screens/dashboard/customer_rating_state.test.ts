@@ -8,7 +8,7 @@ import { cachedRatingList, updateReview } from "../../network/rest_apis";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { makeRating } from "../../test/factories";
-import { CustomerRatingScreenState, reviewForEdit } from "./customer_rating_state";
+import { CustomerRatingScreenState, STREAM_UPDATE_DASHBOARD as EMITTED, reviewForEdit } from "./customer_rating_state";
 import { STREAM_UPDATE_DASHBOARD } from "./dashboard_tabs";
 
 const demo = withDemoBackend({ signedIn: { userId: 1 } });
@@ -68,6 +68,7 @@ describe("the customer's own reviews", () => {
   });
 
   it("an edit changes the card at once, tells the home layouts and asks for no list", async () => {
+    expect(EMITTED).toBe(STREAM_UPDATE_DASHBOARD);
     const state = await loaded();
     const [, second] = state.loader.items;
     await state.edit(second, async (existing) => {

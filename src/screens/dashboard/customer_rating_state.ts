@@ -7,7 +7,12 @@ import { eventBus } from "../../platform/event_bus";
 import { toast } from "../../platform/toast";
 import { ifNotTester } from "../../utils/account_checks";
 import { ListLoader } from "../../utils/list_loader";
-import { STREAM_UPDATE_DASHBOARD } from "./dashboard_tabs";
+
+/**
+ * The home layouts' reload event; spelled here rather than imported from the home's tab table, which would
+ * split that table into a chunk of its own that the first screen then has to name.
+ */
+export const STREAM_UPDATE_DASHBOARD = "streamUpdateDashboard";
 
 /** What the review dialog is given: the review's own fields, never the service's. */
 export function reviewForEdit(review: RatingData): RatingData {
