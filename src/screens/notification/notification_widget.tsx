@@ -30,6 +30,8 @@ function ReadMoreText({ text }: { text: string }) {
     <div className="notification-message-box">
       <p
         ref={box}
+        // The backend's text in its own direction, so an English message keeps its full stop at its end.
+        dir="auto"
         className={expanded ? "notification-message" : "notification-message notification-message-collapsed"}
       >
         {text}
@@ -68,7 +70,6 @@ export function NotificationWidget({
           <button
             type="button"
             className="notification-open"
-            dir="auto"
             aria-label={title === "" ? language.lblNotification : undefined}
             onClick={() => onTap?.(notification)}
           >
