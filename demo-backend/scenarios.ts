@@ -8,6 +8,13 @@ import {
   applyPaymentStripeWithoutKeyScenario,
 } from "./payment_scenario";
 import { applyBookingFilterScenario } from "./booking_filter_scenario";
+import {
+  applyNotificationKinds,
+  dropNewestOwnRating,
+  keepFavouriteProviders,
+  removeNotifications,
+  removeOwnReviews,
+} from "./customer_lists_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -111,6 +118,17 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "empty-help-desk": (state) => {
     state.helpDesk.tickets = state.helpDesk.tickets.filter((t) => t.customer_id !== CUSTOMER_ID);
   },
+  /** One notification of the demo customer per kind a tap tells apart (customer_lists_scenario.ts). */
+  "notification-kinds": applyNotificationKinds,
+  "no-notifications": removeNotifications,
+  /** The demo customer with exactly 0, 19, 20 or 21 favourite providers. */
+  "no-favourite-providers": (state) => keepFavouriteProviders(state, 0),
+  "19-favourite-providers": (state) => keepFavouriteProviders(state, 19),
+  "20-favourite-providers": (state) => keepFavouriteProviders(state, 20),
+  "21-favourite-providers": (state) => keepFavouriteProviders(state, 21),
+  /** The demo customer without reviews, or with the newest one lacking its "rating". */
+  "no-own-reviews": removeOwnReviews,
+  "own-review-without-rating": dropNewestOwnRating,
   /** 45 active handymen, so a list of 20 a page has three pages (the seed has a handful). */
   "many-handymen": (state) => {
     const model = state.users.find((u) => u.user_type === "handyman" && u.status === 1);

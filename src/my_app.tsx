@@ -50,7 +50,10 @@ const DevGalleryScreen =
     : undefined;
 
 // The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
-const directScreens = import.meta.env.MODE === "e2e" ? (["setting", "about", "helpDeskList", "blogList"] as const) : [];
+const directScreens =
+  import.meta.env.MODE === "e2e"
+    ? (["setting", "about", "helpDeskList", "blogList", "notification", "favouriteProvider", "customerRating"] as const)
+    : [];
 
 // The test build can show the sign-in screen as the home screen's Booking tab shows it (`/?open=bookingTab`),
 // and play an installed package (`&installedPackage=...`) for the vendor's demo build.

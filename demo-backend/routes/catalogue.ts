@@ -518,8 +518,14 @@ export const catalogueRoutes: Route[] = [
     path: "get-user-ratings",
     auth: true,
     handler: (ctx) => {
-      const reviews = ctx.state.catalogue.serviceReviews.filter((r) => r.customer_id === ctx.user?.id);
-      return jsonReply({ data: latestFirst(reviews).map((r) => reviewJson(ctx, r)) });
+      const { catalogue } = ctx.state;
+      const reviews = catalogue.serviceReviews.filter((r) => r.customer_id === ctx.user?.id);
+      // The customer's own list carries the service's pictures for its cards.
+      const pictures = (r: DemoReview) =>
+        (catalogue.services.find((s) => s.id === r.service_id)?.images ?? []).map((path) => mediaUrl(ctx, path));
+      return jsonReply({
+        data: latestFirst(reviews).map((r) => ({ ...reviewJson(ctx, r), attchments: pictures(r) })),
+      });
     },
   },
   { method: "POST", path: "save-booking-rating", auth: true, handler: saveRating("service") },

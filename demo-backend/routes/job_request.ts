@@ -41,8 +41,16 @@ function postJobList(ctx: RouteContext): Reply {
   return jsonReply({ pagination, data: data.map((j) => postJobJson(ctx, j)) });
 }
 
+/** Whether a bid notification of the caller names this job request (which may be gone since). */
+function toldOfJob(ctx: RouteContext, id: unknown): boolean {
+  const jobId = intOf(id);
+  return ctx.state.bookings.notifications.some((n) => n.customer_id === ctx.user?.id && n.data?.job_id === jobId);
+}
+
 function postJobDetail(ctx: RouteContext): Reply {
   const job = ownJob(ctx, bodyOf(ctx).post_request_id);
+  // A request deleted after its bid was announced answers without its detail.
+  if (!job && toldOfJob(ctx, bodyOf(ctx).post_request_id)) return jsonReply({ bider_data: [] });
   if (!job) return messageReply(400, "Job request not found");
   const bids = ctx.state.bookings.bids.filter((b) => b.post_request_id === job.id);
   return jsonReply({ post_request_detail: postJobJson(ctx, job), bider_data: bids.map((b) => bidJson(ctx, b)) });

@@ -42,4 +42,6 @@ export const laterScreens: {
   coupons: async () => (await import("./coupon/coupons_screen")).CouponsScreen,
   mapScreen: async () => (await import("./map/map_screen")).MapScreen,
   payment: async () => (await import("./payment/payment_screen")).PaymentScreen,
+  favouriteProvider: async () => (await import("./provider/favourite_provider_screen")).FavouriteProviderScreen,
+  customerRating: async () => (await import("./dashboard/customer_rating_screen")).CustomerRatingScreen,
 };

@@ -120,3 +120,31 @@ export const makeBid = (providerId: number, price: number, overrides: FixtureObj
     provider: { id: providerId, display_name: `Provider ${providerId}`, email: `p${providerId}@provider.test` },
     ...overrides,
   });
+
+const notification: FixtureObject = {
+  id: "5b2e7f10-0000-4000-8000-000000000001",
+  read_at: null,
+  created_at: "2025-03-14 07:00:00",
+  profile_image: "",
+  data: { id: 601, type: "add_booking", message: "<p>Booking <b>#601</b> placed.</p>", "notification-type": "booking" },
+};
+
+/** An unread booking notification; `data` replaces or adds members of its inner "data". */
+export const makeNotification = (overrides: FixtureObject = {}, data: FixtureObject = {}): JsonObject =>
+  fixture({ ...notification, data: { ...(notification.data as FixtureObject), ...data }, ...overrides });
+
+const rating: FixtureObject = {
+  id: 109,
+  booking_id: 608,
+  service_id: 1,
+  customer_id: 1,
+  customer_name: "Demo User",
+  rating: 5,
+  review: "Spotless.",
+  service_name: "Deep Home Cleaning",
+  created_at: "2025-02-14 18:00:00",
+  attchments: ["https://demo.test/cleaning.svg"],
+};
+
+/** One of the customer's own service reviews as "get-user-ratings" sends it. */
+export const makeRating = (overrides: FixtureObject = {}): JsonObject => fixture({ ...rating, ...overrides });

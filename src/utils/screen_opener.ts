@@ -54,6 +54,8 @@ export interface ScreenParams {
   coupons: { serviceId: number; servicePrice?: number; appliedCoupon?: CouponData };
   mapScreen: NoParams;
   payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
+  favouriteProvider: NoParams;
+  customerRating: NoParams;
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
