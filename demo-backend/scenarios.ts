@@ -2,11 +2,6 @@ import { BodyError } from "./body_parser";
 import { applyBookServiceScenario } from "./book_service_scenario";
 import { resolveRelativeDate } from "./booking_data";
 import { applyBookingDetailScenario } from "./booking_detail_scenario";
-import {
-  applyPaymentScenario,
-  applyPaymentShortWalletScenario,
-  applyPaymentStripeWithoutKeyScenario,
-} from "./payment_scenario";
 import { applyBookingFilterScenario } from "./booking_filter_scenario";
 import {
   applyNotificationKinds,
@@ -15,6 +10,11 @@ import {
   removeNotifications,
   removeOwnReviews,
 } from "./customer_lists_scenario";
+import {
+  applyPaymentScenario,
+  applyPaymentShortWalletScenario,
+  applyPaymentStripeWithoutKeyScenario,
+} from "./payment_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
