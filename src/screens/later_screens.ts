@@ -42,4 +42,10 @@ export const laterScreens: {
   coupons: async () => (await import("./coupon/coupons_screen")).CouponsScreen,
   mapScreen: async () => (await import("./map/map_screen")).MapScreen,
   payment: async () => (await import("./payment/payment_screen")).PaymentScreen,
+  editProfile: async () => (await import("./auth/edit_profile_screen")).EditProfileScreen,
+  favouriteService: async () => (await import("./service/favourite_service_screen")).FavouriteServiceScreen,
+  favouriteProvider: async () => (await import("./favourite/favourite_provider_screen")).FavouriteProviderScreen,
+  customerRating: async () => (await import("./rating/customer_rating_screen")).CustomerRatingScreen,
+  userWalletHistory: async () => (await import("./wallet/user_wallet_history_screen")).UserWalletHistoryScreen,
+  bankDetails: async () => (await import("./bankDetails/bank_details")).BankDetails,
 };

@@ -54,6 +54,12 @@ export interface ScreenParams {
   coupons: { serviceId: number; servicePrice?: number; appliedCoupon?: CouponData };
   mapScreen: NoParams;
   payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
+  editProfile: NoParams;
+  favouriteService: NoParams;
+  favouriteProvider: NoParams;
+  customerRating: NoParams;
+  userWalletHistory: NoParams;
+  bankDetails: NoParams;
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
