@@ -207,7 +207,8 @@ test.describe("sign-in screen", () => {
     }
     // The reset form is a dialog over the sign-in screen.
     await screen.getByRole("button", { name: "Forgot password?", exact: true }).click();
-    const dialog = page.getByRole("dialog", { name: "Forgot password?" });
+    await expect(page.getByRole("dialog", { name: "Forgot password?" })).toBeVisible();
+    const dialog = page.locator("ion-modal .forgot-password");
     await expect(dialog.getByRole("heading", { name: "Forgot password?" })).toBeVisible();
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect(dialog).toHaveCount(0);

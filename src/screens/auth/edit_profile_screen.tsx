@@ -104,7 +104,8 @@ const TextField = observer(function TextField(props: TextFieldProps) {
       {...decoration}
       className={`${decoration.className}${error ? " sign-in-invalid" : ""}${props.before ? " phone-row-input" : ""}`}
       name={field}
-      type={props.type ?? "text"}
+      // An e-mail field would drop the blanks around the address; it goes out as typed.
+      type={props.type === "email" ? "text" : (props.type ?? "text")}
       inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
       autocomplete={props.autocomplete}
       autocapitalize={props.type === "email" ? "off" : undefined}

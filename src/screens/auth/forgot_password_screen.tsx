@@ -69,7 +69,8 @@ const EmailOrLoader = observer(function EmailOrLoader({
         ref={input}
         className={`${decoration.className}${error ? " sign-in-invalid" : ""}`}
         name="email"
-        type="email"
+        // A text field: an e-mail field drops the blanks around the address, which go out as typed.
+        type="text"
         inputmode="email"
         autocomplete="email"
         autocapitalize="off"
