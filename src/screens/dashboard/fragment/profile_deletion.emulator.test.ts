@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createUserWithEmailAndPassword } from "firebase/auth";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore, userService } from "../../../app_globals";
 import { connectEmulators, emulatorsAbsentNote } from "../../../services/emulator_test_kit";
@@ -32,7 +31,7 @@ describe.skipIf(!kit)("account deletion against the emulators", () => {
   afterAll(() => kit.close());
 
   it("removes users/{uid} and the Firebase user, then signs out on home", async () => {
-    const uid = (await createUserWithEmailAndPassword(kit.auth, "google@user.com", kit.chatPassword)).user.uid;
+    const uid = await kit.createAccount("google@user.com");
     await users.addDocumentWithCustomId(uid, { uid, email: "google@user.com" });
     await users.addDocumentWithCustomId("someone-else", { uid: "someone-else" });
     await appStore.setUId(uid);
@@ -49,7 +48,7 @@ describe.skipIf(!kit)("account deletion against the emulators", () => {
   });
 
   it("a failed deletion keeps the document and the Firebase user", async () => {
-    const uid = (await createUserWithEmailAndPassword(kit.auth, "google@user.com", kit.chatPassword)).user.uid;
+    const uid = await kit.createAccount("google@user.com");
     await users.addDocumentWithCustomId(uid, { uid });
     await appStore.setUId(uid);
     await demo.api.fail({ endpoint: "delete-user-account", status: 422, body: '{"message":"Open bookings remain"}' });
