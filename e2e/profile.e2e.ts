@@ -249,6 +249,9 @@ test.describe("edit profile", () => {
     const form = editor(page);
     const mark = form.getByTestId("email-mark");
     await expect(mark).toHaveText("Verify Email");
+    // The demo backend answers the flag, then flips it for the next check.
+    await mark.click();
+    await expect(toast(page, "Email is not verified yet.")).toBeVisible();
     await mark.click();
     await expect(mark).toHaveText("Verified");
     await mark.click();

@@ -151,8 +151,9 @@ describe("account routes", () => {
     expect(moved.json.data?.email).toBe("dee@user.com");
   });
 
-  it("each check of the caller's own address flips its verified flag; another address is never told", async () => {
+  it("each check of the caller's own address answers its flag, then flips it; another address is never told", async () => {
     const verify = (email: string) => api("POST", "user-email-verify", { email }, "demo-token-customer");
+    expect((await verify("demo@user.com")).json.is_email_verified).toBe(1);
     expect((await verify("demo@user.com")).json.is_email_verified).toBe(0);
     expect((await verify("demo@user.com")).json.is_email_verified).toBe(1);
     expect((await verify("demo@provider.com")).json.is_email_verified).toBe(0);

@@ -276,13 +276,14 @@ export const accountRoutes: Route[] = [
       const email = requiredText(bodyOf(ctx), "email");
       if (!email) return required("email");
       const user = ctx.user as DemoUser;
-      // Only the caller's own address: whether someone else's is verified is nobody's business. Each
-      // check flips the demo flag, so a test can see the mark go both ways.
+      // Only the caller's own address: whether someone else's is verified is nobody's business. The answer
+      // is the stored flag, which then flips, as if the link had been followed (or undone) before the next
+      // check: a test sees the mark go both ways.
       if (email.trim().toLowerCase() !== user.email.toLowerCase()) {
         return { json: { status: true, message: "Email is not verified yet.", is_email_verified: 0 } };
       }
-      user.is_email_verified = user.is_email_verified === 1 ? 0 : 1;
-      const verified = user.is_email_verified;
+      const verified = user.is_email_verified === 1 ? 1 : 0;
+      user.is_email_verified = verified === 1 ? 0 : 1;
       return {
         json: {
           status: true,

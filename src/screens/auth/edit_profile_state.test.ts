@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
+import { appStore, authService, userService } from "../../app_globals";
 import { installFilePicker, MemoryFilePicker } from "../../platform/file_picker";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { EditProfileScreenState, PROFILE_PHOTO_LIMITS } from "./edit_profile_state";
@@ -86,6 +86,8 @@ describe("EditProfileScreenState", () => {
     const picker = new MemoryFilePicker();
     picker.imageAnswers.push(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], "me.png"));
     installFilePicker(picker);
+    vi.spyOn(authService, "currentUserId").mockReturnValue("firebase-ada");
+    const chatDocument = vi.spyOn(userService, "updateDocument").mockResolvedValue();
     const { state, close } = opened();
     await state.init();
     state.setText("firstName", "Adaeze");
@@ -118,6 +120,13 @@ describe("EditProfileScreenState", () => {
     expect(close).toHaveBeenCalledOnce();
     expect(demo.platform.toasts.shown).toEqual(["Profile updated successfully."]);
     await vi.waitFor(() => expect(appStore.userProfileImage).toMatch(/\/api\/profile-image\/\d+$/));
+    expect(chatDocument).toHaveBeenCalledWith(
+      {
+        profile_image: appStore.userProfileImage,
+        updated_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d+$/),
+      },
+      "firebase-ada",
+    );
   });
 
   it.each([
@@ -152,7 +161,8 @@ describe("EditProfileScreenState", () => {
   });
 
   it("the e-mail mark follows each verification answer, both ways", async () => {
-    await signInAda();
+    const ada = await signInAda();
+    ada.is_email_verified = 1;
     const { state } = opened();
     await state.verifyEmail();
     expect(state.emailVerified).toBe(true);
