@@ -33,12 +33,15 @@ describe("ProfileFragmentState", () => {
     expect(demo.platform.toasts.shown).toEqual([]);
     expect(appStore.userFirstName).toBe("Demo");
 
+    // Emptied first, so the refreshed answer is seen landing before the next case starts.
+    await appStore.setAddress("");
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const refreshed = state.refresh();
     await vi.advanceTimersByTimeAsync(1000);
     await refreshed;
     vi.useRealTimers();
     await vi.waitFor(() => expect(sent("user-detail")).toBe(2));
+    await vi.waitFor(() => expect(appStore.address).not.toBe(""));
   });
 
   it("a failed user detail keeps the stored profile and shows the message", async () => {
