@@ -164,6 +164,32 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       contact_number: "234-8031112222",
     });
   },
+  /**
+   * A customer who is not the demo account, so the account actions run: ada@user.com with the password
+   * "ada-pass-1", "91-9876543210" in India, Gujarat, Ahmedabad, e-mail not verified.
+   */
+  "profile-customer": (state) => {
+    state.users.push({
+      id: Math.max(...state.users.map((u) => u.id)) + 1,
+      email: "ada@user.com",
+      status: 1,
+      user_type: "user",
+      login_type: "user",
+      password: "ada-pass-1",
+      username: "adaobi",
+      first_name: "Ada",
+      last_name: "Obi",
+      display_name: "Ada Obi",
+      contact_number: "91-9876543210",
+      country_id: 101,
+      state_id: 4008,
+      city_id: 1041,
+      address: "12 Relief Road",
+      profile_image: "",
+      uid: "",
+      is_email_verified: 0,
+    });
+  },
   /** Bookings 801 to 815 of the demo customer, one per state of the booking detail (booking_detail_scenario.ts). */
   "booking-detail": applyBookingDetailScenario,
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */

@@ -198,7 +198,6 @@ test.describe("sign-in screen", () => {
     for (const [button, role, title] of [
       ["Sign Up", "heading", "Hello User !"],
       ["Sign In With OTP", "banner", "Enter your phone number"],
-      ["Forgot password?", "banner", "Forgot password?"],
     ] as const) {
       await screen.getByRole("button", { name: button, exact: true }).click();
       const top = page.locator(".app-route-top");
@@ -206,6 +205,14 @@ test.describe("sign-in screen", () => {
       await page.goBack();
       await expect(screen.locator(".sign-in-title")).toBeVisible();
     }
+    // The reset form is a dialog over the sign-in screen.
+    await screen.getByRole("button", { name: "Forgot password?", exact: true }).click();
+    await expect(page.getByRole("dialog", { name: "Forgot password?" })).toBeVisible();
+    const dialog = page.locator("ion-modal .forgot-password");
+    await expect(dialog.getByRole("heading", { name: "Forgot password?" })).toBeVisible();
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.locator(".sign-in-title")).toBeVisible();
   });
 
   const partnerCases: { name: string; settings: Record<string, string>; url: string }[] = [

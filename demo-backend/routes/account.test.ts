@@ -120,6 +120,46 @@ describe("account routes", () => {
     expect(demo.backend.state.userByToken("mine")).toBeUndefined();
   });
 
+  it("serves an uploaded profile photo at an http address and refuses what is no picture", async () => {
+    const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
+    const upload = (bytes: Buffer) => {
+      const form = new FormData();
+      form.append("first_name", "Dee");
+      form.append("profile_image", new Blob([new Uint8Array(bytes)], { type: "application/octet-stream" }), "me.png");
+      return fetch(`${demo.backend.url}api/update-profile`, {
+        method: "POST",
+        headers: bearerHeader("demo-token-customer"),
+        body: form,
+      });
+    };
+    const answer = (await (await upload(png)).json()) as Answer["json"];
+    const address = answer.data?.profile_image as string;
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/profile-image\/\d+$/);
+    const served = await fetch(address);
+    expect(served.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+
+    const refused = await upload(Buffer.from("<svg onload=alert(1)>"));
+    expect(refused.status).toBe(422);
+    expect(demo.backend.state.userById(1)?.profile_image).toBe(address);
+  });
+
+  it("a profile cannot take another account's e-mail; its own may change", async () => {
+    const taken = await api("POST", "update-profile", { email: "demo@provider.com" }, "demo-token-customer");
+    expect(taken.status).toBe(400);
+    const moved = await api("POST", "update-profile", { email: "dee@user.com" }, "demo-token-customer");
+    expect(moved.json.data?.email).toBe("dee@user.com");
+  });
+
+  it("each check of the caller's own address answers its flag, then flips it; another address is never told", async () => {
+    const verify = (email: string) => api("POST", "user-email-verify", { email }, "demo-token-customer");
+    expect((await verify("demo@user.com")).json.is_email_verified).toBe(1);
+    expect((await verify("demo@user.com")).json.is_email_verified).toBe(0);
+    expect((await verify("demo@user.com")).json.is_email_verified).toBe(1);
+    expect((await verify("demo@provider.com")).json.is_email_verified).toBe(0);
+    expect(demo.backend.state.userById(2)?.is_email_verified).toBe(1);
+  });
+
   it("a password change needs the old password; sign-up refuses a taken e-mail", async () => {
     const change = (old_password: string) =>
       api("POST", "change-password", { old_password, new_password: "87654321" }, "demo-token-customer");

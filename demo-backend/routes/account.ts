@@ -1,4 +1,12 @@
-import { type JsonObject, type JsonValue, messageReply, type Reply, type Route } from "../route";
+import {
+  type JsonObject,
+  type JsonValue,
+  messageReply,
+  type Reply,
+  type Route,
+  type RouteContext,
+  type UploadedFile,
+} from "../route";
 import { bearerToken, bodyOf, utcDateTime, wholeNumber } from "../route_helpers";
 import { type DemoState, type DemoUser, publicUser, readFixture } from "../state";
 
@@ -56,6 +64,75 @@ function mobileSignIn(state: DemoState, body: Record<string, unknown>): Reply {
   );
   if (!user) return { json: { status: true, message: "User not found", is_user_exist: false } };
   return signedIn(state, user, "Login successfully", true);
+}
+
+interface StoredPicture {
+  contentType: string;
+  data: Buffer;
+}
+
+// Profile pictures per backend state; ids only grow, so an address never names another picture.
+const profilePictures = new WeakMap<DemoState, { nextId: number; files: Map<number, StoredPicture> }>();
+
+function picturesOf(state: DemoState) {
+  let pictures = profilePictures.get(state);
+  if (!pictures) {
+    pictures = { nextId: 1, files: new Map() };
+    profilePictures.set(state, pictures);
+  }
+  return pictures;
+}
+
+/** The picture type by its first bytes: the app sends every photo as application/octet-stream. No SVG. */
+function pictureType(data: Buffer): string | undefined {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return "image/png";
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "image/jpeg";
+  if (data.subarray(0, 4).toString("latin1") === "GIF8") return "image/gif";
+  if (data.subarray(0, 4).toString("latin1") === "RIFF" && data.subarray(8, 12).toString("latin1") === "WEBP") {
+    return "image/webp";
+  }
+  return undefined;
+}
+
+/** Keeps an uploaded photo and answers the http address it is served at. */
+function storeProfilePicture(ctx: RouteContext, file: UploadedFile, contentType: string): string {
+  const pictures = picturesOf(ctx.state);
+  const id = pictures.nextId++;
+  pictures.files.set(id, { contentType, data: file.data });
+  // The request guard has already refused any Host that is not this backend's own.
+  return `http://${ctx.headers.host}/api/profile-image/${id}`;
+}
+
+function updateProfile(ctx: RouteContext): Reply {
+  const body = bodyOf(ctx);
+  const user = ctx.user as DemoUser;
+  const photo = (ctx.files ?? []).find((f) => f.field === "profile_image");
+  const photoType = photo ? pictureType(photo.data) : undefined;
+  if (photo && !photoType) return messageReply(422, "The profile image must be an image.");
+  if (typeof body.email === "string" && body.email.trim() !== "" && body.email !== user.email) {
+    const owner = ctx.state.userByEmail(body.email);
+    if (owner && owner.id !== user.id) return messageReply(400, "The email has already been taken.");
+    user.email = body.email.trim();
+  }
+  for (const key of PROFILE_TEXT_KEYS) {
+    if (typeof body[key] === "string") user[key] = body[key] as string;
+  }
+  for (const key of PROFILE_ID_KEYS) {
+    const id = wholeNumber(body[key]);
+    if (id !== undefined) user[key] = id;
+  }
+  if (typeof body.first_name === "string" || typeof body.last_name === "string") {
+    user.display_name = `${user.first_name ?? ""} ${user.last_name ?? ""}`.trim();
+  }
+  if (photo && photoType) user.profile_image = storeProfilePicture(ctx, photo, photoType);
+  user.updated_at = utcDateTime();
+  return { json: { status: true, message: "Profile updated successfully.", data: userAnswer(user) } };
+}
+
+function profileImage(ctx: RouteContext): Reply {
+  const picture = picturesOf(ctx.state).files.get(wholeNumber(ctx.rest) ?? -1);
+  if (!picture) return messageReply(404, "File not found");
+  return { bytes: picture.data, headers: { "Content-Type": picture.contentType, "X-Content-Type-Options": "nosniff" } };
 }
 
 const withinOf = (list: JsonObject[], key: string, id: number | undefined): JsonObject[] =>
@@ -189,27 +266,8 @@ export const accountRoutes: Route[] = [
       return { json: { status: true, message: "Password updated successfully." } };
     },
   },
-  {
-    method: "POST",
-    path: "update-profile",
-    auth: true,
-    handler: (ctx) => {
-      const body = bodyOf(ctx);
-      const user = ctx.user as DemoUser;
-      for (const key of PROFILE_TEXT_KEYS) {
-        if (typeof body[key] === "string") user[key] = body[key] as string;
-      }
-      for (const key of PROFILE_ID_KEYS) {
-        const id = wholeNumber(body[key]);
-        if (id !== undefined) user[key] = id;
-      }
-      if (typeof body.first_name === "string" || typeof body.last_name === "string") {
-        user.display_name = `${user.first_name ?? ""} ${user.last_name ?? ""}`.trim();
-      }
-      user.updated_at = utcDateTime();
-      return { json: { status: true, message: "Profile updated successfully.", data: userAnswer(user) } };
-    },
-  },
+  { method: "POST", path: "update-profile", auth: true, handler: updateProfile },
+  { method: "GET", path: "profile-image/", handler: profileImage },
   {
     method: "POST",
     path: "user-email-verify",
@@ -217,8 +275,15 @@ export const accountRoutes: Route[] = [
     handler: (ctx) => {
       const email = requiredText(bodyOf(ctx), "email");
       if (!email) return required("email");
-      const user = ctx.state.userByEmail(email);
-      const verified: JsonValue = user?.is_email_verified === 1 ? 1 : 0;
+      const user = ctx.user as DemoUser;
+      // Only the caller's own address: whether someone else's is verified is nobody's business. The answer
+      // is the stored flag, which then flips, as if the link had been followed (or undone) before the next
+      // check: a test sees the mark go both ways.
+      if (email.trim().toLowerCase() !== user.email.toLowerCase()) {
+        return { json: { status: true, message: "Email is not verified yet.", is_email_verified: 0 } };
+      }
+      const verified = user.is_email_verified === 1 ? 1 : 0;
+      user.is_email_verified = verified === 1 ? 0 : 1;
       return {
         json: {
           status: true,

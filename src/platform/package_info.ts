@@ -2,6 +2,8 @@
 export interface PackageInfoLayer {
   /** The package identifier; the empty text where the platform has none (the browser). */
   packageName(): Promise<string>;
+  /** The version name ("1.2.0"); the empty text where the platform has none. */
+  versionName(): Promise<string>;
 }
 
 /** Capacitor's App plugin, loaded on first use; its web version has no identity to give. */
@@ -14,13 +16,29 @@ export class CapacitorPackageInfo implements PackageInfoLayer {
       return "";
     }
   }
+
+  async versionName(): Promise<string> {
+    try {
+      const { App } = await import("@capacitor/app");
+      return (await App.getInfo()).version ?? "";
+    } catch {
+      return "";
+    }
+  }
 }
 
 export class MemoryPackageInfo implements PackageInfoLayer {
-  constructor(public name = "") {}
+  constructor(
+    public name = "",
+    public version = "",
+  ) {}
 
   async packageName(): Promise<string> {
     return this.name;
+  }
+
+  async versionName(): Promise<string> {
+    return this.version;
   }
 }
 

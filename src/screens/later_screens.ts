@@ -44,4 +44,8 @@ export const laterScreens: {
   payment: async () => (await import("./payment/payment_screen")).PaymentScreen,
   favouriteProvider: async () => (await import("./provider/favourite_provider_screen")).FavouriteProviderScreen,
   customerRating: async () => (await import("./dashboard/customer_rating_screen")).CustomerRatingScreen,
+  editProfile: async () => (await import("./auth/edit_profile_screen")).EditProfileScreen,
+  favouriteService: async () => (await import("./service/favourite_service_screen")).FavouriteServiceScreen,
+  userWalletHistory: async () => (await import("./wallet/user_wallet_history_screen")).UserWalletHistoryScreen,
+  bankDetails: async () => (await import("./bankDetails/bank_details")).BankDetails,
 };

@@ -1,5 +1,5 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
-import { type Auth, connectAuthEmulator, getAuth, signOut } from "firebase/auth";
+import { type Auth, connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from "firebase/auth";
 import { connectFirestoreEmulator, getFirestore, terminate } from "firebase/firestore";
 import { inject } from "vitest";
 import { resetEmulators } from "../../scripts/emulators.mjs";
@@ -14,6 +14,8 @@ export interface EmulatorKit {
   authHost: string;
   /** Signed out, every account and document gone. */
   reset(): Promise<void>;
+  /** Creates and signs in a chat-identity account for the e-mail; answers its uid. */
+  createAccount(email: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,9 @@ export async function connectEmulators(): Promise<EmulatorKit | undefined> {
       await signOut(auth);
       await resetEmulators(emulators);
       if (documents instanceof MemoryDocumentDatabase) documents.clear();
+    },
+    async createAccount(email) {
+      return (await createUserWithEmailAndPassword(auth, email, emulators.chatPassword)).user.uid;
     },
     async close() {
       if (firestore) await terminate(firestore);

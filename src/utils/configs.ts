@@ -58,6 +58,8 @@ export const configs = {
   appTagline: text("VITE_APP_TAGLINE", "Your Trusted Home Services"),
   /** The installed build number as text; the update check reads it only when it is all digits. */
   appVersionCode: text("VITE_APP_VERSION_CODE", "1"),
+  /** The version name shown where the platform reports none (a browser). */
+  appVersionName: text("VITE_APP_VERSION_NAME", "1.0.0"),
   /** Host of the store page that the update dialog opens. */
   playStoreHost: text("VITE_PLAY_STORE_HOST", "play.google.com"),
   /** The backend's base address; "api/" is appended per call. Empty: the origin the app is served from. */

@@ -56,6 +56,10 @@ export interface ScreenParams {
   payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
   favouriteProvider: NoParams;
   customerRating: NoParams;
+  editProfile: NoParams;
+  favouriteService: NoParams;
+  userWalletHistory: NoParams;
+  bankDetails: NoParams;
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */

@@ -35,6 +35,7 @@ export const settingsKeys = {
   updateNotify: bool("UPDATE_NOTIFY", true),
   autoSliderStatus: bool("AUTO_SLIDER_STATUS", true),
   lastAppConfigurationSyncedTime: int("LAST_APP_CONFIGURATION_SYNCED_TIME"),
+  lastUserDetailsSyncedTime: int("LAST_USER_DETAILS_SYNCED_TIME"),
   isAppConfigurationSyncedAtLeastOnce: bool("IS_APP_CONFIGURATION_SYNCED_AT_LEAST_ONCE"),
   isEmailVerified: bool("IS_EMAIL_VERIFIED"),
   isRemembered: bool("IS_REMEMBERED"),

@@ -1,7 +1,142 @@
-import { language } from "../../app_globals";
-import { AppScaffold } from "../../component/app_scaffold";
+import { close } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { appStore, language } from "../../app_globals";
+import { showAppDialog, useDialog } from "../../component/app_dialog";
+import { inputDecoration } from "../../component/form_decoration";
+import { LoaderWidget } from "../../component/loader_widget";
+import { IonButton } from "../../ionic/ion_button";
+import { IonIcon } from "../../ionic/ion_icon";
+import { IonInput } from "../../ionic/ion_input";
+import { errorText } from "../../network/network_utils";
+import { forgotPassword } from "../../network/rest_apis";
+import { toast } from "../../platform/toast";
+import { validateEmail } from "../../utils/sign_in_fields";
+import { hideKeyboard } from "./hide_keyboard";
+import "./sign_in_screen.css";
+import "./forgot_password_screen.css";
 
-/** The password reset; its form arrives with the password work. */
+/**
+ * Asks for the reset link. The check trims the address; the request sends it as typed. True once
+ * the backend accepted it.
+ */
+export async function forgotPwd(email: string): Promise<boolean> {
+  hideKeyboard();
+  if (validateEmail(email) !== undefined) return false;
+  appStore.setLoading(true);
+  try {
+    const answer = await forgotPassword({ email });
+    appStore.setLoading(false);
+    toast(answer.message ?? "");
+    return true;
+  } catch (error) {
+    toast(errorText(error));
+    return false;
+  } finally {
+    appStore.setLoading(false);
+  }
+}
+
+const EmailOrLoader = observer(function EmailOrLoader({
+  email,
+  error,
+  onChange,
+  onSubmit,
+}: {
+  email: string;
+  error: string | undefined;
+  onChange: (value: string) => void;
+  onSubmit: () => void;
+}) {
+  const input = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    // The dialog slides in first; focusing earlier would scroll the page behind it.
+    const timer = setTimeout(() => void input.current?.setFocus(), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  if (appStore.isLoading) {
+    return (
+      <div className="forgot-password-loader">
+        <LoaderWidget />
+      </div>
+    );
+  }
+  const { start: _start, ...decoration } = inputDecoration({ labelText: language.hintEmailTxt, counter: false });
+  return (
+    <>
+      <IonInput
+        {...decoration}
+        ref={input}
+        className={`${decoration.className}${error ? " sign-in-invalid" : ""}`}
+        name="email"
+        // A text field: an e-mail field drops the blanks around the address, which go out as typed.
+        type="text"
+        inputmode="email"
+        autocomplete="email"
+        autocapitalize="off"
+        enterkeyhint="send"
+        value={email}
+        onIonInput={(e) => onChange(String(e.detail.value ?? ""))}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          onSubmit();
+        }}
+      />
+      {error && (
+        <p className="sign-in-field-error" role="alert">
+          {error}
+        </p>
+      )}
+    </>
+  );
+});
+
+/** The password reset form, shown as a dialog from the sign-in screen; it closes once the link is on its way. */
 export function ForgotPasswordScreen() {
-  return <AppScaffold title={language.forgotPassword} />;
+  const dialog = useDialog();
+  const [email, setEmail] = useState("");
+  // The field checks itself on every change once the user has typed, and on Reset Password.
+  const [checking, setChecking] = useState(false);
+  const error = checking ? validateEmail(email) : undefined;
+  const submit = async () => {
+    setChecking(true);
+    if (await forgotPwd(email)) dialog?.close();
+  };
+  return (
+    <div className="forgot-password">
+      <div className="forgot-password-bar">
+        <h2 className="forgot-password-title">{language.forgotPassword}</h2>
+        <IonButton
+          fill="clear"
+          className="forgot-password-close"
+          aria-label={language.close}
+          onClick={() => dialog?.close()}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <div className="forgot-password-body">
+        <p className="forgot-password-heading">{language.hintEmailAddressTxt}</p>
+        <p className="forgot-password-subtitle">{language.lblForgotPwdSubtitle}</p>
+        <EmailOrLoader
+          email={email}
+          error={error}
+          onChange={(value) => {
+            setEmail(value);
+            setChecking(true);
+          }}
+          onSubmit={() => void submit()}
+        />
+        <IonButton className="sign-in-submit forgot-password-submit" expand="block" onClick={() => void submit()}>
+          {language.resetPassword}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** The sign-in screen's "Forgot password?": the form in a dialog sliding in from the top. */
+export function openForgotPassword(): Promise<unknown> {
+  return showAppDialog(<ForgotPasswordScreen />, { label: language.forgotPassword, transparent: true });
 }

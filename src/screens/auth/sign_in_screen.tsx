@@ -280,7 +280,7 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
                 className="sign-in-link"
                 fill="clear"
                 size="small"
-                onClick={() => void openScreen("forgotPassword", {})}
+                onClick={() => void import("./forgot_password_screen").then((m) => m.openForgotPassword())}
               >
                 {language.forgotPassword}
               </IonButton>
