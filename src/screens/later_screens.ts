@@ -41,5 +41,7 @@ export const laterScreens: {
   userWalletBalance: async () => (await import("./wallet/user_wallet_balance_screen")).UserWalletBalanceScreen,
   coupons: async () => (await import("./coupon/coupons_screen")).CouponsScreen,
   mapScreen: async () => (await import("./map/map_screen")).MapScreen,
+  filter: async () => (await import("./service/filter/filter_screen")).FilterScreen,
+  favouriteService: async () => (await import("./service/favourite_service_screen")).FavouriteServiceScreen,
   payment: async () => (await import("./payment/payment_screen")).PaymentScreen,
 };

@@ -40,7 +40,15 @@ export interface ScreenParams {
   blogDetail: { blogId: number };
   category: NoParams;
   searchService: { featuredList: readonly ServiceData[]; searchText: string };
-  viewAllService: { categoryId?: number; categoryName?: string; isFeatured?: string; isFromCategory?: boolean };
+  viewAllService: {
+    categoryId?: number;
+    categoryName?: string;
+    isFeatured?: string;
+    isFromCategory?: boolean;
+    providerId?: number;
+  };
+  filter: { isFromCategory?: boolean };
+  favouriteService: NoParams;
   bookingDetail: { bookingId: number };
   bookingFilter: NoParams;
   notification: NoParams;
@@ -61,6 +69,8 @@ export interface ScreenResults {
   signIn: boolean;
   addHelpDesk: boolean;
   bookingFilter: boolean;
+  /** True after Apply and after Clear filter: the list reloads its first page. */
+  filter: boolean;
   createPostRequest: boolean;
   /** True after a save; on system back, whether an uploaded picture was removed. */
   createService: boolean;
