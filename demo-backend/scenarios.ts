@@ -4,6 +4,12 @@ import { resolveRelativeDate } from "./booking_data";
 import { applyBookingDetailScenario } from "./booking_detail_scenario";
 import { applyBookingFilterScenario } from "./booking_filter_scenario";
 import {
+  applyManySearchResults,
+  applyReviewVariants,
+  applySubCategoryVariants,
+  keepFavouriteServices,
+} from "./catalogue_search_scenario";
+import {
   applyNotificationKinds,
   dropNewestOwnRating,
   keepFavouriteProviders,
@@ -255,6 +261,17 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "home-3-categories": (state) => keepActiveCategories(state, 3),
   "home-4-categories": (state) => keepActiveCategories(state, 4),
   "home-12-categories": (state) => keepActiveCategories(state, 12),
+  /** "Window Shine" finds 21 services, "Gutter Sweep" exactly 20 (catalogue_search_scenario.ts). */
+  "many-search-results": applyManySearchResults,
+  /** The demo customer with exactly 20, or 21, favourite services. */
+  "favourite-services-20": (state) => keepFavouriteServices(state, 20),
+  "favourite-services-21": (state) => keepFavouriteServices(state, 21),
+  /** The demo customer with a single favourite service. */
+  "favourite-services-1": (state) => keepFavouriteServices(state, 1),
+  /** Plumbing without sub-categories; category 1's chips with bitmap, colourless and odd-coloured icons. */
+  "sub-category-variants": applySubCategoryVariants,
+  /** Service 2 without reviews; service 1 and handyman 158 with a long review. */
+  "review-variants": applyReviewVariants,
   /** The home's first services: discounted, free, hourly, online and one without reviews. */
   "home-service-kinds": (state) => {
     const active = state.catalogue.services.filter((s) => s.status === 1);

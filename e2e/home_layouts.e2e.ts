@@ -180,6 +180,7 @@ test.describe("voice search", () => {
     page,
     openApp,
     demo,
+    request,
   }) => {
     await scriptSpeech(page);
     await demo.scenario("home-layout-2");
@@ -192,7 +193,14 @@ test.describe("voice search", () => {
     await expect(page.locator(".dashboard-voice-sheet")).toHaveCount(0);
     await expect(mic).toHaveAttribute("aria-pressed", "false");
     await hear(page, "plumber", true);
-    await expect(page.getByTestId("placeholder-screen")).toHaveAttribute("data-search-text", "plumber");
+    await expect(page.locator(".search-service-screen").getByRole("searchbox")).toHaveValue("plumber");
+    // The recognised words are searched at once.
+    await expect
+      .poll(async () => {
+        const log = (await (await request.get("__demo/requests")).json()) as { endpoint: string; query: object }[];
+        return log.some((r) => r.endpoint === "search-list" && (r.query as { search?: string }).search === "plumber");
+      })
+      .toBe(true);
   });
 
   test("layout 4: a second tap stops listening; leaving the tab stops it too", async ({ page, openApp, demo }) => {
@@ -213,7 +221,7 @@ test.describe("voice search", () => {
     await tab(page, "booking").click();
     await expect(page.locator(".dashboard-voice-sheet")).toHaveCount(0);
     expect(await listening()).toBe(false);
-    await expect(page.getByTestId("placeholder-screen")).toHaveCount(0);
+    await expect(page.locator(".search-service-screen")).toHaveCount(0);
   });
 
   test("a refused microphone: the toast and the microphone again", async ({ page, openApp, demo }) => {

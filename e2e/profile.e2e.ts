@@ -107,7 +107,7 @@ test.describe("profile tab", () => {
     await page.goBack();
     await tab(page).getByRole("button", { name: "Favourite Services" }).click();
     await signInWithForm(page);
-    await expect(page.locator(".app-route-top [data-testid=placeholder-screen]")).toHaveText("Favourite Services");
+    await expect(page.locator(".app-route-top .app-title-bar")).toContainText("Favourite Services");
   });
 
   test("the demo account: deletion, Save and the password change send nothing; Logout works", async ({

@@ -52,7 +52,16 @@ const DevGalleryScreen =
 // The test build can also open a screen that is otherwise reached from tabs not built yet (`/?open=setting`).
 const directScreens =
   import.meta.env.MODE === "e2e"
-    ? (["setting", "about", "helpDeskList", "blogList", "notification", "favouriteProvider", "customerRating"] as const)
+    ? ([
+        "setting",
+        "about",
+        "helpDeskList",
+        "blogList",
+        "notification",
+        "favouriteProvider",
+        "customerRating",
+        "favouriteService",
+      ] as const)
     : [];
 
 // The test build can show the sign-in screen as the home screen's Booking tab shows it (`/?open=bookingTab`),
@@ -76,6 +85,12 @@ function directScreen(params: URLSearchParams): ReactNode | undefined {
   if (Number.isInteger(bookingId)) {
     void appStore.setLanguage(readSetting("selectedLanguageCode"));
     return screenElement("bookingDetail", { bookingId });
+  }
+  // Until the handyman's profile opens them, the test build reaches a handyman's reviews directly.
+  if (import.meta.env.MODE === "e2e" && params.get("open") === "handymanReviews") {
+    const handymanId = Number(params.get("handymanId"));
+    void appStore.setLanguage(readSetting("selectedLanguageCode"));
+    return screenElement("ratingViewAll", { handymanId: Number.isInteger(handymanId) ? handymanId : 0 });
   }
   if (signInEntries) {
     const installedPackage = params.get("installedPackage");

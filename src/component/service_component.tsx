@@ -152,8 +152,8 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
           <PriceWidget
             price={service.price ?? 0}
             size={14}
-            color="#ffffff"
-            hourlyTextColor="#ffffff"
+            color="var(--app-on-primary)"
+            hourlyTextColor="var(--app-on-primary)"
             isHourlyService={service.type === "hourly"}
             isFreeService={service.type === "free"}
           />

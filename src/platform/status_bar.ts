@@ -8,16 +8,38 @@ export interface StatusBarStyle {
 
 export interface StatusBarLayer {
   apply(style: StatusBarStyle): void;
+  /** Hides or shows the status and navigation bars (full screen). */
+  setSystemBarsVisible(visible: boolean): void;
+  readonly systemBarsVisible: boolean;
 }
 
 interface StatusBarPlugin {
   setBackgroundColor(options: { color: string }): Promise<void>;
   setStyle(options: { style: "DARK" | "LIGHT" }): Promise<void>;
   setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
 }
 
 /** The shell's plugin where it has one; on the web the page's `theme-color`, which browsers paint the bar with. */
 export class PlatformStatusBar implements StatusBarLayer {
+  systemBarsVisible = true;
+
+  /** A browser has no bars to hide: the state is only recorded. */
+  setSystemBarsVisible(visible: boolean): void {
+    this.systemBarsVisible = visible;
+    if (!isNativeShell()) {
+      // Nothing to hide in a browser; the page only records the state.
+      if (typeof document !== "undefined") document.documentElement.dataset.systemBars = visible ? "shown" : "hidden";
+      return;
+    }
+    void import("@capacitor/core").then(({ Capacitor, registerPlugin }) => {
+      if (!Capacitor.isPluginAvailable("StatusBar")) return;
+      const plugin = registerPlugin<StatusBarPlugin>("StatusBar");
+      void (visible ? plugin.show() : plugin.hide()).catch(() => {});
+    });
+  }
+
   apply(style: StatusBarStyle): void {
     if (isNativeShell()) {
       // One module promise: the styles reach the plugin in the order they were asked for.
@@ -42,6 +64,10 @@ export class PlatformStatusBar implements StatusBarLayer {
 
 export class MemoryStatusBar implements StatusBarLayer {
   styles: StatusBarStyle[] = [];
+  systemBarsVisible = true;
+  setSystemBarsVisible(visible: boolean): void {
+    this.systemBarsVisible = visible;
+  }
   apply(style: StatusBarStyle): void {
     this.styles.push(style);
   }

@@ -41,11 +41,12 @@ export const laterScreens: {
   userWalletBalance: async () => (await import("./wallet/user_wallet_balance_screen")).UserWalletBalanceScreen,
   coupons: async () => (await import("./coupon/coupons_screen")).CouponsScreen,
   mapScreen: async () => (await import("./map/map_screen")).MapScreen,
+  filter: async () => (await import("./service/filter/filter_screen")).FilterScreen,
+  favouriteService: async () => (await import("./service/favourite_service_screen")).FavouriteServiceScreen,
   payment: async () => (await import("./payment/payment_screen")).PaymentScreen,
   favouriteProvider: async () => (await import("./provider/favourite_provider_screen")).FavouriteProviderScreen,
   customerRating: async () => (await import("./dashboard/customer_rating_screen")).CustomerRatingScreen,
   editProfile: async () => (await import("./auth/edit_profile_screen")).EditProfileScreen,
-  favouriteService: async () => (await import("./service/favourite_service_screen")).FavouriteServiceScreen,
   userWalletHistory: async () => (await import("./wallet/user_wallet_history_screen")).UserWalletHistoryScreen,
   bankDetails: async () => (await import("./bankDetails/bank_details")).BankDetails,
 };

@@ -136,6 +136,28 @@ export class FilterStore {
     this.endDate = text;
   });
 
+  /** The service search and view-all screens open on a store as fresh as a new one. */
+  readonly reset = syncAction(BASE, "reset", (): void => {
+    this.serviceId = [];
+    this.customerId = [];
+    this.providerId = [];
+    this.handymanId = [];
+    this.bookingStatus = [];
+    this.paymentStatus = [];
+    this.paymentType = [];
+    this.startDate = "";
+    this.endDate = "";
+    this.ratingId = [];
+    this.categoryId = [];
+    this.selectedSubCategoryId = 0;
+    this.isPriceMax = "";
+    this.isPriceMin = "";
+    this.search = "";
+    this.latitude = "";
+    this.longitude = "";
+    this.isAnyFilterApplied = false;
+  });
+
   /** Only the add actions and the clear run this; setting a text alone leaves the flag as it was. */
   readonly updateFilterFlag = syncAction(BASE, "updateFilterFlag", (): void => {
     this.isAnyFilterApplied =

@@ -40,7 +40,15 @@ export interface ScreenParams {
   blogDetail: { blogId: number };
   category: NoParams;
   searchService: { featuredList: readonly ServiceData[]; searchText: string };
-  viewAllService: { categoryId?: number; categoryName?: string; isFeatured?: string; isFromCategory?: boolean };
+  viewAllService: {
+    categoryId?: number;
+    categoryName?: string;
+    isFeatured?: string;
+    isFromCategory?: boolean;
+    providerId?: number;
+  };
+  filter: { isFromCategory?: boolean };
+  favouriteService: NoParams;
   bookingDetail: { bookingId: number };
   bookingFilter: NoParams;
   notification: NoParams;
@@ -57,7 +65,6 @@ export interface ScreenParams {
   favouriteProvider: NoParams;
   customerRating: NoParams;
   editProfile: NoParams;
-  favouriteService: NoParams;
   userWalletHistory: NoParams;
   bankDetails: NoParams;
 }
@@ -67,6 +74,8 @@ export interface ScreenResults {
   signIn: boolean;
   addHelpDesk: boolean;
   bookingFilter: boolean;
+  /** True after Apply and after Clear filter: the list reloads its first page. */
+  filter: boolean;
   createPostRequest: boolean;
   /** True after a save; on system back, whether an uploaded picture was removed. */
   createService: boolean;

@@ -1,13 +1,96 @@
-import { language } from "../../app_globals";
-import { AppScaffold } from "../../component/app_scaffold";
+import { observer } from "mobx-react-lite";
+import { appConfigurationStore, language } from "../../app_globals";
+import { AppTitleBar } from "../../component/app_scaffold";
+import { ListEndView } from "../../component/list_views";
+import { ServiceComponent } from "../../component/service_component";
+import { useScreenState } from "../../component/use_screen_state";
+import { IonContent } from "../../ionic/ion_content";
+import { IonPage } from "../../ionic/ion_page";
+import { IonRefresher } from "../../ionic/ion_refresher";
+import { IonRefresherContent } from "../../ionic/ion_refresher_content";
+import type { ServiceData } from "../../model/service_data_model";
+import { cachedServiceList, getWishlist } from "../../network/rest_apis";
+import type { ListLoader } from "../../utils/list_loader";
+import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
+import { pagedTabLoader } from "../dashboard/paged_tab_loader";
+import { FavouriteServiceShimmer } from "./favourite_service_shimmer";
+import "./favourite_service_screen.css";
 
-/** Stands in until its own screen is built; it already takes the parameters its openers give. */
-export function FavouriteServiceScreen() {
+export const FAVOURITE_REFRESH_INDICATOR_MS = 2000;
+
+/** The customer's favourites, page by page; the last list of the run shows at once on a second visit. */
+export class FavouriteServiceState {
+  readonly loader: ListLoader<ServiceData> = pagedTabLoader<ServiceData>(
+    (page, list, last) => getWishlist(page, last, list),
+    cachedServiceList,
+  );
+
+  init(): Promise<void> {
+    return this.loader.init();
+  }
+
+  /** Pull-to-refresh keeps its indicator a while, without the busy layer. */
+  refresh(): Promise<void> {
+    void this.loader.refresh();
+    return new Promise((resolve) => setTimeout(resolve, FAVOURITE_REFRESH_INDICATOR_MS));
+  }
+
+  dispose(): void {
+    this.loader.dispose();
+  }
+}
+
+/** Two cards a row in the classic layout, else one. */
+function cardWidth(): number {
+  const screen = typeof window === "undefined" ? 412 : window.innerWidth;
+  return appConfigurationStore.userDashboardType === "dashboard" ? screen / 2 - 24 : screen - 32;
+}
+
+const Cards = observer(function Cards({ state }: { state: FavouriteServiceState }) {
+  const width = cardWidth();
   return (
-    <AppScaffold title={language.lblFavorite}>
-      <p className="ion-padding" data-testid="placeholder-screen">
-        {language.lblFavorite}
-      </p>
-    </AppScaffold>
+    <div className="favourite-services">
+      {state.loader.items.map((service, i) => (
+        <ServiceComponent
+          key={service.id ?? `i${i}`}
+          serviceData={service}
+          width={width}
+          isFavouriteService
+          onUpdate={() => void state.loader.refresh()}
+        />
+      ))}
+    </div>
+  );
+});
+
+const Shimmer = observer(function Shimmer() {
+  return <FavouriteServiceShimmer width={cardWidth()} />;
+});
+
+/** The services the signed-in customer marked as favourites. */
+export function FavouriteServiceScreen() {
+  const state = useScreenState(() => new FavouriteServiceState());
+  return (
+    <IonPage className="favourite-service-screen">
+      <AppTitleBar title={language.lblFavorite} />
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <TabListState
+          loader={state.loader}
+          shimmer={<Shimmer />}
+          emptyTitle={language.lblNoServicesFound}
+          emptySubTitle={language.noFavouriteSubTitle}
+        >
+          <Cards state={state} />
+        </TabListState>
+        <ListEndView loader={state.loader} nextPageSpinner={false} />
+        <BusyLayer />
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,13 +1,128 @@
-import { language } from "../../app_globals";
-import { AppScaffold } from "../../component/app_scaffold";
+import { observer } from "mobx-react-lite";
+import { appStore, language } from "../../app_globals";
+import { AppTitleBar } from "../../component/app_scaffold";
+import { ListStateView } from "../../component/list_views";
+import { ReviewShimmer } from "../../component/review_shimmer";
+import { ReviewWidget } from "../../component/review_widget";
+import { useScreenState } from "../../component/use_screen_state";
+import { IonContent } from "../../ionic/ion_content";
+import { IonPage } from "../../ionic/ion_page";
+import { IonRefresher } from "../../ionic/ion_refresher";
+import { IonRefresherContent } from "../../ionic/ion_refresher_content";
+import type { RatingData } from "../../model/service_detail_response";
+import { handymanReviews, serviceReviews } from "../../network/rest_apis";
+import { ListLoader, type ListLoadState } from "../../utils/list_loader";
+import "./rating_view_all_screen.css";
 
-/** Every review of a service or a handyman; its list arrives with the review screens. */
-export function RatingViewAllScreen({ serviceId, handymanId }: { serviceId?: number; handymanId?: number }) {
+export const REVIEW_REFRESH_INDICATOR_MS = 2000;
+
+export interface RatingViewAllScreenProps {
+  serviceId?: number;
+  handymanId?: number;
+}
+
+/**
+ * Every review in one answer. The request goes out on open, on pull-to-refresh and on Reload only,
+ * never on a redraw, so a theme or language change does not send it again.
+ */
+export class RatingViewAllState {
+  readonly loader: ListLoader<RatingData>;
+  readonly view: ListLoadState;
+
+  constructor(readonly props: RatingViewAllScreenProps) {
+    this.loader = new ListLoader<RatingData>(async () => {
+      const { serviceId, handymanId } = props;
+      const items =
+        serviceId !== undefined
+          ? await serviceReviews({ service_id: serviceId })
+          : await handymanReviews({ handyman_id: handymanId ?? 0 });
+      return { items, isLastPage: true };
+    });
+    this.view = new BusyRetry(this.loader);
+  }
+
+  get isHandymanReview(): boolean {
+    return this.props.serviceId === undefined;
+  }
+
+  init(): Promise<void> {
+    return this.loader.init();
+  }
+
+  refresh(): Promise<void> {
+    void this.loader.refresh();
+    return new Promise((resolve) => setTimeout(resolve, REVIEW_REFRESH_INDICATOR_MS));
+  }
+
+  dispose(): void {
+    this.loader.dispose();
+  }
+}
+
+/** Reload sets the busy flag first; the request clears it when it ends. */
+class BusyRetry implements ListLoadState {
+  constructor(private readonly loader: ListLoader<RatingData>) {}
+  get items() {
+    return this.loader.items;
+  }
+  get running() {
+    return this.loader.running;
+  }
+  get error() {
+    return this.loader.error;
+  }
+  get isLastPage() {
+    return this.loader.isLastPage;
+  }
+  get isFirstLoading() {
+    return this.loader.isFirstLoading;
+  }
+  get isEmpty() {
+    return this.loader.isEmpty;
+  }
+  get canLoadMore() {
+    return this.loader.canLoadMore;
+  }
+  refresh(): Promise<void> {
+    return this.loader.refresh();
+  }
+  loadMore(): Promise<void> {
+    return this.loader.loadMore();
+  }
+  retry(): Promise<void> {
+    appStore.setLoading(true);
+    return this.loader.retry();
+  }
+}
+
+const Reviews = observer(function Reviews({ state }: { state: RatingViewAllState }) {
   return (
-    <AppScaffold title={language.review}>
-      <p className="ion-padding" data-testid="rating-view-all-id">
-        {serviceId ?? handymanId ?? ""}
-      </p>
-    </AppScaffold>
+    <div className="rating-view-all-list">
+      {state.loader.items.map((review, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the answer gives no id a card could key on
+        <ReviewWidget key={i} customerReview={review} isHandymanReview={state.isHandymanReview} />
+      ))}
+    </div>
+  );
+});
+
+/** All reviews of one service, or of one handyman when no service is given. */
+export function RatingViewAllScreen(props: RatingViewAllScreenProps) {
+  const state = useScreenState(() => new RatingViewAllState(props));
+  return (
+    <IonPage className="rating-view-all-screen">
+      <AppTitleBar title={language.review} />
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <ListStateView loader={state.view} shimmer={<ReviewShimmer />} emptyTitle={language.lblNoServiceRatings}>
+          <Reviews state={state} />
+        </ListStateView>
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,20 +1,118 @@
-import { language } from "../../app_globals";
-import { AppScaffold } from "../../component/app_scaffold";
-
+import { observer } from "mobx-react-lite";
+import { appStore, language } from "../../app_globals";
+import { AppTitleBar } from "../../component/app_scaffold";
+import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
+import { ListEndView } from "../../component/list_views";
+import { LoaderWidget } from "../../component/loader_widget";
+import { ProviderServiceComponent } from "../../component/provider_service_component";
+import { useScreenState } from "../../component/use_screen_state";
+import { IonContent } from "../../ionic/ion_content";
+import { IonPage } from "../../ionic/ion_page";
+import { IonRefresher } from "../../ionic/ion_refresher";
+import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import type { ServiceData } from "../../model/service_data_model";
+import { hideKeyboardBeside } from "../auth/hide_keyboard";
+import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
+import { emptyResultSubTitle, ServiceListState } from "./service_list_state";
+import { ServiceSearchBar } from "./service_search_bar";
 
 export interface SearchServiceScreenProps {
   featuredList: readonly ServiceData[];
   searchText: string;
 }
 
-/** Stands in until its own screen is built; it already takes the parameters its openers give. */
-export function SearchServiceScreen({ searchText }: SearchServiceScreenProps) {
+export const SEARCH_TITLE = "What you are looking for?";
+
+/** The "no answer yet" stand-in: nothing while the busy layer already shows. */
+const ResultLoader = observer(function ResultLoader() {
+  return appStore.isLoading ? null : <LoaderWidget />;
+});
+
+const Cards = observer(function Cards({ services }: { services: readonly ServiceData[] }) {
   return (
-    <AppScaffold title={language.search}>
-      <p className="ion-padding" data-testid="placeholder-screen" data-search-text={searchText}>
-        {language.search}
-      </p>
-    </AppScaffold>
+    <div className="service-list-cards">
+      {services.map((service, i) => (
+        <ProviderServiceComponent key={service.id ?? `i${i}`} serviceData={service} />
+      ))}
+    </div>
+  );
+});
+
+const Recommended = observer(function Recommended({ featuredList }: { featuredList: readonly ServiceData[] }) {
+  if (featuredList.length === 0) {
+    return <NoDataWidget image={<EmptyStateWidget />} title="Start searching your service" />;
+  }
+  return (
+    <>
+      <h2 className="service-list-heading">{language.recommendedForYou}</h2>
+      <Cards services={featuredList} />
+    </>
+  );
+});
+
+const Results = observer(function Results({ state }: { state: ServiceListState }) {
+  if (state.cleared) {
+    return (
+      <NoDataWidget
+        image={<EmptyStateWidget />}
+        title={language.lblNoServicesFound}
+        subTitle={emptyResultSubTitle(state.shownText)}
+      />
+    );
+  }
+  const loader = state.loader;
+  return (
+    <>
+      <TabListState
+        loader={loader}
+        shimmer={<ResultLoader />}
+        emptyTitle={language.lblNoServicesFound}
+        emptySubTitle={emptyResultSubTitle(state.shownText)}
+      >
+        <Cards services={loader.items} />
+      </TabListState>
+      <ListEndView loader={loader} nextPageSpinner={false} />
+    </>
+  );
+});
+
+const Body = observer(function Body({
+  state,
+  featuredList,
+}: {
+  state: ServiceListState;
+  featuredList: readonly ServiceData[];
+}) {
+  return state.showsResults ? <Results state={state} /> : <Recommended featuredList={featuredList} />;
+});
+
+/** Finds services by a text and the service filter; before a search it recommends the featured ones. */
+export function SearchServiceScreen({ featuredList, searchText }: SearchServiceScreenProps) {
+  const state = useScreenState(
+    () => new ServiceListState({}, { searchText, busyFirstLoad: true, loadOnOpen: searchText !== "" }),
+  );
+  return (
+    <IonPage className="search-service-screen">
+      <AppTitleBar title={SEARCH_TITLE} />
+      <IonContent onClick={hideKeyboardBeside("input, button")}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void state.reload();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <ServiceSearchBar
+          state={state}
+          hint={`${language.lblSearchFor} ${SEARCH_TITLE}`}
+          isFromCategory={false}
+          onClear={() => state.clearForSearch()}
+        />
+        <Body state={state} featuredList={featuredList} />
+        <BusyLayer />
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,20 +1,127 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
 import { language } from "../../app_globals";
-import { AppScaffold } from "../../component/app_scaffold";
+import { AppTitleBar } from "../../component/app_scaffold";
+import { ListEndView } from "../../component/list_views";
+import { ServiceComponent } from "../../component/service_component";
+import { useScreenState } from "../../component/use_screen_state";
+import { IonContent } from "../../ionic/ion_content";
+import { IonPage } from "../../ionic/ion_page";
+import { IonRefresher } from "../../ionic/ion_refresher";
+import { IonRefresherContent } from "../../ionic/ion_refresher_content";
+import type { CategoryData } from "../../model/category_model";
+import { cachedSubcategoryList, getCacheEntry, getSubCategoryListAPI } from "../../network/rest_apis";
+import { hideKeyboardBeside } from "../auth/hide_keyboard";
+import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
+import { emptyResultSubTitle, ServiceListState } from "./service_list_state";
+import { ServiceSearchBar } from "./service_search_bar";
+import { SubCategoryChips } from "./sub_category_chips";
+import { ViewAllServiceShimmer } from "./view_all_service_shimmer";
+import "./view_all_service_screen.css";
 
 export interface ViewAllServiceScreenProps {
   categoryId?: number;
   categoryName?: string;
   isFeatured?: string;
   isFromCategory?: boolean;
+  providerId?: number;
 }
 
-/** Stands in until its own screen is built; it already takes the parameters its openers give. */
-export function ViewAllServiceScreen(_props: ViewAllServiceScreenProps) {
+/** The category's name, else "Featured" for the featured list, else "All Services". */
+export function viewAllTitle({ categoryName = "", isFeatured = "" }: ViewAllServiceScreenProps): string {
+  if (categoryName !== "") return categoryName;
+  return isFeatured === "1" ? language.lblFeatured : language.allServices;
+}
+
+/** The services of a category, a provider, the featured ones or all, with the category's sub-categories. */
+export class ViewAllServiceState extends ServiceListState {
+  /** The cached chips show while the sub-categories load; a failure's message stands in their place. */
+  subCategories: readonly CategoryData[];
+  subCategoryError: string | undefined = undefined;
+
+  constructor(props: ViewAllServiceScreenProps) {
+    super({ categoryId: props.categoryId, providerId: props.providerId, isFeatured: props.isFeatured });
+    const { categoryId } = props;
+    this.subCategories = categoryId === undefined ? [] : (getCacheEntry(cachedSubcategoryList, categoryId) ?? []);
+    makeObservable(this, { subCategories: observableRef, subCategoryError: observable });
+  }
+
+  override init(): Promise<void> {
+    const { categoryId } = this.scope;
+    if (categoryId !== undefined) {
+      void getSubCategoryListAPI(categoryId).then(
+        (list) => runInAction(() => (this.subCategories = list)),
+        (error: unknown) =>
+          runInAction(() => (this.subCategoryError = error instanceof Error ? error.message : String(error))),
+      );
+    }
+    return super.init();
+  }
+}
+
+const Services = observer(function Services({ state }: { state: ViewAllServiceState }) {
+  const loader = state.loader;
   return (
-    <AppScaffold title={language.service}>
-      <p className="ion-padding" data-testid="placeholder-screen">
-        {language.service}
-      </p>
-    </AppScaffold>
+    <>
+      <TabListState
+        loader={loader}
+        shimmer={<ViewAllServiceShimmer />}
+        emptyTitle={language.lblNoServicesFound}
+        emptySubTitle={emptyResultSubTitle(state.shownText)}
+      >
+        <h2 className="service-list-heading">{language.service}</h2>
+        <div className="view-all-services">
+          {loader.items.map((service, i) => (
+            <ServiceComponent key={service.id ?? `i${i}`} serviceData={service} isFromViewAllService />
+          ))}
+        </div>
+      </TabListState>
+      <ListEndView loader={loader} nextPageSpinner={false} />
+    </>
+  );
+});
+
+const Chips = observer(function Chips({ state }: { state: ViewAllServiceState }) {
+  if (state.scope.categoryId === undefined) return null;
+  if (state.subCategoryError !== undefined) {
+    return <p className="sub-category-error">{state.subCategoryError}</p>;
+  }
+  return (
+    <SubCategoryChips
+      list={state.subCategories}
+      onChoose={(position, id) => void state.chooseSubCategory(position, id)}
+    />
+  );
+});
+
+/** The paged list behind every "view all" link and category tile, with a text search and the filter. */
+export function ViewAllServiceScreen(props: ViewAllServiceScreenProps) {
+  const state = useScreenState(() => new ViewAllServiceState(props));
+  const title = viewAllTitle(props);
+  return (
+    <IonPage className="view-all-service-screen">
+      <AppTitleBar title={title} />
+      <IonContent onClick={hideKeyboardBeside("input, button")}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void state.reload();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <ServiceSearchBar
+          state={state}
+          hint={`${language.lblSearchFor} ${title}`}
+          isFromCategory={props.isFromCategory ?? false}
+          onClear={() => void state.clearAndReload()}
+        />
+        <Chips state={state} />
+        <div className="view-all-gap" />
+        <Services state={state} />
+        <BusyLayer />
+      </IonContent>
+    </IonPage>
   );
 }
