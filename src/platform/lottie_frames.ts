@@ -53,16 +53,20 @@ export class CanvasLottieFrames implements LottieFramesLayer {
     canvas.height = size;
     const context = canvas.getContext("2d");
     if (!context) throw new Error("no canvas to draw on");
-    const holder = document.createElement("div");
+    // Without a container lottie-web draws into the given context instead of a canvas of its own.
     const animation = lottie.loadAnimation({
-      container: holder,
+      container: undefined as unknown as Element,
       renderer: "canvas",
       loop: false,
       autoplay: false,
       animationData: structuredClone(composition.json),
-      rendererSettings: { context, clearCanvas: true, preserveAspectRatio: "xMidYMid meet", dpr: 1 },
+      // With clearCanvas lottie-web keeps fill styles it assumes still set, and draws in black after the first.
+      rendererSettings: { context, clearCanvas: false, preserveAspectRatio: "xMidYMid meet", dpr: 1 },
     });
     try {
+      if (!animation.isLoaded) await new Promise((resolve) => animation.addEventListener("DOMLoaded", resolve));
+      // Off the page the holder has no size: draw at the picture's own.
+      animation.resize(size, size);
       const length = composition.endFrame - composition.startFrame;
       const frames: Uint8Array[] = [];
       for (const progress of frameProgresses(composition)) {

@@ -42,6 +42,7 @@ export interface ScreenParams {
   searchService: { featuredList: readonly ServiceData[]; searchText: string };
   viewAllService: { categoryId?: number; categoryName?: string; isFeatured?: string; isFromCategory?: boolean };
   bookingDetail: { bookingId: number };
+  trackLocation: { bookingId: number; isHandyman: boolean };
   bookingFilter: NoParams;
   notification: NoParams;
   myPostRequestList: NoParams;

@@ -41,6 +41,7 @@ async function rig(options: { frames?: LottieFramesLayer } = {}) {
     dark: false,
   });
   state.setMapController(map);
+  void state.allLocation();
   return { state, map, lifecycle, held, fetchLocation, answer: (f: typeof fetching) => (fetching = f) };
 }
 

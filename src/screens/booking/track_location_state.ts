@@ -42,6 +42,7 @@ export class TrackLocationState {
   isLocationLoading = false;
   private animationTimer: ReturnType<typeof setInterval> | undefined;
   private locationSubscription: ReturnType<typeof setTimeout> | undefined;
+  private begun = false;
   private started = false;
   private paused = false;
   private disposed = false;
@@ -74,11 +75,12 @@ export class TrackLocationState {
       if (change === "paused") this.pause();
       else this.resume();
     });
-    void this.allLocation();
   }
 
-  /** The start sequence: frames first, then the first position, then the 30 s stream. */
+  /** The start sequence, run once: frames first, then the first position, then the 30 s stream. */
   async allLocation(): Promise<void> {
+    if (this.begun) return;
+    this.begun = true;
     await this._loadCustomIcon();
     if (this.disposed) return;
     await this.setLocationfuns();
