@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { appConfigurationStore, appStore } from "../app_globals";
+import { appStore } from "../app_globals";
 import {
   followingMapSwitches,
   type LiveMapController,
@@ -7,6 +7,7 @@ import {
   type MapCamera,
   type MapMarker,
 } from "../platform/live_map";
+import { configs } from "../utils/configs";
 import "./live_map_view.css";
 
 export interface LiveMapViewProps {
@@ -40,7 +41,7 @@ export function LiveMapView({
     if (!container) return;
     let live = true;
     const start = latest.current;
-    void liveMapLayer(appConfigurationStore.googleMapKey ?? "", appStore.selectedLanguageCode || "en")
+    void liveMapLayer(configs.googleMapsKey, appStore.selectedLanguageCode || "en")
       .create(container, {
         initialCamera: start.initialCamera,
         minZoom: start.minZoom,
