@@ -198,7 +198,11 @@ export class MemoryLiveMap implements LiveMapController {
       event.stopPropagation();
       if (!this.options.switches.scrollGestures) return;
       drag = { x: event.clientX, y: event.clientY, id: event.pointerId };
-      this.surface.setPointerCapture?.(event.pointerId);
+      try {
+        this.surface.setPointerCapture?.(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the drag still follows its moves over the map.
+      }
     });
     on("pointermove", (event) => {
       if (!drag || drag.id !== event.pointerId) return;
