@@ -16,6 +16,7 @@ import {
   removeNotifications,
   removeOwnReviews,
 } from "./customer_lists_scenario";
+import { applyLiveLocationScenario } from "./live_location_scenario";
 import {
   applyPaymentScenario,
   applyPaymentShortWalletScenario,
@@ -198,6 +199,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   },
   /** Bookings 801 to 815 of the demo customer, one per state of the booking detail (booking_detail_scenario.ts). */
   "booking-detail": applyBookingDetailScenario,
+  /** On-going bookings 851 to 853 whose worker moves at each position call (live_location_scenario.ts). */
+  "live-location": applyLiveLocationScenario,
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
   "service-detail": applyServiceDetailScenario,
   /** Services to book: fixed with coupons and add-ons, with an advance, by slot, online (book_service_scenario.ts). */

@@ -263,4 +263,25 @@ describe("Google sign-in and the chat uid", () => {
       });
     });
   });
+  describe("get-location", () => {
+    const where = async (bookingId: number, token = "demo-token-customer") => {
+      const answer = await api("GET", `get-location?booking_id=${bookingId}`, undefined, token);
+      return { status: answer.status, data: answer.json.data };
+    };
+
+    it("moves an on-going booking's worker at each call, reported now; only the booking's parties may ask", async () => {
+      applyScenario(demo.backend.state, "live-location");
+      const first = await where(851);
+      const second = await where(851);
+      expect(first.data).toMatchObject({ booking_id: "851", latitude: 40.72163, longitude: -74.00947 });
+      expect([second.data?.latitude, second.data?.longitude]).not.toEqual([
+        first.data?.latitude,
+        first.data?.longitude,
+      ]);
+      expect(String(second.data?.datetime)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      // Each booking walks its own track.
+      expect((await where(852)).data).toMatchObject({ latitude: 40.72163 });
+      expect((await where(851, "demo-token-google")).status).toBe(403);
+    });
+  });
 });

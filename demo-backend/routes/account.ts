@@ -1,3 +1,4 @@
+import { type DemoBooking, serverDateTime } from "../booking_data";
 import {
   type JsonObject,
   type JsonValue,
@@ -18,6 +19,42 @@ interface Places {
 }
 
 const places = readFixture("places") as Places;
+
+/** Steps of about 60 m around the demo position that an on-going booking's worker walks, one per call. */
+const TRACK: readonly [number, number][] = [
+  [0, 0],
+  [0.0005, 0.0003],
+  [0.001, 0.0006],
+  [0.0015, 0.001],
+  [0.0012, 0.0016],
+  [0.0007, 0.0019],
+  [0.0002, 0.0014],
+  [-0.0002, 0.0007],
+];
+
+function isPartyOf(booking: DemoBooking, user: DemoUser | undefined): boolean {
+  return (
+    user !== undefined &&
+    (booking.customer_id === user.id || booking.provider_id === user.id || booking.handyman_ids.includes(user.id))
+  );
+}
+
+/** The next point of the track, reported now. */
+function movingPosition(booking: DemoBooking): JsonObject {
+  const step = typeof booking.location_step === "number" ? booking.location_step : 0;
+  booking.location_step = step + 1;
+  const [dLat, dLng] = TRACK[step % TRACK.length];
+  const { latitude, longitude } = places.handymanPosition;
+  return {
+    message: "Location fetched.",
+    data: {
+      booking_id: String(booking.id),
+      latitude: Number((latitude + dLat).toFixed(6)),
+      longitude: Number((longitude + dLng).toFixed(6)),
+      datetime: serverDateTime(new Date()),
+    },
+  };
+}
 
 /** A person as other callers see it: never the password, never a token. */
 function userAnswer(user: DemoUser): JsonObject {
@@ -338,9 +375,12 @@ export const accountRoutes: Route[] = [
     method: "GET",
     path: "get-location",
     auth: true,
-    handler: ({ query }) => {
+    handler: ({ query, state, user }) => {
       const bookingId = wholeNumber(query.get("booking_id"));
       if (bookingId === undefined) return required("booking_id");
+      const booking = state.bookings.bookings.find((b) => b.id === bookingId);
+      if (booking && !isPartyOf(booking, user)) return messageReply(403, "This action is unauthorized.");
+      if (booking?.status === "on_going") return { json: movingPosition(booking) };
       const { latitude, longitude } = places.handymanPosition;
       return {
         json: {

@@ -20,4 +20,13 @@ describe("UpdateLocationResponse", () => {
     const answer = read(json);
     expect(answer.toJson()).toEqual({ data, message: "" });
   });
+
+  it.each([
+    ["{}", false],
+    ['{"data": null}', false],
+    ['{"data": "none"}', false],
+    ['{"data": {}}', true],
+  ])("%s tells whether it carried a position: %s", (json, hasPosition) => {
+    expect(read(json).hasPosition).toBe(hasPosition);
+  });
 });

@@ -28,11 +28,15 @@ export class LocationData {
   }
 }
 
-/** Never fails to read: a missing or odd "data" gives a position holding the defaults. */
+/**
+ * Never fails to read: a missing or odd "data" gives a position holding the defaults, and `hasPosition`
+ * false, so a screen can keep the position it has instead of jumping to 0, 0.
+ */
 export class UpdateLocationResponse {
   constructor(
     public data = new LocationData(),
     public message = "",
+    readonly hasPosition = true,
   ) {}
 
   static fromJson(json: JsonObject): UpdateLocationResponse {
@@ -40,6 +44,7 @@ export class UpdateLocationResponse {
     return new UpdateLocationResponse(
       isJsonObject(data) ? LocationData.fromJson(data) : new LocationData(),
       lenientString(json, "message", ""),
+      isJsonObject(data),
     );
   }
 

@@ -5,6 +5,8 @@ export * from "./apis/catalogue_apis";
 export * from "./apis/common_apis";
 export * from "./apis/dashboard_apis";
 export * from "./apis/job_request_apis";
+// Apart from the common calls, so that only the screens that follow a position load it.
+export * from "./apis/location_apis";
 export * from "./apis/notification_apis";
 export * from "./apis/payment_apis";
 export * from "./apis/wallet_apis";

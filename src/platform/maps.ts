@@ -190,7 +190,7 @@ interface GoogleMapsApi {
 const GOOGLE_LOAD_TIMEOUT_MS = 8000;
 let googleLoad: Promise<GoogleMapsApi> | undefined;
 
-function loadGoogleMaps(apiKey: string, language: string): Promise<GoogleMapsApi> {
+export function loadGoogleMaps(apiKey: string, language: string): Promise<GoogleMapsApi> {
   googleLoad ??= new Promise<GoogleMapsApi>((resolve, reject) => {
     const w = window as unknown as {
       google?: { maps?: GoogleMapsApi };

@@ -30,6 +30,7 @@ export const laterScreens: {
   searchService: async () => (await import("./service/search_service_screen")).SearchServiceScreen,
   viewAllService: async () => (await import("./service/view_all_service_screen")).ViewAllServiceScreen,
   bookingDetail: async () => (await import("./booking/booking_detail_screen")).BookingDetailScreen,
+  trackLocation: async () => (await import("./booking/track_location")).TrackLocation,
   bookingFilter: async () => (await import("./booking/booking_filter_screen")).BookingFilterScreen,
   notification: async () => (await import("./notification/notification_screen")).NotificationScreen,
   myPostRequestList: async () => (await import("./jobRequest/job_request_screens")).MyPostRequestListScreen,

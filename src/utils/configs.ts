@@ -89,6 +89,8 @@ export const configs = {
   stripeMerchantIdentifier: text("VITE_STRIPE_MERCHANT_IDENTIFIER", "merchant.com.brisklane"),
   /** Host of the map-search links (`https://<host>/maps/search/?api=1&query=...`). */
   mapsWebHost: text("VITE_MAPS_WEB_HOST", "www.google.com"),
+  /** Google Maps key of the live-location maps (restrict it to the app's origin and package); empty: our own map. */
+  googleMapsKey: text("VITE_GOOGLE_MAPS_KEY"),
   /**
    * Reverse geocoder answering in the Google Geocoding API's JSON form; empty: the demo backend's
    * stand-in under the base address.

@@ -50,6 +50,7 @@ export interface ScreenParams {
   filter: { isFromCategory?: boolean };
   favouriteService: NoParams;
   bookingDetail: { bookingId: number };
+  trackLocation: { bookingId: number; isHandyman: boolean };
   bookingFilter: NoParams;
   notification: NoParams;
   myPostRequestList: NoParams;

@@ -4,14 +4,8 @@ import { appStore } from "../../app_globals";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { primaryColor, setPrimaryColor } from "../../utils/colors";
 import { JsonTypeError } from "../../utils/json_kit";
-import {
-  getCityList,
-  getCountryList,
-  getMaterialYouData,
-  getProviderLocation,
-  getStateList,
-  RequestTimeoutError,
-} from "./common_apis";
+import { getCityList, getCountryList, getMaterialYouData, getStateList } from "./common_apis";
+import { getProviderLocation, RequestTimeoutError } from "./location_apis";
 
 const { api } = withDemoBackend({ signedIn: true });
 

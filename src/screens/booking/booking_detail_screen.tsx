@@ -13,6 +13,8 @@ import { BookingActionArea } from "./booking_action_area";
 import { BookingDetailBody } from "./booking_detail_sections";
 import { BookingDetailShimmer } from "./booking_detail_shimmer";
 import { BookingDetailState } from "./booking_detail_state";
+import { LocationTrackState } from "./location_track_state";
+import { LocationTrackContext } from "./location_track_widget";
 import "./booking_detail_screen.css";
 
 export interface BookingDetailScreenProps {
@@ -58,15 +60,25 @@ const Page = observer(function Page({ state }: { state: BookingDetailState }) {
 
 /** One booking of the signed-in customer: what it is, where it stands, and what can be done with it. */
 export function BookingDetailScreen({ bookingId }: BookingDetailScreenProps) {
-  const [state] = useState(() => new BookingDetailState(bookingId));
+  const [{ state, location }] = useState(() => {
+    const holder: { state?: BookingDetailState } = {};
+    const location = new LocationTrackState(bookingId, () => holder.state?.currentStatus ?? "");
+    holder.state = new BookingDetailState(bookingId, location);
+    return { state: holder.state, location };
+  });
   useEffect(() => {
     // The first load clears a busy flag left by the screen before.
     void state.init(false);
-    return () => state.dispose();
-  }, [state]);
+    return () => {
+      state.dispose();
+      location.dispose();
+    };
+  }, [state, location]);
   return (
     <IonPage className="booking-detail-screen">
-      <Page state={state} />
+      <LocationTrackContext.Provider value={location}>
+        <Page state={state} />
+      </LocationTrackContext.Provider>
     </IonPage>
   );
 }

@@ -33,6 +33,7 @@ import {
   toBookingStatus,
 } from "../../utils/string_extensions";
 import { CountdownWidget } from "./countdown_widget";
+import { LocationTrackWidget } from "./location_track_widget";
 
 const ENDED = new Set<string>([BookingStatusKeys.cancelled, BookingStatusKeys.rejected, BookingStatusKeys.failed]);
 const COUNTED = new Set<string>([
@@ -446,7 +447,9 @@ export const BookingDetailBody = observer(function BookingDetailBody({
         {booking.type === "hourly" && COUNTED.has(status) ? <CountdownWidget bookingDetailResponse={response} /> : null}
         {jobServices !== undefined ? <JobRequestServices services={jobServices} /> : null}
         {booking.bookingPackage ? <PackageServices services={booking.bookingPackage.services ?? []} /> : null}
-        {status === BookingStatusKeys.onGoing ? <div data-testid="location-track-placeholder" hidden /> : null}
+        {status === BookingStatusKeys.onGoing ? (
+          <LocationTrackWidget response={response} bookingId={bookingId} />
+        ) : null}
         {proofs.length > 0 ? (
           <section className="booking-section">
             <h3 className="booking-section-title">{language.lblServiceProof}</h3>

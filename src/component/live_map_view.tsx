@@ -1,0 +1,75 @@
+import { useEffect, useRef } from "react";
+import { appStore } from "../app_globals";
+import {
+  followingMapSwitches,
+  type LiveMapController,
+  liveMapLayer,
+  type MapCamera,
+  type MapMarker,
+} from "../platform/live_map";
+import { configs } from "../utils/configs";
+import "./live_map_view.css";
+
+export interface LiveMapViewProps {
+  /** Read once, when the map is made. */
+  initialCamera: MapCamera;
+  minZoom?: number;
+  maxZoom?: number;
+  markers: readonly MapMarker[];
+  label: string;
+  onCreated: (controller: LiveMapController | undefined) => void;
+  className?: string;
+}
+
+/** A map that follows someone, made in its own box and destroyed with it. */
+export function LiveMapView({
+  initialCamera,
+  minZoom,
+  maxZoom,
+  markers,
+  label,
+  onCreated,
+  className,
+}: LiveMapViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const controller = useRef<LiveMapController | undefined>(undefined);
+  const latest = useRef({ initialCamera, minZoom, maxZoom, markers, label, onCreated });
+  latest.current = { initialCamera, minZoom, maxZoom, markers, label, onCreated };
+
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    let live = true;
+    const start = latest.current;
+    void liveMapLayer(configs.googleMapsKey, appStore.selectedLanguageCode || "en")
+      .create(container, {
+        initialCamera: start.initialCamera,
+        minZoom: start.minZoom,
+        maxZoom: start.maxZoom,
+        switches: followingMapSwitches,
+        label: start.label,
+        dark: appStore.isDarkMode,
+      })
+      .then((map) => {
+        if (!live) {
+          map.destroy();
+          return;
+        }
+        controller.current = map;
+        map.setMarkers(latest.current.markers);
+        latest.current.onCreated(map);
+      });
+    return () => {
+      live = false;
+      controller.current?.destroy();
+      controller.current = undefined;
+      latest.current.onCreated(undefined);
+    };
+  }, []);
+
+  useEffect(() => {
+    controller.current?.setMarkers(markers);
+  }, [markers]);
+
+  return <div className={className ? `live-map ${className}` : "live-map"} ref={host} />;
+}
