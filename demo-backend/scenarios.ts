@@ -2,6 +2,7 @@ import { BodyError } from "./body_parser";
 import { applyBookServiceScenario } from "./book_service_scenario";
 import { resolveRelativeDate } from "./booking_data";
 import { applyBookingDetailScenario } from "./booking_detail_scenario";
+import { applyBookingPeopleScenario } from "./booking_people_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -142,6 +143,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   },
   /** Bookings 801 to 815 of the demo customer, one per state of the booking detail (booking_detail_scenario.ts). */
   "booking-detail": applyBookingDetailScenario,
+  /** Bookings 901 to 912 for the bookings tab's cards and the people of a booking (booking_people_scenario.ts). */
+  "booking-people": applyBookingPeopleScenario,
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
   "service-detail": applyServiceDetailScenario,
   /** Services to book: fixed with coupons and add-ons, with an advance, by slot, online (book_service_scenario.ts). */
