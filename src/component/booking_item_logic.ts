@@ -25,7 +25,9 @@ export function isDateTimeAfterNow(booking: BookingData, now: Date = new Date())
 export function buildTimeString(booking: BookingData): string {
   const date = booking.date ?? "";
   if (!booking.bookingSlot) return formatDate(date, { isTime: true });
-  return formatDate(getSlotWithDate(date, booking.bookingSlot), { isTime: true });
+  // A rescheduled slot booking comes back with its day alone in "date".
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(date.trim()) ? `${date.trim()} 00:00:00` : date;
+  return formatDate(getSlotWithDate(day, booking.bookingSlot), { isTime: true });
 }
 
 /** "12 May 2024 at 10:00 AM"; empty when the date does not read. */

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { language } from "../../app_globals";
 import { AddonComponent } from "../../component/addon_component";
 import { BookingDetailProviderWidget } from "../../component/booking_detail_provider_widget";
+import { openBookingHistory } from "../../component/booking_history_component";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { PriceCommonWidget } from "../../component/price_common_widget";
 import { PriceWidget } from "../../component/price_widget";
@@ -11,7 +12,7 @@ import { ViewAllLabel } from "../../component/view_all_label";
 import { IonButton } from "../../ionic/ion_button";
 import { IonIcon } from "../../ionic/ion_icon";
 import type { BookingData, ExtraChargesModel } from "../../model/booking_data_model";
-import type { BookingDetailResponse, ServiceProof } from "../../model/booking_detail_response";
+import type { BookingActivity, BookingDetailResponse, ServiceProof } from "../../model/booking_detail_response";
 import type { ServiceData } from "../../model/service_data_model";
 import { clipboard } from "../../platform/clipboard";
 import { toast } from "../../platform/toast";
@@ -170,10 +171,14 @@ function ServiceBlock({ response }: { response: BookingDetailResponse }) {
   );
 }
 
-/** Stands in for the booking history sheet until the booking-people work brings it. */
-function ViewStatusButton() {
+function ViewStatusButton({ activities }: { activities: readonly BookingActivity[] }) {
   return (
-    <IonButton fill="clear" className="booking-view-status" data-testid="view-status">
+    <IonButton
+      fill="clear"
+      className="booking-view-status"
+      data-testid="view-status"
+      onClick={() => void openBookingHistory(activities)}
+    >
       {language.viewStatus}
     </IonButton>
   );
@@ -188,7 +193,7 @@ function BookingCard({ response, bookingId }: { response: BookingDetailResponse;
       </div>
       <div className="booking-card-body">
         <ServiceBlock response={response} />
-        <ViewStatusButton />
+        <ViewStatusButton activities={response.bookingActivity ?? []} />
       </div>
     </section>
   );
