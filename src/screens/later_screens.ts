@@ -42,4 +42,6 @@ export const laterScreens: {
   coupons: async () => (await import("./coupon/coupons_screen")).CouponsScreen,
   mapScreen: async () => (await import("./map/map_screen")).MapScreen,
   payment: async () => (await import("./payment/payment_screen")).PaymentScreen,
+  handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
+  userChat: async () => (await import("./chat/user_chat_screen")).UserChatScreen,
 };

@@ -2,6 +2,7 @@ import type { FirebaseApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import type { Firestore } from "firebase/firestore";
 import { configs } from "../utils/configs";
+import { seedDemoChatUsers } from "./demo_chat_users";
 import { type DocumentDatabase, MemoryDocumentDatabase } from "./document_store";
 import { firestoreDocumentDatabase } from "./firestore_document_database";
 
@@ -83,7 +84,10 @@ export function usesFirestore(): boolean {
 export function documentDatabase(): Promise<DocumentDatabase> {
   documents ??= (async () => {
     const db = usesFirestore() ? await firebaseFirestore() : undefined;
-    return db ? firestoreDocumentDatabase(db) : new MemoryDocumentDatabase();
+    const database = db ? await firestoreDocumentDatabase(db) : new MemoryDocumentDatabase();
+    // Development and test builds find the demo provider's chat account; a failed seed only leaves it out.
+    if (configs.allowsEmulators) await seedDemoChatUsers(database).catch(() => {});
+    return database;
   })();
   return documents;
 }

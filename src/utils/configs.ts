@@ -85,6 +85,8 @@ export const configs = {
   webCheckoutCancelUrl: text("VITE_WEB_CHECKOUT_CANCEL_URL", "https://brisklane.example/payment/cancel"),
   /** Host of the map-search links (`https://<host>/maps/search/?api=1&query=...`). */
   mapsWebHost: text("VITE_MAPS_WEB_HOST", "www.google.com"),
+  /** Click-to-chat base address; the normalised number is appended (`https://wa.me/+15550122`). */
+  whatsAppChatUrl: text("VITE_WHATSAPP_CHAT_URL", "https://wa.me/"),
   /**
    * Reverse geocoder answering in the Google Geocoding API's JSON form; empty: the demo backend's
    * stand-in under the base address.

@@ -4,6 +4,7 @@ import type { HelpDeskListData } from "../model/help_desk_models";
 import type { PostJobDetailResponse } from "../model/job_request_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { CouponData, ServiceDetailResponse } from "../model/service_detail_response";
+import type { UserData } from "../model/user_data_model";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
@@ -40,7 +41,13 @@ export interface ScreenParams {
   blogDetail: { blogId: number };
   category: NoParams;
   searchService: { featuredList: readonly ServiceData[]; searchText: string };
-  viewAllService: { categoryId?: number; categoryName?: string; isFeatured?: string; isFromCategory?: boolean };
+  viewAllService: {
+    categoryId?: number;
+    categoryName?: string;
+    isFeatured?: string;
+    isFromCategory?: boolean;
+    providerId?: number;
+  };
   bookingDetail: { bookingId: number };
   bookingFilter: NoParams;
   notification: NoParams;
@@ -54,6 +61,8 @@ export interface ScreenParams {
   coupons: { serviceId: number; servicePrice?: number; appliedCoupon?: CouponData };
   mapScreen: NoParams;
   payment: { bookings: BookingDetailResponse; isForAdvancePayment?: boolean };
+  handymanInfo: { handymanId: number };
+  userChat: { receiverUser: UserData; isChattingAllow?: boolean };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */

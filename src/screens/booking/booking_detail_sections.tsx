@@ -33,6 +33,7 @@ import {
   getPaymentStatusText,
   toBookingStatus,
 } from "../../utils/string_extensions";
+import { CustomerReviewSection, HandymanSection, RateBanner } from "./booking_people_sections";
 import { CountdownWidget } from "./countdown_widget";
 
 const ENDED = new Set<string>([BookingStatusKeys.cancelled, BookingStatusKeys.rejected, BookingStatusKeys.failed]);
@@ -294,28 +295,15 @@ function ProviderSection({ response }: { response: BookingDetailResponse }) {
           {language.viewDetail}
         </button>
       </div>
-      <BookingDetailProviderWidget
-        providerData={provider}
-        canCustomerContact={booking.canCustomerContact}
-        providerIsHandyman={asHandyman}
-      />
-    </section>
-  );
-}
-
-/** Stands in for the handyman cards until the booking-people work brings them. */
-function HandymanSection({ response }: { response: BookingDetailResponse }) {
-  const handymen = response.handymanData ?? [];
-  if (handymen.length === 0 || providerIsHandyman(response)) return null;
-  return (
-    <section className="booking-section" data-testid="handyman-section">
-      <h3 className="booking-section-title">{language.lblAboutHandyman}</h3>
-      {handymen.map((h, i) => (
-        <div key={h.id ?? i} className="booking-card booking-row">
-          <CachedImageWidget url={h.profileImage ?? ""} height={40} width={40} circle />
-          <span>{h.displayName ?? ""}</span>
-        </div>
-      ))}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: View Detail is the keyboard path to the profile */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: View Detail is the keyboard path to the profile */}
+      <div className="booking-people-tap" onClick={open}>
+        <BookingDetailProviderWidget
+          providerData={provider}
+          canCustomerContact={booking.canCustomerContact}
+          providerIsHandyman={asHandyman}
+        />
+      </div>
     </section>
   );
 }
@@ -432,9 +420,12 @@ export function PaymentDetailCard({ booking }: { booking: BookingData }) {
 export const BookingDetailBody = observer(function BookingDetailBody({
   response,
   bookingId,
+  onReload = () => {},
 }: {
   response: BookingDetailResponse;
   bookingId: number;
+  /** The detail's reload after a rating or a review changed. */
+  onReload?: () => void;
 }) {
   const booking = response.bookingDetail as BookingData;
   const service = response.service as ServiceData;
@@ -445,7 +436,7 @@ export const BookingDetailBody = observer(function BookingDetailBody({
     <div className="booking-detail-body">
       <ReasonBanner booking={booking} />
       <PendingBanner booking={booking} />
-      {/* The rate banner and the reviews come with the booking-people work. */}
+      <RateBanner response={response} onReload={onReload} />
       <div className="booking-sections">
         <BookingCard response={response} bookingId={bookingId} />
         {booking.type === "hourly" && COUNTED.has(status) ? <CountdownWidget bookingDetailResponse={response} /> : null}
@@ -463,7 +454,7 @@ export const BookingDetailBody = observer(function BookingDetailBody({
           </section>
         ) : null}
         <ProviderSection response={response} />
-        <HandymanSection response={response} />
+        <HandymanSection response={response} onReload={onReload} />
         <RefundPaymentDetailsWidget response={response} />
         {(booking.bookingAddonService ?? []).length > 0 ? (
           <AddonComponent serviceAddon={booking.bookingAddonService ?? []} isFromBookingDetails />
@@ -476,6 +467,7 @@ export const BookingDetailBody = observer(function BookingDetailBody({
         />
         <ExtraChargesWidget charges={booking.extraCharges ?? []} />
         {service.type !== "free" ? <PaymentDetailCard booking={booking} /> : null}
+        <CustomerReviewSection response={response} onReload={onReload} />
       </div>
     </div>
   );

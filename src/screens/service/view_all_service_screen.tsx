@@ -6,6 +6,7 @@ export interface ViewAllServiceScreenProps {
   categoryName?: string;
   isFeatured?: string;
   isFromCategory?: boolean;
+  providerId?: number;
 }
 
 /** Stands in until its own screen is built; it already takes the parameters its openers give. */
