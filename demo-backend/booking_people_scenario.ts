@@ -31,6 +31,7 @@ const everyDay = (times: string[]) =>
  * | 910 | package 1 (2)        | pending in 4 days: a package is never moved                      |
  * | 911 | 14 (103), hourly     | accepted, amount 25 an hour, total 100                           |
  * | 912 | 9 (101), free        | accepted, free                                                   |
+ * | 913 | 2 (2)                | in progress, the demo provider works it himself (chat account)   |
  *
  * Profiles: provider 2 speaks two languages, has skills that are not JSON, staff 3 and 158; provider 102 has
  * seven services and an empty description; handyman 3 has five reviews and a description, 158 an empty
@@ -136,4 +137,5 @@ export function applyBookingPeopleScenario(state: DemoState): void {
   add(910, 1, { status: "pending", package_id: 1, date: dayAt(4, "10:00:00") });
   add(911, 14, { amount: 25, total_amount: 100 });
   add(912, 9, {});
+  add(913, 2, { status: "in_progress", handyman_ids: [PEOPLE.provider], date: hoursFromNow(-2) });
 }

@@ -9,6 +9,7 @@ import { CachedImageWidget } from "./cached_image_widget";
 import { openChatWith } from "./chat_lookup";
 import "./booking_detail_provider_widget.css";
 import "./small_views.css";
+import "./people_colors.css";
 
 /** The star and the rating with one decimal (0.0 without one). */
 export function CardRating({ rating }: { rating: number | undefined }) {
@@ -71,7 +72,7 @@ export function CallChatButtons({
           onChat();
         }}
       >
-        <CachedImageWidget url="assets/icons/ic_chat.png" height={16} width={16} color="var(--app-primary-text)" />
+        <CachedImageWidget url="assets/icons/ic_chat.png" height={16} width={16} color="var(--people-primary)" />
         <span>{language.lblChat}</span>
       </IonButton>
     </div>

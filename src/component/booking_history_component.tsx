@@ -9,6 +9,7 @@ import { getBookingActivityStatusColor } from "../utils/string_extensions";
 import { showAppDialog, useDialog } from "./app_dialog";
 import { DashedRect } from "./dotted_line";
 import "./booking_history_component.css";
+import "./people_colors.css";
 
 /** "add_booking" reads "Add booking": blanks for underscores, the first letter upper case. */
 export function activityTitle(type: string | undefined): string {

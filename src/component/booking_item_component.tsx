@@ -15,13 +15,24 @@ import { DottedLine } from "./dotted_line";
 import { EditBookingServiceDialog } from "./edit_booking_service_dialog";
 import { PriceWidget } from "./price_widget";
 import "./booking_item_component.css";
+import "./people_colors.css";
 
 const LIGHT_CARD = 0xfff6f7f9;
-const DARK_CARD = 0xff1e1e1e;
+const DARK_CARD = 0xff1c1f26;
 
-/** The status colour, darkened (light theme) or lightened (dark theme) until it reads on the card. */
-function readableOnCard(color: number, dark: boolean): string {
-  const background = dark ? DARK_CARD : LIGHT_CARD;
+const blend = (top: number, bottom: number, share: number): number => {
+  const part = (shift: number) =>
+    Math.round(((top >> shift) & 255) * share + ((bottom >> shift) & 255) * (1 - share)) << shift;
+  return (0xff000000 | part(16) | part(8) | part(0)) >>> 0;
+};
+
+/**
+ * The status colour, darkened (light theme) or lightened (dark theme) until it reads on the card, or on
+ * the chip's tint of itself.
+ */
+function readableOnCard(color: number, dark: boolean, tinted = false): string {
+  const card = dark ? DARK_CARD : LIGHT_CARD;
+  const background = tinted ? blend(color, card, 0.1) : card;
   const toward = dark ? 255 : 0;
   let [r, g, b] = [(color >> 16) & 255, (color >> 8) & 255, color & 255];
   for (let step = 0; step < 20; step++) {
@@ -38,7 +49,7 @@ function Chip({ text, color, testId }: { text: string; color: number; testId?: s
     <span
       className="booking-item-chip"
       data-testid={testId}
-      style={{ color: readableOnCard(color, dark), borderColor: toCss(color), background: `${toCss(color)}1a` }}
+      style={{ color: readableOnCard(color, dark, true), borderColor: toCss(color), background: `${toCss(color)}1a` }}
     >
       {text}
     </span>
@@ -131,20 +142,21 @@ export const BookingItemComponent = observer(function BookingItemComponent({
           <div className="booking-item-price">
             <span className="booking-item-scroll booking-item-price-line">
               {pack ? (
-                <PriceWidget price={booking.totalAmount ?? 0} color="var(--app-primary-text)" />
+                <PriceWidget price={booking.totalAmount ?? 0} color="var(--people-primary)" />
               ) : (
                 <>
                   <PriceWidget
                     price={booking.totalAmount ?? 0}
-                    color="var(--app-primary-text)"
+                    color="var(--people-primary)"
                     isFreeService={booking.type === "free"}
                   />
                   {booking.type === "hourly" && (
                     <PriceWidget
                       price={booking.amount ?? 0}
-                      color="var(--app-text-secondary)"
+                      color="var(--people-secondary)"
                       size={12}
                       isBoldText={false}
+                      hourlyTextColor="var(--people-secondary)"
                       isHourlyService
                     />
                   )}

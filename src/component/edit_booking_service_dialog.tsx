@@ -14,6 +14,7 @@ import { showAppDialog, useDialog } from "./app_dialog";
 import { CachedImageWidget } from "./cached_image_widget";
 import { LoaderWidget } from "./loader_widget";
 import "./edit_booking_service_dialog.css";
+import "./people_colors.css";
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 

@@ -7,6 +7,7 @@ import { openScreen } from "../utils/screen_opener";
 import { CachedImageWidget } from "./cached_image_widget";
 import { PriceWidget } from "./price_widget";
 import "./provider_service_component.css";
+import "./people_colors.css";
 
 /** One service of a provider's profile (and of the service search): picture, category, rating, name, price. */
 export const ProviderServiceComponent = observer(function ProviderServiceComponent({
@@ -41,13 +42,13 @@ export const ProviderServiceComponent = observer(function ProviderServiceCompone
         </span>
         <b className="provider-service-name">{serviceData.name ?? ""}</b>
         <span className="provider-service-price">
-          <PriceWidget price={serviceData.price ?? 0} size={14} color="var(--app-primary-text)" />
+          <PriceWidget price={serviceData.price ?? 0} size={14} color="var(--people-primary)" />
           {discount > 0 && (
             <>
               <PriceWidget
                 price={serviceData.getDiscountedPrice}
                 size={12}
-                color="var(--app-text-secondary)"
+                color="var(--people-secondary)"
                 isDiscountedPrice
                 isLineThroughEnabled
               />

@@ -16,6 +16,7 @@ import { toast } from "../../platform/toast";
 import { BookingStatusKeys } from "../../utils/constant";
 import { openScreen } from "../../utils/screen_opener";
 import "./booking_people_sections.css";
+import "../../component/people_colors.css";
 
 /** The provider also works the job: the first handyman is the provider. */
 function providerWorksIt(response: BookingDetailResponse): boolean {

@@ -14,6 +14,7 @@ import { launchCall, launchMail } from "../../utils/launch_url";
 import { openScreen } from "../../utils/screen_opener";
 import type { ProfileState } from "./provider_info_state";
 import "./profile_sections.css";
+import "../../component/people_colors.css";
 
 /** A list decoded from a JSON text; a text that is not a JSON list reads as none. */
 function safeList(read: () => string[]): string[] {
