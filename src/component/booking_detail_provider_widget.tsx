@@ -1,3 +1,4 @@
+import { chatbubbleEllipsesOutline, logoWhatsapp } from "ionicons/icons";
 import { language } from "../app_globals";
 import { IonButton } from "../ionic/ion_button";
 import type { UserData } from "../model/user_data_model";
@@ -10,6 +11,7 @@ import { openChatWith } from "./chat_lookup";
 import "./booking_detail_provider_widget.css";
 import "./small_views.css";
 import "./people_colors.css";
+import { IonIcon } from "../ionic/ion_icon";
 
 /** The star and the rating with one decimal (0.0 without one). */
 export function CardRating({ rating }: { rating: number | undefined }) {
@@ -35,7 +37,7 @@ export function WhatsAppButton({ number }: { number: string | undefined }) {
         launchWhatsApp(number);
       }}
     >
-      <CachedImageWidget url="assets/icons/ic_whatsapp.png" height={22} width={22} />
+      <IonIcon icon={logoWhatsapp} aria-hidden="true" className="people-icon-22 people-icon-whatsapp" />
     </IonButton>
   );
 }
@@ -72,7 +74,7 @@ export function CallChatButtons({
           onChat();
         }}
       >
-        <CachedImageWidget url="assets/icons/ic_chat.png" height={16} width={16} color="var(--people-primary)" />
+        <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" className="people-icon-16" />
         <span>{language.lblChat}</span>
       </IonButton>
     </div>

@@ -1,3 +1,4 @@
+import { createOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type MouseEvent, useState } from "react";
 import { appStore, language } from "../app_globals";
@@ -16,6 +17,7 @@ import { EditBookingServiceDialog } from "./edit_booking_service_dialog";
 import { PriceWidget } from "./price_widget";
 import "./booking_item_component.css";
 import "./people_colors.css";
+import { IonIcon } from "../ionic/ion_icon";
 
 const LIGHT_CARD = 0xfff6f7f9;
 const DARK_CARD = 0xff1c1f26;
@@ -173,12 +175,7 @@ export const BookingItemComponent = observer(function BookingItemComponent({
                 data-testid="booking-item-edit"
                 onClick={(e) => void edit(e)}
               >
-                <CachedImageWidget
-                  url="assets/icons/ic_edit_square.png"
-                  height={16}
-                  width={16}
-                  color="var(--app-icon)"
-                />
+                <IonIcon icon={createOutline} aria-hidden="true" className="people-icon-16" />
               </IonButton>
             )}
           </div>

@@ -123,6 +123,7 @@ describe("texts of the card", () => {
     [{ date: "2024-05-12 10:00:00" }, "12 May 2024 at 10:00 AM"],
     [{ date: "2024-05-12 00:00:00", booking_slot: "14:30:00" }, "12 May 2024 at 2:30 PM"],
     [{ date: "2024-05-12", booking_slot: "14:30:00" }, "12 May 2024 at 2:30 PM"],
+    [{ date: "2024-05-12 00:00:00", booking_slot: "09:00" }, "12 May 2024 at 9:00 AM"],
     [{ date: "not a date" }, ""],
   ])("date line of %j", (fields, expected) => {
     expect(bookingDateLine(booking(fields))).toBe(expected);

@@ -27,7 +27,9 @@ export function buildTimeString(booking: BookingData): string {
   if (!booking.bookingSlot) return formatDate(date, { isTime: true });
   // A rescheduled slot booking comes back with its day alone in "date".
   const day = /^\d{4}-\d{2}-\d{2}$/.test(date.trim()) ? `${date.trim()} 00:00:00` : date;
-  return formatDate(getSlotWithDate(day, booking.bookingSlot), { isTime: true });
+  // Some slots come without seconds ("09:00").
+  const slot = /^\d{2}:\d{2}$/.test(booking.bookingSlot) ? `${booking.bookingSlot}:00` : booking.bookingSlot;
+  return formatDate(getSlotWithDate(day, slot), { isTime: true });
 }
 
 /** "12 May 2024 at 10:00 AM"; empty when the date does not read. */

@@ -1,3 +1,4 @@
+import { calendarOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
@@ -15,6 +16,7 @@ import { CachedImageWidget } from "./cached_image_widget";
 import { LoaderWidget } from "./loader_widget";
 import "./edit_booking_service_dialog.css";
 import "./people_colors.css";
+import { IonIcon } from "../ionic/ion_icon";
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
@@ -151,7 +153,7 @@ export const EditBookingServiceDialog = observer(function EditBookingServiceDial
           className="edit-booking-field"
           onClick={() => void selectDateAndTime()}
         >
-          <CachedImageWidget url="assets/icons/ic_calendar.png" height={10} width={10} color="var(--app-icon)" />
+          <IonIcon icon={calendarOutline} aria-hidden="true" className="people-icon-12" />
           <span className={text === "" ? "edit-booking-hint" : undefined} data-testid="edit-booking-value">
             {text === "" ? language.chooseDateAndTime : text}
           </span>

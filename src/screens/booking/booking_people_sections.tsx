@@ -1,3 +1,4 @@
+import { createOutline, star, trashOutline } from "ionicons/icons";
 import { appStore, language } from "../../app_globals";
 import { AddReviewDialog } from "../../component/add_review_dialog";
 import { showAppDialog } from "../../component/app_dialog";
@@ -17,6 +18,7 @@ import { BookingStatusKeys } from "../../utils/constant";
 import { openScreen } from "../../utils/screen_opener";
 import "./booking_people_sections.css";
 import "../../component/people_colors.css";
+import { IonIcon } from "../../ionic/ion_icon";
 
 /** The provider also works the job: the first handyman is the provider. */
 function providerWorksIt(response: BookingDetailResponse): boolean {
@@ -71,7 +73,7 @@ export function RateBanner({ response, onReload }: { response: BookingDetailResp
     <div className="booking-rate-banner" data-testid="rate-banner">
       <div className="booking-rate-row">
         <span className="booking-rate-star" aria-hidden="true">
-          <CachedImageWidget url="assets/icons/ic_star1.png" height={35} width={35} />
+          <IonIcon icon={star} aria-hidden="true" className="people-icon-35" />
         </span>
         <b className="booking-rate-title">{language.rateYourExperience}</b>
         <button type="button" className="booking-rate-link" onClick={() => void rate()}>
@@ -127,15 +129,10 @@ export function CustomerReviewSection({
             <h3 className="booking-section-title">{language.myReviews}</h3>
             <span className="booking-review-actions">
               <IonButton fill="clear" size="small" aria-label={language.lblEdit} onClick={() => void edit()}>
-                <CachedImageWidget
-                  url="assets/icons/ic_edit_square.png"
-                  height={16}
-                  width={16}
-                  color="var(--app-icon)"
-                />
+                <IonIcon icon={createOutline} aria-hidden="true" className="people-icon-16" />
               </IonButton>
               <IonButton fill="clear" size="small" aria-label={language.lblDelete} onClick={confirmDelete}>
-                <CachedImageWidget url="assets/icons/ic_delete.png" height={16} width={16} color="var(--app-danger)" />
+                <IonIcon icon={trashOutline} aria-hidden="true" className="people-icon-16 people-icon-danger" />
               </IonButton>
             </span>
           </div>
