@@ -2,7 +2,6 @@ import type { FirebaseApp } from "firebase/app";
 import type { Auth } from "firebase/auth";
 import type { Firestore } from "firebase/firestore";
 import { configs } from "../utils/configs";
-import { seedDemoChatUsers } from "./demo_chat_users";
 import { type DocumentDatabase, MemoryDocumentDatabase } from "./document_store";
 import { firestoreDocumentDatabase } from "./firestore_document_database";
 
@@ -86,7 +85,9 @@ export function documentDatabase(): Promise<DocumentDatabase> {
     const db = usesFirestore() ? await firebaseFirestore() : undefined;
     const database = db ? await firestoreDocumentDatabase(db) : new MemoryDocumentDatabase();
     // Development and test builds find the demo provider's chat account; a failed seed only leaves it out.
-    if (configs.allowsEmulators) await seedDemoChatUsers(database).catch(() => {});
+    if (configs.allowsEmulators) {
+      await import("./demo_chat_users").then((demo) => demo.seedDemoChatUsers(database)).catch(() => {});
+    }
     return database;
   })();
   return documents;
