@@ -3,6 +3,7 @@ import { applyBookServiceScenario } from "./book_service_scenario";
 import { resolveRelativeDate } from "./booking_data";
 import { applyBookingDetailScenario } from "./booking_detail_scenario";
 import { applyBookingFilterScenario } from "./booking_filter_scenario";
+import { applyBookingPeopleScenario } from "./booking_people_scenario";
 import {
   applyManySearchResults,
   applyReviewVariants,
@@ -201,6 +202,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "booking-detail": applyBookingDetailScenario,
   /** On-going bookings 851 to 853 whose worker moves at each position call (live_location_scenario.ts). */
   "live-location": applyLiveLocationScenario,
+  /** Bookings 901 to 912 for the bookings tab's cards and the people of a booking (booking_people_scenario.ts). */
+  "booking-people": applyBookingPeopleScenario,
   /** Services whose detail page shows every section in its variants (service_detail_scenario.ts). */
   "service-detail": applyServiceDetailScenario,
   /** Services to book: fixed with coupons and add-ons, with an advance, by slot, online (book_service_scenario.ts). */

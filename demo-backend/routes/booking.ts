@@ -125,6 +125,14 @@ export function bookingJson(ctx: RouteContext, booking: DemoBooking): JsonObject
   };
 }
 
+/** The customer's own rating of this handyman for this booking, as the detail's handyman record carries it. */
+function ownHandymanReview(ctx: RouteContext, booking: DemoBooking, handymanId: number): JsonObject {
+  const review = ctx.state.catalogue.handymanReviews.find(
+    (r) => r.booking_id === booking.id && r.handyman_id === handymanId && r.customer_id === booking.customer_id,
+  );
+  return review ? { handyman_review: { ...(review as JsonObject) } } : {};
+}
+
 function bookingDetailJson(ctx: RouteContext, booking: DemoBooking): JsonObject {
   const { state } = ctx;
   const service = findAnyService(ctx, booking.service_id);
@@ -141,7 +149,7 @@ function bookingDetailJson(ctx: RouteContext, booking: DemoBooking): JsonObject 
     service: service ? serviceJson(ctx, service) : null,
     customer: customer ? userJson(ctx, customer) : null,
     provider_data: provider ? userJson(ctx, provider) : null,
-    handyman_data: handymen.map((u) => userJson(ctx, u)),
+    handyman_data: handymen.map((u) => ({ ...userJson(ctx, u), ...ownHandymanReview(ctx, booking, u.id) })),
     booking_activity: booking.activity,
     coupon_data: bookingCouponJson(ctx, booking.coupon_code),
     rating_data: reviews.slice(0, 5).map((r) => reviewJson(ctx, r as JsonObject)),

@@ -345,9 +345,14 @@ export function providerDetail(ctx: RouteContext): Reply {
     service: catalogue.services
       .filter((s) => s.provider_id === user.id && s.status === 1)
       .map((s) => serviceJson(ctx, s, { withPackages: false })),
-    handyman_rating_review: catalogue.handymanReviews
-      .filter((r) => r.handyman_id === user.id)
-      .map((r) => reviewJson(ctx, r)),
+    // A profile the backend answers without the key at all.
+    ...(user.profile_without_reviews
+      ? {}
+      : {
+          handyman_rating_review: catalogue.handymanReviews
+            .filter((r) => r.handyman_id === user.id)
+            .map((r) => reviewJson(ctx, r)),
+        }),
     handyman_image: [],
     handyman_staff: staff.filter(isActiveUser).map((u) => userJson(ctx, u)),
   });

@@ -168,7 +168,8 @@ export const BookingSlotsComponent = observer(function BookingSlotsComponent({
     try {
       const request = rescheduleRequest(booking, day, slot);
       await updateBooking(request);
-      booking.date = String(request.date);
+      // The card reads "date" as a date-time: the new day at the slot's time.
+      booking.date = `${request.date} ${slot}`;
       booking.bookingSlot = slot;
       toast(language.lblDateTimeUpdated);
       eventBus.emit(UPDATE_BOOKING_LIST_EVENT, true);

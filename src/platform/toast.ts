@@ -8,6 +8,8 @@ export interface ToastOptions {
 
 export interface ToastLayer {
   show(message: string, options?: ToastOptions): void;
+  /** Takes away the toast on screen, if any. */
+  cancel?(): void;
 }
 
 export class MemoryToastLayer implements ToastLayer {
@@ -36,9 +38,15 @@ export function preloadToast(): void {
 
 /** Ionic's toast; its component loads on first use so the first screen does not pay for it. */
 export class IonicToastLayer implements ToastLayer {
+  private shown: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
+
+  cancel(): void {
+    void this.shown.then((toast) => toast?.dismiss());
+  }
+
   show(message: string, options: ToastOptions = {}): void {
     if (!message) return;
-    void (async () => {
+    this.shown = (async () => {
       const [{ toastController }, { defineCustomElement }] = await loadToastCode();
       defineCustomElement();
       const toast = await toastController.create({
@@ -50,6 +58,7 @@ export class IonicToastLayer implements ToastLayer {
       toast.style.setProperty("--background", cssColor(kit.toastBackground));
       toast.style.setProperty("--color", cssColor(kit.toastTextColor));
       await toast.present();
+      return toast;
     })();
   }
 }
@@ -63,4 +72,9 @@ export function installToastLayer(layer: ToastLayer): void {
 /** Shows a short message; empty texts are dropped. */
 export function toast(message: string | undefined | null, options?: ToastOptions): void {
   if (message) current.show(String(message), options);
+}
+
+/** Takes away the toast on screen, as before a message that replaces it. */
+export function cancelToast(): void {
+  current.cancel?.();
 }

@@ -50,4 +50,6 @@ export const laterScreens: {
   editProfile: async () => (await import("./auth/edit_profile_screen")).EditProfileScreen,
   userWalletHistory: async () => (await import("./wallet/user_wallet_history_screen")).UserWalletHistoryScreen,
   bankDetails: async () => (await import("./bankDetails/bank_details")).BankDetails,
+  handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
+  userChat: async () => (await import("./chat/user_chat_screen")).UserChatScreen,
 };

@@ -83,7 +83,12 @@ export function usesFirestore(): boolean {
 export function documentDatabase(): Promise<DocumentDatabase> {
   documents ??= (async () => {
     const db = usesFirestore() ? await firebaseFirestore() : undefined;
-    return db ? firestoreDocumentDatabase(db) : new MemoryDocumentDatabase();
+    const database = db ? await firestoreDocumentDatabase(db) : new MemoryDocumentDatabase();
+    // Development and test builds find the demo provider's chat account; a failed seed only leaves it out.
+    if (configs.allowsEmulators) {
+      await import("./demo_chat_users").then((demo) => demo.seedDemoChatUsers(database)).catch(() => {});
+    }
+    return database;
   })();
   return documents;
 }

@@ -1,4 +1,5 @@
 import type { Auth } from "firebase/auth";
+import { UserData } from "../model/user_data_model";
 import { debugLog } from "../platform/debug_log";
 import { toast } from "../platform/toast";
 import { BaseService } from "./base_service";
@@ -31,5 +32,11 @@ export class UserService extends BaseService {
       debugLog(`Deleting the Firebase account failed: ${text}`);
       toast(text);
     }
+  }
+
+  /** The chat user with this e-mail, or null when there is none; a failing query reaches the caller. */
+  async getUserNull(email: string): Promise<UserData | null> {
+    const [found] = await (await this.collection()).whereEquals("email", email, 1);
+    return found === undefined ? null : UserData.fromJson(found);
   }
 }

@@ -91,6 +91,8 @@ export const configs = {
   mapsWebHost: text("VITE_MAPS_WEB_HOST", "www.google.com"),
   /** Google Maps key of the live-location maps (restrict it to the app's origin and package); empty: our own map. */
   googleMapsKey: text("VITE_GOOGLE_MAPS_KEY"),
+  /** Click-to-chat base address; the normalised number is appended (`https://wa.me/+15550122`). */
+  whatsAppChatUrl: text("VITE_WHATSAPP_CHAT_URL", "https://wa.me/"),
   /**
    * Reverse geocoder answering in the Google Geocoding API's JSON form; empty: the demo backend's
    * stand-in under the base address.

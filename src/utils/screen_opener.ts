@@ -4,6 +4,7 @@ import type { HelpDeskListData } from "../model/help_desk_models";
 import type { PostJobDetailResponse } from "../model/job_request_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { CouponData, ServiceDetailResponse } from "../model/service_detail_response";
+import type { UserData } from "../model/user_data_model";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
@@ -68,6 +69,8 @@ export interface ScreenParams {
   editProfile: NoParams;
   userWalletHistory: NoParams;
   bankDetails: NoParams;
+  handymanInfo: { handymanId: number };
+  userChat: { receiverUser: UserData; isChattingAllow?: boolean };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */

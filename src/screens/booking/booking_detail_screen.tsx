@@ -49,7 +49,7 @@ const Page = observer(function Page({ state }: { state: BookingDetailState }) {
         <IonRefresher slot="fixed" onIonRefresh={(event) => void state.refresh().then(() => event.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <BookingDetailBody response={answer} bookingId={state.bookingId} />
+        <BookingDetailBody response={answer} bookingId={state.bookingId} onReload={() => void state.init()} />
       </IonContent>
       <IonFooter className="booking-action-area">
         <BookingActionArea state={state} response={answer} />

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { language } from "../../app_globals";
 import { AddonComponent } from "../../component/addon_component";
 import { BookingDetailProviderWidget } from "../../component/booking_detail_provider_widget";
+import { openBookingHistory } from "../../component/booking_history_component";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { PriceCommonWidget } from "../../component/price_common_widget";
 import { PriceWidget } from "../../component/price_widget";
@@ -11,7 +12,7 @@ import { ViewAllLabel } from "../../component/view_all_label";
 import { IonButton } from "../../ionic/ion_button";
 import { IonIcon } from "../../ionic/ion_icon";
 import type { BookingData, ExtraChargesModel } from "../../model/booking_data_model";
-import type { BookingDetailResponse, ServiceProof } from "../../model/booking_detail_response";
+import type { BookingActivity, BookingDetailResponse, ServiceProof } from "../../model/booking_detail_response";
 import type { ServiceData } from "../../model/service_data_model";
 import { clipboard } from "../../platform/clipboard";
 import { toast } from "../../platform/toast";
@@ -32,6 +33,7 @@ import {
   getPaymentStatusText,
   toBookingStatus,
 } from "../../utils/string_extensions";
+import { CustomerReviewSection, HandymanSection, RateBanner } from "./booking_people_sections";
 import { CountdownWidget } from "./countdown_widget";
 import { LocationTrackWidget } from "./location_track_widget";
 
@@ -171,10 +173,14 @@ function ServiceBlock({ response }: { response: BookingDetailResponse }) {
   );
 }
 
-/** Stands in for the booking history sheet until the booking-people work brings it. */
-function ViewStatusButton() {
+function ViewStatusButton({ activities }: { activities: readonly BookingActivity[] }) {
   return (
-    <IonButton fill="clear" className="booking-view-status" data-testid="view-status">
+    <IonButton
+      fill="clear"
+      className="booking-view-status"
+      data-testid="view-status"
+      onClick={() => void openBookingHistory(activities)}
+    >
       {language.viewStatus}
     </IonButton>
   );
@@ -189,7 +195,7 @@ function BookingCard({ response, bookingId }: { response: BookingDetailResponse;
       </div>
       <div className="booking-card-body">
         <ServiceBlock response={response} />
-        <ViewStatusButton />
+        <ViewStatusButton activities={response.bookingActivity ?? []} />
       </div>
     </section>
   );
@@ -290,28 +296,15 @@ function ProviderSection({ response }: { response: BookingDetailResponse }) {
           {language.viewDetail}
         </button>
       </div>
-      <BookingDetailProviderWidget
-        providerData={provider}
-        canCustomerContact={booking.canCustomerContact}
-        providerIsHandyman={asHandyman}
-      />
-    </section>
-  );
-}
-
-/** Stands in for the handyman cards until the booking-people work brings them. */
-function HandymanSection({ response }: { response: BookingDetailResponse }) {
-  const handymen = response.handymanData ?? [];
-  if (handymen.length === 0 || providerIsHandyman(response)) return null;
-  return (
-    <section className="booking-section" data-testid="handyman-section">
-      <h3 className="booking-section-title">{language.lblAboutHandyman}</h3>
-      {handymen.map((h, i) => (
-        <div key={h.id ?? i} className="booking-card booking-row">
-          <CachedImageWidget url={h.profileImage ?? ""} height={40} width={40} circle />
-          <span>{h.displayName ?? ""}</span>
-        </div>
-      ))}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: View Detail is the keyboard path to the profile */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: View Detail is the keyboard path to the profile */}
+      <div className="booking-people-tap" onClick={open}>
+        <BookingDetailProviderWidget
+          providerData={provider}
+          canCustomerContact={booking.canCustomerContact}
+          providerIsHandyman={asHandyman}
+        />
+      </div>
     </section>
   );
 }
@@ -428,9 +421,12 @@ export function PaymentDetailCard({ booking }: { booking: BookingData }) {
 export const BookingDetailBody = observer(function BookingDetailBody({
   response,
   bookingId,
+  onReload = () => {},
 }: {
   response: BookingDetailResponse;
   bookingId: number;
+  /** The detail's reload after a rating or a review changed. */
+  onReload?: () => void;
 }) {
   const booking = response.bookingDetail as BookingData;
   const service = response.service as ServiceData;
@@ -441,7 +437,7 @@ export const BookingDetailBody = observer(function BookingDetailBody({
     <div className="booking-detail-body">
       <ReasonBanner booking={booking} />
       <PendingBanner booking={booking} />
-      {/* The rate banner and the reviews come with the booking-people work. */}
+      <RateBanner response={response} onReload={onReload} />
       <div className="booking-sections">
         <BookingCard response={response} bookingId={bookingId} />
         {booking.type === "hourly" && COUNTED.has(status) ? <CountdownWidget bookingDetailResponse={response} /> : null}
@@ -461,7 +457,7 @@ export const BookingDetailBody = observer(function BookingDetailBody({
           </section>
         ) : null}
         <ProviderSection response={response} />
-        <HandymanSection response={response} />
+        <HandymanSection response={response} onReload={onReload} />
         <RefundPaymentDetailsWidget response={response} />
         {(booking.bookingAddonService ?? []).length > 0 ? (
           <AddonComponent serviceAddon={booking.bookingAddonService ?? []} isFromBookingDetails />
@@ -474,6 +470,7 @@ export const BookingDetailBody = observer(function BookingDetailBody({
         />
         <ExtraChargesWidget charges={booking.extraCharges ?? []} />
         {service.type !== "free" ? <PaymentDetailCard booking={booking} /> : null}
+        <CustomerReviewSection response={response} onReload={onReload} />
       </div>
     </div>
   );

@@ -19,7 +19,8 @@ export function RescheduleSection() {
     const off = eventBus.on("UpdateBookingList", () => setEvents((n) => n + 1));
     await openBookingSlots({ data: service, bookingData: booking });
     off.cancel();
-    setDate(`${booking.date ?? ""} ${booking.bookingSlot ?? ""}`);
+    // The sheet writes the new day with the slot's time into "date".
+    setDate(booking.date ?? "");
   };
   return (
     <GallerySection name="reschedule" title="Reschedule">
