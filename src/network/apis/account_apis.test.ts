@@ -109,7 +109,7 @@ describe("saveUserData", () => {
     await configurationsApplied();
     expect(requestLines()).toEqual(["POST /api/login", "POST /api/configurations?is_authenticated=1"]);
     expect(api.requests()[1].body).toEqual({ user_id: 1 });
-    // The topics are joined after the later globals load: slow on a busy machine.
+    // The topics are joined in the background, which takes a while on a busy machine.
     await vi.waitFor(() => expect([...topics.topics]).toEqual(["user_1", "userApp"]), { timeout: 10_000 });
     expect(appStore.isSubscribedForPushNotification).toBe(true);
   });
