@@ -9,6 +9,7 @@ export * from "./apis/job_request_apis";
 export * from "./apis/location_apis";
 export * from "./apis/notification_apis";
 export * from "./apis/payment_apis";
+export * from "./apis/place_apis";
 export * from "./apis/wallet_apis";
 export * from "./blog_repository";
 export * from "./help_desk_repository";

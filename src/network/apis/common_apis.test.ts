@@ -4,8 +4,9 @@ import { appStore } from "../../app_globals";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { primaryColor, setPrimaryColor } from "../../utils/colors";
 import { JsonTypeError } from "../../utils/json_kit";
-import { getCityList, getCountryList, getMaterialYouData, getStateList } from "./common_apis";
+import { getMaterialYouData } from "./common_apis";
 import { getProviderLocation, RequestTimeoutError } from "./location_apis";
+import { getCityList, getCountryList, getStateList } from "./place_apis";
 
 const { api } = withDemoBackend({ signedIn: true });
 
