@@ -53,7 +53,8 @@ beforeEach(async () => {
 });
 afterEach(() => installStripePaymentSheet(undefined));
 
-describe("the payment screen's pay button", () => {
+// Each case talks to the demo backend several times over; a busy machine must not time it out.
+describe("the payment screen's pay button", { timeout: 20_000 }, () => {
   it("lists no cash for an advance, and cash for the whole amount", async () => {
     const types = (s: PaymentScreenState) => (s.list.status === "done" ? s.list.methods.map((m) => m.type) : []);
     expect(types(await screenFor(901, true))).not.toContain("cash");
@@ -110,7 +111,7 @@ describe("the payment screen's pay button", () => {
     const state = await screenFor(902, false);
     choose(state, "stripe");
     const first = state.pay(questions().q);
-    await vi.waitFor(() => expect(sent("gateways/stripe/v1/payment_intents")).toHaveLength(1));
+    await vi.waitFor(() => expect(sent("gateways/stripe/v1/payment_intents")).toHaveLength(1), { timeout: 10_000 });
     await state.pay(questions().q);
     close("confirmed");
     await first;

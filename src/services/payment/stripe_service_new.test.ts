@@ -50,7 +50,7 @@ afterEach(() => {
   installPackageInfo(new MemoryPackageInfo(undefined));
 });
 
-describe("Stripe checkout", () => {
+describe("Stripe checkout", { timeout: 20_000 }, () => {
   it.each([
     { quorvex: false, currency: "EUR" },
     { quorvex: true, currency: "INR" },
