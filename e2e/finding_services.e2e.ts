@@ -36,6 +36,12 @@ async function openSearch(page: Page, openApp: (o?: object) => Promise<void>, op
   await expect(search(page)).toBeVisible();
 }
 
+/** The sections answer taps only once the providers have arrived. */
+async function openFilter(page: Page, screen: ReturnType<typeof search>) {
+  await screen.locator(".service-search-filter").click();
+  await expect(filter(page).locator(".filter-content[role='tabpanel']")).toBeVisible();
+}
+
 async function submit(page: Page, text: string) {
   const field = search(page).getByRole("searchbox");
   await field.fill(text);
@@ -64,7 +70,7 @@ test.describe("service search", () => {
     await openSearch(page, openApp);
     await submit(page, "plumb");
     await expect(search(page).getByTestId("provider-service-card").first()).toBeVisible();
-    await search(page).getByRole("button", { name: "Filter By" }).click();
+    await openFilter(page, search(page));
     await filter(page).getByRole("tab", { name: "Rating" }).click();
     await filter(page).getByRole("button", { name: "Rating 4" }).click();
     await expect(filter(page).getByRole("button", { name: "Clear Filter" })).toBeVisible();
@@ -88,7 +94,7 @@ test.describe("service search", () => {
     await submit(page, "clean");
     await expect(search(page).getByTestId("provider-service-card").first()).toBeVisible();
     await clearRequests(request);
-    await search(page).getByRole("button", { name: "Filter By" }).click();
+    await openFilter(page, search(page));
     await filter(page).getByRole("tab", { name: "Rating" }).click();
     await filter(page).getByRole("button", { name: "Rating 5" }).click();
     await filter(page).getByRole("button", { name: "Go Back" }).click();
@@ -97,7 +103,7 @@ test.describe("service search", () => {
     await search(page).getByRole("button", { name: "Go Back" }).click();
     await page.locator(".home-search-button").click();
     await expect(search(page).getByRole("searchbox")).toHaveValue("");
-    await search(page).getByRole("button", { name: "Filter By" }).click();
+    await openFilter(page, search(page));
     await filter(page).getByRole("tab", { name: "Rating" }).click();
     await expect(filter(page).getByRole("button", { name: "Rating 5" })).toHaveAttribute("aria-pressed", "false");
     await expect(filter(page).getByRole("button", { name: "Clear Filter" })).toHaveCount(0);
@@ -147,7 +153,7 @@ test.describe("view-all services", () => {
     await expect(viewAll(page).locator("ion-title")).toHaveText("Plumbing");
     await expect(viewAll(page).locator("[data-testid='service-card'], .app-no-data").first()).toBeVisible();
     await expect(viewAll(page).locator(".sub-category-chip")).toHaveCount(0);
-    await viewAll(page).getByRole("button", { name: "Filter By" }).click();
+    await openFilter(page, viewAll(page));
     await expect(filter(page).getByRole("tab")).toHaveText(["Provider", "Price", "Rating"]);
   });
 
@@ -278,7 +284,7 @@ for (const [name, themeMode, language] of [
     await page.locator(".home-search-button").click();
     await expect(search(page).getByTestId("provider-service-card").first()).toBeVisible();
     await expectNoSeriousA11yViolations(page, `search in ${name}`);
-    await search(page).locator(".service-search-filter").click();
+    await openFilter(page, search(page));
     await expect(filter(page).locator(".filter-row").first()).toBeVisible();
     await expectNoSeriousA11yViolations(page, `filter in ${name}`);
   });

@@ -71,7 +71,8 @@ test.describe("service detail", () => {
     await expect(faq.getByText("Answer 1.")).toHaveCount(0);
 
     await reviews.getByRole("button", { name: "View All" }).click();
-    await expect(page.locator(".app-route-top").getByTestId("rating-view-all-id")).toHaveText("900");
+    // All reviews of service 900: the four the detail showed.
+    await expect(page.locator(".app-route-top .rating-view-all-screen").getByTestId("review-card")).toHaveCount(4);
 
     top = await openDetail(page, openApp, 901);
     await expect(top.getByTestId("reviews-section").getByTestId("review-card")).toHaveCount(3);

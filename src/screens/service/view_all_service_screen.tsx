@@ -59,6 +59,9 @@ export class ViewAllServiceState extends ServiceListState {
   }
 }
 
+/** The cards fill the list's width. */
+const listWidth = (): number => (typeof window === "undefined" ? 412 : window.innerWidth) - 32;
+
 const Services = observer(function Services({ state }: { state: ViewAllServiceState }) {
   const loader = state.loader;
   return (
@@ -72,7 +75,12 @@ const Services = observer(function Services({ state }: { state: ViewAllServiceSt
         <h2 className="service-list-heading">{language.service}</h2>
         <div className="view-all-services">
           {loader.items.map((service, i) => (
-            <ServiceComponent key={service.id ?? `i${i}`} serviceData={service} isFromViewAllService />
+            <ServiceComponent
+              key={service.id ?? `i${i}`}
+              serviceData={service}
+              width={listWidth()}
+              isFromViewAllService
+            />
           ))}
         </div>
       </TabListState>
