@@ -12,7 +12,6 @@ import { PaymentStatus } from "../utils/constant";
 import { parseServerDate } from "../utils/date_formatter";
 import { formatBookingDate, formatDate } from "../utils/date_utils";
 import { showAppDialog, useDialog } from "./app_dialog";
-import { CachedImageWidget } from "./cached_image_widget";
 import { LoaderWidget } from "./loader_widget";
 import "./edit_booking_service_dialog.css";
 import "./people_colors.css";

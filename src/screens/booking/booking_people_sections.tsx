@@ -3,7 +3,6 @@ import { appStore, language } from "../../app_globals";
 import { AddReviewDialog } from "../../component/add_review_dialog";
 import { showAppDialog } from "../../component/app_dialog";
 import { BookingDetailHandymanWidget } from "../../component/booking_detail_handyman_widget";
-import { CachedImageWidget } from "../../component/cached_image_widget";
 import { ReviewWidget } from "../../component/review_widget";
 import { ViewAllLabel } from "../../component/view_all_label";
 import { IonButton } from "../../ionic/ion_button";
