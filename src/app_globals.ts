@@ -3,6 +3,8 @@ import { secureStorage } from "./platform/secure_storage";
 import { settings } from "./platform/settings";
 import type { AuthService } from "./services/auth_service";
 import type { ChatServices } from "./services/chat_services";
+import type { FileStore } from "./services/file_store";
+import type { Firestore } from "./services/firestore_types";
 import type { UserService } from "./services/user_service";
 import { AppConfigurationStore } from "./store/app_configuration_store";
 import { AppStore } from "./store/app_store";
@@ -23,6 +25,8 @@ export let serviceAddonStore: ServiceAddonStore;
 export let authService: AuthService;
 export let userService: UserService;
 export let chatServices: ChatServices;
+/** The default app's Firestore (undefined without Firebase); loads the SDK on first call. */
+export let fireStore: () => Promise<Firestore | undefined>;
 
 let laterGlobals: Promise<void> | undefined;
 let globalsOptions: GlobalsOptions = {};
@@ -41,7 +45,8 @@ export function createLaterGlobals(): Promise<void> {
     import("./services/user_service"),
     import("./services/auth_service"),
     import("./services/chat_services"),
-  ]).then(([filter, addon, users, auth, chat]) => {
+    import("./services/firebase_app"),
+  ]).then(([filter, addon, users, auth, chat, firebase]) => {
     // A later createGlobals (the next test case) makes its own.
     if (laterGlobals !== created) return;
     filterStore = new filter.FilterStore();
@@ -56,7 +61,11 @@ export function createLaterGlobals(): Promise<void> {
           throw new Error("No request layer handed in");
         }),
     });
-    chatServices = new chat.ChatServices();
+    chatServices = new chat.ChatServices({
+      setLoading: (value) => appStore.setLoading(value),
+      files: options.chatFiles,
+    });
+    fireStore = firebase.firebaseFirestore;
   });
   laterGlobals = created;
   return created;
@@ -67,6 +76,8 @@ export interface GlobalsOptions {
   walletBalance?: WalletBalanceSource;
   /** "update-profile" with the chat identity's uid; the request layer imports this module too. */
   sendChatUid?: (uid: string) => Promise<unknown>;
+  /** Where chat attachments are stored; its demo form speaks to the backend, so start-up hands it in. */
+  chatFiles?: () => Promise<FileStore>;
 }
 
 /**

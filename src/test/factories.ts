@@ -120,3 +120,15 @@ export const makeBid = (providerId: number, price: number, overrides: FixtureObj
     provider: { id: providerId, display_name: `Provider ${providerId}`, email: `p${providerId}@provider.test` },
     ...overrides,
   });
+
+const chatPartner: FixtureObject = {
+  id: 12,
+  uid: "partner-uid",
+  email: "demo@provider.com",
+  first_name: "Pat",
+  last_name: "Provider",
+  profile_image: "",
+};
+
+/** A chat user document ("users"/{uid}) of a provider, as the provider's app writes it. */
+export const makeChatUser = (overrides: FixtureObject = {}): JsonObject => fixture({ ...chatPartner, ...overrides });

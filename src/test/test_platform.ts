@@ -74,7 +74,12 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   });
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
+  createGlobals({
+    walletBalance: getUserWalletBalance,
+    sendChatUid,
+    // Its demo form speaks to the backend; loaded with the first attachment only.
+    chatFiles: async () => (await import("../services/demo_file_store")).defaultFileStore(),
+  });
   await createLaterGlobals();
   return {
     settingsBackend,

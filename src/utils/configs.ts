@@ -53,6 +53,14 @@ function testAuthEmulator(): { host: string; firebaseConfig: string } {
 // A static test, so no other build carries the code above.
 const testEmulator = import.meta.env.MODE === "e2e" ? testAuthEmulator() : { host: "", firebaseConfig: "" };
 
+// Likewise the Firestore emulator (`?firestoreEmulator=127.0.0.1:PORT`), only beside an Auth emulator.
+function testFirestoreEmulator(): string {
+  const host =
+    typeof location === "undefined" ? "" : (new URLSearchParams(location.search).get("firestoreEmulator") ?? "");
+  return testEmulator.host && /^127\.0\.0\.1:[0-9]{1,5}$/.test(host) ? host : "";
+}
+const testFirestore = import.meta.env.MODE === "e2e" ? testFirestoreEmulator() : "";
+
 export const configs = {
   appName: text("VITE_APP_NAME", "Brisklane"),
   appTagline: text("VITE_APP_TAGLINE", "Your Trusted Home Services"),
@@ -118,7 +126,15 @@ export const configs = {
   firebaseConfig: text("VITE_FIREBASE_CONFIG") || testEmulator.firebaseConfig,
   /** host:port of local emulators, for development and tests only. */
   firebaseAuthEmulator: text("VITE_FIREBASE_AUTH_EMULATOR") || testEmulator.host,
-  firestoreEmulator: text("VITE_FIRESTORE_EMULATOR"),
+  firestoreEmulator: text("VITE_FIRESTORE_EMULATOR") || testFirestore,
+  /**
+   * Base address of Cloud Messaging's send API ("/v1/projects/<id>/messages:send" is appended). Development
+   * and test builds default to the demo backend's stand-in on the app's origin.
+   */
+  get fcmApiUrl(): string {
+    const demo = (import.meta.env?.MODE ?? "production") !== "production";
+    return gatewayBase("VITE_FCM_API_URL", demo ? "/api/fcm/" : "https://fcm.googleapis.com/");
+  },
   isDebug: Boolean(import.meta.env?.DEV) || text("VITE_DEBUG_LOG") === "1",
   /** Only development and test builds may talk to local Firebase emulators. */
   allowsEmulators: (import.meta.env?.MODE ?? "production") !== "production",
