@@ -45,8 +45,7 @@ export function createLaterGlobals(): Promise<void> {
     import("./services/user_service"),
     import("./services/auth_service"),
     import("./services/chat_services"),
-    import("./services/firebase_app"),
-  ]).then(([filter, addon, users, auth, chat, firebase]) => {
+  ]).then(([filter, addon, users, auth, chat]) => {
     // A later createGlobals (the next test case) makes its own.
     if (laterGlobals !== created) return;
     filterStore = new filter.FilterStore();
@@ -65,7 +64,7 @@ export function createLaterGlobals(): Promise<void> {
       setLoading: (value) => appStore.setLoading(value),
       files: options.chatFiles,
     });
-    fireStore = firebase.firebaseFirestore;
+    fireStore = chat.defaultFirestore;
   });
   laterGlobals = created;
   return created;

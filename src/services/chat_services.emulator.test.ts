@@ -45,12 +45,12 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   const own = (peer = PARTNER, owner = ME) => getDocs(collection(firestore, "messages", owner, peer));
   const contact = (owner: string, peer: string) => getDoc(doc(firestore, "users", owner, "contact", peer));
 
-  function conversation(receiver = UserData.fromJson(makeChatUser())) {
+  function conversation(receiver = UserData.fromJson(makeChatUser()), lifecycle = new MemoryLifecycle()) {
     return new UserChatState(receiver, {
       chat,
       users,
       customer: { uid: ME, userEmail: "demo@user.com", userFullName: "Demo User", isLoading: false, setLoading() {} },
-      lifecycle: new MemoryLifecycle(),
+      lifecycle,
       push: () => ({ sendPushNotifications: async (...args: unknown[]) => void pushes.push(args) }),
     });
   }
@@ -146,6 +146,22 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
     await expect.poll(() => counts.at(-1)).toBe(0);
     stop();
     state.dispose();
+  });
+
+  it("presence in the partner's entry follows opening, the app's background and front, and closing", async () => {
+    await chat.addToContacts(PARTNER, ME);
+    const lifecycle = new MemoryLifecycle();
+    const state = conversation(undefined, lifecycle);
+    const presence = async () => (await contact(PARTNER, ME)).data()?.isOnline;
+    await state.init();
+    await expect.poll(presence).toBe(1);
+    lifecycle.emit("paused");
+    await expect.poll(presence).toBe(0);
+    lifecycle.emit("resumed");
+    await expect.poll(presence).toBe(1);
+    state.dispose();
+    await expect.poll(presence).toBe(0);
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it("a contact without lastMessageTime is not listed; one with it is", async () => {

@@ -10,6 +10,9 @@ import { chatObjectName, type FileStore, objectNameOfUrl } from "./file_store";
 import { firebaseFirestore } from "./firebase_app";
 import { LivePagedList } from "./live_paged_list";
 
+/** The default app's Firestore, for the globals. */
+export const defaultFirestore = firebaseFirestore;
+
 /** A file to attach: its name and its bytes. */
 export interface ChatUpload {
   readonly name: string;

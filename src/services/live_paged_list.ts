@@ -40,6 +40,7 @@ export class LivePagedList<T> {
   }
 
   init(): void {
+    this.disposed = false;
     this.limitCount = this.pageSize;
     void this.listen();
   }

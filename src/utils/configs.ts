@@ -60,6 +60,8 @@ function testFirestoreEmulator(): string {
   return testEmulator.host && /^127\.0\.0\.1:[0-9]{1,5}$/.test(host) ? host : "";
 }
 const testFirestore = import.meta.env.MODE === "e2e" ? testFirestoreEmulator() : "";
+// Pointed at the run's emulators, the test build takes their chat-identity password (the one of `.env.example`).
+const testChatPassword = testFirestore ? "emulator-only-chat-identity" : "";
 
 export const configs = {
   appName: text("VITE_APP_NAME", "Brisklane"),
@@ -82,7 +84,7 @@ export const configs = {
    * The one password of the customers' chat-identity (Firebase e-mail) accounts. No default: a build
    * without it has no chat identity, and a production build brings its own.
    */
-  chatIdentityPassword: chatIdentityPassword(),
+  chatIdentityPassword: chatIdentityPassword() || testChatPassword,
   /** The provider app's store page when the configuration names none. */
   providerStoreUrl: text(
     "VITE_PROVIDER_STORE_URL",

@@ -4,9 +4,18 @@ import type { HelpDeskListData } from "../model/help_desk_models";
 import type { PostJobDetailResponse } from "../model/job_request_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { CouponData, ServiceDetailResponse } from "../model/service_detail_response";
+import type { UserData } from "../model/user_data_model";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
+
+/** A file picked on the device for a chat message (the file picking's local file). */
+export interface ChatFile {
+  readonly path: string;
+  readonly name: string;
+  readonly size: number;
+  readonly file: File;
+}
 
 /**
  * Every screen by name, with what it is opened with. Code below the screens opens a screen by its
@@ -50,6 +59,8 @@ export interface ScreenParams {
   createService: { serviceData?: ServiceData };
   bookPostJobRequest: { postJobDetailResponse: PostJobDetailResponse; providerId: number };
   chatList: NoParams;
+  userChat: { receiverUser: UserData; isChattingAllow?: boolean };
+  sendFilePreview: { files: ChatFile[] };
   userWalletBalance: { popAfterTopUp?: boolean };
   coupons: { serviceId: number; servicePrice?: number; appliedCoupon?: CouponData };
   mapScreen: NoParams;
@@ -66,6 +77,7 @@ export interface ScreenResults {
   createService: boolean;
   coupons: CouponData;
   mapScreen: string;
+  sendFilePreview: { TEXT: string; Files: ChatFile[] };
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -40,6 +40,8 @@ const globalDeps = (): UserChatDeps => ({
 export class UserChatState {
   text = "";
   partnerOnline = 0;
+  /** Until the partner's uid is settled (it may have to be looked up first). */
+  starting = true;
   sender = new UserData();
   messages?: LivePagedList<ChatMessageModel>;
   /** Asked to put the focus in the field (send with an empty field). */
@@ -56,7 +58,7 @@ export class UserChatState {
     this.deps = { ...globalDeps(), ...deps };
     makeObservable(
       this,
-      { text: observable, partnerOnline: observable, messages: observableRef, setText: action },
+      { text: observable, partnerOnline: observable, starting: observable, messages: observableRef, setText: action },
       { name: "UserChatState" },
     );
   }
@@ -73,13 +75,14 @@ export class UserChatState {
     this.text = value;
   }
 
-  private set<K extends "partnerOnline" | "messages">(key: K, value: this[K]): void {
+  private set<K extends "partnerOnline" | "messages" | "starting">(key: K, value: this[K]): void {
     action(() => {
       this[key] = value;
     })();
   }
 
   async init(): Promise<void> {
+    this.disposed = false;
     this.stopLifecycle = this.deps.lifecycle.onChange((state) => {
       if (this.partner) this.deps.chat.setOnlineCount(this.own, this.partner, state === "resumed" ? 1 : 0);
     });
@@ -93,6 +96,7 @@ export class UserChatState {
     if (this.disposed) return;
     if (this.partner) this.set("messages", this.deps.chat.messageList(this.partner, this.own));
     this.messages?.init();
+    this.set("starting", false);
     try {
       this.sender = await this.deps.users.getUser(this.deps.customer.userEmail);
     } catch (error) {
