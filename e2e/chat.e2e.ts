@@ -149,7 +149,7 @@ test("a PDF sent with a caption shows its file card; 5 MB pass and one byte more
   await preview.getByRole("button", { name: "Submit" }).click();
 
   const sent = chat.locator(".chat-row-me", { hasText: "Signed quote" });
-  await expect(sent.locator(".chat-file-card")).toContainText(/_quote\.pdf/);
+  await expect(sent.locator(".chat-file-card")).toContainText("quote.pdf", slow);
   const [copy] = (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files");
   expect(copy).toMatchObject({ message: "Signed quote", attachmentfiles: [expect.stringMatching(/chat_files%2F/)] });
 });

@@ -3,7 +3,6 @@ import { secureStorage } from "./platform/secure_storage";
 import { settings } from "./platform/settings";
 import type { AuthService } from "./services/auth_service";
 import type { ChatServices } from "./services/chat_services";
-import type { FileStore } from "./services/file_store";
 import type { Firestore } from "./services/firestore_types";
 import type { UserService } from "./services/user_service";
 import { AppConfigurationStore } from "./store/app_configuration_store";
@@ -60,10 +59,7 @@ export function createLaterGlobals(): Promise<void> {
           throw new Error("No request layer handed in");
         }),
     });
-    chatServices = new chat.ChatServices({
-      setLoading: (value) => appStore.setLoading(value),
-      files: options.chatFiles,
-    });
+    chatServices = new chat.ChatServices({ store: appStore });
     fireStore = chat.defaultFirestore;
   });
   laterGlobals = created;
@@ -75,8 +71,6 @@ export interface GlobalsOptions {
   walletBalance?: WalletBalanceSource;
   /** "update-profile" with the chat identity's uid; the request layer imports this module too. */
   sendChatUid?: (uid: string) => Promise<unknown>;
-  /** Where chat attachments are stored; its demo form speaks to the backend, so start-up hands it in. */
-  chatFiles?: () => Promise<FileStore>;
 }
 
 /**

@@ -95,12 +95,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSettings(settings);
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({
-    walletBalance: getUserWalletBalance,
-    sendChatUid,
-    // Its demo form speaks to the backend; loaded with the first attachment only.
-    chatFiles: async () => (await import("./services/demo_file_store")).defaultFileStore(),
-  });
+  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
   await applySavedTheme();
   render(<MyApp />);
 }

@@ -18,3 +18,10 @@ export function chatDocumentData(data: Record<string, unknown>): ChatDocumentDat
   for (const [key, value] of Object.entries(data)) out[key] = isTimestamp(value) ? value.toDate() : value;
   return out as ChatDocumentData;
 }
+
+/** The text of whatever a call failed with: thrown texts as they are, errors by their message. */
+export function failureText(error: unknown): string {
+  if (typeof error === "string") return error;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -10,6 +10,7 @@ import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { ChatServices } from "./chat_services";
 import { connectEmulators } from "./emulator_test_kit";
 import type { FileStore } from "./file_store";
+import { contactList, messageList } from "./live_paged_list";
 import { UserService } from "./user_service";
 
 const kit = await connectEmulators();
@@ -168,7 +169,7 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
     await chat.addToContacts("quiet-uid", ME);
     await chat.addToContacts(PARTNER, ME);
     await users.saveToContacts(PARTNER, ME);
-    const list = chat.contactList(ME);
+    const list = contactList(chat, ME);
     list.init();
     await expect.poll(() => list.items).toEqual([PARTNER]);
     list.dispose();
@@ -220,7 +221,7 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
     await write();
     if (kind === "a message") {
       await setDoc(doc(firestore, "messages", ME, PARTNER, "good"), { message: "fine", createdAt: 4, senderId: ME });
-      const list = chat.messageList(PARTNER, ME);
+      const list = messageList(chat, PARTNER, ME);
       list.init();
       await expect.poll(() => list.items.map((m) => m.message)).toEqual(["fine"]);
       list.dispose();

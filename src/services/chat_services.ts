@@ -4,11 +4,9 @@ import { ChatMessageModel, ContactModel } from "../model/chat_message_model";
 import { UserData } from "../model/user_data_model";
 import { debugLog } from "../platform/debug_log";
 import { toast } from "../platform/toast";
-import { chatDocumentData } from "./chat_documents";
-import { failureText } from "./error_text";
-import { chatObjectName, type FileStore, objectNameOfUrl } from "./file_store";
+import { chatDocumentData, failureText } from "./chat_documents";
+import { chatObjectName, type FileStore, installedFileStore, objectNameOfUrl } from "./file_store";
 import { firebaseFirestore } from "./firebase_app";
-import { LivePagedList } from "./live_paged_list";
 
 /** The default app's Firestore, for the globals. */
 export const defaultFirestore = firebaseFirestore;
@@ -25,7 +23,8 @@ export interface ChatServicesDeps {
   files?: () => Promise<FileStore>;
   /** Makes the batch a message is written with (tests add a failing write to it). */
   batch?: (db: Firestore) => Promise<WriteBatch>;
-  setLoading?: (value: boolean) => void;
+  /** The app-wide busy flag the uploads set. */
+  store?: { setLoading(value: boolean): void };
 }
 
 /** Stops a live read, also one whose query is still being made. */
@@ -42,11 +41,7 @@ export class ChatServices {
 
   constructor(private readonly deps: ChatServicesDeps = {}) {
     this.firestore = deps.firestore ?? firebaseFirestore;
-    this.files =
-      deps.files ??
-      (async () => {
-        throw language.somethingWentWrong;
-      });
+    this.files = deps.files ?? installedFileStore;
   }
 
   private async sdk(): Promise<{ db: Firestore; fs: FirestoreModule }> {
@@ -87,19 +82,6 @@ export class ChatServices {
   async chatMessagesWithPagination(peerUid: string, ownUid: string): Promise<Query> {
     const { db, fs } = await this.sdk();
     return fs.query(fs.collection(db, this.collection, ownUid, peerUid), fs.orderBy("createdAt", "desc"));
-  }
-
-  /** The conversation's messages as a live list of 50 a page; unreadable ones are left out. */
-  messageList(peerUid: string, ownUid: string): LivePagedList<ChatMessageModel> {
-    return new LivePagedList(
-      () => this.chatMessagesWithPagination(peerUid, ownUid),
-      (id, data) => {
-        const message = ChatMessageModel.fromJson(data);
-        message.uid ??= id;
-        message.isMe = message.senderId === ownUid;
-        return message;
-      },
-    );
   }
 
   /** The newest message between the two, live; only the last one is read. */
@@ -159,17 +141,6 @@ export class ChatServices {
   async fetchChatListQuery(ownUid: string): Promise<Query> {
     const { db, fs } = await this.sdk();
     return fs.query(fs.collection(db, this.userCollection, ownUid, "contact"), fs.orderBy("lastMessageTime", "desc"));
-  }
-
-  /** The partners' uids as a live list of 50 a page. */
-  contactList(ownUid: string): LivePagedList<string> {
-    return new LivePagedList(
-      () => this.fetchChatListQuery(ownUid),
-      (id, data) => {
-        const uid = UserData.fromJson(withoutDates(data)).uid;
-        return uid === undefined || uid === "" ? id : uid;
-      },
-    );
   }
 
   async getContactsDocument(peerUid: string, ownerUid: string): Promise<DocumentReference> {
@@ -241,7 +212,7 @@ export class ChatServices {
 
   /** Uploads each file in order; a failure is toasted and skipped. Answers the addresses of the others. */
   async uploadFiles(files: readonly ChatUpload[]): Promise<string[]> {
-    const setLoading = this.deps.setLoading ?? (() => {});
+    const setLoading = (value: boolean) => this.deps.store?.setLoading(value);
     setLoading(true);
     const urls: string[] = [];
     for (const upload of files) {

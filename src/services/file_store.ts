@@ -9,6 +9,21 @@ export interface FileStore {
   delete(name: string): Promise<void>;
 }
 
+let installed: (() => FileStore) | undefined;
+
+/**
+ * Puts the build's file store in place. The chat screens do it: its demo form speaks to the backend, which
+ * the globals cannot import.
+ */
+export function installFileStore(store: () => FileStore): void {
+  installed = store;
+}
+
+export async function installedFileStore(): Promise<FileStore> {
+  if (!installed) throw new Error("No file store installed");
+  return installed();
+}
+
 /** Firebase Storage: production only, since no Storage emulator runs on these machines. */
 export class FirebaseFileStore implements FileStore {
   private async objectRef(name: string) {

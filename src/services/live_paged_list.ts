@@ -1,8 +1,11 @@
 import type { DocumentData, Query, QueryDocumentSnapshot } from "firebase/firestore";
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { ChatMessageModel } from "../model/chat_message_model";
+import { UserData } from "../model/user_data_model";
 import { debugLog } from "../platform/debug_log";
-import { chatDocumentData } from "./chat_documents";
-import { failureText } from "./error_text";
+import type { JsonObject } from "../utils/json_kit";
+import { chatDocumentData, failureText } from "./chat_documents";
+import type { ChatServices } from "./chat_services";
 
 export const CHAT_PAGE_SIZE = 50;
 
@@ -98,4 +101,34 @@ export class LivePagedList<T> {
     this.stop?.();
     this.stop = undefined;
   }
+}
+
+/** The conversation's messages as a live list of 50 a page; unreadable ones are left out. */
+export function messageList(
+  chat: Pick<ChatServices, "chatMessagesWithPagination">,
+  peerUid: string,
+  ownUid: string,
+): LivePagedList<ChatMessageModel> {
+  return new LivePagedList(
+    () => chat.chatMessagesWithPagination(peerUid, ownUid),
+    (id, data) => {
+      const message = ChatMessageModel.fromJson(data);
+      message.uid ??= id;
+      message.isMe = message.senderId === ownUid;
+      return message;
+    },
+  );
+}
+
+/** The partners' uids as a live list of 50 a page. */
+export function contactList(chat: Pick<ChatServices, "fetchChatListQuery">, ownUid: string): LivePagedList<string> {
+  return new LivePagedList(
+    () => chat.fetchChatListQuery(ownUid),
+    (id, data) => {
+      const json: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(data)) if (!(value instanceof Date)) json[key] = value;
+      const uid = UserData.fromJson(json as JsonObject).uid;
+      return uid === undefined || uid === "" ? id : uid;
+    },
+  );
 }

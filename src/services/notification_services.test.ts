@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UserData } from "../model/user_data_model";
 import { configureDebugLog } from "../platform/debug_log";
 import { withDemoBackend } from "../test/api_test_backend";
@@ -11,7 +11,6 @@ const provider = UserData.fromJson(makeChatUser({ id: 12 }));
 
 describe("chat push sending", () => {
   const pushes = () => demo.api.backend.state.chat.pushes as { message: Record<string, never> }[];
-  beforeEach(() => vi.stubEnv("VITE_FCM_API_URL", `${demo.api.backend.url}api/fcm/`));
 
   it.each([
     ["a text to provider 12", provider, null, "user_12"],

@@ -6,9 +6,7 @@ import { debugLog } from "../platform/debug_log";
 import { toast } from "../platform/toast";
 import type { JsonObject } from "../utils/json_kit";
 import { BaseService } from "./base_service";
-import { chatDocumentData } from "./chat_documents";
 import type { DocumentDatabase } from "./document_store";
-import { failureText } from "./error_text";
 import { documentDatabase, firebaseAuth, firebaseFirestore } from "./firebase_app";
 
 /** The chat database's "users" collection: one document per chat identity. */
@@ -39,7 +37,7 @@ export class UserService extends BaseService {
     try {
       return UserData.fromJson(doc);
     } catch (error) {
-      debugLog(`Unreadable user document: ${failureText(error)}`);
+      debugLog(`Unreadable user document: ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
   }
@@ -59,7 +57,7 @@ export class UserService extends BaseService {
           const doc = snapshot.docs[0];
           if (!doc) return onError(language.userNotFound);
           try {
-            onUser(UserData.fromJson(chatDocumentData(doc.data()) as JsonObject));
+            onUser(UserData.fromJson(doc.data() as JsonObject));
           } catch (error) {
             onError(error);
           }

@@ -74,12 +74,7 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   });
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({
-    walletBalance: getUserWalletBalance,
-    sendChatUid,
-    // Its demo form speaks to the backend; loaded with the first attachment only.
-    chatFiles: async () => (await import("../services/demo_file_store")).defaultFileStore(),
-  });
+  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
   await createLaterGlobals();
   return {
     settingsBackend,

@@ -129,14 +129,8 @@ export const configs = {
   /** host:port of local emulators, for development and tests only. */
   firebaseAuthEmulator: text("VITE_FIREBASE_AUTH_EMULATOR") || testEmulator.host,
   firestoreEmulator: text("VITE_FIRESTORE_EMULATOR") || testFirestore,
-  /**
-   * Base address of Cloud Messaging's send API ("/v1/projects/<id>/messages:send" is appended). Development
-   * and test builds default to the demo backend's stand-in on the app's origin.
-   */
-  get fcmApiUrl(): string {
-    const demo = (import.meta.env?.MODE ?? "production") !== "production";
-    return gatewayBase("VITE_FCM_API_URL", demo ? "/api/fcm/" : "https://fcm.googleapis.com/");
-  },
+  /** Base address of Cloud Messaging's send API; empty: Google's, or in development and tests the demo backend's. */
+  fcmApiUrl: text("VITE_FCM_API_URL"),
   isDebug: Boolean(import.meta.env?.DEV) || text("VITE_DEBUG_LOG") === "1",
   /** Only development and test builds may talk to local Firebase emulators. */
   allowsEmulators: (import.meta.env?.MODE ?? "production") !== "production",

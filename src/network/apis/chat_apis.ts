@@ -20,9 +20,15 @@ export async function getFirebaseDetail(): Promise<FirebaseDetailsModel> {
   return FirebaseDetailsModel.fromJson(await callObject("firebase-detail", HttpMethodType.GET, "firebase detail"));
 }
 
+function pushApiBase(): string {
+  const base =
+    configs.fcmApiUrl || (configs.allowsEmulators ? `${configs.baseUrl}api/fcm/` : "https://fcm.googleapis.com/");
+  return base.endsWith("/") ? base : `${base}/`;
+}
+
 /** The send address of one project; the id is one escaped path segment, so it cannot reach another path. */
 export function pushSendUrl(projectId: string): string {
-  return `${configs.fcmApiUrl}v1/projects/${encodeURIComponent(projectId)}/messages:send`;
+  return `${pushApiBase()}v1/projects/${encodeURIComponent(projectId)}/messages:send`;
 }
 
 /**

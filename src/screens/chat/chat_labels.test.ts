@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setValue } from "../../platform/settings";
 import { setUpTestPlatform } from "../../test/test_platform";
 import { DATE_FORMAT, TIME_FORMAT } from "../../utils/date_utils";
-import { chatTimeLabel, isChatImage, isWebAddress, longPressEntries } from "./chat_labels";
+import { attachmentName, chatTimeLabel, isChatImage, isWebAddress, longPressEntries } from "./chat_labels";
 
 beforeEach(async () => {
   await setUpTestPlatform();
@@ -30,6 +30,14 @@ describe("attachments", () => {
     ["https://x.example/o/chat_files%2Fab_quote.pdf?alt=media", false],
   ])("%s is drawn as a picture: %s", (url, image) => {
     expect(isChatImage(url)).toBe(image);
+  });
+
+  it.each([
+    ["https://x.example/o/chat_files%2F1e429a2b00_quote.pdf?alt=media", "quote.pdf"],
+    ["https://x.example/o/chat_files%2F1e429a2b00_site%2520plan.pdf?alt=media&token=t", "site plan.pdf"],
+    ["https://x.example/o/chat_files%2Fpartner_upload.pdf?alt=media", "partner_upload.pdf"],
+  ])("a file card of %s reads %s", (url, name) => {
+    expect(attachmentName(url)).toBe(name);
   });
 
   it.each([

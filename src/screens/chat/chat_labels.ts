@@ -1,5 +1,6 @@
 import { language } from "../../app_globals";
 import { formatDate } from "../../utils/date_utils";
+import { getChatFileName } from "../../utils/extensions/str_extensions";
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -35,4 +36,16 @@ export function longPressEntries(messageType: string | undefined, isMe: boolean)
   if (messageType === "TEXT") entries.push("copy");
   if (isMe) entries.push("delete");
   return entries;
+}
+
+/** The name a file card shows: the stored name without the unique part the upload put before it. */
+export function attachmentName(url: string): string {
+  const stored = getChatFileName(url);
+  let name = stored;
+  try {
+    name = decodeURIComponent(decodeURIComponent(stored));
+  } catch {
+    // a name that does not decode is shown as stored
+  }
+  return name.replace(/^[0-9a-f]{10}_/, "");
 }

@@ -7,7 +7,7 @@ import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { errorText } from "../../network/network_utils";
 import { toast } from "../../platform/toast";
-import type { LivePagedList } from "../../services/live_paged_list";
+import { contactList, type LivePagedList } from "../../services/live_paged_list";
 import { openScreen } from "../../utils/screen_opener";
 import "./chat.css";
 import { UserItemWidget } from "./widget/user_item_widget";
@@ -53,7 +53,7 @@ const Contacts = observer(function Contacts({ list }: { list: LivePagedList<stri
 });
 
 function ConnectedList({ uid }: { uid: string }) {
-  const list = useScreenState(() => chatServices.contactList(uid));
+  const list = useScreenState(() => contactList(chatServices, uid));
   return <Contacts list={list} />;
 }
 

@@ -2,8 +2,12 @@ import { appStore, chatServices } from "../../app_globals";
 import { getCameraImage, pickFiles } from "../../component/file_picker_dialog";
 import { errorText } from "../../network/network_utils";
 import { toast } from "../../platform/toast";
+import { defaultFileStore } from "../../services/demo_file_store";
+import { installFileStore } from "../../services/file_store";
 import { type ChatFile, openScreen } from "../../utils/screen_opener";
 import type { UserChatState } from "./user_chat_state";
+
+installFileStore(defaultFileStore);
 
 /** Preview, upload, then one "Files" message with the caption; back from the preview sends nothing. */
 export async function handleUploadAndSendFiles(state: UserChatState, files: ChatFile[]): Promise<void> {

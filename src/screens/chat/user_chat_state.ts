@@ -7,7 +7,7 @@ import { type AppLifecycleLayer, appLifecycle } from "../../platform/app_lifecyc
 import { debugLog } from "../../platform/debug_log";
 import { toast } from "../../platform/toast";
 import type { ChatServices } from "../../services/chat_services";
-import type { LivePagedList } from "../../services/live_paged_list";
+import { type LivePagedList, messageList } from "../../services/live_paged_list";
 import { NotificationService } from "../../services/notification_services";
 import type { UserService } from "../../services/user_service";
 
@@ -94,7 +94,7 @@ export class UserChatState {
       }
     }
     if (this.disposed) return;
-    if (this.partner) this.set("messages", this.deps.chat.messageList(this.partner, this.own));
+    if (this.partner) this.set("messages", messageList(this.deps.chat, this.partner, this.own));
     this.messages?.init();
     this.set("starting", false);
     try {

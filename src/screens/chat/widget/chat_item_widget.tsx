@@ -9,9 +9,16 @@ import { IonItem } from "../../../ionic/ion_item";
 import { IonLabel } from "../../../ionic/ion_label";
 import { IonList } from "../../../ionic/ion_list";
 import type { ChatMessageModel } from "../../../model/chat_message_model";
-import { getChatFileName, getFileExtension } from "../../../utils/extensions/str_extensions";
+import { getFileExtension } from "../../../utils/extensions/str_extensions";
 import { openScreen } from "../../../utils/screen_opener";
-import { type ChatMenuEntry, chatTimeLabel, isChatImage, isWebAddress, longPressEntries } from "../chat_labels";
+import {
+  attachmentName,
+  type ChatMenuEntry,
+  chatTimeLabel,
+  isChatImage,
+  isWebAddress,
+  longPressEntries,
+} from "../chat_labels";
 
 const LONG_PRESS_MS = 500;
 
@@ -22,7 +29,7 @@ function AttachmentTile({ url, isMe }: { url: string; isMe: boolean }) {
       <button
         type="button"
         className="chat-attachment chat-attachment-image"
-        aria-label={getChatFileName(url)}
+        aria-label={attachmentName(url)}
         onClick={() => void openScreen("zoomImage", { galleryImages: [url], index: 0 })}
       >
         <CachedImageWidget url={url} height={80} width={80} fit="cover" radius={8} />
@@ -35,7 +42,7 @@ function AttachmentTile({ url, isMe }: { url: string; isMe: boolean }) {
       className={isMe ? "chat-attachment chat-file-card" : "chat-attachment chat-file-card chat-file-card-partner"}
       onClick={() => viewFiles(url)}
     >
-      <CommonPdfPlaceHolder fileName={getChatFileName(url)} fileExt={getFileExtension(url)} />
+      <CommonPdfPlaceHolder fileName={attachmentName(url)} fileExt={getFileExtension(url)} />
     </button>
   );
 }
