@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { type BookingDomainData, loadBookingSeed } from "./booking_data";
 import { type CatalogueData, loadCatalogueSeed } from "./catalogue_data";
+import { type ChatDemoData, emptyChatData } from "./chat_data";
 import { fixtureError, fixtureObject } from "./fixture_reader";
 import { type HelpDeskDomainData, helpDeskSeed } from "./help_desk_data";
 import { loadPaymentSeed, type PaymentDomainData } from "./payment_data";
@@ -88,6 +89,7 @@ export class DemoState {
   bookings!: BookingDomainData;
   payments!: PaymentDomainData;
   helpDesk!: HelpDeskDomainData;
+  chat: ChatDemoData = emptyChatData();
   private tokens = new Map<string, number>();
   private unauthorizedUserIds = new Set<number>();
   private readonly seed: DemoSeed;
@@ -105,6 +107,7 @@ export class DemoState {
     this.bookings = copy.bookings;
     this.payments = copy.payments;
     this.helpDesk = copy.helpDesk;
+    this.chat = emptyChatData();
     this.tokens = new Map();
     this.unauthorizedUserIds = new Set();
     for (const user of this.users) {

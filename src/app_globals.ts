@@ -3,6 +3,7 @@ import { secureStorage } from "./platform/secure_storage";
 import { settings } from "./platform/settings";
 import type { AuthService } from "./services/auth_service";
 import type { ChatServices } from "./services/chat_services";
+import type { Firestore } from "./services/firestore_types";
 import type { UserService } from "./services/user_service";
 import { AppConfigurationStore } from "./store/app_configuration_store";
 import { AppStore } from "./store/app_store";
@@ -23,6 +24,8 @@ export let serviceAddonStore: ServiceAddonStore;
 export let authService: AuthService;
 export let userService: UserService;
 export let chatServices: ChatServices;
+/** The default app's Firestore (undefined without Firebase); loads the SDK on first call. */
+export let fireStore: () => Promise<Firestore | undefined>;
 
 let laterGlobals: Promise<void> | undefined;
 let globalsOptions: GlobalsOptions = {};
@@ -56,7 +59,8 @@ export function createLaterGlobals(): Promise<void> {
           throw new Error("No request layer handed in");
         }),
     });
-    chatServices = new chat.ChatServices();
+    chatServices = new chat.ChatServices({ store: appStore });
+    fireStore = chat.defaultFirestore;
   });
   laterGlobals = created;
   return created;

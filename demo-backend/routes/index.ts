@@ -3,6 +3,7 @@ import { accountRoutes } from "./account";
 import { blogRoutes } from "./blog";
 import { bookingRoutes } from "./booking";
 import { catalogueRoutes, withProviderDetail } from "./catalogue";
+import { chatRoutes } from "./chat";
 import { configurationRoutes } from "./configuration";
 import { dashboardRoutes } from "./dashboard";
 import { gatewayRoutes } from "./gateways";
@@ -28,4 +29,5 @@ export const routes: Route[] = withProviderDetail([
   ...gatewayRoutes,
   ...helpDeskRoutes,
   ...blogRoutes,
+  ...chatRoutes,
 ]);

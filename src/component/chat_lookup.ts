@@ -9,7 +9,7 @@ import { openScreen } from "../utils/screen_opener";
  */
 export async function openChatWith(person: UserData, readOnly: boolean): Promise<void> {
   toast(language.pleaseWaitWhileWeLoadChatDetails);
-  let found: UserData | null;
+  let found: UserData | undefined;
   try {
     found = await userService.getUserNull(person.email ?? "");
   } catch {
@@ -17,7 +17,7 @@ export async function openChatWith(person: UserData, readOnly: boolean): Promise
     return;
   }
   cancelToast();
-  if (found === null) {
+  if (found === undefined) {
     toast(`${person.firstName ?? ""} ${language.isNotAvailableForChat}`);
     return;
   }

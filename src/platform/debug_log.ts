@@ -46,6 +46,8 @@ export const CREDENTIAL_KEYS: readonly string[] = [
   "client_secret",
   "access_token",
   "token",
+  // the chat push credentials ("firebase-detail")
+  "firebase_token",
 ];
 
 const credentialKeys = new Set(CREDENTIAL_KEYS.map((key) => key.toLowerCase()));

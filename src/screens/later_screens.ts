@@ -39,6 +39,8 @@ export const laterScreens: {
   createService: async () => (await import("./jobRequest/job_request_screens")).CreateServiceScreen,
   bookPostJobRequest: async () => (await import("./jobRequest/job_request_screens")).BookPostJobRequestScreen,
   chatList: async () => (await import("./chat/chat_list_screen")).ChatListScreen,
+  userChat: async () => (await import("./chat/user_chat_screen")).UserChatScreen,
+  sendFilePreview: async () => (await import("./chat/send_file_preview_screen")).SendFilePreviewScreen,
   userWalletBalance: async () => (await import("./wallet/user_wallet_balance_screen")).UserWalletBalanceScreen,
   coupons: async () => (await import("./coupon/coupons_screen")).CouponsScreen,
   mapScreen: async () => (await import("./map/map_screen")).MapScreen,
@@ -51,5 +53,4 @@ export const laterScreens: {
   userWalletHistory: async () => (await import("./wallet/user_wallet_history_screen")).UserWalletHistoryScreen,
   bankDetails: async () => (await import("./bankDetails/bank_details")).BankDetails,
   handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
-  userChat: async () => (await import("./chat/user_chat_screen")).UserChatScreen,
 };

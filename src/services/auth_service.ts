@@ -100,6 +100,15 @@ export class AuthService {
     return loadedFirebaseAuth()?.currentUser?.uid;
   }
 
+  /** Whether Firebase has a signed-in user, once the stored sign-in has been restored. */
+  async hasFirebaseUser(): Promise<boolean> {
+    if (!configs.firebaseConfig) return false;
+    const auth = await this.auth();
+    if (!auth) return false;
+    await auth.authStateReady();
+    return auth.currentUser !== null;
+  }
+
   async signOut(): Promise<void> {
     const auth = loadedFirebaseAuth() ?? (configs.firebaseConfig ? await this.auth() : undefined);
     if (auth) await (await import("firebase/auth")).signOut(auth);

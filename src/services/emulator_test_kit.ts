@@ -1,6 +1,6 @@
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { type Auth, connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signOut } from "firebase/auth";
-import { connectFirestoreEmulator, getFirestore, terminate } from "firebase/firestore";
+import { connectFirestoreEmulator, type Firestore, getFirestore, terminate } from "firebase/firestore";
 import { inject } from "vitest";
 import { resetEmulators } from "../../scripts/emulators.mjs";
 import { type DocumentDatabase, MemoryDocumentDatabase } from "./document_store";
@@ -9,6 +9,8 @@ import { firestoreDocumentDatabase } from "./firestore_document_database";
 export interface EmulatorKit {
   auth: Auth;
   documents: DocumentDatabase;
+  /** The Firestore behind `documents`; absent where the memory layer stands in. */
+  firestore?: Firestore;
   chatPassword: string;
   projectId: string;
   authHost: string;
@@ -44,6 +46,7 @@ export async function connectEmulators(): Promise<EmulatorKit | undefined> {
   return {
     auth,
     documents,
+    firestore,
     chatPassword: emulators.chatPassword,
     projectId: emulators.projectId,
     authHost: emulators.authHost,

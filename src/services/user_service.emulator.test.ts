@@ -18,6 +18,6 @@ describe.skipIf(!kit)("UserService.getUserNull over the emulators", () => {
   it("finds the provider with a chat account by e-mail and no one for a provider without", async () => {
     const found = await users().getUserNull("demo@provider.com");
     expect(found).toMatchObject({ id: 2, firstName: "Maya", uid: "demo-provider-chat-uid" });
-    expect(await users().getUserNull("priya@brightsparkelectric.example")).toBeNull();
+    expect(await users().getUserNull("priya@brightsparkelectric.example")).toBeUndefined();
   });
 });

@@ -148,3 +148,14 @@ const rating: FixtureObject = {
 
 /** One of the customer's own service reviews as "get-user-ratings" sends it. */
 export const makeRating = (overrides: FixtureObject = {}): JsonObject => fixture({ ...rating, ...overrides });
+const chatPartner: FixtureObject = {
+  id: 12,
+  uid: "partner-uid",
+  email: "demo@provider.com",
+  first_name: "Pat",
+  last_name: "Provider",
+  profile_image: "",
+};
+
+/** A chat user document ("users"/{uid}) of a provider, as the provider's app writes it. */
+export const makeChatUser = (overrides: FixtureObject = {}): JsonObject => fixture({ ...chatPartner, ...overrides });

@@ -53,6 +53,16 @@ function testAuthEmulator(): { host: string; firebaseConfig: string } {
 // A static test, so no other build carries the code above.
 const testEmulator = import.meta.env.MODE === "e2e" ? testAuthEmulator() : { host: "", firebaseConfig: "" };
 
+// Likewise the Firestore emulator (`?firestoreEmulator=127.0.0.1:PORT`), only beside an Auth emulator.
+function testFirestoreEmulator(): string {
+  const host =
+    typeof location === "undefined" ? "" : (new URLSearchParams(location.search).get("firestoreEmulator") ?? "");
+  return testEmulator.host && /^127\.0\.0\.1:[0-9]{1,5}$/.test(host) ? host : "";
+}
+const testFirestore = import.meta.env.MODE === "e2e" ? testFirestoreEmulator() : "";
+// Pointed at the run's emulators, the test build takes their chat-identity password (the one of `.env.example`).
+const testChatPassword = testFirestore ? "emulator-only-chat-identity" : "";
+
 export const configs = {
   appName: text("VITE_APP_NAME", "Brisklane"),
   appTagline: text("VITE_APP_TAGLINE", "Your Trusted Home Services"),
@@ -76,7 +86,7 @@ export const configs = {
    * The one password of the customers' chat-identity (Firebase e-mail) accounts. No default: a build
    * without it has no chat identity, and a production build brings its own.
    */
-  chatIdentityPassword: chatIdentityPassword(),
+  chatIdentityPassword: chatIdentityPassword() || testChatPassword,
   /** The provider app's store page when the configuration names none. */
   providerStoreUrl: text(
     "VITE_PROVIDER_STORE_URL",
@@ -126,7 +136,9 @@ export const configs = {
   firebaseConfig: text("VITE_FIREBASE_CONFIG") || testEmulator.firebaseConfig,
   /** host:port of local emulators, for development and tests only. */
   firebaseAuthEmulator: text("VITE_FIREBASE_AUTH_EMULATOR") || testEmulator.host,
-  firestoreEmulator: text("VITE_FIRESTORE_EMULATOR"),
+  firestoreEmulator: text("VITE_FIRESTORE_EMULATOR") || testFirestore,
+  /** Base address of Cloud Messaging's send API; empty: Google's, or in development and tests the demo backend's. */
+  fcmApiUrl: text("VITE_FCM_API_URL"),
   isDebug: Boolean(import.meta.env?.DEV) || text("VITE_DEBUG_LOG") === "1",
   /** Only development and test builds may talk to local Firebase emulators. */
   allowsEmulators: (import.meta.env?.MODE ?? "production") !== "production",

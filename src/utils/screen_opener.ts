@@ -9,6 +9,14 @@ import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
 
+/** A file picked on the device for a chat message (the file picking's local file). */
+export interface ChatFile {
+  readonly path: string;
+  readonly name: string;
+  readonly size: number;
+  readonly file: File;
+}
+
 /**
  * Every screen by name, with what it is opened with. Code below the screens opens a screen by its
  * name here and never imports it; `src/screens/screen_registry.ts` maps each name to its lazy code.
@@ -60,6 +68,8 @@ export interface ScreenParams {
   createService: { serviceData?: ServiceData };
   bookPostJobRequest: { postJobDetailResponse: PostJobDetailResponse; providerId: number };
   chatList: NoParams;
+  userChat: { receiverUser: UserData; isChattingAllow?: boolean };
+  sendFilePreview: { files: ChatFile[] };
   userWalletBalance: { popAfterTopUp?: boolean };
   coupons: { serviceId: number; servicePrice?: number; appliedCoupon?: CouponData };
   mapScreen: NoParams;
@@ -70,7 +80,6 @@ export interface ScreenParams {
   userWalletHistory: NoParams;
   bankDetails: NoParams;
   handymanInfo: { handymanId: number };
-  userChat: { receiverUser: UserData; isChattingAllow?: boolean };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
@@ -85,6 +94,7 @@ export interface ScreenResults {
   createService: boolean;
   coupons: CouponData;
   mapScreen: string;
+  sendFilePreview: { TEXT: string; Files: ChatFile[] };
 }
 
 export type ScreenName = keyof ScreenParams;

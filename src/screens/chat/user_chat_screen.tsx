@@ -1,19 +1,175 @@
-import { AppScaffold } from "../../component/app_scaffold";
+import { attachOutline, cameraOutline, ellipsisVertical, send } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { appStore, language } from "../../app_globals";
+import { showAppDialog, useDialog } from "../../component/app_dialog";
+import { BackWidget } from "../../component/app_scaffold";
+import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
+import { LoaderWidget } from "../../component/loader_widget";
+import { useScreenState } from "../../component/use_screen_state";
+import { IonButton } from "../../ionic/ion_button";
+import { IonButtons } from "../../ionic/ion_buttons";
+import { IonHeader } from "../../ionic/ion_header";
+import { IonIcon } from "../../ionic/ion_icon";
+import { IonItem } from "../../ionic/ion_item";
+import { IonLabel } from "../../ionic/ion_label";
+import { IonList } from "../../ionic/ion_list";
+import { IonPage } from "../../ionic/ion_page";
+import { IonToolbar } from "../../ionic/ion_toolbar";
+import type { ChatMessageModel } from "../../model/chat_message_model";
 import type { UserData } from "../../model/user_data_model";
+import { clipboard } from "../../platform/clipboard";
+import { toast } from "../../platform/toast";
+import { hideKeyboard, hideKeyboardBeside } from "../auth/hide_keyboard";
+import { useConfirm } from "../help_desk/confirm";
+import { useEndOfList } from "./chat_list_screen";
+import { sendDocument, sendPhoto } from "./send_files";
+import { UserChatState } from "./user_chat_state";
+import { ChatItemWidget } from "./widget/chat_item_widget";
+import { ChatAvatar, fullName } from "./widget/user_item_widget";
+import "./chat.css";
 
-export interface UserChatScreenProps {
-  receiverUser: UserData;
-  /** True shows the conversation read-only (a completed or cancelled booking's handyman). */
-  isChattingAllow?: boolean;
+function ClearMenu() {
+  const dialog = useDialog();
+  return (
+    <IonList lines="none" className="chat-menu-dialog">
+      <IonItem button detail={false} onClick={() => dialog?.close(true)}>
+        <IonLabel>{language.clearChat}</IonLabel>
+      </IonItem>
+    </IonList>
+  );
 }
 
-/** Stands in until its own screen is built; it already takes the parameters its openers give. */
-export function UserChatScreen({ receiverUser, isChattingAllow = false }: UserChatScreenProps) {
+const Messages = observer(function Messages({ state }: { state: UserChatState }) {
+  const confirm = useConfirm();
+  const list = state.messages;
+  const end = useEndOfList(list);
+  if (state.starting || (list?.isLoading && list.items.length === 0)) return <LoaderWidget />;
+  if (!list || list.items.length === 0)
+    return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
+
+  async function copy(message: ChatMessageModel) {
+    if (await clipboard().copyText(message.message ?? "")) toast(language.copied);
+  }
+  async function remove(message: ChatMessageModel) {
+    if (!(await confirm(language.lblConfirmationForDeleteMsg, language.lblYes, language.lblNo))) return;
+    hideKeyboard();
+    await state.deleteMessage(message);
+  }
   return (
-    <AppScaffold title={receiverUser.displayName ?? receiverUser.firstName ?? ""}>
-      <p className="ion-padding" data-testid="placeholder-screen" data-read-only={isChattingAllow}>
-        {receiverUser.email ?? ""}
-      </p>
-    </AppScaffold>
+    <ul className="chat-messages">
+      {list.items.map((message) => (
+        <ChatItemWidget
+          key={message.uid}
+          data={message}
+          onCopy={(m) => void copy(m)}
+          onDelete={(m) => void remove(m)}
+        />
+      ))}
+      <li ref={end as unknown as React.RefObject<HTMLLIElement>} className="chat-list-end" aria-hidden="true" />
+    </ul>
+  );
+});
+
+const InputRow = observer(function InputRow({ state }: { state: UserChatState }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    state.onFocusField = () => field.current?.focus();
+  }, [state]);
+  return (
+    <div className="chat-input-row">
+      <div className="chat-input-box">
+        <textarea
+          ref={field}
+          className="chat-field"
+          rows={1}
+          aria-label={language.message}
+          placeholder={language.message}
+          autoCapitalize="sentences"
+          enterKeyHint="send"
+          value={state.text}
+          onChange={(event) => state.setText(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" && !event.shiftKey) {
+              event.preventDefault();
+              void state.sendMessages();
+            }
+          }}
+        />
+        <IonButton
+          fill="clear"
+          className="chat-input-icon chat-attach"
+          aria-label={language.lblGallery}
+          onClick={() => void sendDocument(state)}
+        >
+          <IonIcon icon={attachOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          fill="clear"
+          className="chat-input-icon"
+          aria-label={language.camera}
+          onClick={() => void sendPhoto(state)}
+        >
+          <IonIcon icon={cameraOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <IonButton className="chat-send" aria-label={language.sendMessage} onClick={() => void state.sendMessages()}>
+        <IonIcon icon={send} aria-hidden="true" flipRtl />
+      </IonButton>
+    </div>
+  );
+});
+
+const BusyOverlay = observer(function BusyOverlay() {
+  if (!appStore.isLoading) return null;
+  return (
+    <div className="chat-busy">
+      <LoaderWidget />
+    </div>
+  );
+});
+
+/** One conversation with a provider or handyman. */
+export function UserChatScreen({
+  receiverUser,
+  isChattingAllow = false,
+}: {
+  receiverUser: UserData;
+  isChattingAllow?: boolean;
+}) {
+  const state = useScreenState(() => new UserChatState(receiverUser));
+  const confirm = useConfirm();
+
+  async function openMenu() {
+    if (!(await showAppDialog<boolean>(<ClearMenu />))) return;
+    if (!(await confirm(language.clearChatMessage, language.lblYes, language.lblNo))) return;
+    await state.clearChat();
+    hideKeyboard();
+  }
+
+  return (
+    <IonPage className="user-chat-screen" onClick={hideKeyboardBeside(".chat-input-row")}>
+      <IonHeader className="ion-no-border app-title-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackWidget />
+            <span className="chat-title">
+              <ChatAvatar user={receiverUser} size={32} />
+              <span className="chat-title-name">{fullName(receiverUser)}</span>
+            </span>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton className="chat-menu-button" aria-label={language.clearChat} onClick={() => void openMenu()}>
+              <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className={isChattingAllow ? "chat-body" : "chat-body chat-body-with-input"}>
+        <Messages state={state} />
+      </div>
+      {!isChattingAllow && <InputRow state={state} />}
+      <BusyOverlay />
+    </IonPage>
   );
 }

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { bearerHeader, withRouteTestBackend } from "../route_test_backend";
+
+const t = withRouteTestBackend();
+const customer = bearerHeader("demo-token-customer");
+
+async function upload(name: string, bytes: string, headers = customer) {
+  const form = new FormData();
+  form.append("name", name);
+  form.append("file", new Blob([bytes], { type: "application/pdf" }), name);
+  const res = await fetch(`${t.backend.url}api/storage/chat_files`, { method: "POST", headers, body: form });
+  return { status: res.status, json: (await res.json()) as { url?: string } };
+}
+
+describe("chat routes", () => {
+  it("stores a file, serves it at a Storage-form address as a download, and deletes it", async () => {
+    const { status, json } = await upload("ab12_plan%20v2.pdf", "%PDF-1");
+    expect(status).toBe(200);
+    expect(json.url).toBe(`${t.backend.url}api/storage/o/chat_files%2Fab12_plan%2520v2.pdf?alt=media`);
+    const served = await fetch(json.url as string);
+    expect(await served.text()).toBe("%PDF-1");
+    expect(served.headers.get("content-disposition")).toBe("attachment");
+
+    const gone = await fetch(`${t.backend.url}api/storage/o/chat_files/${encodeURIComponent("ab12_plan%20v2.pdf")}`, {
+      method: "DELETE",
+      headers: customer,
+    });
+    expect(gone.status).toBe(200);
+    expect((await fetch(json.url as string)).status).toBe(404);
+  });
+
+  it.each([
+    ["without a token", "a.pdf", {}, 401],
+    ["with a name that leaves the folder", "../a.pdf", customer, 400],
+  ])("refuses an upload %s", async (_, name, headers, status) => {
+    expect((await upload(name, "x", headers)).status).toBe(status);
+  });
+
+  it("hands out the push credentials only to a signed-in caller", async () => {
+    expect((await t.send("GET", "firebase-detail")).status).toBe(401);
+    const { json } = await t.send<{ data: Record<string, string> }>("GET", "firebase-detail", undefined, customer);
+    expect(Object.keys(json.data)).toEqual(["project_id", "firebase_token"]);
+  });
+
+  it.each([
+    ["the demo token", "demo-fcm-access-token", 200, 1],
+    ["another token", "stolen", 401, 0],
+  ])("the send endpoint with %s answers %i and records %i message", async (_, token, status, recorded) => {
+    const body = { message: { topic: "user_12", notification: { body: "Hi" } } };
+    const res = await t.send("POST", "fcm/v1/projects/demo-brisklane/messages:send", body, bearerHeader(token));
+    expect(res.status).toBe(status);
+    expect(t.backend.state.chat.pushes).toHaveLength(recorded);
+  });
+});

@@ -1,0 +1,176 @@
+import type { Page } from "@playwright/test";
+import { authEmulatorHost } from "./auth_emulator";
+import { expectNoSeriousA11yViolations } from "./axe";
+import { ChatPartner, firestoreEmulatorHost } from "./chat_partner";
+import { type AppOptions, expect, test } from "./fixtures";
+
+const signedIn = {
+  IsFirstTime: false,
+  IS_LOGGED_IN: true,
+  USER_ID: 1,
+  FIRST_NAME: "Demo",
+  LAST_NAME: "User",
+  TIME_FORMAT: "HH:mm",
+};
+
+// Each test has a chat identity of its own (the backend account stays the demo customer), so parallel tests
+// never see each other's conversations.
+let customerEmail = "";
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture parameter pattern
+test.beforeEach(({}, info) => {
+  customerEmail = `chat-${info.workerIndex}-${Date.now()}@user.example`;
+  test.skip(authEmulatorHost() === "" || firestoreEmulatorHost() === "", "The emulators did not start; see the output");
+});
+
+// Live reads of the emulator land later than the demo backend's answers, more so with every worker busy.
+test.describe.configure({ timeout: 60_000 });
+const slow = { timeout: 20_000 };
+
+const top = (page: Page) => page.locator(".app-route-top");
+
+/** The home screen's Chat tab of the signed-in demo customer, on the run's emulators. */
+async function openChatTab(page: Page, openApp: (o?: AppOptions) => Promise<void>, options: AppOptions = {}) {
+  await openApp({
+    themeMode: 0,
+    ...options,
+    settings: { ...signedIn, USER_EMAIL: customerEmail, ...options.settings },
+  });
+  await page.goto(`/?authEmulator=${authEmulatorHost()}&firestoreEmulator=${firestoreEmulatorHost()}`);
+  await page.getByTestId("tab-chat").click();
+}
+
+/** Connects the chat identity from the tab, as a customer without one does. */
+async function connect(page: Page) {
+  await top(page).locator(".app-no-data-retry").click();
+}
+
+async function openConversation(page: Page, name: string) {
+  await top(page)
+    .getByRole("button", { name: new RegExp(name) })
+    .click();
+  await expect(top(page).locator(".user-chat-screen")).toBeVisible();
+}
+
+let partner: ChatPartner | undefined;
+test.afterEach(async () => {
+  await partner?.close();
+  partner = undefined;
+});
+
+test("a customer without a chat uid sees Connect; Connect lists the conversations", async ({ page, openApp }) => {
+  partner = await ChatPartner.create("Listed", customerEmail);
+  await partner.send("Your plumber is on the way");
+  await openChatTab(page, openApp);
+  await expect(top(page).getByText("Connect to Chat Server")).toBeVisible();
+  await connect(page);
+  const row = top(page).getByRole("button", { name: /Listed Provider/ });
+  await expect(row).toBeVisible(slow);
+  await expect(row).toContainText("Your plumber is on the way");
+  await expect(row.getByTestId("unread-badge")).toHaveText("1");
+});
+
+test("sending text, the partner opening the chat turns the single tick double", async ({ page, openApp }) => {
+  partner = await ChatPartner.create("Ticks", customerEmail);
+  await partner.send("Hello");
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Ticks Provider");
+  const chat = top(page).locator(".user-chat-screen");
+  await chat.getByRole("textbox", { name: "Message" }).fill("When do you arrive?");
+  await chat.getByRole("button", { name: "Send Message" }).click();
+  const mine = chat.locator(".chat-row-me", { hasText: "When do you arrive?" });
+  await expect(mine.locator(".chat-tick-sent")).toHaveCount(1);
+  await expect(chat.getByRole("textbox", { name: "Message" })).toHaveValue("");
+
+  // The partner's app sees only what the server holds, not the page's pending write.
+  await expect.poll(async () => (await partner?.customerCopies())?.length, slow).toBe(2);
+  await partner.openConversation();
+  await expect(mine.locator(".chat-tick-read")).toHaveCount(1, slow);
+  expect(await partner.ownCopies()).toContainEqual(expect.objectContaining({ message: "When do you arrive?" }));
+});
+
+test("opening the conversation drops the unread badge to 0", async ({ page, openApp }) => {
+  partner = await ChatPartner.create("Badge", customerEmail);
+  await partner.send("one", "two");
+  await openChatTab(page, openApp);
+  await connect(page);
+  const row = top(page).getByRole("button", { name: /Badge Provider/ });
+  await expect(row.getByTestId("unread-badge")).toHaveText("2", slow);
+  await openConversation(page, "Badge Provider");
+  await expect(top(page).locator(".chat-row-partner")).toHaveCount(2);
+  await page.goBack();
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId("unread-badge")).toHaveCount(0);
+});
+
+test("clearing removes the customer's copies only", async ({ page, openApp }) => {
+  partner = await ChatPartner.create("Clear", customerEmail);
+  await partner.send("keep this on my side");
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Clear Provider");
+  const chat = top(page).locator(".user-chat-screen");
+  await expect(chat.locator(".chat-row-partner")).toHaveCount(1);
+  await chat.getByRole("button", { name: "Clear chat" }).click();
+  await page.locator(".chat-menu-dialog").getByText("Clear chat").click();
+  await page.locator("ion-alert").getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByText("Chat Cleared")).toBeVisible();
+  await expect(chat.getByText("No Conversation")).toBeVisible();
+  expect(await partner.customerCopies()).toEqual([]);
+  expect(await partner.ownCopies()).toHaveLength(1);
+});
+
+test("a PDF sent with a caption shows its file card; 5 MB pass and one byte more is refused", async ({
+  page,
+  openApp,
+}) => {
+  // Two picks and a 5 MB upload.
+  test.slow();
+  partner = await ChatPartner.create("Files", customerEmail);
+  await partner.send("send me the quote");
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Files Provider");
+  const chat = top(page).locator(".user-chat-screen");
+  const attach = async (name: string, size: number) => {
+    const chooser = page.waitForEvent("filechooser");
+    await chat.getByRole("button", { name: "Gallery" }).click();
+    await (await chooser).setFiles({ name, mimeType: "application/pdf", buffer: Buffer.alloc(size, 37) });
+  };
+
+  await attach("too-big.pdf", 5_242_881);
+  await expect(page.getByText("File size should be less than 5 MB")).toBeVisible();
+  await expect(page.locator(".send-file-preview-screen")).toHaveCount(0);
+
+  await attach("quote.pdf", 5_242_880);
+  const preview = top(page).locator(".send-file-preview-screen");
+  await expect(preview.getByText("quote.pdf")).toBeVisible();
+  await preview.getByRole("textbox", { name: "Message" }).fill("Signed quote");
+  await preview.getByRole("button", { name: "Submit" }).click();
+
+  const sent = chat.locator(".chat-row-me", { hasText: "Signed quote" });
+  await expect(sent.locator(".chat-file-card")).toContainText("quote.pdf", slow);
+  const [copy] = (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files");
+  expect(copy).toMatchObject({ message: "Signed quote", attachmentfiles: [expect.stringMatching(/chat_files%2F/)] });
+});
+
+for (const mode of [
+  { name: "light", themeMode: 0 as const },
+  { name: "dark", themeMode: 1 as const },
+  { name: "Arabic", themeMode: 0 as const, language: "ar" },
+]) {
+  test(`the chat list and the conversation pass the accessibility audit in ${mode.name}`, async ({ page, openApp }) => {
+    partner = await ChatPartner.create("Audit", customerEmail);
+    await partner.send("Audit message");
+    await openChatTab(page, openApp, { themeMode: mode.themeMode, language: mode.language });
+    await expectNoSeriousA11yViolations(page);
+    await connect(page);
+    await expect(top(page).getByRole("button", { name: /Audit Provider/ })).toBeVisible(slow);
+    await expectNoSeriousA11yViolations(page);
+    await top(page)
+      .getByRole("button", { name: /Audit Provider/ })
+      .click();
+    await expect(top(page).locator(".chat-row-partner")).toHaveCount(1);
+    await expectNoSeriousA11yViolations(page);
+  });
+}

@@ -1,0 +1,134 @@
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+} from "firebase/auth";
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  type Firestore,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  setDoc,
+  terminate,
+  updateDoc,
+  where,
+  writeBatch,
+} from "firebase/firestore";
+
+const PROJECT_ID = "demo-brisklane";
+
+/** host:port of the run's Firestore emulator; empty when it did not start. */
+export const firestoreEmulatorHost = (): string => process.env.E2E_FIRESTORE_EMULATOR ?? "";
+
+let apps = 0;
+
+/**
+ * A provider writing to the emulator as the provider's app would: its user document, its messages (two
+ * copies each), the contacts' last-message times, read marks and presence.
+ */
+export class ChatPartner {
+  private constructor(
+    private readonly app: FirebaseApp,
+    readonly db: Firestore,
+    readonly uid: string,
+    readonly customerUid: string,
+  ) {}
+
+  /** A fresh partner and a fresh chat customer (by e-mail) for one test; the customer's account is made to learn its uid. */
+  static async create(firstName: string, customerEmail: string, id = 2): Promise<ChatPartner> {
+    const app = initializeApp({ apiKey: "demo-api-key", projectId: PROJECT_ID, appId: "demo-app" }, `p${++apps}`);
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, `http://${process.env.E2E_AUTH_EMULATOR}`, { disableWarnings: true });
+    const password = process.env.E2E_CHAT_PASSWORD ?? "";
+    const customer = await signInWithEmailAndPassword(auth, customerEmail, password).catch(() =>
+      createUserWithEmailAndPassword(auth, customerEmail, password),
+    );
+    const db = getFirestore(app);
+    const [host, port] = firestoreEmulatorHost().split(":");
+    connectFirestoreEmulator(db, host, Number(port));
+    const uid = `partner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+    await setDoc(doc(db, "users", uid), {
+      uid,
+      id,
+      email: `${uid}@provider.example`,
+      first_name: firstName,
+      last_name: "Provider",
+      profile_image: "",
+    });
+    return new ChatPartner(app, db, uid, customer.user.uid);
+  }
+
+  /** Messages from the partner to the customer, unread, as the provider's app stores them. */
+  async send(...texts: string[]): Promise<void> {
+    for (const [at, text] of texts.entries()) {
+      const now = Date.now() + at;
+      const batch = writeBatch(this.db);
+      for (const [owner, peer] of [
+        [this.uid, this.customerUid],
+        [this.customerUid, this.uid],
+      ]) {
+        const ref = doc(collection(this.db, "messages", owner, peer));
+        batch.set(ref, {
+          uid: ref.id,
+          createdAt: now,
+          message: text,
+          senderId: this.uid,
+          isMessageRead: false,
+          receiverId: this.customerUid,
+          attachmentfiles: [],
+          createdAtTime: new Date(now),
+          updatedAtTime: new Date(now),
+          messageType: "TEXT",
+        });
+      }
+      for (const [owner, peer] of [
+        [this.uid, this.customerUid],
+        [this.customerUid, this.uid],
+      ]) {
+        batch.set(
+          doc(this.db, "users", owner, "contact", peer),
+          { uid: peer, addedOn: new Date(), lastMessageTime: now },
+          {
+            merge: true,
+          },
+        );
+      }
+      await batch.commit();
+    }
+  }
+
+  /** The partner opens the conversation: marks the customer's messages read and shows as present. */
+  async openConversation(): Promise<void> {
+    const unread = await getDocs(
+      query(collection(this.db, "messages", this.customerUid, this.uid), where("isMessageRead", "==", false)),
+    );
+    const batch = writeBatch(this.db);
+    for (const d of unread.docs) batch.update(d.ref, { isMessageRead: true });
+    await batch.commit();
+    await updateDoc(doc(this.db, "users", this.customerUid, "contact", this.uid), { isOnline: 1 });
+  }
+
+  /** The partner's own copies of the conversation. */
+  async ownCopies(): Promise<Record<string, unknown>[]> {
+    return (await getDocs(collection(this.db, "messages", this.uid, this.customerUid))).docs.map((d) => d.data());
+  }
+
+  async customerCopies(): Promise<Record<string, unknown>[]> {
+    return (await getDocs(collection(this.db, "messages", this.customerUid, this.uid))).docs.map((d) => d.data());
+  }
+
+  async contactOfCustomer(): Promise<Record<string, unknown> | undefined> {
+    return (await getDoc(doc(this.db, "users", this.uid, "contact", this.customerUid))).data();
+  }
+
+  async close(): Promise<void> {
+    await terminate(this.db);
+    await deleteApp(this.app);
+  }
+}

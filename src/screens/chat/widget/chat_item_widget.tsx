@@ -1,0 +1,136 @@
+import { checkmarkDoneOutline, checkmarkOutline } from "ionicons/icons";
+import { useRef } from "react";
+import { language } from "../../../app_globals";
+import { showAppDialog, useDialog } from "../../../component/app_dialog";
+import { CachedImageWidget, CommonPdfPlaceHolder } from "../../../component/cached_image_widget";
+import { viewFiles } from "../../../component/file_picker_dialog";
+import { IonIcon } from "../../../ionic/ion_icon";
+import { IonItem } from "../../../ionic/ion_item";
+import { IonLabel } from "../../../ionic/ion_label";
+import { IonList } from "../../../ionic/ion_list";
+import type { ChatMessageModel } from "../../../model/chat_message_model";
+import { getFileExtension } from "../../../utils/extensions/str_extensions";
+import { openScreen } from "../../../utils/screen_opener";
+import {
+  attachmentName,
+  type ChatMenuEntry,
+  chatTimeLabel,
+  isChatImage,
+  isWebAddress,
+  longPressEntries,
+} from "../chat_labels";
+
+const LONG_PRESS_MS = 500;
+
+function AttachmentTile({ url, isMe }: { url: string; isMe: boolean }) {
+  if (!isWebAddress(url)) return null;
+  if (isChatImage(url)) {
+    return (
+      <button
+        type="button"
+        className="chat-attachment chat-attachment-image"
+        aria-label={attachmentName(url)}
+        onClick={() => void openScreen("zoomImage", { galleryImages: [url], index: 0 })}
+      >
+        <CachedImageWidget url={url} height={80} width={80} fit="cover" radius={8} />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={isMe ? "chat-attachment chat-file-card" : "chat-attachment chat-file-card chat-file-card-partner"}
+      onClick={() => viewFiles(url)}
+    >
+      <CommonPdfPlaceHolder fileName={attachmentName(url)} fileExt={getFileExtension(url)} />
+    </button>
+  );
+}
+
+function MenuDialog({ entries }: { entries: ChatMenuEntry[] }) {
+  const dialog = useDialog();
+  return (
+    <IonList lines="none" className="chat-menu-dialog">
+      {entries.map((entry) => (
+        <IonItem key={entry} button detail={false} onClick={() => dialog?.close(entry)}>
+          <IonLabel>{entry === "copy" ? language.copyMessage : language.deleteMessage}</IonLabel>
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
+
+/** One message; a long press offers copying a text and deleting an own message. */
+export function ChatItemWidget({
+  data,
+  onCopy,
+  onDelete,
+}: {
+  data: ChatMessageModel;
+  onCopy: (message: ChatMessageModel) => void;
+  onDelete: (message: ChatMessageModel) => void;
+}) {
+  const isMe = data.isMe === true;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const entries = longPressEntries(data.messageType, isMe);
+
+  async function openMenu() {
+    if (entries.length === 0) return;
+    const picked = await showAppDialog<ChatMenuEntry>(<MenuDialog entries={entries} />);
+    if (picked === "copy") onCopy(data);
+    if (picked === "delete") onDelete(data);
+  }
+  const cancel = () => clearTimeout(timer.current);
+  const press = {
+    onPointerDown: () => {
+      cancel();
+      timer.current = setTimeout(() => void openMenu(), LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (event: React.MouseEvent) => {
+      event.preventDefault();
+      cancel();
+      void openMenu();
+    },
+  };
+
+  const kind = data.messageType;
+  const caption = data.message ?? "";
+  const footer = (
+    <span className="chat-bubble-footer">
+      <span className="chat-bubble-time">{chatTimeLabel(data.createdAtTime ?? data.createdAt)}</span>
+      {isMe && (
+        <IonIcon
+          className={data.isMessageRead ? "chat-tick chat-tick-read" : "chat-tick chat-tick-sent"}
+          icon={data.isMessageRead ? checkmarkDoneOutline : checkmarkOutline}
+          aria-hidden="true"
+        />
+      )}
+    </span>
+  );
+  return (
+    <li className={isMe ? "chat-row chat-row-me" : "chat-row chat-row-partner"}>
+      <div className={isMe ? "chat-bubble chat-bubble-me" : "chat-bubble chat-bubble-partner"} {...press}>
+        {kind === "TEXT" && (
+          <>
+            <span className="chat-bubble-text">{caption}</span>
+            {footer}
+          </>
+        )}
+        {kind === "Files" && (
+          <>
+            <span className="chat-attachments">
+              {data.attachmentfiles.map((url) => (
+                <AttachmentTile key={url} url={url} isMe={isMe} />
+              ))}
+            </span>
+            {caption.trim() !== "" && <span className="chat-bubble-text">{caption}</span>}
+            {footer}
+          </>
+        )}
+      </div>
+    </li>
+  );
+}

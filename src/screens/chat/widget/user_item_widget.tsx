@@ -1,0 +1,82 @@
+import { personOutline } from "ionicons/icons";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useState } from "react";
+import { appStore, chatServices, language, userService } from "../../../app_globals";
+import { CachedImageWidget } from "../../../component/cached_image_widget";
+import { IonIcon } from "../../../ionic/ion_icon";
+import type { UserData } from "../../../model/user_data_model";
+import { openScreen } from "../../../utils/screen_opener";
+import { isWebAddress } from "../chat_labels";
+import { LastMessageChat } from "./last_message_chat";
+
+export const fullName = (user: UserData): string => `${user.firstName ?? ""} ${user.lastName ?? ""}`.trim();
+
+/** The partner's picture; without one the first letter of the display name, else of the first name, else a person. */
+export function ChatAvatar({ user, size = 40 }: { user: UserData; size?: number }) {
+  const picture = user.profileImage ?? "";
+  if (picture !== "" && isWebAddress(picture)) {
+    return <CachedImageWidget url={picture} height={size} width={size} fit="cover" circle />;
+  }
+  const letter = (user.displayName?.trim() || user.firstName?.trim() || "").charAt(0).toUpperCase();
+  return (
+    <span className="chat-avatar-letter" style={{ width: size, height: size }} aria-hidden="true">
+      {letter === "" ? <IonIcon icon={personOutline} /> : letter}
+    </span>
+  );
+}
+
+function UnreadBadge({ uid }: { uid: string }) {
+  const [count, setCount] = useState(0);
+  useEffect(() => chatServices.getUnReadCount(uid, appStore.uid, setCount), [uid]);
+  if (count === 0) return null;
+  return (
+    <span className="chat-unread-badge" data-testid="unread-badge">
+      {count}
+    </span>
+  );
+}
+
+/** One partner of the chat list, from the live user document of that uid; nothing when there is none. */
+export const UserItemWidget = observer(function UserItemWidget({ uid }: { uid: string }) {
+  const [user, setUser] = useState<UserData | undefined>();
+  const [missing, setMissing] = useState(false);
+  useEffect(
+    () =>
+      userService.singleUser(
+        uid,
+        (next) => {
+          setUser(next);
+          setMissing(false);
+        },
+        () => setMissing(true),
+      ),
+    [uid],
+  );
+  const stream = useCallback(
+    (listener: Parameters<typeof chatServices.fetchLastMessageBetween>[2]) =>
+      chatServices.fetchLastMessageBetween(uid, appStore.uid, listener),
+    [uid],
+  );
+  if (missing) return null;
+  if (!user) return <li className="chat-user-loading">{language.loadingChats}</li>;
+  return (
+    <li className="chat-user-item">
+      <button
+        type="button"
+        className="chat-user-button"
+        onClick={() =>
+          void openScreen("userChat", { receiverUser: user, isChattingAllow: false }, { transition: "fade" })
+        }
+      >
+        <ChatAvatar user={user} />
+        <span className="chat-user-column">
+          <span className="chat-user-line">
+            <span className="chat-user-name">{fullName(user)}</span>
+            <UnreadBadge uid={uid} />
+          </span>
+          <LastMessageChat stream={stream} />
+        </span>
+      </button>
+    </li>
+  );
+});

@@ -1,0 +1,19 @@
+import { deleteChatFile, uploadChatFile } from "../network/apis/chat_apis";
+import { configs } from "../utils/configs";
+import { type FileStore, FirebaseFileStore } from "./file_store";
+
+/** The demo backend keeps the files and serves them at addresses of Storage's form. */
+export class DemoFileStore implements FileStore {
+  upload(name: string, file: Blob): Promise<string> {
+    return uploadChatFile(name, file);
+  }
+
+  delete(name: string): Promise<void> {
+    return deleteChatFile(name);
+  }
+}
+
+/** Firebase Storage in production; the demo backend in development, tests and a build without Firebase. */
+export function defaultFileStore(): FileStore {
+  return configs.allowsEmulators || !configs.firebaseConfig ? new DemoFileStore() : new FirebaseFileStore();
+}

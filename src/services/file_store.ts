@@ -1,0 +1,73 @@
+import { initFirebase } from "./firebase_app";
+
+export const CHAT_FILES_FOLDER = "chat_files";
+
+/** Where chat attachments live: an object per name in "chat_files", read by its download address. */
+export interface FileStore {
+  /** Stores the file under the name and answers its download address. */
+  upload(name: string, file: Blob): Promise<string>;
+  delete(name: string): Promise<void>;
+}
+
+let installed: (() => FileStore) | undefined;
+
+/**
+ * Puts the build's file store in place. The chat screens do it: its demo form speaks to the backend, which
+ * the globals cannot import.
+ */
+export function installFileStore(store: () => FileStore): void {
+  installed = store;
+}
+
+export async function installedFileStore(): Promise<FileStore> {
+  if (!installed) throw new Error("No file store installed");
+  return installed();
+}
+
+/** Firebase Storage: production only, since no Storage emulator runs on these machines. */
+export class FirebaseFileStore implements FileStore {
+  private async objectRef(name: string) {
+    const app = await initFirebase();
+    if (!app) throw new Error("Firebase is not configured");
+    const { getStorage, ref } = await import("firebase/storage");
+    return ref(getStorage(app), `${CHAT_FILES_FOLDER}/${name}`);
+  }
+
+  async upload(name: string, file: Blob): Promise<string> {
+    const { getDownloadURL, uploadBytes } = await import("firebase/storage");
+    const target = await this.objectRef(name);
+    await uploadBytes(target, file);
+    return getDownloadURL(target);
+  }
+
+  async delete(name: string): Promise<void> {
+    const { deleteObject } = await import("firebase/storage");
+    await deleteObject(await this.objectRef(name));
+  }
+}
+
+function uniquePart(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(5));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** The object name of an upload: a unique part, so no upload replaces an earlier attachment, and the escaped base name. */
+export function chatObjectName(fileName: string): string {
+  const base = fileName.slice(fileName.lastIndexOf("/") + 1) || "file";
+  return `${uniquePart()}_${encodeURIComponent(base)}`;
+}
+
+/** The object of a download address (".../o/chat_files%2F<name>?..."); undefined for any other address. */
+export function objectNameOfUrl(url: string): string | undefined {
+  const path = url.replace(/[?#][\s\S]*$/, "");
+  const segment = path.slice(path.lastIndexOf("/") + 1);
+  const prefix = `${CHAT_FILES_FOLDER}%2F`;
+  const at = segment.indexOf(prefix);
+  if (at < 0) return undefined;
+  try {
+    const name = decodeURIComponent(segment.slice(at + prefix.length));
+    return name === "" || name.includes("/") ? undefined : name;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,1 @@
+export type { Firestore } from "firebase/firestore";
