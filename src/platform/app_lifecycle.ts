@@ -10,12 +10,14 @@ export interface AppLifecycleLayer {
 
 /** A browser tab: hidden is paused, visible again is resumed. */
 export class PageVisibilityLifecycle implements AppLifecycleLayer {
-  constructor(private readonly page: Document = document) {}
+  // The page is read when listening starts, so making the layer needs no document (node tests).
+  constructor(private readonly page?: Document) {}
 
   listen(listener: (change: AppLifecycleChange) => void): () => void {
-    const onChange = () => listener(this.page.visibilityState === "hidden" ? "paused" : "resumed");
-    this.page.addEventListener("visibilitychange", onChange);
-    return () => this.page.removeEventListener("visibilitychange", onChange);
+    const page = this.page ?? document;
+    const onChange = () => listener(page.visibilityState === "hidden" ? "paused" : "resumed");
+    page.addEventListener("visibilitychange", onChange);
+    return () => page.removeEventListener("visibilitychange", onChange);
   }
 }
 
