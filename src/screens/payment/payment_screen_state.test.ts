@@ -106,12 +106,14 @@ describe("the payment screen's pay button", { timeout: 20_000 }, () => {
 
   it("a second tap while the card sheet is open starts nothing", async () => {
     let close: (outcome: "confirmed") => void = () => {};
-    installStripePaymentSheet(new MemoryStripeSheet(() => new Promise((resolve) => (close = resolve))));
+    const sheet = new MemoryStripeSheet(() => new Promise((resolve) => (close = resolve)));
+    installStripePaymentSheet(sheet);
     recordOpenedScreens();
     const state = await screenFor(902, false);
     choose(state, "stripe");
     const first = state.pay(questions().q);
-    await vi.waitFor(() => expect(sent("gateways/stripe/v1/payment_intents")).toHaveLength(1), { timeout: 10_000 });
+    // The sheet is up: the intent was made and the customer has not answered yet.
+    await vi.waitFor(() => expect(sheet.presented).toHaveLength(1), { timeout: 10_000 });
     await state.pay(questions().q);
     close("confirmed");
     await first;
