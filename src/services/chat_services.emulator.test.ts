@@ -115,9 +115,10 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
     const state = conversation();
     await state.init();
     state.partnerOnline = online;
-    await send(state, "hi");
-    expect((await own()).docs[0].data().isMessageRead).toBe(read);
-    expect((await own(ME, PARTNER)).docs[0].data().isMessageRead).toBe(read);
+    await send(state, `hi at ${online}`);
+    const copies = [...(await own()).docs, ...(await own(ME, PARTNER)).docs].map((d) => d.data());
+    expect(copies.filter((c) => c.message === `hi at ${online}`).map((c) => c.isMessageRead)).toEqual([read, read]);
+    state.dispose();
   });
 
   it("a failure in the batch leaves neither copy, and the typed text back in the field with the toast", async () => {
