@@ -155,7 +155,7 @@ test.describe("the people of a booking", () => {
   test("chat opens with a provider who has a chat account", async ({ page, openApp }) => {
     await openDetail(page, openApp, 913);
     await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
-    await expect(top(page).getByTestId("placeholder-screen")).toHaveText("demo@provider.com");
+    await expect(top(page).locator(".user-chat-screen .chat-title-name")).toHaveText("Maya Ortiz");
   });
 
   test("a provider without a chat account is not available for chat", async ({ page, openApp }) => {

@@ -172,7 +172,7 @@ test.describe("favourite providers", () => {
     expect(await pagesAsked(request)).toEqual(["1"]);
 
     await tiles(page).first().locator(".app-favourite-provider-card").click();
-    await expect(top(page).getByTestId("provider-info-id")).toBeVisible();
+    await expect(top(page).locator(".provider-info-screen")).toBeVisible();
     await page.goBack();
     await expect.poll(() => pagesAsked(request)).toEqual(["1", "1"]);
   });

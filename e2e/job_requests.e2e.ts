@@ -125,7 +125,7 @@ test.describe("job requests", () => {
     await page.getByRole("button", { name: "Confirm" }).click();
 
     await expect(page.getByTestId("tab-booking")).toBeVisible();
-    await expect(page.locator(".app-booking-item").filter({ hasText: "Window cleaning" })).toBeVisible();
+    await expect(page.getByTestId("booking-item").filter({ hasText: "Window cleaning" })).toBeVisible();
   });
 
   test("a picture removed on the server makes back reload the services; the title bar's arrow does not", async ({

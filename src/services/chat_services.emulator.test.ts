@@ -1,5 +1,14 @@
 // @vitest-environment node
-import { collection, doc, type Firestore, getDoc, getDocs, setDoc, writeBatch } from "firebase/firestore";
+import {
+  collection,
+  doc,
+  type Firestore,
+  getDoc,
+  getDocs,
+  setDoc,
+  type WriteBatch,
+  writeBatch,
+} from "firebase/firestore";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { ChatMessageModel, MessageType } from "../model/chat_message_model";
 import { UserData } from "../model/user_data_model";
@@ -32,6 +41,24 @@ class TestFiles implements FileStore {
   async delete(name: string) {
     this.stored.delete(name);
   }
+}
+
+/** Refuses a batch of more than 500 writes, as the service does (the emulator takes any number). */
+function limitedBatch(batch: WriteBatch): WriteBatch {
+  let writes = 0;
+  return new Proxy(batch, {
+    get(target, key) {
+      const value = Reflect.get(target, key);
+      if (typeof value !== "function") return value;
+      if (key === "commit") {
+        return () => (writes > 500 ? Promise.reject(new Error("Too many writes in one batch")) : target.commit());
+      }
+      return (...args: unknown[]) => {
+        writes++;
+        return value.apply(target, args);
+      };
+    },
+  });
 }
 
 describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_000 }, () => {
@@ -72,7 +99,7 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
       files: async () => files,
       // A write to a missing document fails the whole batch on the server.
       batch: async (fs) => {
-        const batch = writeBatch(fs);
+        const batch = limitedBatch(writeBatch(fs));
         if (failBatch) batch.update(doc(fs, "missing", "nothing"), { x: 1 });
         return batch;
       },
@@ -164,6 +191,24 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
     state.dispose();
     await expect.poll(presence).toBe(0);
     expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it("clearing and reading a conversation longer than one batch reach every message", async () => {
+    // 501 messages: one more than a single batch may write.
+    for (let start = 0; start < 501; start += 250) {
+      const batch = writeBatch(firestore);
+      for (let i = start; i < Math.min(start + 250, 501); i++) {
+        const message = { message: `m${i}`, senderId: PARTNER, receiverId: ME, isMessageRead: false, createdAt: i };
+        batch.set(doc(collection(firestore, "messages", ME, PARTNER)), message);
+        batch.set(doc(collection(firestore, "messages", PARTNER, ME)), message);
+      }
+      await batch.commit();
+    }
+    await chat.setUnReadStatusToTrue(PARTNER, ME);
+    expect((await own(ME, PARTNER)).docs.filter((d) => d.data().isMessageRead === false)).toHaveLength(0);
+    await chat.clearAllMessages(PARTNER, ME);
+    expect((await own()).size).toBe(0);
+    expect((await own(ME, PARTNER)).size).toBe(501);
   });
 
   it("a contact without lastMessageTime is not listed; one with it is", async () => {

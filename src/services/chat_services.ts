@@ -8,6 +8,8 @@ import { chatDocumentData, failureText } from "./chat_documents";
 import { chatObjectName, type FileStore, installedFileStore, objectNameOfUrl } from "./file_store";
 import { firebaseFirestore } from "./firebase_app";
 
+const MAX_BATCH_WRITES = 500;
+
 /** The default app's Firestore, for the globals. */
 export const defaultFirestore = firebaseFirestore;
 
@@ -21,7 +23,7 @@ export interface ChatServicesDeps {
   firestore?: () => Promise<Firestore | undefined>;
   /** Where attachments go; start-up hands in the build's, since its demo form speaks to the backend. */
   files?: () => Promise<FileStore>;
-  /** Makes the batch a message is written with (tests add a failing write to it). */
+  /** Makes the batches the store writes with (tests add a failing write, or count the writes). */
   batch?: (db: Firestore) => Promise<WriteBatch>;
   /** The app-wide busy flag the uploads set. */
   store?: { setLoading(value: boolean): void };
@@ -132,9 +134,7 @@ export class ChatServices {
     const unread = await fs.getDocs(
       fs.query(fs.collection(db, this.collection, peerUid, ownUid), fs.where("isMessageRead", "==", false)),
     );
-    const batch = fs.writeBatch(db);
-    for (const doc of unread.docs) batch.update(doc.ref, { isMessageRead: true });
-    await batch.commit();
+    await this.writeAll(db, fs, unread.docs, (batch, ref) => batch.update(ref, { isMessageRead: true }));
   }
 
   /** The owner's contacts by their last message, latest first; contacts without one are not listed. */
@@ -192,13 +192,25 @@ export class ChatServices {
       .catch((error: unknown) => debugLog(`Presence not written: ${failureText(error)}`));
   }
 
-  /** Removes the own copies only, in one batch; the partner's copies and every file stay. */
+  /** Removes the own copies only; the partner's copies and every file stay. */
   async clearAllMessages(peerUid: string, ownUid: string): Promise<void> {
     const { db, fs } = await this.sdk();
     const all = await fs.getDocs(fs.collection(db, this.collection, ownUid, peerUid));
-    const batch = fs.writeBatch(db);
-    for (const doc of all.docs) batch.delete(doc.ref);
-    await batch.commit();
+    await this.writeAll(db, fs, all.docs, (batch, ref) => batch.delete(ref));
+  }
+
+  /** One write per document, in batches: Firestore refuses a batch of more than 500 writes. */
+  private async writeAll(
+    db: Firestore,
+    fs: FirestoreModule,
+    docs: readonly { ref: DocumentReference }[],
+    write: (batch: WriteBatch, ref: DocumentReference) => void,
+  ): Promise<void> {
+    for (let start = 0; start < docs.length; start += MAX_BATCH_WRITES) {
+      const batch = this.deps.batch ? await this.deps.batch(db) : fs.writeBatch(db);
+      for (const doc of docs.slice(start, start + MAX_BATCH_WRITES)) write(batch, doc.ref);
+      await batch.commit();
+    }
   }
 
   async deleteSingleMessage(messageUid: string, receiverUid: string, ownUid: string): Promise<void> {
