@@ -94,11 +94,31 @@ export const ListEndView = observer(function ListEndView({
 });
 
 /** Pull-to-refresh for the page's `IonContent`; the spinner stays until the refresh has settled. */
-export function ListRefresher({ loader }: { loader: ListLoadState }) {
+/** How long the indicator of the lists that hold it turns after a pull. */
+export const LIST_REFRESH_HOLD_MS = 2000;
+
+/** Runs a pull; what it gives ends the indicator: the answer, or the hold when there is one. */
+export function pullToRefresh(onRefresh: () => Promise<void>, holdMs?: number): Promise<void> {
+  if (holdMs === undefined) return onRefresh();
+  onRefresh().catch(() => {});
+  return new Promise((resolve) => setTimeout(resolve, holdMs));
+}
+
+export function ListRefresher({
+  loader,
+  onRefresh = () => loader.refresh(),
+  holdMs,
+}: {
+  loader: ListLoadState;
+  /** What a pull runs; page 1 again unless the screen says otherwise. */
+  onRefresh?: () => Promise<void>;
+  /** The indicator turns this long whatever the answer does, instead of until the answer. */
+  holdMs?: number;
+}) {
   return (
     <IonRefresher
       slot="fixed"
-      onIonRefresh={(event) => void loader.refresh().finally(() => void event.detail.complete())}
+      onIonRefresh={(event) => void pullToRefresh(onRefresh, holdMs).finally(() => void event.detail.complete())}
     >
       <IonRefresherContent />
     </IonRefresher>

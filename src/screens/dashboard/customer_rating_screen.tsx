@@ -8,7 +8,7 @@ import { AppTitleBar } from "../../component/app_scaffold";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { DisabledRatingBarWidget } from "../../component/disabled_rating_bar_widget";
 import { NoDataWidget } from "../../component/empty_error_state_widget";
-import { ListRefresher } from "../../component/list_views";
+import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { PageBusyOverlay, WholeListStateView } from "../../component/whole_list_state_view";
 import { IonContent } from "../../ionic/ion_content";
@@ -119,7 +119,7 @@ export function CustomerRatingScreen() {
     <IonPage className="customer-rating-screen">
       <AppTitleBar title={language.myReviews} />
       <IonContent>
-        <ListRefresher loader={state.loader} />
+        <ListRefresher loader={state.loader} holdMs={LIST_REFRESH_HOLD_MS} />
         <WholeListStateView
           loader={state.loader}
           shimmer={<RattingShimmer />}

@@ -2,7 +2,7 @@ import { checkmarkDoneOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListRefresher } from "../../component/list_views";
+import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { PageBusyOverlay, WholeListStateView } from "../../component/whole_list_state_view";
@@ -48,7 +48,7 @@ export function NotificationScreen() {
         ]}
       />
       <IonContent>
-        <ListRefresher loader={state.loader} />
+        <ListRefresher loader={state.loader} onRefresh={() => state.refresh()} holdMs={LIST_REFRESH_HOLD_MS} />
         <WholeListStateView
           loader={state.loader}
           shimmer={<LoaderWidget />}

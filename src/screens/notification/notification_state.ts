@@ -64,6 +64,12 @@ export class NotificationScreenState {
     return this.loader.refresh();
   }
 
+  /** Pull-to-refresh: the busy layer shows until the answer. */
+  refresh(): Promise<void> {
+    appStore.setLoading(true);
+    return this.init();
+  }
+
   markAllRead(): Promise<void> {
     appStore.setLoading(true);
     return this.init({ type: "markas_read" });

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { FavouriteProviderComponent } from "../../component/favourite_provider_component";
-import { ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
+import { LIST_REFRESH_HOLD_MS, ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { PageBusyOverlay } from "../../component/whole_list_state_view";
 import { IonContent } from "../../ionic/ion_content";
@@ -48,7 +48,7 @@ export function FavouriteProviderScreen() {
     <IonPage className="favourite-provider-screen">
       <AppTitleBar title={language.favouriteProvider} />
       <IonContent>
-        <ListRefresher loader={state.loader} />
+        <ListRefresher loader={state.loader} holdMs={LIST_REFRESH_HOLD_MS} />
         <ListStateView
           loader={state.loader}
           shimmer={<FavouriteProviderShimmer width={width} />}
