@@ -23,6 +23,7 @@ import { statusBar } from "../../../platform/status_bar";
 import { formatDate } from "../../../utils/date_utils";
 import { openScreen } from "../../../utils/screen_opener";
 import { closeBookingCard, isBookingCardClosed, readSetting } from "../../../utils/settings_keys";
+import { BelowFold } from "../fragment/dashboard_frame";
 import { CategoryComponent } from "./category_component";
 import { HomeSlider } from "./home_slider";
 import { PromotionalBannerSliderComponent } from "./promotional_banner_slider_component";
@@ -223,14 +224,16 @@ export const ClassicSections = observer(function ClassicSections({
       />
       <PendingBookingComponent upcomingData={answer.upcommingConfirmedBooking} />
       <CategoryComponent categoryList={answer.category ?? []} isNewDashboard={false} />
-      {showsBanners(answer, appConfigurationStore.isPromotionalBanner) && (
-        <PromotionalBannerSliderComponent promotionalBannerList={answer.promotionalBanner ?? []} />
-      )}
-      <FeaturedServiceListComponent serviceList={answer.featuredService ?? []} />
-      <ServiceListComponent serviceList={answer.service ?? []} />
-      {showsJobRequestInvitation(appConfigurationStore.jobRequestStatus, rolesAndPermissionStore.postJobList) && (
-        <NewJobRequestComponent />
-      )}
+      <BelowFold>
+        {showsBanners(answer, appConfigurationStore.isPromotionalBanner) && (
+          <PromotionalBannerSliderComponent promotionalBannerList={answer.promotionalBanner ?? []} />
+        )}
+        <FeaturedServiceListComponent serviceList={answer.featuredService ?? []} />
+        <ServiceListComponent serviceList={answer.service ?? []} />
+        {showsJobRequestInvitation(appConfigurationStore.jobRequestStatus, rolesAndPermissionStore.postJobList) && (
+          <NewJobRequestComponent />
+        )}
+      </BelowFold>
     </>
   );
 });

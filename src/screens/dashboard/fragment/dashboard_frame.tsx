@@ -1,5 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useDeferredValue } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useState,
+} from "react";
 import { appStore, language } from "../../../app_globals";
 import { ErrorStateWidget, NoDataWidget } from "../../../component/empty_error_state_widget";
 import { LoaderWidget } from "../../../component/loader_widget";
@@ -84,6 +92,19 @@ export class HomeFrameState implements ScreenState {
   }
 }
 
+const RestShown = createContext(true);
+
+/** Sections below the first screenful: they join in a second pass, so the first one paints sooner. */
+export function BelowFold({ children }: { children: ReactNode }) {
+  return useContext(RestShown) ? children : null;
+}
+
+function StagedSections({ children }: { children: ReactNode }) {
+  const [rest, setRest] = useState(false);
+  useEffect(() => startTransition(() => setRest(true)), []);
+  return <RestShown.Provider value={rest}>{children}</RestShown.Provider>;
+}
+
 /** The frame's view: the sections, the error view or the shimmer, with the busy layer above. */
 export const HomeFrame = observer(function HomeFrame({
   state,
@@ -119,7 +140,9 @@ export const HomeFrame = observer(function HomeFrame({
             onRetry={() => void state.reload()}
           />
         ) : (
-          <div className="home-sections">{sections(shown.answer)}</div>
+          <div className="home-sections">
+            <StagedSections>{sections(shown.answer)}</StagedSections>
+          </div>
         )}
       </div>
       {busy && (
