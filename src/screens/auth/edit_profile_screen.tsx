@@ -17,6 +17,7 @@ import type { ImageSource } from "../../platform/file_picker";
 import { useRoute } from "../../platform/navigator_view";
 import { type Country, countryTable } from "../../utils/country_table";
 import { CONTACT_NUMBER_MAX_LENGTH } from "../../utils/sign_up_fields";
+import { authInputDecoration, FieldWithError, onEnterKey } from "./auth_field";
 import { CountryCodeButton } from "./country_code_button";
 import { type ProfileField, profileFieldStates } from "./edit_profile_fields";
 import { EditProfileScreenState } from "./edit_profile_state";
@@ -94,52 +95,29 @@ interface TextFieldProps {
 const TextField = observer(function TextField(props: TextFieldProps) {
   const { state, field } = props;
   const error = state.errors[field];
-  const { start: _start, ...decoration } = inputDecoration({
-    labelText: props.label,
-    hintText: props.hint,
-    counter: false,
-  });
-  const input = (
-    <IonInput
-      {...decoration}
-      className={`${decoration.className}${error ? " sign-in-invalid" : ""}${props.before ? " phone-row-input" : ""}`}
-      name={field}
-      // An e-mail field would drop the blanks around the address; it goes out as typed.
-      type={props.type === "email" ? "text" : (props.type ?? "text")}
-      inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
-      autocomplete={props.autocomplete}
-      autocapitalize={props.type === "email" ? "off" : undefined}
-      enterkeyhint={props.onEnter ? "next" : undefined}
-      disabled={props.disabled}
-      maxlength={props.maxlength}
-      value={state.texts[field]}
-      onIonInput={(e) => {
-        const value = String(e.detail.value ?? "");
-        state.setText(field, props.maxlength ? value.slice(0, props.maxlength) : value);
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== "Enter" || !props.onEnter) return;
-        event.preventDefault();
-        props.onEnter();
-      }}
-    />
-  );
+  const decoration = authInputDecoration(props.label, error, props.hint);
   return (
-    <>
-      {props.before ? (
-        <div className="phone-row">
-          {props.before}
-          {input}
-        </div>
-      ) : (
-        input
-      )}
-      {error && (
-        <p className="sign-in-field-error" role="alert">
-          {error}
-        </p>
-      )}
-    </>
+    <FieldWithError error={error} before={props.before}>
+      <IonInput
+        {...decoration}
+        className={`${decoration.className}${props.before ? " phone-row-input" : ""}`}
+        name={field}
+        // An e-mail field would drop the blanks around the address; it goes out as typed.
+        type={props.type === "email" ? "text" : (props.type ?? "text")}
+        inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
+        autocomplete={props.autocomplete}
+        autocapitalize={props.type === "email" ? "off" : undefined}
+        enterkeyhint={props.onEnter ? "next" : undefined}
+        disabled={props.disabled}
+        maxlength={props.maxlength}
+        value={state.texts[field]}
+        onIonInput={(e) => {
+          const value = String(e.detail.value ?? "");
+          state.setText(field, props.maxlength ? value.slice(0, props.maxlength) : value);
+        }}
+        onKeyDown={props.onEnter && onEnterKey(props.onEnter)}
+      />
+    </FieldWithError>
   );
 });
 
