@@ -50,6 +50,12 @@ async function signInAda(
   await expect(tab(page).getByTestId("profile-name")).toHaveText("Ada Obi");
 }
 
+/** Delete Account on the profile tab, confirmed in its alert. */
+async function deleteAccount(page: Page) {
+  await tab(page).getByRole("button", { name: "Delete Account" }).click();
+  await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+}
+
 /** From the profile tab: App Setting, Change Password, the form filled and confirmed. */
 async function changePassword(page: Page, oldPassword: string, newPassword: string) {
   await tab(page).getByRole("button", { name: "App Setting" }).click();
@@ -129,8 +135,7 @@ test.describe("profile tab", () => {
   }) => {
     await clearRequests(request);
     await openProfile(page, openApp);
-    await tab(page).getByRole("button", { name: "Delete Account" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await deleteAccount(page);
     await expect(toast(page, "Demo user cannot be granted for this action")).toBeVisible();
 
     await tab(page).locator(".profile-card-person").click();
@@ -181,15 +186,13 @@ test.describe("profile tab", () => {
   }) => {
     await signInAda(page, openApp, demo);
     await demo.fail({ endpoint: "delete-user-account", status: 422, body: '{"message":"Open bookings remain"}' });
-    await tab(page).getByRole("button", { name: "Delete Account" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await deleteAccount(page);
     await expect(toast(page, "Open bookings remain")).toBeVisible();
     await expect(tab(page).getByTestId("profile-name")).toHaveText("Ada Obi");
     await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 10_000 });
 
     await demo.fail({ endpoint: "delete-user-account", body: '{"status":true}' });
-    await tab(page).getByRole("button", { name: "Delete Account" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await deleteAccount(page);
     await expect(page.getByTestId("tab-home")).toHaveAttribute("aria-current", "page");
     await page.getByTestId("tab-profile").click();
     await expect(tab(page).getByRole("button", { name: "Sign In" })).toBeVisible();
@@ -207,8 +210,7 @@ test.describe("account deletion", () => {
     request,
   }) => {
     await signInAda(page, openApp, demo);
-    await tab(page).getByRole("button", { name: "Delete Account" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await deleteAccount(page);
     await expect(toast(page, "Account deleted successfully.")).toBeVisible();
     await expect(page.getByTestId("tab-home")).toHaveAttribute("aria-current", "page");
     await page.getByTestId("tab-profile").click();

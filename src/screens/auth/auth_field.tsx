@@ -21,6 +21,17 @@ export function onEnterKey(action: () => void): (event: KeyboardEvent) => void {
   };
 }
 
+/** The keyboard a phone or e-mail field asks for; other fields keep the default. */
+export function inputModeFor(type: string | undefined): "tel" | "email" | undefined {
+  return type === "tel" ? "tel" : type === "email" ? "email" : undefined;
+}
+
+/** What was typed, cut to the field's length where it has one (a paste can run past it). */
+export function typedText(value: unknown, maxlength: number | undefined): string {
+  const text = String(value ?? "");
+  return maxlength ? text.slice(0, maxlength) : text;
+}
+
 /** A form field with its error below; a field with something before it (the country button) shares a row with it. */
 export function FieldWithError({
   error,

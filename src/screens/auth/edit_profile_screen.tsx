@@ -17,7 +17,7 @@ import type { ImageSource } from "../../platform/file_picker";
 import { useRoute } from "../../platform/navigator_view";
 import { type Country, countryTable } from "../../utils/country_table";
 import { CONTACT_NUMBER_MAX_LENGTH } from "../../utils/sign_up_fields";
-import { authInputDecoration, FieldWithError, onEnterKey } from "./auth_field";
+import { authInputDecoration, FieldWithError, inputModeFor, onEnterKey, typedText } from "./auth_field";
 import { CountryCodeButton } from "./country_code_button";
 import { type ProfileField, profileFieldStates } from "./edit_profile_fields";
 import { EditProfileScreenState } from "./edit_profile_state";
@@ -104,17 +104,14 @@ const TextField = observer(function TextField(props: TextFieldProps) {
         name={field}
         // An e-mail field would drop the blanks around the address; it goes out as typed.
         type={props.type === "email" ? "text" : (props.type ?? "text")}
-        inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
+        inputmode={inputModeFor(props.type)}
         autocomplete={props.autocomplete}
         autocapitalize={props.type === "email" ? "off" : undefined}
         enterkeyhint={props.onEnter ? "next" : undefined}
         disabled={props.disabled}
         maxlength={props.maxlength}
         value={state.texts[field]}
-        onIonInput={(e) => {
-          const value = String(e.detail.value ?? "");
-          state.setText(field, props.maxlength ? value.slice(0, props.maxlength) : value);
-        }}
+        onIonInput={(e) => state.setText(field, typedText(e.detail.value, props.maxlength))}
         onKeyDown={props.onEnter && onEnterKey(props.onEnter)}
       />
     </FieldWithError>

@@ -14,7 +14,7 @@ import { IonPage } from "../../ionic/ion_page";
 import { useRoute } from "../../platform/navigator_view";
 import { checkIfLink } from "../../utils/check_if_link";
 import { CONTACT_NUMBER_MAX_LENGTH, type SignUpField } from "../../utils/sign_up_fields";
-import { authInputDecoration, FieldWithError, onEnterKey } from "./auth_field";
+import { authInputDecoration, FieldWithError, inputModeFor, onEnterKey, typedText } from "./auth_field";
 import { CountryCodeButton } from "./country_code_button";
 import { hideKeyboard, hideKeyboardBeside } from "./hide_keyboard";
 import { type SignUpParams, SignUpState } from "./sign_up_state";
@@ -61,17 +61,14 @@ const SignUpInput = observer(function SignUpInput(props: FieldProps) {
         className={`${decoration.className}${props.before ? " phone-row-input" : ""}`}
         name={field}
         type={props.type ?? "text"}
-        inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
+        inputmode={inputModeFor(props.type)}
         autocomplete={props.autocomplete}
         autocapitalize={props.type === "email" || field === "userName" ? "off" : undefined}
         enterkeyhint={next ? "next" : "done"}
         readonly={props.readonly}
         maxlength={props.maxlength}
         value={state.fields[field]}
-        onIonInput={(e) => {
-          const value = String(e.detail.value ?? "");
-          state.setField(field, props.maxlength ? value.slice(0, props.maxlength) : value);
-        }}
+        onIonInput={(e) => state.setField(field, typedText(e.detail.value, props.maxlength))}
         onKeyDown={onEnterKey(() => {
           if (next) void refs[next].current?.setFocus();
           else hideKeyboard();
