@@ -6,12 +6,11 @@ import { showAppDialog, useDialog } from "../../component/app_dialog";
 import { AppScaffold } from "../../component/app_scaffold";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { inputDecoration } from "../../component/form_decoration";
+import { PullRefresher } from "../../component/pull_refresher";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonButton } from "../../ionic/ion_button";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonInput } from "../../ionic/ion_input";
-import { IonRefresher } from "../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import { IonTextarea } from "../../ionic/ion_textarea";
 import type { ImageSource } from "../../platform/file_picker";
 import { useRoute } from "../../platform/navigator_view";
@@ -282,12 +281,7 @@ export function EditProfileScreen() {
   const state = useScreenState(() => new EditProfileScreenState(() => route.pop()));
   return (
     <AppScaffold title={language.editProfile} loading={busy}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.userDetailAPI().finally(() => void event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => state.userDetailAPI()} />
       <div className="edit-profile-body edit-profile-screen">
         <ProfileForm state={state} />
       </div>
