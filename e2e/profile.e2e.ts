@@ -50,6 +50,24 @@ async function signInAda(
   await expect(tab(page).getByTestId("profile-name")).toHaveText("Ada Obi");
 }
 
+/** Delete Account on the profile tab, confirmed in its alert. */
+async function deleteAccount(page: Page) {
+  await tab(page).getByRole("button", { name: "Delete Account" }).click();
+  await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+}
+
+/** From the profile tab: App Setting, Change Password, the form filled and confirmed. */
+async function changePassword(page: Page, oldPassword: string, newPassword: string) {
+  await tab(page).getByRole("button", { name: "App Setting" }).click();
+  await page.locator(".app-route-top").getByRole("button", { name: "Change Password" }).click();
+  const form = page.locator(".app-route-top");
+  await form.locator("input[name=oldPassword]").fill(oldPassword);
+  await form.locator("input[name=newPassword]").fill(newPassword);
+  await form.locator("input[name=repeat]").fill(newPassword);
+  await form.getByRole("button", { name: "Confirm" }).click();
+  return form;
+}
+
 async function pullToRefresh(page: Page) {
   await tab(page)
     .locator("ion-refresher")
@@ -117,8 +135,7 @@ test.describe("profile tab", () => {
   }) => {
     await clearRequests(request);
     await openProfile(page, openApp);
-    await tab(page).getByRole("button", { name: "Delete Account" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await deleteAccount(page);
     await expect(toast(page, "Demo user cannot be granted for this action")).toBeVisible();
 
     await tab(page).locator(".profile-card-person").click();
@@ -126,13 +143,7 @@ test.describe("profile tab", () => {
     await editor(page).getByRole("button", { name: "Save" }).click();
     await page.goBack();
 
-    await tab(page).getByRole("button", { name: "App Setting" }).click();
-    await page.locator(".app-route-top").getByRole("button", { name: "Change Password" }).click();
-    const form = page.locator(".app-route-top");
-    await form.locator("input[name=oldPassword]").fill("12345678");
-    await form.locator("input[name=newPassword]").fill("87654321");
-    await form.locator("input[name=repeat]").fill("87654321");
-    await form.getByRole("button", { name: "Confirm" }).click();
+    await changePassword(page, "12345678", "87654321");
     await expect(toast(page, "Demo user cannot be granted for this action").first()).toBeVisible();
     for (const endpoint of ["delete-user-account", "update-profile", "change-password"]) {
       expect(await logged(request, endpoint)).toEqual([]);
@@ -175,15 +186,13 @@ test.describe("profile tab", () => {
   }) => {
     await signInAda(page, openApp, demo);
     await demo.fail({ endpoint: "delete-user-account", status: 422, body: '{"message":"Open bookings remain"}' });
-    await tab(page).getByRole("button", { name: "Delete Account" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await deleteAccount(page);
     await expect(toast(page, "Open bookings remain")).toBeVisible();
     await expect(tab(page).getByTestId("profile-name")).toHaveText("Ada Obi");
     await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 10_000 });
 
     await demo.fail({ endpoint: "delete-user-account", body: '{"status":true}' });
-    await tab(page).getByRole("button", { name: "Delete Account" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await deleteAccount(page);
     await expect(page.getByTestId("tab-home")).toHaveAttribute("aria-current", "page");
     await page.getByTestId("tab-profile").click();
     await expect(tab(page).getByRole("button", { name: "Sign In" })).toBeVisible();
@@ -201,8 +210,7 @@ test.describe("account deletion", () => {
     request,
   }) => {
     await signInAda(page, openApp, demo);
-    await tab(page).getByRole("button", { name: "Delete Account" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+    await deleteAccount(page);
     await expect(toast(page, "Account deleted successfully.")).toBeVisible();
     await expect(page.getByTestId("tab-home")).toHaveAttribute("aria-current", "page");
     await page.getByTestId("tab-profile").click();
@@ -314,17 +322,6 @@ test.describe("passwords", () => {
     await expect(toast(page, "If the address has an account, a reset link is on its way.")).toBeVisible();
     expect((await logged(request, "forgot-password")).map((r) => r.body)).toEqual([{ email: "  ada@user.com  " }]);
   });
-
-  async function changePassword(page: Page, oldPassword: string, newPassword: string) {
-    await tab(page).getByRole("button", { name: "App Setting" }).click();
-    await page.locator(".app-route-top").getByRole("button", { name: "Change Password" }).click();
-    const form = page.locator(".app-route-top");
-    await form.locator("input[name=oldPassword]").fill(oldPassword);
-    await form.locator("input[name=newPassword]").fill(newPassword);
-    await form.locator("input[name=repeat]").fill(newPassword);
-    await form.getByRole("button", { name: "Confirm" }).click();
-    return form;
-  }
 
   /** A forced 401 on the next user detail: the silent sign-in must open the session again with what is stored. */
   async function renewsAfter401(

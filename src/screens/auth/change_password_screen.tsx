@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { type RefObject, useRef, useState } from "react";
 import { language } from "../../app_globals";
 import { AppScaffold } from "../../component/app_scaffold";
-import { inputDecoration } from "../../component/form_decoration";
 import { IonButton } from "../../ionic/ion_button";
 import { IonInput } from "../../ionic/ion_input";
 import { IonInputPasswordToggle } from "../../ionic/ion_input_password_toggle";
+import { authInputDecoration, FieldWithError, onEnterKey } from "./auth_field";
 import type { PasswordField } from "./change_password_fields";
 import { ChangePasswordScreenState } from "./change_password_state";
 import "./sign_in_screen.css";
@@ -30,34 +30,25 @@ const PasswordInput = observer(function PasswordInput({
   autocomplete: "current-password" | "new-password";
 }) {
   const error = state.errors[field];
-  const { start: _start, ...decoration } = inputDecoration({ labelText: label, counter: false });
   return (
-    <>
+    <FieldWithError error={error}>
       <IonInput
-        {...decoration}
+        {...authInputDecoration(label, error)}
         ref={refs[field]}
-        className={`${decoration.className}${error ? " sign-in-invalid" : ""}`}
         name={field}
         type="password"
         autocomplete={autocomplete}
         enterkeyhint={next ? "next" : "done"}
         value={state.texts[field]}
         onIonInput={(e) => state.setText(field, String(e.detail.value ?? ""))}
-        onKeyDown={(event) => {
-          if (event.key !== "Enter") return;
-          event.preventDefault();
+        onKeyDown={onEnterKey(() => {
           if (next) void refs[next].current?.setFocus();
           else void state.changePassword();
-        }}
+        })}
       >
         <IonInputPasswordToggle slot="end" color="medium" />
       </IonInput>
-      {error && (
-        <p className="sign-in-field-error" role="alert">
-          {error}
-        </p>
-      )}
-    </>
+    </FieldWithError>
   );
 });
 

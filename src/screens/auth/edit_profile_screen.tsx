@@ -6,17 +6,17 @@ import { showAppDialog, useDialog } from "../../component/app_dialog";
 import { AppScaffold } from "../../component/app_scaffold";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { inputDecoration } from "../../component/form_decoration";
+import { PullRefresher } from "../../component/pull_refresher";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonButton } from "../../ionic/ion_button";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonInput } from "../../ionic/ion_input";
-import { IonRefresher } from "../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import { IonTextarea } from "../../ionic/ion_textarea";
 import type { ImageSource } from "../../platform/file_picker";
 import { useRoute } from "../../platform/navigator_view";
 import { type Country, countryTable } from "../../utils/country_table";
 import { CONTACT_NUMBER_MAX_LENGTH } from "../../utils/sign_up_fields";
+import { authInputDecoration, FieldWithError, inputModeFor, onEnterKey, typedText } from "./auth_field";
 import { CountryCodeButton } from "./country_code_button";
 import { type ProfileField, profileFieldStates } from "./edit_profile_fields";
 import { EditProfileScreenState } from "./edit_profile_state";
@@ -94,52 +94,26 @@ interface TextFieldProps {
 const TextField = observer(function TextField(props: TextFieldProps) {
   const { state, field } = props;
   const error = state.errors[field];
-  const { start: _start, ...decoration } = inputDecoration({
-    labelText: props.label,
-    hintText: props.hint,
-    counter: false,
-  });
-  const input = (
-    <IonInput
-      {...decoration}
-      className={`${decoration.className}${error ? " sign-in-invalid" : ""}${props.before ? " phone-row-input" : ""}`}
-      name={field}
-      // An e-mail field would drop the blanks around the address; it goes out as typed.
-      type={props.type === "email" ? "text" : (props.type ?? "text")}
-      inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
-      autocomplete={props.autocomplete}
-      autocapitalize={props.type === "email" ? "off" : undefined}
-      enterkeyhint={props.onEnter ? "next" : undefined}
-      disabled={props.disabled}
-      maxlength={props.maxlength}
-      value={state.texts[field]}
-      onIonInput={(e) => {
-        const value = String(e.detail.value ?? "");
-        state.setText(field, props.maxlength ? value.slice(0, props.maxlength) : value);
-      }}
-      onKeyDown={(event) => {
-        if (event.key !== "Enter" || !props.onEnter) return;
-        event.preventDefault();
-        props.onEnter();
-      }}
-    />
-  );
+  const decoration = authInputDecoration(props.label, error, props.hint);
   return (
-    <>
-      {props.before ? (
-        <div className="phone-row">
-          {props.before}
-          {input}
-        </div>
-      ) : (
-        input
-      )}
-      {error && (
-        <p className="sign-in-field-error" role="alert">
-          {error}
-        </p>
-      )}
-    </>
+    <FieldWithError error={error} before={props.before}>
+      <IonInput
+        {...decoration}
+        className={`${decoration.className}${props.before ? " phone-row-input" : ""}`}
+        name={field}
+        // An e-mail field would drop the blanks around the address; it goes out as typed.
+        type={props.type === "email" ? "text" : (props.type ?? "text")}
+        inputmode={inputModeFor(props.type)}
+        autocomplete={props.autocomplete}
+        autocapitalize={props.type === "email" ? "off" : undefined}
+        enterkeyhint={props.onEnter ? "next" : undefined}
+        disabled={props.disabled}
+        maxlength={props.maxlength}
+        value={state.texts[field]}
+        onIonInput={(e) => state.setText(field, typedText(e.detail.value, props.maxlength))}
+        onKeyDown={props.onEnter && onEnterKey(props.onEnter)}
+      />
+    </FieldWithError>
   );
 });
 
@@ -307,12 +281,7 @@ export function EditProfileScreen() {
   const state = useScreenState(() => new EditProfileScreenState(() => route.pop()));
   return (
     <AppScaffold title={language.editProfile} loading={busy}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.userDetailAPI().finally(() => void event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresher onRefresh={() => state.userDetailAPI()} />
       <div className="edit-profile-body edit-profile-screen">
         <ProfileForm state={state} />
       </div>

@@ -3,7 +3,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { appStore, language } from "../../app_globals";
 import { showAppDialog, useDialog } from "../../component/app_dialog";
-import { inputDecoration } from "../../component/form_decoration";
 import { LoaderWidget } from "../../component/loader_widget";
 import { IonButton } from "../../ionic/ion_button";
 import { IonIcon } from "../../ionic/ion_icon";
@@ -12,6 +11,7 @@ import { errorText } from "../../network/network_utils";
 import { forgotPassword } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
 import { validateEmail } from "../../utils/sign_in_fields";
+import { authInputDecoration, FieldWithError, onEnterKey } from "./auth_field";
 import { hideKeyboard } from "./hide_keyboard";
 import "./sign_in_screen.css";
 import "./forgot_password_screen.css";
@@ -61,13 +61,11 @@ const EmailOrLoader = observer(function EmailOrLoader({
       </div>
     );
   }
-  const { start: _start, ...decoration } = inputDecoration({ labelText: language.hintEmailTxt, counter: false });
   return (
-    <>
+    <FieldWithError error={error}>
       <IonInput
-        {...decoration}
+        {...authInputDecoration(language.hintEmailTxt, error)}
         ref={input}
-        className={`${decoration.className}${error ? " sign-in-invalid" : ""}`}
         name="email"
         // A text field: an e-mail field drops the blanks around the address, which go out as typed.
         type="text"
@@ -77,18 +75,9 @@ const EmailOrLoader = observer(function EmailOrLoader({
         enterkeyhint="send"
         value={email}
         onIonInput={(e) => onChange(String(e.detail.value ?? ""))}
-        onKeyDown={(event) => {
-          if (event.key !== "Enter") return;
-          event.preventDefault();
-          onSubmit();
-        }}
+        onKeyDown={onEnterKey(onSubmit)}
       />
-      {error && (
-        <p className="sign-in-field-error" role="alert">
-          {error}
-        </p>
-      )}
-    </>
+    </FieldWithError>
   );
 });
 

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useEffect, useRef, useState } from "react";
 import { appConfigurationStore, appStore, language } from "../../app_globals";
 import { BackWidget } from "../../component/app_scaffold";
 import { AssetIcon } from "../../component/asset_icon";
-import { inputDecoration } from "../../component/form_decoration";
 import { LoaderWidget } from "../../component/loader_widget";
 import { IonButton } from "../../ionic/ion_button";
 import { IonCheckbox } from "../../ionic/ion_checkbox";
@@ -23,6 +22,7 @@ import { commonLaunchUrl } from "../../utils/launch_url";
 import { openScreen, openScreenAsNewTask } from "../../utils/screen_opener";
 import { readSetting } from "../../utils/settings_keys";
 import { validateEmail, validatePassword } from "../../utils/sign_in_fields";
+import { authInputDecoration, FieldWithError, onEnterKey } from "./auth_field";
 import { hideKeyboard, hideKeyboardBeside } from "./hide_keyboard";
 import "./sign_in_screen.css";
 
@@ -185,18 +185,8 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
     if (await googleSignIn()) await onSignedIn();
   }
 
-  function onPasswordKey(event: KeyboardEvent): void {
-    if (event.key === "Enter") {
-      event.preventDefault();
-      void handleLogin();
-    }
-  }
-
-  const { start: _emailStart, ...emailField } = inputDecoration({ labelText: language.hintEmailTxt, counter: false });
-  const { start: _passwordStart, ...passwordField } = inputDecoration({
-    labelText: language.hintPasswordTxt,
-    counter: false,
-  });
+  const emailField = authInputDecoration(language.hintEmailTxt, emailError);
+  const passwordField = authInputDecoration(language.hintPasswordTxt, passwordError);
 
   return (
     <IonPage className="sign-in-screen">
@@ -214,54 +204,41 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
             noValidate
             onSubmit={(e) => void handleLogin(e)}
           >
-            <IonInput
-              {...emailField}
-              className={`${emailField.className}${emailError ? " sign-in-invalid" : ""}`}
-              name="email"
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              autocapitalize="off"
-              enterkeyhint="next"
-              value={email}
-              onIonInput={(e) => {
-                setEmail(String(e.detail.value ?? ""));
-                setCheckEmail(true);
-              }}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") {
-                  e.preventDefault();
-                  void passwordRef.current?.setFocus();
-                }
-              }}
-            />
-            {emailError && (
-              <p className="sign-in-field-error" role="alert">
-                {emailError}
-              </p>
-            )}
-            <IonInput
-              {...passwordField}
-              ref={passwordRef}
-              className={`${passwordField.className}${passwordError ? " sign-in-invalid" : ""}`}
-              name="password"
-              type="password"
-              autocomplete="current-password"
-              enterkeyhint="done"
-              value={password}
-              onIonInput={(e) => {
-                setPassword(String(e.detail.value ?? ""));
-                setCheckPassword(true);
-              }}
-              onKeyDown={onPasswordKey}
-            >
-              <IonInputPasswordToggle slot="end" color="medium" />
-            </IonInput>
-            {passwordError && (
-              <p className="sign-in-field-error" role="alert">
-                {passwordError}
-              </p>
-            )}
+            <FieldWithError error={emailError}>
+              <IonInput
+                {...emailField}
+                name="email"
+                type="email"
+                inputmode="email"
+                autocomplete="email"
+                autocapitalize="off"
+                enterkeyhint="next"
+                value={email}
+                onIonInput={(e) => {
+                  setEmail(String(e.detail.value ?? ""));
+                  setCheckEmail(true);
+                }}
+                onKeyDown={onEnterKey(() => void passwordRef.current?.setFocus())}
+              />
+            </FieldWithError>
+            <FieldWithError error={passwordError}>
+              <IonInput
+                {...passwordField}
+                ref={passwordRef}
+                name="password"
+                type="password"
+                autocomplete="current-password"
+                enterkeyhint="done"
+                value={password}
+                onIonInput={(e) => {
+                  setPassword(String(e.detail.value ?? ""));
+                  setCheckPassword(true);
+                }}
+                onKeyDown={onEnterKey(() => void handleLogin())}
+              >
+                <IonInputPasswordToggle slot="end" color="medium" />
+              </IonInput>
+            </FieldWithError>
             <div className="sign-in-row">
               <IonCheckbox
                 className="sign-in-remember"

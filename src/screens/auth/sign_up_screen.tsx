@@ -1,9 +1,8 @@
 import { person } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, type RefObject, useRef, useState } from "react";
+import { type RefObject, useRef, useState } from "react";
 import { appConfigurationStore, appStore, language } from "../../app_globals";
 import { BackWidget } from "../../component/app_scaffold";
-import { inputDecoration } from "../../component/form_decoration";
 import { LoaderWidget } from "../../component/loader_widget";
 import { SelectedItemWidget } from "../../component/selected_item_widget";
 import { IonButton } from "../../ionic/ion_button";
@@ -15,6 +14,7 @@ import { IonPage } from "../../ionic/ion_page";
 import { useRoute } from "../../platform/navigator_view";
 import { checkIfLink } from "../../utils/check_if_link";
 import { CONTACT_NUMBER_MAX_LENGTH, type SignUpField } from "../../utils/sign_up_fields";
+import { authInputDecoration, FieldWithError, inputModeFor, onEnterKey, typedText } from "./auth_field";
 import { CountryCodeButton } from "./country_code_button";
 import { hideKeyboard, hideKeyboardBeside } from "./hide_keyboard";
 import { type SignUpParams, SignUpState } from "./sign_up_state";
@@ -52,56 +52,31 @@ interface FieldProps {
 const SignUpInput = observer(function SignUpInput(props: FieldProps) {
   const { state, field, refs, next } = props;
   const error = state.errors[field];
-  const { start: _start, ...decoration } = inputDecoration({
-    labelText: props.label,
-    hintText: props.hint,
-    counter: false,
-  });
-  function onKey(event: KeyboardEvent): void {
-    if (event.key !== "Enter") return;
-    event.preventDefault();
-    if (next) void refs[next].current?.setFocus();
-    else hideKeyboard();
-  }
-  const input = (
-    <IonInput
-      {...decoration}
-      ref={refs[field]}
-      className={`${decoration.className}${error ? " sign-in-invalid" : ""}${props.before ? " phone-row-input" : ""}`}
-      name={field}
-      type={props.type ?? "text"}
-      inputmode={props.type === "tel" ? "tel" : props.type === "email" ? "email" : undefined}
-      autocomplete={props.autocomplete}
-      autocapitalize={props.type === "email" || field === "userName" ? "off" : undefined}
-      enterkeyhint={next ? "next" : "done"}
-      readonly={props.readonly}
-      maxlength={props.maxlength}
-      value={state.fields[field]}
-      onIonInput={(e) => {
-        const value = String(e.detail.value ?? "");
-        state.setField(field, props.maxlength ? value.slice(0, props.maxlength) : value);
-      }}
-      onKeyDown={onKey}
-    >
-      {props.end}
-    </IonInput>
-  );
+  const decoration = authInputDecoration(props.label, error, props.hint);
   return (
-    <>
-      {props.before ? (
-        <div className="phone-row">
-          {props.before}
-          {input}
-        </div>
-      ) : (
-        input
-      )}
-      {error && (
-        <p className="sign-in-field-error" role="alert">
-          {error}
-        </p>
-      )}
-    </>
+    <FieldWithError error={error} before={props.before}>
+      <IonInput
+        {...decoration}
+        ref={refs[field]}
+        className={`${decoration.className}${props.before ? " phone-row-input" : ""}`}
+        name={field}
+        type={props.type ?? "text"}
+        inputmode={inputModeFor(props.type)}
+        autocomplete={props.autocomplete}
+        autocapitalize={props.type === "email" || field === "userName" ? "off" : undefined}
+        enterkeyhint={next ? "next" : "done"}
+        readonly={props.readonly}
+        maxlength={props.maxlength}
+        value={state.fields[field]}
+        onIonInput={(e) => state.setField(field, typedText(e.detail.value, props.maxlength))}
+        onKeyDown={onEnterKey(() => {
+          if (next) void refs[next].current?.setFocus();
+          else hideKeyboard();
+        })}
+      >
+        {props.end}
+      </IonInput>
+    </FieldWithError>
   );
 });
 

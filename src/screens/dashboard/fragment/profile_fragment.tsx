@@ -23,14 +23,13 @@ import { appConfigurationStore, appStore, language, rolesAndPermissionStore } fr
 import { showAppDialog, useDialog } from "../../../component/app_dialog";
 import { AppTitleBar } from "../../../component/app_scaffold";
 import { CachedImageWidget } from "../../../component/cached_image_widget";
+import { PullRefresher } from "../../../component/pull_refresher";
 import { useScreenState } from "../../../component/use_screen_state";
 import { assetUrl } from "../../../component/view_style";
 import { IonButton } from "../../../ionic/ion_button";
 import { IonContent } from "../../../ionic/ion_content";
 import { IonIcon } from "../../../ionic/ion_icon";
 import { IonPage } from "../../../ionic/ion_page";
-import { IonRefresher } from "../../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../../ionic/ion_refresher_content";
 import { useIonAlert } from "../../../ionic/use_ion_alert";
 import { statusBar } from "../../../platform/status_bar";
 import { checkIfLink } from "../../../utils/check_if_link";
@@ -310,12 +309,7 @@ export const ProfileFragment = observer(function ProfileFragment() {
         ]}
       />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.refresh()} />
         <ProfileBody state={state} />
         <BusyLayer />
       </IonContent>
