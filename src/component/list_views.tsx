@@ -30,14 +30,7 @@ export const ListStateView = observer(function ListStateView({
 }) {
   if (loader.isFirstLoading) return <div aria-busy="true">{shimmer}</div>;
   if (loader.items.length === 0 && loader.error !== undefined) {
-    return (
-      <NoDataWidget
-        image={<ErrorStateWidget />}
-        title={loader.error}
-        retryText={language.reload}
-        onRetry={() => void loader.retry()}
-      />
-    );
+    return <ReloadErrorView error={loader.error} onRetry={() => void loader.retry()} />;
   }
   if (loader.isEmpty) {
     return (
@@ -93,14 +86,21 @@ export const ListEndView = observer(function ListEndView({
   );
 });
 
-/** Pull-to-refresh for the page's `IonContent`; the spinner stays until the refresh has settled. */
-export function ListRefresher({ loader }: { loader: ListLoadState }) {
+/** The error view that stands in for a whole list, with Reload. */
+export function ReloadErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return <NoDataWidget image={<ErrorStateWidget />} title={error} retryText={language.reload} onRetry={onRetry} />;
+}
+
+/** Pull-to-refresh for the page's `IonContent`; the spinner stays until `onRefresh` has settled. */
+export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
   return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => void loader.refresh().finally(() => void event.detail.complete())}
-    >
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh().finally(() => void event.detail.complete())}>
       <IonRefresherContent />
     </IonRefresher>
   );
+}
+
+/** Pull-to-refresh for the page's `IonContent`; the spinner stays until the refresh has settled. */
+export function ListRefresher({ loader }: { loader: ListLoadState }) {
+  return <PullToRefresh onRefresh={() => loader.refresh()} />;
 }
