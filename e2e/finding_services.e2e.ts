@@ -36,6 +36,11 @@ async function openSearch(page: Page, openApp: (o?: object) => Promise<void>, op
   await expect(search(page)).toBeVisible();
 }
 
+async function openCategory(page: Page, openApp: (o?: object) => Promise<void>, name: string) {
+  await openApp({ themeMode: 0, settings: seen });
+  await page.locator(".category-tile", { hasText: name }).first().click();
+}
+
 /** The sections answer taps only once the providers have arrived. */
 async function openFilter(page: Page, screen: ReturnType<typeof search>) {
   await screen.locator(".service-search-filter").click();
@@ -116,8 +121,7 @@ test.describe("view-all services", () => {
     openApp,
     request,
   }) => {
-    await openApp({ themeMode: 0, settings: seen });
-    await page.locator(".category-tile", { hasText: "Cleaning" }).first().click();
+    await openCategory(page, openApp, "Cleaning");
     await expect(viewAll(page).locator("ion-title")).toHaveText("Cleaning");
     const chips = viewAll(page).locator(".sub-category-chip");
     await expect(chips).toHaveCount(5);
@@ -148,8 +152,7 @@ test.describe("view-all services", () => {
     demo,
   }) => {
     await demo.scenario("sub-category-variants");
-    await openApp({ themeMode: 0, settings: seen });
-    await page.locator(".category-tile", { hasText: "Plumbing" }).first().click();
+    await openCategory(page, openApp, "Plumbing");
     await expect(viewAll(page).locator("ion-title")).toHaveText("Plumbing");
     await expect(viewAll(page).locator("[data-testid='service-card'], .app-no-data").first()).toBeVisible();
     await expect(viewAll(page).locator(".sub-category-chip")).toHaveCount(0);
@@ -163,8 +166,7 @@ test.describe("view-all services", () => {
     demo,
   }) => {
     await demo.scenario("sub-category-variants");
-    await openApp({ themeMode: 0, settings: seen });
-    await page.locator(".category-tile", { hasText: "Cleaning" }).first().click();
+    await openCategory(page, openApp, "Cleaning");
     const chips = viewAll(page).locator(".sub-category-chip");
     await expect(chips).toHaveCount(5);
     await expect(viewAll(page).locator(".sub-category-section svg")).toHaveCount(0);

@@ -30,14 +30,7 @@ export const ListStateView = observer(function ListStateView({
 }) {
   if (loader.isFirstLoading) return <div aria-busy="true">{shimmer}</div>;
   if (loader.items.length === 0 && loader.error !== undefined) {
-    return (
-      <NoDataWidget
-        image={<ErrorStateWidget />}
-        title={loader.error}
-        retryText={language.reload}
-        onRetry={() => void loader.retry()}
-      />
-    );
+    return <ReloadErrorView error={loader.error} onRetry={() => void loader.retry()} />;
   }
   if (loader.isEmpty) {
     return (
@@ -93,28 +86,23 @@ export const ListEndView = observer(function ListEndView({
   );
 });
 
-/** Pull-to-refresh for the page's `IonContent`; the spinner stays until the refresh has settled. */
+/** The error view that stands in for a whole list, with Reload. */
+export function ReloadErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return <NoDataWidget image={<ErrorStateWidget />} title={error} retryText={language.reload} onRetry={onRetry} />;
+}
+
 /** How long the indicator of the lists that hold it turns after a pull. */
 export const LIST_REFRESH_HOLD_MS = 2000;
 
 /** Runs a pull; what it gives ends the indicator: the answer, or the hold when there is one. */
-export function pullToRefresh(onRefresh: () => Promise<void>, holdMs?: number): Promise<void> {
+export function pullToRefresh(onRefresh: () => Promise<unknown>, holdMs?: number): Promise<unknown> {
   if (holdMs === undefined) return onRefresh();
   onRefresh().catch(() => {});
   return new Promise((resolve) => setTimeout(resolve, holdMs));
 }
 
-export function ListRefresher({
-  loader,
-  onRefresh = () => loader.refresh(),
-  holdMs,
-}: {
-  loader: ListLoadState;
-  /** What a pull runs; page 1 again unless the screen says otherwise. */
-  onRefresh?: () => Promise<void>;
-  /** The indicator turns this long whatever the answer does, instead of until the answer. */
-  holdMs?: number;
-}) {
+/** Pull-to-refresh for the page's `IonContent`; the spinner stays until `onRefresh` has settled, or for the hold. */
+export function PullToRefresh({ onRefresh, holdMs }: { onRefresh: () => Promise<unknown>; holdMs?: number }) {
   return (
     <IonRefresher
       slot="fixed"
@@ -123,4 +111,18 @@ export function ListRefresher({
       <IonRefresherContent />
     </IonRefresher>
   );
+}
+
+/** Pull-to-refresh of a paged list: page 1 again, unless the screen says otherwise. */
+export function ListRefresher({
+  loader,
+  onRefresh = () => loader.refresh(),
+  holdMs,
+}: {
+  loader: ListLoadState;
+  onRefresh?: () => Promise<void>;
+  /** The indicator turns this long whatever the answer does, instead of until the answer. */
+  holdMs?: number;
+}) {
+  return <PullToRefresh onRefresh={onRefresh} holdMs={holdMs} />;
 }

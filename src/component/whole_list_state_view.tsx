@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { appStore, language } from "../app_globals";
+import { appStore } from "../app_globals";
 import type { ListLoadState } from "../utils/list_loader";
-import { ErrorStateWidget, NoDataWidget } from "./empty_error_state_widget";
-import { ListStateView } from "./list_views";
+import { ListStateView, ReloadErrorView } from "./list_views";
 import { LoaderWidget } from "./loader_widget";
 import "./app_scaffold.css";
 
@@ -22,14 +21,7 @@ export const WholeListStateView = observer(function WholeListStateView(props: {
 }) {
   const { loader } = props;
   if (loader.error !== undefined) {
-    return (
-      <NoDataWidget
-        image={<ErrorStateWidget />}
-        title={loader.error}
-        retryText={language.reload}
-        onRetry={() => void loader.retry()}
-      />
-    );
+    return <ReloadErrorView error={loader.error} onRetry={() => void loader.retry()} />;
   }
   if (props.emptyView !== undefined && loader.isEmpty) return <>{props.emptyView}</>;
   return <ListStateView {...props} />;

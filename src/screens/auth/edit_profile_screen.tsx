@@ -6,7 +6,7 @@ import { showAppDialog, useDialog } from "../../component/app_dialog";
 import { AppScaffold } from "../../component/app_scaffold";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { inputDecoration } from "../../component/form_decoration";
-import { PullRefresher } from "../../component/pull_refresher";
+import { PullToRefresh } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonButton } from "../../ionic/ion_button";
 import { IonIcon } from "../../ionic/ion_icon";
@@ -281,7 +281,7 @@ export function EditProfileScreen() {
   const state = useScreenState(() => new EditProfileScreenState(() => route.pop()));
   return (
     <AppScaffold title={language.editProfile} loading={busy}>
-      <PullRefresher onRefresh={() => state.userDetailAPI()} />
+      <PullToRefresh onRefresh={() => state.userDetailAPI()} />
       <div className="edit-profile-body edit-profile-screen">
         <ProfileForm state={state} />
       </div>

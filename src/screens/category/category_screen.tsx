@@ -2,42 +2,30 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListEndView } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
-import { IonRefresher } from "../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import type { CategoryData } from "../../model/category_model";
 import { cachedCategoryList, getCategoryListWithPagination } from "../../network/rest_apis";
 import { statusBar } from "../../platform/status_bar";
 import type { ListLoader } from "../../utils/list_loader";
+import { PullRefreshListState } from "../../utils/pull_refresh_list_state";
 import { CategoryWidget } from "../dashboard/component/category_widget";
-import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
+import { PagedTabContent } from "../dashboard/paged_list_views";
 import { pagedTabLoader } from "../dashboard/paged_tab_loader";
 import "../dashboard/dashboard_home.css";
 import { CategoryShimmer } from "./shimmer/category_shimmer";
 
 export const CATEGORY_REFRESH_INDICATOR_MS = 2000;
 
-export class CategoryScreenState {
+export class CategoryScreenState extends PullRefreshListState<CategoryData> {
   readonly loader: ListLoader<CategoryData> = pagedTabLoader<CategoryData>(
     (page, list, last) => getCategoryListWithPagination(page, list, last),
     cachedCategoryList,
   );
 
-  init(): Promise<void> {
-    return this.loader.init();
-  }
-
-  /** Pull-to-refresh shows only its indicator, no busy layer. */
-  refresh(): Promise<void> {
-    void this.loader.refresh();
-    return new Promise((resolve) => setTimeout(resolve, CATEGORY_REFRESH_INDICATOR_MS));
-  }
-
-  dispose(): void {
-    this.loader.dispose();
+  constructor() {
+    super(CATEGORY_REFRESH_INDICATOR_MS);
   }
 }
 
@@ -59,17 +47,9 @@ export function CategoryScreen() {
     <IonPage className="category-screen">
       <AppTitleBar title={language.category} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <TabListState loader={state.loader} shimmer={<CategoryShimmer />} emptyTitle={language.noCategoryFound}>
+        <PagedTabContent state={state} shimmer={<CategoryShimmer />} emptyTitle={language.noCategoryFound}>
           <CategoryGrid loader={state.loader} />
-        </TabListState>
-        <ListEndView loader={state.loader} nextPageSpinner={false} />
-        <BusyLayer />
+        </PagedTabContent>
       </IonContent>
     </IonPage>
   );

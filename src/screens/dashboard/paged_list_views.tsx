@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { appStore, language } from "../../app_globals";
-import { ErrorStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
-import { ListStateView } from "../../component/list_views";
+import { appStore } from "../../app_globals";
+import { ListEndView, ListStateView, PullToRefresh, ReloadErrorView } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import type { ListLoader } from "../../utils/list_loader";
 
@@ -22,10 +21,8 @@ export const TabListState = observer(function TabListState<T>({
 }) {
   if (loader.error !== undefined) {
     return (
-      <NoDataWidget
-        image={<ErrorStateWidget />}
-        title={loader.error}
-        retryText={language.reload}
+      <ReloadErrorView
+        error={loader.error}
         onRetry={() => {
           appStore.setLoading(true);
           void loader.refresh();
@@ -49,3 +46,32 @@ export const BusyLayer = observer(function BusyLayer() {
     </div>
   );
 });
+
+/**
+ * A paged tab's content: pull-to-refresh, the list or what stands in for it, its end and the busy layer,
+ * which also shows a later page's progress.
+ */
+export function PagedTabContent<T>({
+  state,
+  shimmer,
+  emptyTitle,
+  emptySubTitle,
+  children,
+}: {
+  state: { loader: ListLoader<T>; refresh(): Promise<void> };
+  shimmer: ReactNode;
+  emptyTitle: string;
+  emptySubTitle?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <PullToRefresh onRefresh={() => state.refresh()} />
+      <TabListState loader={state.loader} shimmer={shimmer} emptyTitle={emptyTitle} emptySubTitle={emptySubTitle}>
+        {children}
+      </TabListState>
+      <ListEndView loader={state.loader} nextPageSpinner={false} />
+      <BusyLayer />
+    </>
+  );
+}

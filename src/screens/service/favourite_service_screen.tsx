@@ -1,17 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListEndView } from "../../component/list_views";
 import { ServiceComponent } from "../../component/service_component";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
-import { IonRefresher } from "../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import type { ServiceData } from "../../model/service_data_model";
 import { cachedServiceList, getWishlist } from "../../network/rest_apis";
 import type { ListLoader } from "../../utils/list_loader";
-import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
+import { PullRefreshListState } from "../../utils/pull_refresh_list_state";
+import { PagedTabContent } from "../dashboard/paged_list_views";
 import { pagedTabLoader } from "../dashboard/paged_tab_loader";
 import { FavouriteServiceShimmer } from "./favourite_service_shimmer";
 import "./favourite_service_screen.css";
@@ -19,24 +17,14 @@ import "./favourite_service_screen.css";
 export const FAVOURITE_REFRESH_INDICATOR_MS = 2000;
 
 /** The customer's favourites, page by page; the last list of the run shows at once on a second visit. */
-export class FavouriteServiceState {
+export class FavouriteServiceState extends PullRefreshListState<ServiceData> {
   readonly loader: ListLoader<ServiceData> = pagedTabLoader<ServiceData>(
     (page, list, last) => getWishlist(page, last, list),
     cachedServiceList,
   );
 
-  init(): Promise<void> {
-    return this.loader.init();
-  }
-
-  /** Pull-to-refresh keeps its indicator a while, without the busy layer. */
-  refresh(): Promise<void> {
-    void this.loader.refresh();
-    return new Promise((resolve) => setTimeout(resolve, FAVOURITE_REFRESH_INDICATOR_MS));
-  }
-
-  dispose(): void {
-    this.loader.dispose();
+  constructor() {
+    super(FAVOURITE_REFRESH_INDICATOR_MS);
   }
 }
 
@@ -74,22 +62,14 @@ export function FavouriteServiceScreen() {
     <IonPage className="favourite-service-screen">
       <AppTitleBar title={language.lblFavorite} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <TabListState
-          loader={state.loader}
+        <PagedTabContent
+          state={state}
           shimmer={<Shimmer />}
           emptyTitle={language.lblNoServicesFound}
           emptySubTitle={language.noFavouriteSubTitle}
         >
           <Cards state={state} />
-        </TabListState>
-        <ListEndView loader={state.loader} nextPageSpinner={false} />
-        <BusyLayer />
+        </PagedTabContent>
       </IonContent>
     </IonPage>
   );

@@ -1,17 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListStateView } from "../../component/list_views";
+import { ListStateView, PullToRefresh } from "../../component/list_views";
 import { ReviewShimmer } from "../../component/review_shimmer";
 import { ReviewWidget } from "../../component/review_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
-import { IonRefresher } from "../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import type { RatingData } from "../../model/service_detail_response";
 import { handymanReviews, serviceReviews } from "../../network/rest_apis";
 import { ListLoader, type ListLoadState } from "../../utils/list_loader";
+import { PullRefreshListState } from "../../utils/pull_refresh_list_state";
 import "./rating_view_all_screen.css";
 
 export const REVIEW_REFRESH_INDICATOR_MS = 2000;
@@ -25,11 +24,12 @@ export interface RatingViewAllScreenProps {
  * Every review in one answer. The request goes out on open, on pull-to-refresh and on Reload only,
  * never on a redraw, so a theme or language change does not send it again.
  */
-export class RatingViewAllState {
+export class RatingViewAllState extends PullRefreshListState<RatingData> {
   readonly loader: ListLoader<RatingData>;
   readonly view: ListLoadState;
 
   constructor(readonly props: RatingViewAllScreenProps) {
+    super(REVIEW_REFRESH_INDICATOR_MS);
     this.loader = new ListLoader<RatingData>(async () => {
       const { serviceId, handymanId } = props;
       const items =
@@ -43,19 +43,6 @@ export class RatingViewAllState {
 
   get isHandymanReview(): boolean {
     return this.props.serviceId === undefined;
-  }
-
-  init(): Promise<void> {
-    return this.loader.init();
-  }
-
-  refresh(): Promise<void> {
-    void this.loader.refresh();
-    return new Promise((resolve) => setTimeout(resolve, REVIEW_REFRESH_INDICATOR_MS));
-  }
-
-  dispose(): void {
-    this.loader.dispose();
   }
 }
 
@@ -113,12 +100,7 @@ export function RatingViewAllScreen(props: RatingViewAllScreenProps) {
     <IonPage className="rating-view-all-screen">
       <AppTitleBar title={language.review} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => state.refresh()} />
         <ListStateView loader={state.view} shimmer={<ReviewShimmer />} emptyTitle={language.lblNoServiceRatings}>
           <Reviews state={state} />
         </ListStateView>

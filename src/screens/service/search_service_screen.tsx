@@ -8,11 +8,10 @@ import { ProviderServiceComponent } from "../../component/provider_service_compo
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
-import { IonRefresher } from "../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import type { ServiceData } from "../../model/service_data_model";
 import { hideKeyboardBeside } from "../auth/hide_keyboard";
 import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
+import { InstantRefresher } from "./instant_refresher";
 import { emptyResultSubTitle, ServiceListState } from "./service_list_state";
 import { ServiceSearchBar } from "./service_search_bar";
 
@@ -95,15 +94,7 @@ export function SearchServiceScreen({ featuredList, searchText }: SearchServiceS
     <IonPage className="search-service-screen">
       <AppTitleBar title={SEARCH_TITLE} />
       <IonContent onClick={hideKeyboardBeside("input, button")}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void state.reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <InstantRefresher onRefresh={() => void state.reload()} />
         <ServiceSearchBar
           state={state}
           hint={`${language.lblSearchFor} ${SEARCH_TITLE}`}

@@ -7,8 +7,6 @@ import { ServiceComponent } from "../../component/service_component";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
-import { IonRefresher } from "../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import type { CategoryData } from "../../model/category_model";
 import { cachedSubcategoryList, getCacheEntry, getSubCategoryListAPI } from "../../network/rest_apis";
 import { hideKeyboardBeside } from "../auth/hide_keyboard";
@@ -18,6 +16,7 @@ import { ServiceSearchBar } from "./service_search_bar";
 import { SubCategoryChips } from "./sub_category_chips";
 import { ViewAllServiceShimmer } from "./view_all_service_shimmer";
 import "./view_all_service_screen.css";
+import { InstantRefresher } from "./instant_refresher";
 
 export interface ViewAllServiceScreenProps {
   categoryId?: number;
@@ -110,15 +109,7 @@ export function ViewAllServiceScreen(props: ViewAllServiceScreenProps) {
     <IonPage className="view-all-service-screen">
       <AppTitleBar title={title} />
       <IonContent onClick={hideKeyboardBeside("input, button")}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void state.reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <InstantRefresher onRefresh={() => void state.reload()} />
         <ServiceSearchBar
           state={state}
           hint={`${language.lblSearchFor} ${title}`}

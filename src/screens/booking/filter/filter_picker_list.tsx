@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { appStore, language } from "../../../app_globals";
+import { appStore } from "../../../app_globals";
 import { CachedImageWidget } from "../../../component/cached_image_widget";
-import { EmptyStateWidget, ErrorStateWidget, NoDataWidget } from "../../../component/empty_error_state_widget";
-import { ListEndView } from "../../../component/list_views";
+import { EmptyStateWidget, NoDataWidget } from "../../../component/empty_error_state_widget";
+import { ListEndView, PullToRefresh, ReloadErrorView } from "../../../component/list_views";
 import { LoaderWidget } from "../../../component/loader_widget";
 import { SelectedItemWidget } from "../../../component/selected_item_widget";
 import { useScreenState } from "../../../component/use_screen_state";
 import { IonContent } from "../../../ionic/ion_content";
-import { IonRefresher } from "../../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../../ionic/ion_refresher_content";
 import type { ServiceData } from "../../../model/service_data_model";
 import type { UserData } from "../../../model/user_data_model";
 import {
@@ -27,14 +25,7 @@ const PickerEntries = observer(function PickerEntries<T extends PickerRecord>({
 }) {
   const { loader, kind } = state;
   if (loader.error !== undefined) {
-    return (
-      <NoDataWidget
-        image={<ErrorStateWidget />}
-        title={loader.error}
-        retryText={language.reload}
-        onRetry={() => void state.setPageToOne()}
-      />
-    );
+    return <ReloadErrorView error={loader.error} onRetry={() => void state.setPageToOne()} />;
   }
   if (loader.isFirstLoading) {
     return (
@@ -86,12 +77,7 @@ function FilterPickerList<T extends PickerRecord>({ kind }: { kind: PickerKind<T
   const state = useScreenState(() => new FilterPickerState(kind));
   return (
     <IonContent className="booking-filter-section">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => state.refresh()} />
       <PickerEntries state={state} />
       <PickerEnd state={state} />
       <LaterPageLayer state={state} />

@@ -6,14 +6,11 @@ import { appStore, filterStore, language } from "../../../app_globals";
 import { AppTitleBar } from "../../../component/app_scaffold";
 import { BookingItemComponent } from "../../../component/booking_item_component";
 import { BookingShimmer } from "../../../component/booking_shimmer";
-import { ListEndView } from "../../../component/list_views";
 import { useScreenState } from "../../../component/use_screen_state";
 import { IonButton } from "../../../ionic/ion_button";
 import { IonContent } from "../../../ionic/ion_content";
 import { IonIcon } from "../../../ionic/ion_icon";
 import { IonPage } from "../../../ionic/ion_page";
-import { IonRefresher } from "../../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../../ionic/ion_refresher_content";
 import type { BookingData } from "../../../model/booking_data_model";
 import {
   type BookingListFilters,
@@ -26,7 +23,7 @@ import { eventBus, type Subscription } from "../../../platform/event_bus";
 import { statusBar } from "../../../platform/status_bar";
 import type { ListLoader } from "../../../utils/list_loader";
 import { openScreen } from "../../../utils/screen_opener";
-import { BusyLayer, TabListState } from "../paged_list_views";
+import { PagedTabContent } from "../paged_list_views";
 import { pagedTabLoader } from "../paged_tab_loader";
 import "../dashboard_home.css";
 
@@ -156,22 +153,14 @@ export const BookingFragment = observer(function BookingFragment() {
       />
       {/* A fresh key builds the list and its scroll position from the start. */}
       <IonContent ref={content} key={state.listKey}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <TabListState
-          loader={state.loader}
+        <PagedTabContent
+          state={state}
           shimmer={<BookingShimmer />}
           emptyTitle={language.lblNoBookingsFound}
           emptySubTitle={language.noBookingSubTitle}
         >
           <Bookings loader={state.loader} />
-        </TabListState>
-        <ListEndView loader={state.loader} nextPageSpinner={false} />
-        <BusyLayer />
+        </PagedTabContent>
       </IonContent>
     </IonPage>
   );

@@ -23,7 +23,7 @@ import { appConfigurationStore, appStore, language, rolesAndPermissionStore } fr
 import { showAppDialog, useDialog } from "../../../component/app_dialog";
 import { AppTitleBar } from "../../../component/app_scaffold";
 import { CachedImageWidget } from "../../../component/cached_image_widget";
-import { PullRefresher } from "../../../component/pull_refresher";
+import { PullToRefresh } from "../../../component/list_views";
 import { useScreenState } from "../../../component/use_screen_state";
 import { assetUrl } from "../../../component/view_style";
 import { IonButton } from "../../../ionic/ion_button";
@@ -309,7 +309,7 @@ export const ProfileFragment = observer(function ProfileFragment() {
         ]}
       />
       <IonContent>
-        <PullRefresher onRefresh={() => state.refresh()} />
+        <PullToRefresh onRefresh={() => state.refresh()} />
         <ProfileBody state={state} />
         <BusyLayer />
       </IonContent>
