@@ -1,4 +1,5 @@
 import type { DemoService } from "./catalogue_data";
+import { scenarioBooking } from "./scenario_helpers";
 import type { DemoState } from "./state";
 
 /** Service ids of the "book-service" starting point. */
@@ -79,29 +80,18 @@ export function applyBookServiceScenario(state: DemoState): void {
     ...fields,
   });
   const date = dayAhead(2);
-  state.bookings.bookings.push({
-    id: RESCHEDULE_BOOKING_ID,
-    customer_id: 1,
-    service_id: BOOK_SERVICES.slot,
-    provider_id: 2,
-    quantity: 1,
-    status: "pending",
-    payment_status: "pending",
-    payment_method: null,
-    date: `${date} 09:00:00`,
-    booking_date: date,
-    booking_slot: "09:00:00",
-    address: "221 Hudson Street",
-    description: "",
-    handyman_ids: [],
-    addon_ids: [],
-    extra_charges: [],
-    taxes: [],
-    activity: [],
-    proofs: [],
-    booking_type: "service",
-    created_at: `${dayAhead(-1)} 10:00:00`,
-  });
+  state.bookings.bookings.push(
+    scenarioBooking({
+      id: RESCHEDULE_BOOKING_ID,
+      service_id: BOOK_SERVICES.slot,
+      provider_id: 2,
+      date: `${date} 09:00:00`,
+      booking_date: date,
+      booking_slot: "09:00:00",
+      address: "221 Hudson Street",
+      created_at: `${dayAhead(-1)} 10:00:00`,
+    }),
+  );
   catalogue.coupons.push(
     coupon(9501, "BOOK10", { discount: 10, discount_type: "percent" }),
     coupon(9502, "FLAT30", { discount: 30, discount_type: "fixed" }),

@@ -1,8 +1,7 @@
-import { type DemoBooking, priceBooking, serverDateTime } from "./booking_data";
+import { type DemoBooking, serverDateTime } from "./booking_data";
 import type { JsonObject } from "./route";
+import { addScenarioBooking } from "./scenario_helpers";
 import type { DemoState } from "./state";
-
-const CUSTOMER_ID = 1;
 
 const hoursFromNow = (hours: number): string => serverDateTime(new Date(Date.now() + hours * 3_600_000));
 
@@ -28,34 +27,17 @@ const hoursFromNow = (hours: number): string => serverDateTime(new Date(Date.now
  * | 815 | 19, fixed                | rejected with a reason                                     |
  */
 export function applyBookingDetailScenario(state: DemoState): void {
-  const { bookings } = state.bookings;
   const add = (id: number, serviceId: number, fields: Partial<DemoBooking>): void => {
     const service = state.catalogue.services.find((s) => s.id === serviceId);
     if (!service) throw new Error(`the seed has no service ${serviceId}`);
-    const booking: DemoBooking = {
+    addScenarioBooking(state, {
       id,
-      customer_id: CUSTOMER_ID,
       service_id: serviceId,
       provider_id: service.provider_id,
-      quantity: 1,
-      status: "pending",
-      payment_status: "pending",
-      payment_method: null,
       date: hoursFromNow(48),
-      address: "12 Harbour Road, Springfield",
-      description: "",
-      handyman_ids: [],
-      addon_ids: [],
-      extra_charges: [],
-      taxes: [],
-      activity: [],
-      proofs: [],
-      booking_type: "service",
       created_at: hoursFromNow(-72),
       ...fields,
-    };
-    priceBooking(booking, state.catalogue, { providerTaxes: false });
-    bookings.push(booking);
+    });
   };
   const paid = (method: string, paymentId: number, txn?: string): Partial<DemoBooking> => ({
     status: "completed",

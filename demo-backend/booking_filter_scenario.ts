@@ -1,3 +1,4 @@
+import { fillActiveProviders } from "./scenario_helpers";
 import type { DemoState } from "./state";
 
 /** The booking status the "booking-filter" starting point adds, which the app has no label for. */
@@ -12,22 +13,7 @@ export const PICTURELESS_SERVICE_IDS = [2, 4] as const;
  */
 export function applyBookingFilterScenario(state: DemoState): void {
   const active = (type: string) => state.users.filter((u) => u.user_type === type && u.status === 1);
-  const providers = active("provider");
-  const model = providers[0];
-  if (!model) throw new Error("the seed has no active provider to copy");
-  let nextId = Math.max(...state.users.map((u) => u.id)) + 1;
-  for (let n = providers.length + 1; n <= 20; n++, nextId++) {
-    state.users.push({
-      ...model,
-      id: nextId,
-      email: `provider${n}@provider.example`,
-      username: `provider${n}`,
-      first_name: "Provider",
-      last_name: `${n}`,
-      display_name: `Provider ${n}`,
-      api_token: undefined,
-    });
-  }
+  fillActiveProviders(state, 20);
   for (const extra of active("handyman").slice(7)) extra.status = 0;
   const handymen = active("handyman").length;
   if (handymen !== 7) throw new Error(`the seed has ${handymen} active handymen, not at least 7`);

@@ -1,7 +1,7 @@
-import { activityEntry, type DemoBooking, priceBooking, serverDateTime } from "./booking_data";
+import { activityEntry, type DemoBooking, serverDateTime } from "./booking_data";
+import { addScenarioBooking } from "./scenario_helpers";
 import type { DemoState } from "./state";
 
-const CUSTOMER_ID = 1;
 /** The demo provider (3 services, a chat account) and a provider with 7 services and no chat account. */
 export const PEOPLE = { provider: 2, busyProvider: 102, handyman: 3, quietHandyman: 158, plainHandyman: 152 } as const;
 
@@ -38,7 +38,6 @@ const everyDay = (times: string[]) =>
  * description and no reviews, 152 no description and no review list at all.
  */
 export function applyBookingPeopleScenario(state: DemoState): void {
-  const { bookings } = state.bookings;
   const { catalogue } = state;
   const user = (id: number) => {
     const found = state.userById(id);
@@ -78,33 +77,19 @@ export function applyBookingPeopleScenario(state: DemoState): void {
   const add = (id: number, serviceId: number, fields: Partial<DemoBooking>): DemoBooking => {
     const service = catalogue.services.find((s) => s.id === serviceId);
     if (!service) throw new Error(`the seed has no service ${serviceId}`);
-    const booking: DemoBooking = {
+    const booking = addScenarioBooking(state, {
       id,
-      customer_id: CUSTOMER_ID,
       service_id: serviceId,
       provider_id: service.provider_id,
-      quantity: 1,
       status: "accept",
-      payment_status: "pending",
       payment_method: "cash",
       date: dayAt(2, "10:00:00"),
-      address: "12 Harbour Road, Springfield",
-      description: "",
-      handyman_ids: [],
-      addon_ids: [],
-      extra_charges: [],
-      taxes: [],
-      activity: [],
-      proofs: [],
-      booking_type: "service",
       created_at: hoursFromNow(-72),
       ...fields,
-    };
-    priceBooking(booking, catalogue, { providerTaxes: false });
+    });
     booking.activity = [
       activityEntry(id * 10 + 1, booking, "add_booking", "New booking placed by the customer.", hoursFromNow(-72)),
     ];
-    bookings.push(booking);
     return booking;
   };
 

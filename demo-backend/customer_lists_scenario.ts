@@ -1,5 +1,6 @@
 import { type DemoNotification, resolveRelativeDate } from "./booking_data";
 import type { JsonObject } from "./route";
+import { fillActiveProviders } from "./scenario_helpers";
 import type { DemoState } from "./state";
 
 // Starting points for the demo customer's notifications, favourite providers and own reviews.
@@ -81,24 +82,7 @@ export function removeNotifications(state: DemoState): void {
 
 /** Exactly `count` favourite providers of the demo customer; providers are added when the seed has too few. */
 export function keepFavouriteProviders(state: DemoState, count: number): void {
-  const providers = state.users.filter((u) => u.user_type === "provider" && u.status === 1);
-  const model = providers[0];
-  if (!model) throw new Error("the seed has no active provider to copy");
-  let nextId = Math.max(...state.users.map((u) => u.id)) + 1;
-  for (let n = providers.length + 1; n <= count; n++, nextId++) {
-    const provider = {
-      ...model,
-      id: nextId,
-      email: `provider${n}@provider.example`,
-      username: `provider${n}`,
-      first_name: "Provider",
-      last_name: `${n}`,
-      display_name: `Provider ${n}`,
-      api_token: undefined,
-    };
-    state.users.push(provider);
-    providers.push(provider);
-  }
+  const providers = fillActiveProviders(state, count);
   const { catalogue } = state;
   catalogue.favouriteProviders = catalogue.favouriteProviders.filter((f) => f.user_id !== CUSTOMER_ID);
   for (const provider of providers.slice(0, count)) {

@@ -1,5 +1,6 @@
-import { type DemoBooking, priceBooking, serverDateTime } from "./booking_data";
+import { type DemoBooking, serverDateTime } from "./booking_data";
 import type { JsonObject } from "./route";
+import { addScenarioBooking } from "./scenario_helpers";
 import type { DemoState } from "./state";
 
 const CUSTOMER_ID = 1;
@@ -21,31 +22,15 @@ export function applyPaymentScenario(state: DemoState): void {
   if (!advanceService) throw new Error("the seed has no service 16");
   advanceService.advance_payment_amount = 20;
   const add = (id: number, serviceId: number, fields: Partial<DemoBooking>): void => {
-    const booking: DemoBooking = {
+    addScenarioBooking(state, {
       id,
-      customer_id: CUSTOMER_ID,
       service_id: serviceId,
       provider_id: 2,
-      quantity: 1,
-      status: "pending",
-      payment_status: "pending",
-      payment_method: null,
       date: hoursFromNow(48),
-      address: "12 Harbour Road, Springfield",
-      description: "",
-      handyman_ids: [],
-      addon_ids: [],
-      extra_charges: [],
-      taxes: [],
-      activity: [],
-      proofs: [],
-      booking_type: "service",
       created_at: hoursFromNow(-2),
       discount: 0,
       ...fields,
-    };
-    priceBooking(booking, state.catalogue, { providerTaxes: false });
-    state.bookings.bookings.push(booking);
+    });
   };
   add(901, 16, { status: "waiting", payment_status: null, amount: 1000 });
   add(902, 18, { status: "completed", amount: 75, date: hoursFromNow(-30) });

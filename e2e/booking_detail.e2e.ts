@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, expect, test } from "./fixtures";
+import { LOOKS } from "./looks";
 
 const signedIn = {
   IsFirstTime: false,
@@ -207,11 +208,7 @@ test.describe("booking detail", () => {
   }
 
   test.describe("looks", () => {
-    for (const [name, options] of [
-      ["light", { themeMode: 0 }],
-      ["dark", { themeMode: 1 }],
-      ["Arabic", { themeMode: 0, language: "ar" }],
-    ] as const) {
+    for (const [name, options] of LOOKS) {
       test(`${name}: the skeleton, a refunded booking and the charge dialog pass the audit`, async ({
         page,
         openApp,

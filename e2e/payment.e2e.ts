@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
+import { LOOKS } from "./looks";
 
 const signedIn = {
   IsFirstTime: false,
@@ -225,11 +226,7 @@ test.describe("paying a booking", () => {
   });
 
   test.describe("looks", () => {
-    for (const [name, options] of [
-      ["light", { themeMode: 0 }],
-      ["dark", { themeMode: 1 }],
-      ["Arabic", { themeMode: 0, language: "ar" }],
-    ] as const) {
+    for (const [name, options] of LOOKS) {
       test(`${name}: the payment screen, the Stripe sheet and the payment history pass the audit`, async ({
         page,
         openApp,

@@ -1,4 +1,4 @@
-import { loadGoogleMaps } from "./maps";
+import { type GoogleMapsApi, type GoogleMarker, loadGoogleMaps, worldPixel } from "./maps";
 import { isNativeShell } from "./native_shell";
 
 /** A coordinate as the maps take it: latitude clamped to -90…90, longitude wrapped into -180…180. */
@@ -124,15 +124,6 @@ export async function loadAssetIcon(url: string, width: number, height: number):
 }
 
 const TILE = 256;
-
-function worldPixel(point: LatLng, zoom: number): { x: number; y: number } {
-  const scale = TILE * 2 ** zoom;
-  const sin = Math.sin((Math.max(-85, Math.min(85, point.latitude)) * Math.PI) / 180);
-  return {
-    x: ((point.longitude + 180) / 360) * scale,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale,
-  };
-}
 
 function pointOfPixel(x: number, y: number, zoom: number): LatLng {
   const scale = TILE * 2 ** zoom;
@@ -284,25 +275,13 @@ export class MemoryLiveMap implements LiveMapController {
   }
 }
 
-// The few parts of the Google Maps JavaScript API used here.
-interface GoogleLatLng {
-  lat(): number;
-  lng(): number;
-}
-interface GoogleMap {
-  panTo(p: { lat: number; lng: number }): void;
-  setZoom(z: number): void;
-  getZoom(): number | undefined;
-  getCenter(): GoogleLatLng | undefined;
-}
-interface GoogleMarker {
-  setMap(map: GoogleMap | null): void;
+// What the live map uses of the Google Maps JavaScript API beyond the picker's parts.
+interface GoogleMovingMarker extends GoogleMarker {
   setPosition(p: { lat: number; lng: number }): void;
   setIcon(icon: object | null): void;
 }
-interface GoogleMapsApi {
-  Map: new (element: HTMLElement, options: object) => GoogleMap;
-  Marker: new (options: object) => GoogleMarker;
+interface GoogleLiveMapsApi extends GoogleMapsApi {
+  Marker: new (options: object) => GoogleMovingMarker;
   Point: new (x: number, y: number) => object;
   Size: new (width: number, height: number) => object;
 }
@@ -315,9 +294,9 @@ export class GoogleLiveMapLayer implements LiveMapLayer {
   ) {}
 
   async create(container: HTMLElement, options: LiveMapOptions): Promise<LiveMapController> {
-    let api: GoogleMapsApi;
+    let api: GoogleLiveMapsApi;
     try {
-      api = (await this.load()) as GoogleMapsApi;
+      api = (await this.load()) as GoogleLiveMapsApi;
     } catch {
       return this.fallback.create(container, options);
     }
@@ -343,7 +322,7 @@ export class GoogleLiveMapLayer implements LiveMapLayer {
       gestureHandling: switches.scrollGestures ? "greedy" : "none",
       colorScheme: options.dark ? "DARK" : "LIGHT",
     });
-    const pins = new Map<string, GoogleMarker>();
+    const pins = new Map<string, GoogleMovingMarker>();
     let markers: readonly MapMarker[] = [];
     const googleIcon = (icon: MarkerIcon | undefined) =>
       icon

@@ -167,22 +167,22 @@ class OfflineMapView implements MapView {
   }
 }
 
-// The few parts of the Google Maps JavaScript API used here.
-interface GoogleLatLng {
+// The few parts of the Google Maps JavaScript API used here and by the live map.
+export interface GoogleLatLng {
   lat(): number;
   lng(): number;
 }
-interface GoogleMap {
+export interface GoogleMap {
   panTo(p: { lat: number; lng: number }): void;
   setZoom(z: number): void;
   getZoom(): number | undefined;
   getCenter(): GoogleLatLng | undefined;
   addListener(name: string, handler: (event: { latLng?: GoogleLatLng }) => void): { remove(): void };
 }
-interface GoogleMarker {
+export interface GoogleMarker {
   setMap(map: GoogleMap | null): void;
 }
-interface GoogleMapsApi {
+export interface GoogleMapsApi {
   Map: new (element: HTMLElement, options: object) => GoogleMap;
   Marker: new (options: object) => GoogleMarker;
 }

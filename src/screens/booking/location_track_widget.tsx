@@ -5,7 +5,6 @@ import { language } from "../../app_globals";
 import { LiveMapView } from "../../component/live_map_view";
 import { IonButton } from "../../ionic/ion_button";
 import { IonIcon } from "../../ionic/ion_icon";
-import { IonSpinner } from "../../ionic/ion_spinner";
 import type { BookingDetailResponse } from "../../model/booking_detail_response";
 import { cameraAt, type MapMarker } from "../../platform/live_map";
 import { configs } from "../../utils/configs";
@@ -13,6 +12,7 @@ import { share } from "../../utils/launch_url";
 import { openScreen } from "../../utils/screen_opener";
 import { timeAgo } from "../../utils/time_ago";
 import type { LocationTrackState } from "./location_track_state";
+import { MapBusyBadge } from "./map_busy_badge";
 import "./location_track_widget.css";
 
 /** The booking detail's position state, for the card deep in its body. */
@@ -48,11 +48,7 @@ const LocationMap = observer(function LocationMap({ state, label }: { state: Loc
         label={label}
         onCreated={(controller) => state.setMapController(controller)}
       />
-      {state.isLocationLoading ? (
-        <div className="location-track-busy" data-testid="location-busy">
-          <IonSpinner name="crescent" aria-label={label} />
-        </div>
-      ) : null}
+      <MapBusyBadge busy={state.isLocationLoading} label={label} />
     </div>
   );
 });

@@ -3,7 +3,7 @@ import { language } from "../../app_globals";
 import { AppScaffold } from "../../component/app_scaffold";
 import { LiveMapView } from "../../component/live_map_view";
 import { useScreenState } from "../../component/use_screen_state";
-import { IonSpinner } from "../../ionic/ion_spinner";
+import { MapBusyBadge } from "./map_busy_badge";
 import { TrackLocationState } from "./track_location_state";
 import "./track_location.css";
 
@@ -22,11 +22,7 @@ const TrackMap = observer(function TrackMap({ state, label }: { state: TrackLoca
         label={label}
         onCreated={(controller) => state.setMapController(controller)}
       />
-      {state.isLocationLoading ? (
-        <div className="track-location-busy" data-testid="location-busy">
-          <IonSpinner name="crescent" aria-label={label} />
-        </div>
-      ) : null}
+      <MapBusyBadge busy={state.isLocationLoading} label={label} />
     </div>
   );
 });
