@@ -117,8 +117,9 @@ test.describe("job requests", () => {
     await booking.getByRole("button", { name: "Book Now" }).click();
     await expect(booking.getByText("This field is required").first()).toBeVisible();
     await booking.getByTestId("job-date-field").click();
-    await page.locator("ion-datetime").getByRole("button", { name: "Done" }).click();
-    await page.locator("ion-datetime").getByRole("button", { name: "Done" }).click();
+    // The day's picker first, then the time's: each Done is the one of its own picker, not of one still closing.
+    await page.locator("ion-datetime.job-date-picker-date").getByRole("button", { name: "Done" }).click();
+    await page.locator("ion-datetime.job-date-picker-time").getByRole("button", { name: "Done" }).click();
     await expect(booking.getByTestId("job-date-field")).not.toHaveText("Choose Date And Time");
     await booking.getByTestId("job-address").locator("textarea").fill("12 Elm Street");
     await booking.getByRole("button", { name: "Book Now" }).click();

@@ -35,7 +35,7 @@ function Picker({
   const [locale] = useState(selectedLanguageCode);
   return (
     <IonDatetime
-      className="job-date-picker"
+      className={`job-date-picker job-date-picker-${presentation}`}
       presentation={presentation}
       value={value}
       min={min}
