@@ -1,4 +1,7 @@
 import { randomBytes } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { type JsonObject, type JsonValue, jsonReply, type Reply, type Route, type RouteContext } from "../route";
 import { amountOf, bodyOf, textOf } from "../route_helpers";
 
@@ -190,7 +193,31 @@ function airtelToken(ctx: RouteContext): Reply {
   return jsonReply({ token_type: "bearer", access_token: issueToken(ctx, "demo-airtel"), expires_in: 180 });
 }
 
+// ---------------------------------------------------------------------------------------------------------
+// Fake vendor checkout scripts: "scripts/<name>.js" is the shared demo dialog followed by that fake.
+
+const SCRIPT_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), "..", "gateway_scripts");
+
+async function vendorScript(ctx: RouteContext): Promise<Reply> {
+  const notFound: Reply = { status: 404, text: "No such script" };
+  // Only plain names: the path can never climb out of the scripts' folder.
+  if (!/^[a-zA-Z]+\.js$/.test(ctx.rest) || ctx.rest === "fake_checkout.js") return notFound;
+  try {
+    const [shared, fake] = await Promise.all([
+      readFile(path.join(SCRIPT_DIR, "fake_checkout.js"), "utf8"),
+      readFile(path.join(SCRIPT_DIR, ctx.rest), "utf8"),
+    ]);
+    return {
+      text: `${shared}\n${fake}`,
+      headers: { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" },
+    };
+  } catch {
+    return notFound;
+  }
+}
+
 export const gatewayRoutes: Route[] = [
+  { method: "GET", path: "gateways/scripts/", handler: vendorScript },
   { method: "POST", path: "gateways/sadad/api/userbusinesses/login", handler: sadadLogin },
   { method: "POST", path: "gateways/sadad/api/invoices/createInvoice", handler: sadadCreateInvoice },
   { method: "GET", path: "gateways/flutterwave/v3/transactions/", handler: flutterwaveVerify },

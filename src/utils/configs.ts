@@ -23,10 +23,40 @@ function withSlash(url: string): string {
   return url.endsWith("/") ? url : `${url}/`;
 }
 
-/** A gateway's base address: the setting, or the gateway's own; one starting with "/" is on the app's origin. */
-function gatewayBase(key: string, fallback: string): string {
-  const value = text(key, fallback);
-  return withSlash(value.startsWith("/") ? `${originBase()}${value.slice(1)}` : value);
+// Development and test builds talk to the demo backend's stand-ins of the gateways unless told otherwise.
+const demoGateways = (import.meta.env?.MODE ?? "production") !== "production";
+
+/** An address on the app's origin when it starts with "/". */
+function onOrigin(value: string): string {
+  return value.startsWith("/") ? `${originBase()}${value.slice(1)}` : value;
+}
+
+/**
+ * A gateway's base address: the setting, else the gateway's own (production) or the demo backend's stand-in
+ * under "/api/gateways/<demoName>/".
+ */
+function gatewayBase(key: string, fallback: string, demoName: string): string {
+  return withSlash(onOrigin(text(key, demoGateways ? `/api/gateways/${demoName}/` : fallback)));
+}
+
+/**
+ * The vendor checkout scripts, each from one fixed address: the setting, else the vendor's own (production)
+ * or the demo backend's fake of it. Backend data never names a script.
+ */
+const VENDOR_SCRIPTS = {
+  razorpay: ["VITE_RAZORPAY_SCRIPT_URL", "https://checkout.razorpay.com/v1/checkout.js"],
+  flutterwave: ["VITE_FLUTTERWAVE_SCRIPT_URL", "https://checkout.flutterwave.com/v3.js"],
+  paystack: ["VITE_PAYSTACK_SCRIPT_URL", "https://js.paystack.co/v2/inline.js"],
+  cinetpay: ["VITE_CINETPAY_SCRIPT_URL", "https://cdn.cinetpay.com/seamless/main.js"],
+  midtransSandbox: ["VITE_MIDTRANS_SANDBOX_SCRIPT_URL", "https://app.sandbox.midtrans.com/snap/snap.js"],
+  midtrans: ["VITE_MIDTRANS_SCRIPT_URL", "https://app.midtrans.com/snap/snap.js"],
+} as const;
+
+export type VendorScript = keyof typeof VENDOR_SCRIPTS;
+
+function vendorScriptUrl(name: VendorScript): string {
+  const [key, fallback] = VENDOR_SCRIPTS[name];
+  return onOrigin(text(key, demoGateways ? `/api/gateways/scripts/${name}.js` : fallback));
 }
 
 // `.env.example` carries an emulator-only chat-identity password; a production build never takes it.
@@ -110,17 +140,19 @@ export const configs = {
   geocoderUrl: text("VITE_GEOCODER_URL"),
   /** Base addresses of the payment gateways the app calls itself; the demo points them at its stand-ins. */
   get sadadApiUrl(): string {
-    return gatewayBase("VITE_SADAD_API_URL", "https://api-s.sadad.qa/");
+    return gatewayBase("VITE_SADAD_API_URL", "https://api-s.sadad.qa/", "sadad");
   },
   get flutterwaveApiUrl(): string {
-    return gatewayBase("VITE_FLUTTERWAVE_API_URL", "https://api.flutterwave.com/");
+    return gatewayBase("VITE_FLUTTERWAVE_API_URL", "https://api.flutterwave.com/", "flutterwave");
   },
   get airtelMoneyTestUrl(): string {
-    return gatewayBase("VITE_AIRTEL_MONEY_TEST_URL", "https://openapiuat.airtel.africa/");
+    return gatewayBase("VITE_AIRTEL_MONEY_TEST_URL", "https://openapiuat.airtel.africa/", "airtel");
   },
   get airtelMoneyLiveUrl(): string {
-    return gatewayBase("VITE_AIRTEL_MONEY_LIVE_URL", "https://openapi.airtel.africa/");
+    return gatewayBase("VITE_AIRTEL_MONEY_LIVE_URL", "https://openapi.airtel.africa/", "airtel");
   },
+  /** The address of one vendor checkout script. */
+  vendorScriptUrl,
   /** The most the request frame reads of one answer, in bytes (after decompression); past it the call fails. */
   get maxAnswerBytes(): number {
     return positiveInt("VITE_MAX_ANSWER_BYTES", 8 * 1024 * 1024);

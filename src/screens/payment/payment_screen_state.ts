@@ -6,7 +6,7 @@ import type { PaymentSetting } from "../../model/payment_models";
 import { errorText, type RequestMap } from "../../network/network_utils";
 import { getPaymentGateways, getUserWalletBalance, savePayment } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
-import type { CheckoutReport } from "../../services/payment/gateway_contract";
+import type { CheckoutPurpose, CheckoutReport } from "../../services/payment/gateway_contract";
 import { gatewayCheckoutRow } from "../../services/payment/payment_checkouts";
 import { openScreen, openScreenAsNewTask } from "../../utils/screen_opener";
 import { type PaymentAmounts, paymentAmounts, savePaymentBody } from "./payment_logic";
@@ -161,12 +161,23 @@ export class PaymentScreenState implements ScreenState {
       recording ??= this.savePay(key, paidStatus, report[checkout.reportKey] ?? "", true);
     };
     try {
-      await checkout.checkout({ method, amount: this.amount, onComplete });
+      await checkout.checkout({ method, amount: this.amount, onComplete, purpose: this.checkoutPurpose() });
     } catch (error) {
       appStore.setLoading(false);
       toast(errorText(error));
     }
     await recording;
+  }
+
+  private checkoutPurpose(): CheckoutPurpose {
+    const booking = this.response.bookingDetail;
+    return {
+      kind: "booking",
+      bookingId: booking?.id ?? 0,
+      serviceId: booking?.serviceId ?? 0,
+      serviceName: booking?.serviceName ?? "",
+      servicePrice: booking?.amount ?? 0,
+    };
   }
 
   /** Records the payment with the backend, then opens the home screen on its Booking tab. */

@@ -3,12 +3,31 @@ import { LiveValue, type PaymentSetting } from "../../model/payment_models";
 /** What a checkout hands back on success: "transaction_id" for all but Razorpay (its own three keys). */
 export type CheckoutReport = Readonly<Record<string, string>>;
 
+/** What is paid for: one booking (payment screen) or the customer's own wallet (top-up). */
+export type CheckoutPurpose =
+  | {
+      readonly kind: "booking";
+      /** The booking's id, 0 when absent. */
+      readonly bookingId: number;
+      /** The booking's service id, name and amount (0, "" and 0 when absent), for gateways that list an item. */
+      readonly serviceId: number;
+      readonly serviceName: string;
+      readonly servicePrice: number;
+    }
+  | { readonly kind: "wallet"; readonly customerId: number };
+
 /** One attempt of one gateway: the method with its credentials, the amount in main units, the report. */
 export interface CheckoutRequest {
   readonly method: PaymentSetting;
   readonly amount: number;
   /** Called once, only when the payment went through. */
   readonly onComplete: (report: CheckoutReport) => void;
+  readonly purpose: CheckoutPurpose;
+}
+
+/** The numeric id some gateways carry as their reference: the booking's, or the customer's on a top-up. */
+export function checkoutReferenceId(purpose: CheckoutPurpose): number {
+  return purpose.kind === "booking" ? purpose.bookingId : purpose.customerId;
 }
 
 /**

@@ -36,6 +36,7 @@ async function pay(method: PaymentSetting, amount: number, outcome: StripeSheetO
     method,
     amount,
     onComplete: (report) => reports.push({ report, busy: appStore.isLoading }),
+    purpose: { kind: "wallet", customerId: 1 },
   });
   const ended = await service.stripePay().then(
     () => "done",

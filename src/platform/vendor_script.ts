@@ -1,0 +1,32 @@
+import { configs, type VendorScript } from "../utils/configs";
+
+const loads = new Map<VendorScript, Promise<void>>();
+
+/**
+ * Loads one vendor checkout script, once, from its fixed address. A failed load is forgotten, so the next
+ * attempt tries again; the promise rejects with the script's address.
+ */
+export function loadVendorScript(name: VendorScript): Promise<void> {
+  const known = loads.get(name);
+  if (known) return known;
+  const url = configs.vendorScriptUrl(name);
+  const loading = new Promise<void>((resolve, reject) => {
+    const script = document.createElement("script");
+    script.src = url;
+    script.async = true;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      loads.delete(name);
+      reject(new Error(`The checkout script ${url} did not load`));
+    };
+    document.head.append(script);
+  });
+  loads.set(name, loading);
+  return loading;
+}
+
+/** Forgets every load (tests that swap the scripts' globals). */
+export function forgetVendorScripts(): void {
+  loads.clear();
+}
