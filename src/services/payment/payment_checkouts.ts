@@ -9,18 +9,23 @@ export interface GatewayCheckoutRow {
   readonly reportKey: string;
 }
 
+/** A checkout whose code loads on the first payment through it. */
+function loaded(load: () => Promise<{ startCheckout: GatewayCheckout }>): GatewayCheckout {
+  return async (request) => (await load()).startCheckout(request);
+}
+
 /** Every online gateway the payment and wallet screens can start, one row each. */
 export const GATEWAY_CHECKOUTS: readonly GatewayCheckoutRow[] = [
   { key: "stripe", checkout: (request) => new StripeServiceNew(request).stripePay(), reportKey: "transaction_id" },
-  { key: "razorPay", reportKey: "paymentId" },
-  { key: "flutterwave", reportKey: "transaction_id" },
-  { key: "cinet", reportKey: "transaction_id" },
-  { key: "sadad", reportKey: "transaction_id" },
-  { key: "paypal", reportKey: "transaction_id" },
-  { key: "airtel", reportKey: "transaction_id" },
-  { key: "paystack", reportKey: "transaction_id" },
-  { key: "midtrans", reportKey: "transaction_id" },
-  { key: "phonepe", reportKey: "transaction_id" },
+  { key: "razorPay", checkout: loaded(() => import("./razorpay_service_new")), reportKey: "paymentId" },
+  { key: "flutterwave", checkout: loaded(() => import("./flutterwave_service_new")), reportKey: "transaction_id" },
+  { key: "cinet", checkout: loaded(() => import("./cinetpay_services_new")), reportKey: "transaction_id" },
+  { key: "sadad", checkout: loaded(() => import("./sadad_services_new")), reportKey: "transaction_id" },
+  { key: "paypal", checkout: loaded(() => import("./paypal_service")), reportKey: "transaction_id" },
+  { key: "airtel", checkout: loaded(() => import("./airtel_money_checkout")), reportKey: "transaction_id" },
+  { key: "paystack", checkout: loaded(() => import("./paystack_service")), reportKey: "transaction_id" },
+  { key: "midtrans", checkout: loaded(() => import("./midtrans_service")), reportKey: "transaction_id" },
+  { key: "phonepe", checkout: loaded(() => import("./phonepe_services")), reportKey: "transaction_id" },
 ];
 
 /** The row of a method key (letter case counts); none for cash, the wallet, "PIX" and unknown keys. */
