@@ -52,5 +52,7 @@ export const laterScreens: {
   editProfile: async () => (await import("./auth/edit_profile_screen")).EditProfileScreen,
   userWalletHistory: async () => (await import("./wallet/user_wallet_history_screen")).UserWalletHistoryScreen,
   bankDetails: async () => (await import("./bankDetails/bank_details")).BankDetails,
+  withdrawRequest: async () => (await import("./wallet/withdraw_request")).WithdrawRequest,
+  addBank: async () => (await import("./bankDetails/add_bank_screen")).AddBankScreen,
   handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
 };

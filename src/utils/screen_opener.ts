@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { BankHistory } from "../model/bank_models";
 import type { BookingDetailResponse } from "../model/booking_detail_response";
 import type { HelpDeskListData } from "../model/help_desk_models";
 import type { PostJobDetailResponse } from "../model/job_request_models";
@@ -79,6 +80,8 @@ export interface ScreenParams {
   editProfile: NoParams;
   userWalletHistory: NoParams;
   bankDetails: NoParams;
+  withdrawRequest: { balance: number };
+  addBank: { bankDetail?: BankHistory };
   handymanInfo: { handymanId: number };
 }
 
@@ -95,6 +98,11 @@ export interface ScreenResults {
   coupons: CouponData;
   mapScreen: string;
   sendFilePreview: { TEXT: string; Files: ChatFile[] };
+  userWalletBalance: boolean;
+  /** True after a submitted request: the wallet history reloads. */
+  withdrawRequest: boolean;
+  /** After a save: true and the bank name as entered. */
+  addBank: [true, string];
 }
 
 export type ScreenName = keyof ScreenParams;
