@@ -5,7 +5,13 @@ import { getBoolValue, getIntValue, hasKey, setValue } from "../../platform/sett
 import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedDashboardResponse } from "../list_caches";
-import { dashboardPath, userDashboard } from "./dashboard_apis";
+import {
+  dashboardPath,
+  PREFETCHED_DASHBOARD_MS,
+  prefetchUserDashboard,
+  takePrefetchedDashboard,
+  userDashboard,
+} from "./dashboard_apis";
 
 const { api } = withDemoBackend();
 
@@ -128,5 +134,47 @@ describe("userDashboard", () => {
       0,
       0,
     ]);
+  });
+});
+
+describe("the home answer asked for ahead", () => {
+  const dashboardCalls = () => api.requests().filter((r) => r.endpoint === "dashboard-detail").length;
+
+  it("is taken once by the same address, and a second load asks anew", async () => {
+    await signIn(1);
+    await appStore.setCurrentLocation(false);
+    prefetchUserDashboard();
+    const ahead = takePrefetchedDashboard(false, 0, 0);
+    expect(ahead).toBeDefined();
+    expect((await ahead)?.slider?.length).toBeGreaterThan(0);
+    expect(takePrefetchedDashboard(false, 0, 0)).toBeUndefined();
+    expect(dashboardCalls()).toBe(1);
+    await configurationApplied();
+  });
+
+  it.each([
+    { case: "another address", take: () => takePrefetchedDashboard(true, 23, 72) },
+    {
+      case: "a stale answer",
+      take: () => {
+        vi.spyOn(Date, "now").mockReturnValue(Date.now() + PREFETCHED_DASHBOARD_MS + 1);
+        return takePrefetchedDashboard(false, 0, 0);
+      },
+    },
+  ])("is not used for $case", async ({ take }) => {
+    await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", Date.now());
+    await appStore.setCurrentLocation(false);
+    prefetchUserDashboard();
+    expect(take()).toBeUndefined();
+    vi.restoreAllMocks();
+    expect(takePrefetchedDashboard(false, 0, 0)).toBeUndefined();
+  });
+
+  it("is not asked for in current-location mode, where the location step may move the address", async () => {
+    await appStore.setCurrentLocation(true);
+    prefetchUserDashboard();
+    expect(takePrefetchedDashboard(true, 0, 0)).toBeUndefined();
+    expect(dashboardCalls()).toBe(0);
+    await appStore.setCurrentLocation(false);
   });
 });

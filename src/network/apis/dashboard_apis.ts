@@ -37,3 +37,31 @@ export async function userDashboard(
   inBackground(getAppConfigurations(), "The configuration sync of the home screen");
   return response;
 }
+
+/** How long a home answer asked for ahead stays good for the home's first load. */
+export const PREFETCHED_DASHBOARD_MS = 10_000;
+
+let prefetched: { path: string; at: number; answer: Promise<DashboardResponse> } | undefined;
+
+/**
+ * Asks for the home answer while the home's code and first frame are still on their way. Only outside
+ * current-location mode: there the location step, which the home waits for, cannot change the address.
+ */
+export function prefetchUserDashboard(): void {
+  if (appStore.isCurrentLocation) return;
+  const answer = userDashboard(false, 0, 0);
+  answer.catch(() => {});
+  prefetched = { path: dashboardPath(false, 0, 0), at: Date.now(), answer };
+}
+
+/** The answer asked for ahead, once and only for the same address while it is fresh; else undefined. */
+export function takePrefetchedDashboard(
+  isCurrentLocation: boolean,
+  latitude: number,
+  longitude: number,
+): Promise<DashboardResponse> | undefined {
+  const taken = prefetched;
+  prefetched = undefined;
+  if (!taken || Date.now() - taken.at > PREFETCHED_DASHBOARD_MS) return undefined;
+  return taken.path === dashboardPath(isCurrentLocation, latitude, longitude) ? taken.answer : undefined;
+}

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { appStore, language } from "../../app_globals";
 import type { ScreenState } from "../../component/use_screen_state";
+import { prefetchUserDashboard } from "../../network/rest_apis";
 import { device } from "../../platform/device";
 import { eventBus, type Subscription } from "../../platform/event_bus";
 import { appNavigator } from "../../platform/navigator";
@@ -37,6 +38,8 @@ export class DashboardState implements ScreenState {
   }
 
   init(): void {
+    // The home's answer goes out now, not after its layout's code and first frame.
+    if (this.position === 0) prefetchUserDashboard();
     this.subscription = eventBus.on(LIVESTREAM_FIREBASE, (value) => {
       if (value === CHAT_PUSH_POSITION) this.select(CHAT_PUSH_POSITION);
     });

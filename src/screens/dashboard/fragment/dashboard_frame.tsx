@@ -17,7 +17,7 @@ import { IonContent } from "../../../ionic/ion_content";
 import { IonRefresher } from "../../../ionic/ion_refresher";
 import { IonRefresherContent } from "../../../ionic/ion_refresher_content";
 import type { DashboardResponse } from "../../../model/dashboard_response";
-import { cachedDashboardResponse, userDashboard } from "../../../network/rest_apis";
+import { cachedDashboardResponse, takePrefetchedDashboard, userDashboard } from "../../../network/rest_apis";
 import { eventBus, type Subscription } from "../../../platform/event_bus";
 import { CurrentRequest } from "../../../utils/current_request";
 import { readSetting, writeSetting } from "../../../utils/settings_keys";
@@ -51,15 +51,17 @@ export class HomeFrameState implements ScreenState {
     this.config.statusBarStep?.();
     // No request before the location step has reported back.
     location(() => {
-      if (!this.disposed) void this.load();
+      if (!this.disposed) void this.load(true);
     });
   }
 
-  load(): Promise<void> {
+  /** `first`: the load after the location step, which may take the answer the hub asked for ahead. */
+  load(first = false): Promise<void> {
     this.config.statusBarStep?.();
-    return this.request.start(() =>
-      userDashboard(appStore.isCurrentLocation, readSetting("latitude"), readSetting("longitude")),
-    );
+    return this.request.start(() => {
+      const where = [appStore.isCurrentLocation, readSetting("latitude"), readSetting("longitude")] as const;
+      return (first ? takePrefetchedDashboard(...where) : undefined) ?? userDashboard(...where);
+    });
   }
 
   /** The event, the error view's Reload and the location bar: the busy layer shows until the answer. */
