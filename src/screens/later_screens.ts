@@ -8,7 +8,6 @@ export const laterScreens: {
 } = {
   signUp: async () => (await import("./auth/sign_up_screen")).SignUpScreen,
   otpLogin: async () => (await import("./auth/otp_login_screen")).OTPLoginScreen,
-  forgotPassword: async () => (await import("./auth/forgot_password_screen")).ForgotPasswordScreen,
   changePassword: async () => (await import("./auth/change_password_screen")).ChangePasswordScreen,
   languages: async () => (await import("./language_screen")).LanguagesScreen,
   setting: async () => (await import("./setting/setting_screen")).SettingScreen,

@@ -30,7 +30,6 @@ export interface ScreenParams {
   signIn: { returnExpected?: boolean; isFromDashboard?: boolean };
   signUp: { isOTPLogin?: boolean; phoneNumber?: string; countryCode?: string; uid?: string };
   otpLogin: NoParams;
-  forgotPassword: NoParams;
   changePassword: NoParams;
   languages: NoParams;
   setting: NoParams;
