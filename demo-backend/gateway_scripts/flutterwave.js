@@ -29,7 +29,7 @@
         return;
       }
       const id = 1_000_000 + Math.floor(Math.random() * 9_000_000);
-      config.callback?.({
+      const payment = {
         status: answer === "pay" ? "successful" : "failed",
         transaction_id: id,
         tx_ref: config.tx_ref,
@@ -37,7 +37,9 @@
         amount: Number(config.amount),
         currency: config.currency,
         customer: config.customer,
-      });
+      };
+      demo.record("flutterwave:answer", payment);
+      config.callback?.(payment);
     });
     return modal;
   };

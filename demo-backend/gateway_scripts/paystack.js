@@ -22,14 +22,16 @@
         }
         const id = 4_000_000 + Math.floor(Math.random() * 1_000_000);
         const reference = options.reference || `T${id}`;
-        options.onSuccess?.({
+        const transaction = {
           id,
           reference,
           message: "Approved",
           status: "success",
           trans: String(id),
           trxref: reference,
-        });
+        };
+        demo.record("paystack:answer", transaction);
+        options.onSuccess?.(transaction);
       });
     }
   }

@@ -28,7 +28,9 @@
       void demo.show("Razorpay", lines).then((answer) => {
         if (answer === "pay") {
           // No order was created for this payment, so the answer has neither order id nor signature.
-          options.handler?.({ razorpay_payment_id: randomId("pay_demo") });
+          const response = { razorpay_payment_id: randomId("pay_demo") };
+          demo.record("razorpay:answer", response);
+          options.handler?.(response);
           return;
         }
         if (answer === "decline") {
