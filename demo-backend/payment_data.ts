@@ -56,6 +56,8 @@ export interface PaymentDomainData {
   confirmedCharges: Record<string, number>;
   /** The Stripe payment intents created, with the form fields they were created from. */
   stripeIntents: StripeIntentRecord[];
+  /** How the Flutterwave stand-in answers a verification: "success" unless a scenario says "error". */
+  flutterwaveVerification?: "success" | "error";
   nextId: number;
 }
 

@@ -10,6 +10,7 @@ import {
   applySubCategoryVariants,
   keepFavouriteServices,
 } from "./catalogue_search_scenario";
+import { applyPaymentFlutterwaveUnverifiedScenario } from "./checkout_scripts_scenario";
 import {
   applyNotificationKinds,
   dropNewestOwnRating,
@@ -214,6 +215,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "payment-short-wallet": applyPaymentShortWalletScenario,
   /** The payment bookings with Stripe's secret key left empty. */
   "payment-stripe-without-key": applyPaymentStripeWithoutKeyScenario,
+  /** The payment bookings with Flutterwave's verification answering "error". */
+  "payment-flutterwave-unverified": applyPaymentFlutterwaveUnverifiedScenario,
   /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
   "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */

@@ -92,6 +92,9 @@ function flutterwaveVerify(ctx: RouteContext): Reply {
   if (!match)
     return { status: 400, json: { status: "error", message: "No transaction was found for this id", data: null } };
   const id = Number(match[1]);
+  if (ctx.state.payments.flutterwaveVerification === "error") {
+    return jsonReply({ status: "error", message: "The demo bank could not confirm this transaction", data: null });
+  }
   return jsonReply({
     status: "success",
     message: "Transaction fetched successfully",

@@ -151,6 +151,8 @@ export const configs = {
   get airtelMoneyLiveUrl(): string {
     return gatewayBase("VITE_AIRTEL_MONEY_LIVE_URL", "https://openapi.airtel.africa/", "airtel");
   },
+  /** The picture Razorpay's checkout shows at its top. */
+  razorpayImageUrl: text("VITE_RAZORPAY_IMAGE_URL", "https://razorpay.com/assets/razorpay-glyph.svg"),
   /** The address of one vendor checkout script. */
   vendorScriptUrl,
   /** The most the request frame reads of one answer, in bytes (after decompression); past it the call fails. */

@@ -1,0 +1,74 @@
+import { loadVendorScript } from "./vendor_script";
+
+/** One charge. The amount is in minor units (kobo). */
+export interface PaystackCharge {
+  amount: number;
+  reference: string;
+  email: string;
+  currency: string;
+}
+
+/** How the checkout ended: `status` true for a paid charge; a popup closed unpaid is `cancelled`. */
+export interface PaystackAnswer {
+  status: boolean;
+  reference?: string;
+  message?: string;
+  cancelled?: boolean;
+}
+
+// The inline popup's own interface, as far as we use it.
+interface PopupTransaction {
+  reference?: unknown;
+  message?: unknown;
+}
+interface PopupOptions extends PaystackCharge {
+  key: string;
+  onSuccess(transaction: PopupTransaction): void;
+  onCancel(): void;
+  onError(error: { message?: unknown }): void;
+}
+type PaystackPopConstructor = new () => { newTransaction(options: PopupOptions): void };
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+
+/** Paystack's inline popup: initialised with the public key, then one checkout per charge. */
+export class PaystackPopup {
+  private publicKey = "";
+
+  /** Rejects without a text when the popup's script does not load: its address means nothing to the customer. */
+  async initialize(publicKey: string): Promise<void> {
+    this.publicKey = publicKey;
+    await loadVendorScript("paystack").catch(() => {
+      throw new Error("");
+    });
+  }
+
+  /** Rejects with the popup's text when the transaction cannot be loaded. */
+  async checkout(charge: PaystackCharge): Promise<PaystackAnswer> {
+    const PaystackPop = (window as unknown as { PaystackPop?: PaystackPopConstructor }).PaystackPop;
+    if (typeof PaystackPop !== "function") throw new Error("");
+    return new Promise<PaystackAnswer>((resolve, reject) => {
+      let ended = false;
+      const end = (settle: () => void) => {
+        if (ended) return;
+        ended = true;
+        settle();
+      };
+      new PaystackPop().newTransaction({
+        ...charge,
+        key: this.publicKey,
+        onSuccess: (transaction) =>
+          end(() =>
+            resolve({
+              status: true,
+              reference: textOf(transaction?.reference),
+              message: textOf(transaction?.message),
+            }),
+          ),
+        onCancel: () => end(() => resolve({ status: false, cancelled: true })),
+        onError: (error) => end(() => reject(new Error(textOf(error?.message) ?? ""))),
+      });
+    });
+  }
+}
