@@ -35,6 +35,14 @@ async function sentTo(request: APIRequestContext, endpoint: string | RegExp): Pr
 }
 
 /** What the fake scripts were given and answered, by gateway ("razorpay", "razorpay:answer", ...). */
+async function paymentStatusOf(request: APIRequestContext, id: number): Promise<unknown> {
+  const res = await request.post("/api/booking-detail", {
+    headers: { authorization: "Bearer demo-token-customer" },
+    data: { booking_id: String(id), customer_id: 1 },
+  });
+  return ((await res.json()) as { booking_detail: Record<string, unknown> }).booking_detail.payment_status;
+}
+
 async function received(page: Page, gateway: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     (name) =>
@@ -108,6 +116,8 @@ test.describe("Razorpay", () => {
       payment_type: "razorPay",
       txn_id: paymentId,
     });
+    // The checkout told the gateway's side, so the backend finds the charge and the booking is paid.
+    expect(await paymentStatusOf(request, 902)).toBe("paid");
   });
 
   test("a declined payment shows the gateway's text and can be paid again", async ({ page, openApp, request }) => {
@@ -140,6 +150,7 @@ test.describe("Flutterwave", () => {
     expect(verification.endpoint).toBe(`gateways/flutterwave/v3/transactions/${id}/verify`);
     const [saved] = await sentTo(request, "save-payment");
     expect(saved.body).toMatchObject({ booking_id: 902, payment_type: "flutterwave", txn_id: String(id) });
+    expect(await paymentStatusOf(request, 902)).toBe("paid");
   });
 
   test("a checkout left unpaid is cancelled without a verification", async ({ page, openApp, request }) => {
@@ -176,6 +187,7 @@ test.describe("Paystack", () => {
     expect(String(charge.reference)).toMatch(/^ref_\d{13}$/);
     const [saved] = await sentTo(request, "save-payment");
     expect(saved.body).toMatchObject({ booking_id: 902, payment_type: "paystack", txn_id: charge.reference });
+    expect(await paymentStatusOf(request, 902)).toBe("paid");
   });
 
   test("a popup closed unpaid is cancelled and can be paid again", async ({ page, openApp, request }) => {

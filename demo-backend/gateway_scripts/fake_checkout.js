@@ -3,6 +3,8 @@
 (() => {
   if (window.__demoCheckout) return;
   const received = [];
+  // The stand-ins of the gateways' servers sit beside the scripts' folder (/api/gateways/).
+  const gateways = new URL("../", document.currentScript?.src ?? location.href);
 
   /** Shows the demo checkout for one gateway; resolves "pay", "decline" or "close". */
   function show(gateway, lines) {
@@ -57,5 +59,20 @@
     received.push({ gateway, given: JSON.parse(JSON.stringify(given ?? null)) });
   }
 
-  window.__demoCheckout = { show, record, received };
+  /**
+   * Tells the gateway's stand-in that a payment went through (amount in main units), as the vendor's own
+   * checkout tells its server; the backend then finds the charge when the app records the payment.
+   */
+  function charge(gateway, key, transactionId, amount) {
+    return fetch(new URL("charges", gateways), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ gateway, key, transaction_id: String(transactionId), amount }),
+    }).then(
+      () => {},
+      () => {},
+    );
+  }
+
+  window.__demoCheckout = { show, record, charge, received };
 })();

@@ -39,7 +39,8 @@
         customer: config.customer,
       };
       demo.record("flutterwave:answer", payment);
-      config.callback?.(payment);
+      const paid = answer === "pay" ? demo.charge("flutterwave", config.public_key, id, Number(config.amount)) : null;
+      void Promise.resolve(paid).then(() => config.callback?.(payment));
     });
     return modal;
   };

@@ -31,7 +31,9 @@
           trxref: reference,
         };
         demo.record("paystack:answer", transaction);
-        options.onSuccess?.(transaction);
+        void demo
+          .charge("paystack", options.key, reference, Number(options.amount) / 100)
+          .then(() => options.onSuccess?.(transaction));
       });
     }
   }

@@ -30,7 +30,9 @@
           // No order was created for this payment, so the answer has neither order id nor signature.
           const response = { razorpay_payment_id: randomId("pay_demo") };
           demo.record("razorpay:answer", response);
-          options.handler?.(response);
+          void demo
+            .charge("razorPay", options.key, response.razorpay_payment_id, Number(options.amount) / 100)
+            .then(() => options.handler?.(response));
           return;
         }
         if (answer === "decline") {

@@ -219,7 +219,32 @@ async function vendorScript(ctx: RouteContext): Promise<Reply> {
   }
 }
 
+/** Which credential a fake checkout names its charge with, per gateway type. */
+const CHARGE_KEYS: Record<string, string> = {
+  razorPay: "razor_key",
+  paystack: "paystack_public",
+  flutterwave: "flutterwave_public",
+  cinet: "cinet_publickey",
+};
+
+/** A fake checkout reports a paid charge, named by the gateway's public key, as the vendor's checkout would. */
+function recordCharge(ctx: RouteContext): Reply {
+  const body = bodyOf(ctx);
+  const gateway = textOf(body.gateway) ?? "";
+  const field = CHARGE_KEYS[gateway];
+  const key = textOf(body.key) ?? "";
+  if (!field || key === "" || !credentialSets(ctx, gateway).some((set) => set[field] === key)) {
+    return { status: 401, json: { message: "Unknown gateway key" } };
+  }
+  const id = textOf(body.transaction_id) ?? "";
+  const amount = amountOf(body.amount);
+  if (id === "" || amount === undefined || amount <= 0) return { status: 400, json: { message: "Bad charge" } };
+  ctx.state.payments.confirmedCharges[id] = amount;
+  return jsonReply({ status: "recorded" });
+}
+
 export const gatewayRoutes: Route[] = [
+  { method: "POST", path: "gateways/charges", handler: recordCharge },
   { method: "GET", path: "gateways/scripts/", handler: vendorScript },
   { method: "POST", path: "gateways/sadad/api/userbusinesses/login", handler: sadadLogin },
   { method: "POST", path: "gateways/sadad/api/invoices/createInvoice", handler: sadadCreateInvoice },
