@@ -13,7 +13,6 @@ import { IonContent } from "../../ionic/ion_content";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonPage } from "../../ionic/ion_page";
 import { useRoute } from "../../platform/navigator_view";
-import { isCurrencyPositionLeft, isCurrencyPositionRight } from "../../utils/app_configuration";
 import { assetUrl } from "../../utils/asset_url";
 import { hideKeyboard } from "../auth/hide_keyboard";
 import {
@@ -52,7 +51,9 @@ const AmountField = observer(function AmountField({
   const symbol = appConfigurationStore.currencySymbol;
   return (
     <div className="wallet-top-up-field">
-      {isCurrencyPositionLeft() && <span className="wallet-top-up-symbol">{`${symbol} `}</span>}
+      {appConfigurationStore.currencyPosition === "left" && (
+        <span className="wallet-top-up-symbol">{`${symbol} `}</span>
+      )}
       <input
         className="wallet-top-up-input"
         data-testid="wallet-top-up-amount"
@@ -67,7 +68,9 @@ const AmountField = observer(function AmountField({
           if (event.currentTarget.value === "0") event.currentTarget.select();
         }}
       />
-      {isCurrencyPositionRight() && <span className="wallet-top-up-symbol">{` ${symbol}`}</span>}
+      {appConfigurationStore.currencyPosition === "right" && (
+        <span className="wallet-top-up-symbol">{` ${symbol}`}</span>
+      )}
     </div>
   );
 });
