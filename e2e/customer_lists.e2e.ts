@@ -34,7 +34,7 @@ test.describe("notifications", () => {
     await expect.poll(async () => (await requestsTo(request, "notification-list")).length).toBe(1);
 
     await row(page, "Wallet refund").locator(".notification-open").click();
-    await expect(top(page).getByTestId("placeholder-screen")).toContainText("Wallet");
+    await expect(top(page).locator(".user-wallet-balance-screen ion-title")).toHaveText("My Wallet");
     await page.goBack();
 
     await row(page, "A bid on a request you deleted").locator(".notification-open").click();

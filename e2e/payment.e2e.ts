@@ -188,7 +188,7 @@ test.describe("paying a booking", () => {
       await toastShows(page, "You have an insufficient balance in your wallet. Please choose another method.");
       if (online) {
         await answerAlert(page, "Yes", "Do you want to Top Up your wallet now?");
-        await expect(top(page).getByTestId("placeholder-screen")).toHaveText("Wallet Balance");
+        await expect(top(page).locator(".user-wallet-balance-screen ion-title")).toHaveText("My Wallet");
       } else {
         await expect(page.locator("ion-alert")).toHaveCount(0);
         await expect(payButton(page)).toBeEnabled();

@@ -8,7 +8,9 @@ const sections = (page: Page) => page.locator(".home-sections");
 const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
 // What a tap opened: the booking or job-request detail, or a placeholder of a screen still to come.
 const opened = (page: Page) =>
-  page.locator('.booking-detail-screen, .my-post-detail-screen, [data-testid="placeholder-screen"]');
+  page.locator(
+    '.booking-detail-screen, .my-post-detail-screen, .user-wallet-balance-screen, [data-testid="placeholder-screen"]',
+  );
 
 const chatPush: PushMessage = {
   notification: { title: "Ann", body: "Are you on your way?" },
@@ -85,7 +87,7 @@ test.describe("push messages", () => {
 
   for (const [name, message, shows] of [
     ["a booking push", bookingPush(602), "#602"],
-    ["a wallet push", walletPush, "Wallet Balance"],
+    ["a wallet push", walletPush, "My Wallet"],
   ] as const) {
     test(`${name} that started the app is routed once home appears`, async ({ page, openApp }) => {
       await startedBy(page, message);
