@@ -41,8 +41,8 @@ const PhonePeSheet = observer(function PhonePeSheet({
       htmlAttributes={{ "aria-label": "PhonePe" }}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
       backdropDismiss={!model.busy}
-      canDismiss={!model.busy}
       onDidDismiss={() => {
         // Hidden for the app list: it comes back after it.
         if (model.hidden && !model.closed && !paid) return;
