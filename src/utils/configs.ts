@@ -125,9 +125,6 @@ export const configs = {
   defaultHelplineNumber: text("VITE_DEFAULT_HELPLINE", "+15417543010"),
   webCheckoutReturnUrl: text("VITE_WEB_CHECKOUT_RETURN_URL", "https://brisklane.example/payment/return"),
   webCheckoutCancelUrl: text("VITE_WEB_CHECKOUT_CANCEL_URL", "https://brisklane.example/payment/cancel"),
-  /** Where PhonePe's pages send the customer back to, and where PhonePe reports to (the SDK's app schema). */
-  phonePeRedirectUrl: text("VITE_PHONEPE_REDIRECT_URL", "https://brisklane.example/payment/phonepe/redirect"),
-  phonePeCallbackUrl: text("VITE_PHONEPE_CALLBACK_URL", "https://brisklane.example/payment/phonepe/callback"),
   /** The merchant identifier the Stripe SDK is set up with (Apple Pay's, in the native sheet). */
   stripeMerchantIdentifier: text("VITE_STRIPE_MERCHANT_IDENTIFIER", "merchant.com.brisklane"),
   /** Host of the map-search links (`https://<host>/maps/search/?api=1&query=...`). */

@@ -9,7 +9,7 @@ import { installPhonePeSdk, MemoryPhonePeSdk, type PhonePeAnswer } from "../../p
 import type { PhonePeSheetModel } from "../../platform/phonepe_sheet_views";
 import { fixture } from "../../test/factories";
 import { recordOpenedScreens, setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
-import { configs } from "../../utils/configs";
+import { phonePeConfigs } from "../../utils/phonepe_configs";
 import type { CheckoutPurpose, CheckoutReport } from "./gateway_contract";
 import { PhonePeServices } from "./phonepe_services";
 
@@ -147,15 +147,15 @@ describe("PhonePe checkout", () => {
       merchantTransactionId: expect.stringMatching(/^[A-Z0-9]{5}901$/),
       merchantUserId: "demo@user.com",
       amount: c.sent,
-      redirectUrl: configs.phonePeRedirectUrl,
+      redirectUrl: phonePeConfigs.redirectUrl,
       redirectMode: "REDIRECT",
-      callbackUrl: configs.phonePeCallbackUrl,
+      callbackUrl: phonePeConfigs.callbackUrl,
       mobileNumber: "91-9876543210",
       paymentInstrument: { type: "PAY_PAGE" },
     });
     const digest = createHash("sha256").update(`${sent.request}/pg/v1/pay${c.salt.salt_key}`).digest("hex");
     expect(sent.checksum).toBe(`${digest}###${c.salt.salt_index}`);
-    expect(sent.appSchema).toBe(configs.phonePeCallbackUrl);
+    expect(sent.appSchema).toBe(phonePeConfigs.callbackUrl);
     expect(JSON.stringify(sdk.transactions)).not.toContain(c.salt.salt_key);
     expect(reports).toEqual([{ transaction_id: sent.body.merchantTransactionId }]);
   });

@@ -6,8 +6,8 @@ import { appNavigator } from "../../platform/navigator";
 import { type PhonePeSdk, phonePeSdk } from "../../platform/phonepe_sdk";
 import type { PhonePeSheetModel } from "../../platform/phonepe_sheet_views";
 import { toast } from "../../platform/toast";
-import { configs } from "../../utils/configs";
-import { asList, isJsonObject, parseJson } from "../../utils/json_kit";
+import { isJsonObject, parseJson } from "../../utils/json_kit";
+import { phonePeConfigs } from "../../utils/phonepe_configs";
 import { openScreen } from "../../utils/screen_opener";
 import { type CheckoutRequest, checkoutCredentials, type GatewayCheckout, toMinorUnits } from "./gateway_contract";
 
@@ -47,9 +47,9 @@ async function sha256Hex(text: string): Promise<string> {
 
 /** The installed UPI apps from the SDK's JSON text; entries that are no record are skipped. */
 export function readUpiApps(text: string): UpiResponse[] {
-  return asList(parseJson(text), "installed UPI apps")
-    .filter(isJsonObject)
-    .map((json) => UpiResponse.fromJson(json));
+  const apps = parseJson(text);
+  if (!Array.isArray(apps)) throw new TypeError("The installed UPI apps are not a list");
+  return apps.filter(isJsonObject).map((json) => UpiResponse.fromJson(json));
 }
 
 /**
@@ -195,7 +195,7 @@ export class PhonePeServices implements PhonePeSheetModel {
       answer = await sdk.startTransaction({
         request: this.body,
         checksum,
-        appSchema: configs.phonePeCallbackUrl,
+        appSchema: phonePeConfigs.callbackUrl,
         packageName: isTypeCard ? undefined : this.targetApp,
       });
     } catch (error) {
@@ -232,9 +232,9 @@ export class PhonePeServices implements PhonePeSheetModel {
       merchantTransactionId: this.merchantTransactionId,
       merchantUserId: this.merchantUserId,
       amount,
-      redirectUrl: configs.phonePeRedirectUrl,
+      redirectUrl: phonePeConfigs.redirectUrl,
       redirectMode: "REDIRECT",
-      callbackUrl: configs.phonePeCallbackUrl,
+      callbackUrl: phonePeConfigs.callbackUrl,
       ...(mobileNumber === "" ? {} : { mobileNumber }),
       paymentInstrument: instrument,
     };
