@@ -24,6 +24,7 @@ import {
   applyPaymentShortWalletScenario,
   applyPaymentStripeWithoutKeyScenario,
 } from "./payment_scenario";
+import { applyPaymentPhonePeLiveScenario } from "./phonepe_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -217,6 +218,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "payment-stripe-without-key": applyPaymentStripeWithoutKeyScenario,
   /** The payment bookings with Flutterwave's verification answering "error". */
   "payment-flutterwave-unverified": applyPaymentFlutterwaveUnverifiedScenario,
+  /** The payment bookings with PhonePe on its live credentials. */
+  "payment-phonepe-live": applyPaymentPhonePeLiveScenario,
   /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
   "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */

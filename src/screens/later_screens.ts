@@ -54,4 +54,5 @@ export const laterScreens: {
   withdrawRequest: async () => (await import("./wallet/withdraw_request")).WithdrawRequest,
   addBank: async () => (await import("./bankDetails/add_bank_screen")).AddBankScreen,
   handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
+  upiPay: async () => (await import("./payment/upi_pay_screen")).UpiPayScreen,
 };

@@ -5,6 +5,7 @@ import type { HelpDeskListData } from "../model/help_desk_models";
 import type { PostJobDetailResponse } from "../model/job_request_models";
 import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { CouponData, ServiceDetailResponse } from "../model/service_detail_response";
+import type { UpiResponse } from "../model/upi_models";
 import type { UserData } from "../model/user_data_model";
 import { appNavigator, type Transition } from "../platform/navigator";
 
@@ -82,6 +83,7 @@ export interface ScreenParams {
   withdrawRequest: { balance: number };
   addBank: { bankDetail?: BankHistory };
   handymanInfo: { handymanId: number };
+  upiPay: { upiApps: readonly UpiResponse[] };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
@@ -102,6 +104,8 @@ export interface ScreenResults {
   withdrawRequest: boolean;
   /** After a save: true and the bank name as entered. */
   addBank: [true, string];
+  /** The package identifier of the UPI app tapped. */
+  upiPay: string;
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -1,0 +1,136 @@
+import { isNativeShell } from "./native_shell";
+
+/** What the SDK is set up with before a transaction. */
+export interface PhonePeSdkSettings {
+  /** "UAT" (PhonePe's test servers) or "PRODUCTION". */
+  environment: string;
+  appId: string;
+  merchantId: string;
+  enableLogging: boolean;
+}
+
+/** One transaction: the Base64 pay request, its checksum, the address PhonePe comes back to. */
+export interface PhonePeTransaction {
+  request: string;
+  checksum: string;
+  appSchema: string;
+  /** The UPI app to open; absent for PhonePe's own pay page. */
+  packageName?: string;
+}
+
+/** The SDK's answer; "status" is "SUCCESS" for a paid transaction. */
+export type PhonePeAnswer = Readonly<Record<string, unknown>>;
+
+/** The PhonePe payment SDK as the checkout drives it. */
+export interface PhonePeSdk {
+  /** True when the SDK can take payments; rejects when it could not be set up. */
+  init(settings: PhonePeSdkSettings): Promise<boolean>;
+  /** A JSON text: a list of {"packageName", "applicationName", "version"}. */
+  getInstalledUpiApps(): Promise<string>;
+  /** Runs the SDK's payment UI; undefined when it gave no answer. */
+  startTransaction(transaction: PhonePeTransaction): Promise<PhonePeAnswer | undefined>;
+}
+
+/** A browser has no PhonePe SDK: it is never ready. */
+export class NotReadyPhonePeSdk implements PhonePeSdk {
+  async init(): Promise<boolean> {
+    return false;
+  }
+  async getInstalledUpiApps(): Promise<string> {
+    return "[]";
+  }
+  async startTransaction(): Promise<PhonePeAnswer | undefined> {
+    return undefined;
+  }
+}
+
+/** The shell's plugin around PhonePe's Android SDK (registered under "PhonePePayment"). */
+interface PhonePePlugin {
+  init(options: PhonePeSdkSettings): Promise<{ ready?: boolean }>;
+  getInstalledUpiApps(): Promise<{ apps?: string }>;
+  startTransaction(options: PhonePeTransaction): Promise<PhonePeAnswer>;
+}
+
+const PLUGIN_NAME = "PhonePePayment";
+
+/** PhonePe's SDK through the shell's plugin; a shell built without the plugin is never ready. */
+export class CapacitorPhonePeSdk implements PhonePeSdk {
+  private plugin: Promise<PhonePePlugin | undefined> | undefined;
+
+  private load(): Promise<PhonePePlugin | undefined> {
+    this.plugin ??= import("@capacitor/core").then(({ Capacitor, registerPlugin }) =>
+      Capacitor.isPluginAvailable(PLUGIN_NAME) ? registerPlugin<PhonePePlugin>(PLUGIN_NAME) : undefined,
+    );
+    return this.plugin;
+  }
+
+  async init(settings: PhonePeSdkSettings): Promise<boolean> {
+    const plugin = await this.load();
+    if (!plugin) return false;
+    return (await plugin.init(settings)).ready === true;
+  }
+
+  async getInstalledUpiApps(): Promise<string> {
+    const plugin = await this.load();
+    return (await plugin?.getInstalledUpiApps())?.apps ?? "[]";
+  }
+
+  async startTransaction(transaction: PhonePeTransaction): Promise<PhonePeAnswer | undefined> {
+    const plugin = await this.load();
+    return plugin?.startTransaction(transaction);
+  }
+}
+
+/**
+ * An SDK in memory: set `ready` (or a failure), the installed apps and how each transaction is answered;
+ * it keeps what it was given. The development server and the test build let the customer answer.
+ */
+export class MemoryPhonePeSdk implements PhonePeSdk {
+  readonly settings: PhonePeSdkSettings[] = [];
+  readonly transactions: PhonePeTransaction[] = [];
+  ready: boolean | Error = true;
+  installedApps: unknown = [];
+
+  constructor(private readonly answer: (transaction: PhonePeTransaction) => Promise<PhonePeAnswer | undefined>) {}
+
+  async init(settings: PhonePeSdkSettings): Promise<boolean> {
+    this.settings.push(settings);
+    if (this.ready instanceof Error) throw this.ready;
+    return this.ready;
+  }
+
+  async getInstalledUpiApps(): Promise<string> {
+    return typeof this.installedApps === "string" ? this.installedApps : JSON.stringify(this.installedApps);
+  }
+
+  async startTransaction(transaction: PhonePeTransaction): Promise<PhonePeAnswer | undefined> {
+    this.transactions.push(transaction);
+    return this.answer(transaction);
+  }
+}
+
+let installed: PhonePeSdk | undefined;
+
+/** Replaces the SDK (tests); undefined goes back to the build's own. */
+export function installPhonePeSdk(sdk: PhonePeSdk | undefined): void {
+  installed = sdk;
+}
+
+/**
+ * The build's SDK: the shell's plugin in the Android shell; "not ready" in a production browser build; on the
+ * development server and in the test build a fake whose transactions the customer answers.
+ */
+export async function phonePeSdk(): Promise<PhonePeSdk> {
+  if (installed) return installed;
+  if (isNativeShell()) {
+    installed = new CapacitorPhonePeSdk();
+  } else if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") {
+    installed = new NotReadyPhonePeSdk();
+  } else {
+    const demo = await import("./phonepe_demo_sdk");
+    const sdk = new MemoryPhonePeSdk(demo.answerInDemo);
+    sdk.installedApps = demo.DEMO_INSTALLED_UPI_APPS;
+    installed = sdk;
+  }
+  return installed;
+}
