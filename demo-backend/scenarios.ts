@@ -10,6 +10,7 @@ import {
   applySubCategoryVariants,
   keepFavouriteServices,
 } from "./catalogue_search_scenario";
+import { applyPaymentEurScenario, applyPaymentXofScenario } from "./cinetpay_scenario";
 import {
   applyNotificationKinds,
   dropNewestOwnRating,
@@ -214,6 +215,10 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "payment-short-wallet": applyPaymentShortWalletScenario,
   /** The payment bookings with Stripe's secret key left empty. */
   "payment-stripe-without-key": applyPaymentStripeWithoutKeyScenario,
+  /** The payment bookings with the currency "EUR", which CinetPay refuses. */
+  "payment-eur": applyPaymentEurScenario,
+  /** The payment bookings in "XOF", with booking 904 of 99.5 unpaid (cinetpay_scenario.ts). */
+  "payment-xof": applyPaymentXofScenario,
   /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
   "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */

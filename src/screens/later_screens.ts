@@ -55,4 +55,5 @@ export const laterScreens: {
   withdrawRequest: async () => (await import("./wallet/withdraw_request")).WithdrawRequest,
   addBank: async () => (await import("./bankDetails/add_bank_screen")).AddBankScreen,
   handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
+  cinetPayCheckout: async () => (await import("./payment/cinet_pay_checkout_screen")).CinetPayCheckoutScreen,
 };

@@ -151,6 +151,15 @@ export const configs = {
   get airtelMoneyLiveUrl(): string {
     return gatewayBase("VITE_AIRTEL_MONEY_LIVE_URL", "https://openapi.airtel.africa/", "airtel");
   },
+  /** Midtrans's Snap API (token requests), sandbox and live. */
+  get midtransSnapSandboxUrl(): string {
+    return gatewayBase("VITE_MIDTRANS_SNAP_SANDBOX_URL", "https://app.sandbox.midtrans.com/snap/v1/", "midtrans");
+  },
+  get midtransSnapLiveUrl(): string {
+    return gatewayBase("VITE_MIDTRANS_SNAP_LIVE_URL", "https://app.midtrans.com/snap/v1/", "midtrans");
+  },
+  /** Where CinetPay posts its payment notifications (the backend's page for them). */
+  cinetPayNotifyUrl: text("VITE_CINETPAY_NOTIFY_URL", "https://brisklane.example/payment/cinetpay/notify"),
   /** The address of one vendor checkout script. */
   vendorScriptUrl,
   /** The most the request frame reads of one answer, in bytes (after decompression); past it the call fails. */
