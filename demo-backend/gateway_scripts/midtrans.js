@@ -5,6 +5,8 @@
   const demo = window.__demoCheckout;
   const tag = document.currentScript;
   const clientKey = tag?.getAttribute("data-client-key") ?? "";
+  // Served as both midtransSandbox.js and midtrans.js: the name says which system the app asked for.
+  const script = /([A-Za-z]+)\.js$/.exec(tag?.src ?? "")?.[1] ?? "";
   // The Snap stand-in lives beside the scripts: <backend>/api/gateways/midtrans/.
   const api = new URL("../midtrans/", tag?.src ?? location.href);
 
@@ -16,7 +18,7 @@
 
   window.snap = {
     pay(token, options = {}) {
-      demo.record("midtrans", { token, clientKey });
+      demo.record("midtrans", { token, clientKey, script });
       void demo.show("Midtrans", [`Snap token ${token}`]).then(async (answer) => {
         if (answer === "close") {
           options.onClose?.();
