@@ -128,7 +128,7 @@ export class MidtransService {
 
   private async requestToken(input: MidtransInput, serverKey: string, sandbox: boolean): Promise<string> {
     const base = sandbox ? configs.midtransSnapSandboxUrl : configs.midtransSnapLiveUrl;
-    const body = snapTransactionBody(input, crypto.randomUUID(), {
+    const body = snapTransactionBody(input, newOrderId(), {
       name: appStore.userFullName,
       email: appStore.userEmail,
       phone: appStore.userContactNumber,
@@ -151,6 +151,12 @@ export class MidtransService {
   private resultText(result: SnapResult, fallback: string): string {
     return vendorText(result.status_message) || fallback;
   }
+}
+
+/** A fresh order id; `randomUUID` exists only on secure pages, random bytes everywhere. */
+function newOrderId(): string {
+  if (typeof crypto.randomUUID === "function") return crypto.randomUUID();
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
