@@ -11,6 +11,7 @@ import {
   keepFavouriteServices,
 } from "./catalogue_search_scenario";
 import { applyPaymentFlutterwaveUnverifiedScenario } from "./checkout_scripts_scenario";
+import { applyPaymentEurScenario, applyPaymentXofScenario } from "./cinetpay_scenario";
 import {
   applyNotificationKinds,
   dropNewestOwnRating,
@@ -220,6 +221,10 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "payment-flutterwave-unverified": applyPaymentFlutterwaveUnverifiedScenario,
   /** The payment bookings with PhonePe on its live credentials. */
   "payment-phonepe-live": applyPaymentPhonePeLiveScenario,
+  /** The payment bookings with the currency "EUR", which CinetPay refuses. */
+  "payment-eur": applyPaymentEurScenario,
+  /** The payment bookings in "XOF", with booking 904 of 99.5 unpaid (cinetpay_scenario.ts). */
+  "payment-xof": applyPaymentXofScenario,
   /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
   "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */

@@ -4,9 +4,10 @@ const loads = new Map<VendorScript, Promise<void>>();
 
 /**
  * Loads one vendor checkout script, once, from its fixed address. A failed load is forgotten, so the next
- * attempt tries again; the promise rejects with the script's address.
+ * attempt tries again; the promise rejects with the script's address. `attributes` go on the script's tag
+ * (a public client key some vendors read from there) when it is first added.
  */
-export function loadVendorScript(name: VendorScript): Promise<void> {
+export function loadVendorScript(name: VendorScript, attributes: Readonly<Record<string, string>> = {}): Promise<void> {
   const known = loads.get(name);
   if (known) return known;
   const url = configs.vendorScriptUrl(name);
@@ -14,6 +15,7 @@ export function loadVendorScript(name: VendorScript): Promise<void> {
     const script = document.createElement("script");
     script.src = url;
     script.async = true;
+    for (const [key, value] of Object.entries(attributes)) script.setAttribute(key, value);
     script.onload = () => resolve();
     script.onerror = () => {
       script.remove();

@@ -55,4 +55,5 @@ export const laterScreens: {
   addBank: async () => (await import("./bankDetails/add_bank_screen")).AddBankScreen,
   handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
   upiPay: async () => (await import("./payment/upi_pay_screen")).UpiPayScreen,
+  cinetPayCheckout: async () => (await import("./payment/cinet_pay_checkout_screen")).CinetPayCheckoutScreen,
 };

@@ -153,6 +153,15 @@ export const configs = {
   },
   /** The picture Razorpay's checkout shows at its top. */
   razorpayImageUrl: text("VITE_RAZORPAY_IMAGE_URL", "https://razorpay.com/assets/razorpay-glyph.svg"),
+  /** Midtrans's Snap API (token requests), sandbox and live. */
+  get midtransSnapSandboxUrl(): string {
+    return gatewayBase("VITE_MIDTRANS_SNAP_SANDBOX_URL", "https://app.sandbox.midtrans.com/snap/v1/", "midtrans");
+  },
+  get midtransSnapLiveUrl(): string {
+    return gatewayBase("VITE_MIDTRANS_SNAP_LIVE_URL", "https://app.midtrans.com/snap/v1/", "midtrans");
+  },
+  /** Where CinetPay posts its payment notifications (the backend's page for them). */
+  cinetPayNotifyUrl: text("VITE_CINETPAY_NOTIFY_URL", "https://brisklane.example/payment/cinetpay/notify"),
   /** The address of one vendor checkout script. */
   vendorScriptUrl,
   /** The most the request frame reads of one answer, in bytes (after decompression); past it the call fails. */

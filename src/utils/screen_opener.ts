@@ -7,6 +7,7 @@ import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { CouponData, ServiceDetailResponse } from "../model/service_detail_response";
 import type { UpiResponse } from "../model/upi_models";
 import type { UserData } from "../model/user_data_model";
+import type { CinetPayConfiguration, CinetPayEventData, CinetPayPaymentData } from "../platform/cinetpay_seamless";
 import { appNavigator, type Transition } from "../platform/navigator";
 
 type NoParams = Record<string, never>;
@@ -84,6 +85,13 @@ export interface ScreenParams {
   addBank: { bankDetail?: BankHistory };
   handymanInfo: { handymanId: number };
   upiPay: { upiApps: readonly UpiResponse[] };
+  /** `onResponse` answers true once the payment went through: the page then closes. */
+  cinetPayCheckout: {
+    configuration: CinetPayConfiguration;
+    paymentData: CinetPayPaymentData;
+    onResponse: (data: CinetPayEventData) => boolean;
+    onError: (data: CinetPayEventData) => void;
+  };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */

@@ -1,0 +1,232 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe";
+import { type AppOptions, clearRequests, expect, test } from "./fixtures";
+import { LOOKS } from "./looks";
+
+const signedIn = {
+  IsFirstTime: false,
+  IS_LOGGED_IN: true,
+  USER_ID: 1,
+  USER_EMAIL: "demo@user.com",
+  FIRST_NAME: "Demo",
+  LAST_NAME: "User",
+};
+/** What a configuration sync would have stored: the currency comes from the scenario's configuration otherwise. */
+const inUsd = {
+  ...signedIn,
+  IS_ADVANCE_PAYMENT_ALLOWED: true,
+  ENABLE_USER_WALLET: true,
+  ONLINE_PAYMENT_STATUS: true,
+  CURRENCY_COUNTRY_CODE: "USD",
+  CURRENCY_COUNTRY_SYMBOL: "$",
+};
+
+const top = (page: Page) => page.locator(".app-route-top");
+const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
+const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
+const method = (page: Page, title: string) => top(page).locator("ion-radio", { hasText: title });
+const demoCheckout = (page: Page, gateway: string) => page.getByRole("dialog", { name: `${gateway} (demo)` });
+
+interface LoggedRequest {
+  endpoint: string;
+  body: Record<string, unknown> | null;
+  headers: Record<string, string>;
+}
+
+async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
+  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
+  return log.filter((r) => r.endpoint === endpoint);
+}
+
+/** What the fake checkouts were given, oldest first. */
+const received = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __demoCheckout?: { received: { gateway: string; given: Record<string, unknown> }[] } })
+        .__demoCheckout?.received ?? [],
+  );
+
+/** The payment screen of a booking, from its detail's pay button; `synced` lets the splash sync the configuration first. */
+async function openPayment(
+  page: Page,
+  openApp: (o?: AppOptions) => Promise<void>,
+  id: number,
+  button: string,
+  { synced = false, ...options }: Omit<AppOptions, "settings"> & { synced?: boolean } = {},
+) {
+  await openApp({ themeMode: 0, ...options, settings: synced ? signedIn : inUsd });
+  if (synced) await expect(top(page).locator(".dashboard-tab-selected")).toBeVisible();
+  await page.goto(`/?open=bookingDetail&bookingId=${id}`);
+  await top(page).getByRole("button", { name: button }).click();
+  await expect(top(page).locator("ion-title")).toHaveText("Payment");
+}
+
+async function choose(page: Page, title: string) {
+  await method(page, title).click();
+  await payButton(page).click();
+}
+
+async function answer(page: Page, gateway: string, button: "Pay" | "Decline" | "Close") {
+  const dialog = demoCheckout(page, gateway);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function expectHomeOnBookings(page: Page) {
+  await expect(page.locator(".app-route")).toHaveCount(1);
+  await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
+}
+
+async function bookingOf(request: APIRequestContext, id: number): Promise<Record<string, unknown>> {
+  const res = await request.post("/api/booking-detail", {
+    headers: { authorization: "Bearer demo-token-customer" },
+    data: { booking_id: String(id), customer_id: 1 },
+  });
+  return ((await res.json()) as { booking_detail: Record<string, unknown> }).booking_detail;
+}
+
+test.beforeEach(async ({ demo, request }) => {
+  await demo.scenario("payment");
+  await clearRequests(request);
+});
+
+test.describe("CinetPay", () => {
+  test("an advance paid on CinetPay's page is recorded under the page's transaction id", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openPayment(page, openApp, 901, "Pay Advance");
+    await choose(page, "CinetPay");
+    await expect(top(page).locator("ion-title")).toHaveText("Checkout with CinetPay");
+    await answer(page, "CinetPay", "Pay");
+    await toastShows(page, "Your payment has been made successfully");
+    await expectHomeOnBookings(page);
+
+    const [given] = (await received(page)).filter((r) => r.gateway === "cinetpay");
+    const data = given.given.data as Record<string, unknown>;
+    expect(given.given.config).toEqual({
+      apikey: "demo-cinet-api-key-not-real",
+      site_id: "demo-cinet-site-id-not-real",
+      notify_url: expect.stringMatching(/^https:\/\//),
+      mode: "PRODUCTION",
+    });
+    expect(data).toMatchObject({ amount: 200, currency: "USD", channels: "ALL", description: "Email: demo@user.com" });
+    const [saved] = await sentTo(request, "save-payment");
+    expect(saved.body).toMatchObject({
+      booking_id: 901,
+      payment_type: "cinet",
+      total_amount: 200,
+      txn_id: data.transaction_id,
+    });
+  });
+
+  test("a refused payment keeps the page for another try; leaving it lets the customer pay again", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openPayment(page, openApp, 903, "Pay Now");
+    await choose(page, "CinetPay");
+    await answer(page, "CinetPay", "Decline");
+    await toastShows(page, "Your payment failed please try again");
+    const again = top(page).locator("ion-button.cinet-pay-checkout-pay");
+    await expect(again).toBeEnabled();
+    await again.click();
+    await answer(page, "CinetPay", "Close");
+    const ids = (await received(page)).map((r) => (r.given.data as Record<string, unknown>).transaction_id);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await expect(top(page).locator("ion-title")).toHaveText("Payment");
+    await expect(payButton(page)).toBeEnabled();
+    expect(await sentTo(request, "save-payment")).toEqual([]);
+    // A new attempt draws a new id.
+    await payButton(page).click();
+    await expect(demoCheckout(page, "CinetPay")).toBeVisible();
+    const third = (await received(page)).at(-1)?.given.data as Record<string, unknown>;
+    expect(third.transaction_id).not.toBe(ids[0]);
+  });
+
+  test("a currency CinetPay does not take (EUR) opens nothing", async ({ page, openApp, demo, request }) => {
+    await demo.scenario("payment-eur");
+    await openPayment(page, openApp, 903, "Pay Now", { synced: true });
+    await choose(page, "CinetPay");
+    await toastShows(page, "CinetPay isn't supported by your Currencies");
+    await expect(payButton(page)).toBeEnabled();
+    expect(await received(page)).toEqual([]);
+    expect(await sentTo(request, "save-payment")).toEqual([]);
+  });
+
+  test("99.5 in XOF is under CinetPay's least amount", async ({ page, openApp, demo }) => {
+    await demo.scenario("payment-xof");
+    await openPayment(page, openApp, 904, "Pay Now", { synced: true });
+    await expect(payButton(page)).toHaveText("Pay Now CFA99.50");
+    await choose(page, "CinetPay");
+    await toastShows(page, "Total amount should be more than CFA100.00");
+    await expect(payButton(page)).toBeEnabled();
+    expect(await received(page)).toEqual([]);
+  });
+});
+
+test.describe("Midtrans", () => {
+  test("a Snap token for the booking's service, paid in Snap, is recorded under Midtrans's transaction id", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openPayment(page, openApp, 902, "Pay Now");
+    await choose(page, "Midtrans");
+    await answer(page, "Midtrans", "Pay");
+    await expectHomeOnBookings(page);
+
+    const [token] = await sentTo(request, "gateways/midtrans/transactions");
+    expect(token.body).toMatchObject({
+      transaction_details: { gross_amount: 75 },
+      item_details: [{ id: "18", price: 75, quantity: 1 }],
+    });
+    const [given] = (await received(page)).filter((r) => r.gateway === "midtrans");
+    expect(given.given).toEqual({
+      token: expect.stringMatching(/^demo-snap-/),
+      clientKey: "SB-Mid-client-demo-not-real",
+      script: "midtransSandbox",
+    });
+    const [saved] = await sentTo(request, "save-payment");
+    const booking = await bookingOf(request, 902);
+    expect(saved.body).toMatchObject({ booking_id: 902, payment_type: "midtrans", txn_id: booking.txn_id });
+    expect(String(booking.txn_id)).toMatch(/^[0-9a-f-]{36}$/);
+    // Paid, not pending: the Snap stand-in confirmed the charge under that id.
+    expect(booking.payment_status).toBe("paid");
+  });
+
+  test("a closed Snap pop-up says so and lets the customer pay again", async ({ page, openApp, request }) => {
+    await openPayment(page, openApp, 902, "Pay Now");
+    await choose(page, "Midtrans");
+    await answer(page, "Midtrans", "Close");
+    await toastShows(page, "Transaction cancelled");
+    await expect(payButton(page)).toBeEnabled();
+    await payButton(page).click();
+    await answer(page, "Midtrans", "Decline");
+    await toastShows(page, "Deny by Bank");
+    await expect(payButton(page)).toBeEnabled();
+    expect(await sentTo(request, "save-payment")).toEqual([]);
+    expect(await sentTo(request, "gateways/midtrans/transactions")).toHaveLength(2);
+  });
+});
+
+test.describe("looks", () => {
+  for (const [name, options] of LOOKS) {
+    test(`${name}: CinetPay's checkout page passes the audit`, async ({ page, openApp }) => {
+      await openApp({ ...options, settings: inUsd });
+      await page.goto("/?open=bookingDetail&bookingId=903");
+      await top(page).locator("ion-footer ion-button.booking-action-green").click();
+      await choose(page, "CinetPay");
+      await answer(page, "CinetPay", "Close");
+      await expect(top(page).locator(".cinet-pay-checkout-screen")).toBeVisible();
+      await expect(top(page).locator("ion-button.cinet-pay-checkout-pay")).toBeEnabled();
+      await expectNoSeriousA11yViolations(page, `${name} CinetPay checkout`);
+    });
+  }
+});
