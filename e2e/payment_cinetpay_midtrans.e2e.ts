@@ -120,6 +120,7 @@ test.describe("CinetPay", () => {
       total_amount: 200,
       txn_id: data.transaction_id,
     });
+    expect((await bookingOf(request, 901)).payment_status).toBe("advanced_paid");
   });
 
   test("a refused payment keeps the page for another try; leaving it lets the customer pay again", async ({

@@ -25,12 +25,14 @@
         .then((answer) => {
           const event = { amount: String(amount), currency, description, metadata: null, payment_method: "DEMO" };
           if (answer === "pay") {
-            respond({
-              ...event,
-              status: "ACCEPTED",
-              operator_id: `DEMO-${id}`,
-              payment_date: new Date().toISOString(),
-            });
+            void demo.charge("cinet", config.apikey, id, Number(amount)).then(() =>
+              respond({
+                ...event,
+                status: "ACCEPTED",
+                operator_id: `DEMO-${id}`,
+                payment_date: new Date().toISOString(),
+              }),
+            );
           } else if (answer === "decline") {
             respond({ ...event, status: "REFUSED", operator_id: null, payment_date: "" });
           } else {
