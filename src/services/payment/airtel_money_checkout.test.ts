@@ -1,18 +1,20 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
+import { showAirtelMoneyDialog } from "../../component/airtel_money_dialog";
 import { PaymentSetting } from "../../model/payment_models";
 import { installPackageInfo, MemoryPackageInfo } from "../../platform/package_info";
 import { installDomParser } from "../../test/dom_parser";
 import { fixture } from "../../test/factories";
 import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
 import { configs } from "../../utils/configs";
-import { getAirtelMoneyReasonTextFromCode, maxApiCallCount } from "./airtel_money_checkout";
+import { getAirtelMoneyReasonTextFromCode, maxApiCallCount, startCheckout } from "./airtel_money_checkout";
 import { AirtelMoneyFlow, airtelTransactionId, timeUuid } from "./airtel_money_requests";
 import type { CheckoutPurpose, CheckoutReport } from "./gateway_contract";
 import { type GatewayRequestOptions, sendGatewayRequest } from "./gateway_http";
 
 vi.mock("./gateway_http", () => ({ sendGatewayRequest: vi.fn() }));
+vi.mock("../../component/airtel_money_dialog", () => ({ showAirtelMoneyDialog: vi.fn() }));
 
 const TEST_BASE = "https://airtel-test.example/";
 const LIVE_BASE = "https://airtel-live.example/";
@@ -264,10 +266,29 @@ describe("Airtel Money checkout", { timeout: 20_000 }, () => {
     const done = flow.submit();
     await vi.advanceTimersByTimeAsync(1000);
     flow.dispose();
+    // The next attempt's busy flag is not the closed dialog's to clear.
+    appStore.setLoading(true);
     await runToEnd(done);
     expect(gateway.of("standard/")).toHaveLength(1);
     expect(reports).toEqual([]);
-    expect(appStore.isLoading).toBe(false);
+    expect(appStore.isLoading).toBe(true);
+  });
+
+  it.each([
+    { name: "closes", shown: async () => undefined },
+    { name: "fails to show", shown: async () => Promise.reject(new Error("no dialog")) },
+  ])("opens its dialog without the busy cover and clears the flag when it $name", async ({ shown }) => {
+    const busyWhileShown: boolean[] = [];
+    vi.mocked(showAirtelMoneyDialog).mockClear();
+    vi.mocked(showAirtelMoneyDialog).mockImplementation(async () => {
+      busyWhileShown.push(appStore.isLoading);
+      return shown();
+    });
+    appStore.setLoading(true);
+    const request = { method: airtelMethod(1), amount: 75, onComplete: () => {}, purpose: BOOKING };
+    await startCheckout(request).catch(() => {});
+    expect(vi.mocked(showAirtelMoneyDialog).mock.calls).toEqual([[request]]);
+    expect([busyWhileShown, appStore.isLoading]).toEqual([[false], false]);
   });
 
   it.each([

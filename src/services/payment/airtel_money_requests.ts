@@ -357,7 +357,8 @@ export class AirtelMoneyFlow {
       }
     } finally {
       this.running = false;
-      appStore.setLoading(false);
+      // Once closed, the checkout has cleared the flag, and it may belong to another attempt by now.
+      if (!signal.aborted) appStore.setLoading(false);
     }
   }
 }
