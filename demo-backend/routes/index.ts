@@ -7,6 +7,7 @@ import { chatRoutes } from "./chat";
 import { configurationRoutes } from "./configuration";
 import { dashboardRoutes } from "./dashboard";
 import { midtransGatewayRoutes } from "./gateway_midtrans";
+import { airtelGatewayRoutes } from "./gateway_airtel";
 import { gatewayRoutes } from "./gateways";
 import { geocodingRoutes } from "./geocoding";
 import { helpDeskRoutes } from "./help_desk";
@@ -29,6 +30,7 @@ export const routes: Route[] = withProviderDetail([
   ...walletRoutes,
   ...gatewayRoutes,
   ...midtransGatewayRoutes,
+  ...airtelGatewayRoutes,
   ...helpDeskRoutes,
   ...blogRoutes,
   ...chatRoutes,

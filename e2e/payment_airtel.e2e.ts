@@ -1,0 +1,160 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe";
+import { type AppOptions, clearRequests, expect, test } from "./fixtures";
+import { LOOKS } from "./looks";
+
+const signedIn = {
+  IsFirstTime: false,
+  IS_LOGGED_IN: true,
+  USER_ID: 1,
+  USER_EMAIL: "demo@user.com",
+  FIRST_NAME: "Demo",
+  LAST_NAME: "User",
+  ENABLE_USER_WALLET: true,
+  ONLINE_PAYMENT_STATUS: true,
+  CURRENCY_COUNTRY_CODE: "USD",
+  CURRENCY_COUNTRY_SYMBOL: "$",
+  DATE_FORMAT: "dd MMM, yyyy",
+  TIME_FORMAT: "hh:mm a",
+};
+
+const UUID_V1 = "[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}";
+const PAYMENTS = "gateways/airtel/merchant/v1/payments/";
+
+const top = (page: Page) => page.locator(".app-route-top");
+const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
+const dialog = (page: Page) => page.getByTestId("airtel-money-dialog");
+const msisdnField = (page: Page) => dialog(page).locator("ion-input.airtel-money-msisdn input");
+const submitButton = (page: Page) => dialog(page).locator("ion-button.airtel-money-submit");
+
+interface LoggedRequest {
+  endpoint: string;
+  method: string;
+  body: Record<string, unknown> | null;
+}
+
+async function sentTo(request: APIRequestContext, prefix: string): Promise<LoggedRequest[]> {
+  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
+  return log.filter((r) => r.endpoint.startsWith(prefix));
+}
+
+/** Booking 902 (75 due) on the payment screen, Airtel Money chosen and its dialog open. */
+async function openAirtelDialog(page: Page, openApp: (o?: AppOptions) => Promise<void>, options: AppOptions = {}) {
+  await openApp({ themeMode: 0, ...options, settings: signedIn });
+  await page.goto("/?open=bookingDetail&bookingId=902");
+  await top(page).locator("ion-footer ion-button.booking-action-green").click();
+  await expect(payButton(page)).toContainText("$75.00");
+  await top(page).locator("ion-radio", { hasText: "Airtel Money" }).click();
+  await payButton(page).click();
+  await expect(dialog(page)).toBeVisible();
+}
+
+const closeDialog = (page: Page) => page.locator(".app-common-dialog").getByRole("button", { name: "Close" }).click();
+
+test.beforeEach(async ({ demo, request }) => {
+  await demo.scenario("payment");
+  await clearRequests(request);
+});
+
+test.describe("paying a booking with Airtel Money", () => {
+  test("a payment approved on the phone is recorded under its own transaction id", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openAirtelDialog(page, openApp);
+    await expect(page.locator(".app-common-dialog-title")).toHaveText("Airtel Money Payment");
+    // An empty number is asked for and nothing goes out.
+    await submitButton(page).click();
+    await expect(dialog(page)).toContainText("This field is required");
+    expect(await sentTo(request, "gateways/airtel/")).toEqual([]);
+
+    // This demo number stays in process for one status answer, then succeeds.
+    await msisdnField(page).fill("991234561");
+    await expect(dialog(page)).not.toContainText("This field is required");
+    await submitButton(page).click();
+    await expect(dialog(page)).toContainText("Transaction is in process...");
+    await expect(dialog(page)).toContainText("Please check the payment request is sent to your number");
+    await expect(page.locator(".app-route")).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
+    await expect(dialog(page)).toHaveCount(0);
+
+    const [payment] = await sentTo(request, PAYMENTS);
+    const transaction = payment.body?.transaction as { id: string; amount: number; currency: string };
+    expect(transaction).toMatchObject({ amount: 75, currency: "USD", country: "MW" });
+    expect(transaction.id).toMatch(new RegExp(`^${UUID_V1}-902$`));
+    expect(payment.body?.subscriber).toEqual({ country: "MW", currency: "USD", msisdn: "991234561" });
+    expect(await sentTo(request, "gateways/airtel/standard/v1/payments/")).toHaveLength(2);
+    const [saved] = await sentTo(request, "save-payment");
+    expect(saved.body).toMatchObject({
+      booking_id: 902,
+      total_amount: 75,
+      payment_type: "airtel",
+      payment_status: "paid",
+      txn_id: transaction.id,
+    });
+    const detail = await request.post("/api/booking-detail", {
+      headers: { authorization: "Bearer demo-token-customer" },
+      data: { booking_id: "902", customer_id: 1 },
+    });
+    expect(((await detail.json()) as { booking_detail: Record<string, unknown> }).booking_detail).toMatchObject({
+      payment_status: "paid",
+      txn_id: transaction.id,
+    });
+  });
+
+  test("a refused payment shows its reason, and the pay button works again once the dialog is closed", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openAirtelDialog(page, openApp);
+    // This demo number is refused at once with "DP00800001007".
+    await msisdnField(page).fill("800001007");
+    await submitButton(page).click();
+    await expect(dialog(page).getByRole("heading", { name: "Not enough balance" })).toBeVisible();
+    await expect(dialog(page)).toContainText("User wallet does not have enough money to cover the payable amount");
+    await expect(submitButton(page)).toHaveCount(0);
+    // A tap outside does not close it.
+    await page.mouse.click(10, 10);
+    await expect(dialog(page)).toBeVisible();
+    await closeDialog(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(payButton(page)).toBeEnabled();
+    expect(await sentTo(request, "save-payment")).toEqual([]);
+
+    // A new attempt starts from the number again.
+    await payButton(page).click();
+    await expect(msisdnField(page)).toHaveValue("");
+    await msisdnField(page).fill("800001999");
+    await submitButton(page).click();
+    await expect(dialog(page).getByRole("heading", { name: "Something Went Wrong" })).toBeVisible();
+  });
+
+  test("a request that fails is shown and the number can be sent again", async ({ page, openApp, demo, request }) => {
+    await openAirtelDialog(page, openApp);
+    await demo.fail({ endpoint: PAYMENTS, status: 500 });
+    await msisdnField(page).fill("991234560");
+    await submitButton(page).click();
+    await expect(page.locator("ion-toast").last()).toContainText("Internal Server Error");
+    await expect(msisdnField(page)).toHaveValue("991234560");
+    await submitButton(page).click();
+    await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings", { timeout: 15_000 });
+    expect(await sentTo(request, "save-payment")).toHaveLength(1);
+  });
+
+  test.describe("looks", () => {
+    for (const [name, options] of LOOKS) {
+      test(`${name}: the number, the wait and a refusal pass the audit`, async ({ page, openApp }) => {
+        await openAirtelDialog(page, openApp, options);
+        await expectNoSeriousA11yViolations(page, `${name} Airtel Money number`);
+        await msisdnField(page).fill("700001008");
+        await submitButton(page).click();
+        await expect(dialog(page).locator(".app-loader")).toBeVisible();
+        await expectNoSeriousA11yViolations(page, `${name} Airtel Money in process`);
+        await expect(dialog(page).locator(".airtel-money-failed-badge")).toBeVisible({ timeout: 10_000 });
+        await expectNoSeriousA11yViolations(page, `${name} Airtel Money refused`);
+      });
+    }
+  });
+});
