@@ -63,6 +63,21 @@ test.describe("bank list", () => {
     await expect(card(page, "Lakeside Trust").getByTestId("bank-number")).toHaveText("4417");
   });
 
+  test("with every bank role off: no add button, and only Set as default on an ordinary account", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    const off = { bank_add: 0, bank_edit: 0, bank_delete: 0 };
+    expect((await request.post("__demo/configuration", { data: { rolePermissions: off } })).ok()).toBeTruthy();
+    await openBankList(page, openApp);
+    await expect(list(page).getByTestId("bank-card")).toHaveCount(3);
+    await expect(list(page).getByRole("button", { name: "Add bank" })).toHaveCount(0);
+    await expect(options(page, "Hudson Savings")).toHaveText(["Set as default"]);
+    await expect(options(page, "Central National Bank")).toHaveCount(0);
+    await expect(options(page, "Lakeside Trust")).toHaveCount(0);
+  });
+
   test("set as default, delete after the confirmation, edit, and leaving the form with Back", async ({
     page,
     openApp,
