@@ -92,6 +92,7 @@ test.describe("bank list", () => {
     const alert = page.locator("ion-alert");
     await expect(alert).toContainText("Do you want to delete this bank?");
     await alert.getByRole("button", { name: "Cancel" }).click();
+    await expect(alert).toHaveCount(0);
     await expect(card(page, "Central National Bank")).toHaveCount(1);
     await options(page, "Central National Bank").filter({ hasText: "Delete" }).click();
     await alert.getByRole("button", { name: "Delete" }).click();
