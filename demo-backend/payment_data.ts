@@ -37,7 +37,8 @@ export interface DemoBank {
   id: number;
   provider_id: number;
   bank_name: string;
-  is_default: number;
+  /** Absent on an account the backend never flagged either way. */
+  is_default?: number;
   [key: string]: JsonValue | undefined;
 }
 

@@ -1,3 +1,4 @@
+import { keepBanks, refuseBankSave } from "./bank_scenario";
 import { BodyError } from "./body_parser";
 import { applyBookServiceScenario } from "./book_service_scenario";
 import { resolveRelativeDate } from "./booking_data";
@@ -132,6 +133,9 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   /** One notification of the demo customer per kind a tap tells apart (customer_lists_scenario.ts). */
   "notification-kinds": applyNotificationKinds,
   "no-notifications": removeNotifications,
+  /** The demo customer with 21 bank accounts (bank_scenario.ts), and every "save-bank" refused. */
+  "21-banks": (state) => keepBanks(state, 21),
+  "bank-save-refused": refuseBankSave,
   /** The demo customer with exactly 0, 19, 20 or 21 favourite providers. */
   "no-favourite-providers": (state) => keepFavouriteProviders(state, 0),
   "19-favourite-providers": (state) => keepFavouriteProviders(state, 19),

@@ -4,7 +4,6 @@ import { AppLocalizations, languageList } from "./locale/app_localizations";
 import { setModelReporter } from "./model/model_reports";
 import { MyApp } from "./my_app";
 import { sendChatUid } from "./network/apis/account_apis";
-import { getUserWalletBalance } from "./network/apis/wallet_apis";
 import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
 import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
@@ -95,7 +94,11 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSettings(settings);
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
+  createGlobals({
+    // The wallet and bank calls come with the first screen that asks for the balance, not with the first bundle.
+    walletBalance: async () => (await import("./network/apis/wallet_apis")).getUserWalletBalance(),
+    sendChatUid,
+  });
   await applySavedTheme();
   render(<MyApp />);
 }

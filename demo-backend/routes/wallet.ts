@@ -1,8 +1,8 @@
 import { round2, serverDateTime } from "../booking_data";
 import type { DemoBank, DemoWalletEntry } from "../payment_data";
 import { type JsonObject, jsonReply, messageReply, type Reply, type Route, type RouteContext } from "../route";
-import { amountOf, bodyOf, intOf, pageOf, textOf } from "../route_helpers";
-import type { DemoUser } from "../state";
+import { amountOf, bodyOf, intOf, pageOf, textOf, wholeNumber } from "../route_helpers";
+import type { DemoState, DemoUser } from "../state";
 import { mediaOrigin } from "./catalogue";
 
 // Re-exported from their first home, for code that still imports them from here.
@@ -163,7 +163,8 @@ function chooseDefaultBank(ctx: RouteContext): Reply {
   const mine = banksOf(ctx, user.id);
   const chosen = mine.find((bank) => bank.id === intOf(ctx.query.get("id")));
   if (!chosen) return messageReply(400, "Bank not found.");
-  for (const bank of mine) bank.is_default = bank === chosen ? 1 : 0;
+  // Only the old default loses its flag; an account that never had one keeps none.
+  for (const bank of mine) if (bank === chosen || bank.is_default === 1) bank.is_default = bank === chosen ? 1 : 0;
   return okReply("Default bank has been updated.");
 }
 
@@ -174,6 +175,57 @@ function deleteBank(ctx: RouteContext): Reply {
   if (index < 0) return messageReply(400, "Bank not found.");
   payments.banks.splice(index, 1);
   return okReply("Bank has been deleted.");
+}
+
+// Saves the scenario "bank-save-refused" turns away; a reset replaces the payments and so ends it.
+const bankSaveRefusals = new WeakMap<object, string>();
+
+/** From now until the next reset, every "save-bank" is refused with this validation message. */
+export function refuseBankSaves(state: DemoState, message: string): void {
+  bankSaveRefusals.set(state.payments, message);
+}
+
+const BANK_TEXT_FIELDS = ["bank_name", "branch_name", "account_no", "ifsc_no", "mobile_no", "aadhar_no", "pan_no"];
+const REQUIRED_BANK_FIELDS: [string, string][] = [
+  ["bank_name", "bank name"],
+  ["branch_name", "branch name"],
+  ["account_no", "account no"],
+];
+
+const validationReply = (message: string, field: string): Reply =>
+  jsonReply({ message, errors: { [field]: [message] } }, 422);
+
+/** Adds an account ("id" empty) or changes one of the caller's own, from the multipart fields. */
+function saveBank(ctx: RouteContext): Reply {
+  const body = bodyOf(ctx);
+  const user = ctx.user as DemoUser;
+  if (wholeNumber(body.provider_id) !== user.id) return messageReply(403, "You can only save your own bank accounts.");
+  const refusal = bankSaveRefusals.get(ctx.state.payments);
+  if (refusal !== undefined) return validationReply(refusal, "account_no");
+  for (const [field, name] of REQUIRED_BANK_FIELDS) {
+    if ((textOf(body[field]) ?? "").trim() === "") return validationReply(`The ${name} field is required.`, field);
+  }
+  const { payments } = ctx.state;
+  const idText = textOf(body.id) ?? "";
+  let bank: DemoBank | undefined;
+  if (idText !== "") {
+    bank = banksOf(ctx, user.id).find((b) => b.id === wholeNumber(idText));
+    if (!bank) return messageReply(400, "Bank not found.");
+  } else {
+    bank = { id: payments.nextId++, provider_id: user.id, bank_name: "", is_default: 0 };
+    payments.banks.push(bank);
+  }
+  for (const field of BANK_TEXT_FIELDS) bank[field] = textOf(body[field]) ?? "";
+  bank.status = intOf(body.status) === 0 ? 0 : 1;
+  // "-1" is an account that never had the flag: it stays without one.
+  const isDefault = intOf(body.is_default);
+  if (isDefault === 1) {
+    for (const other of banksOf(ctx, user.id)) if (other.is_default === 1) other.is_default = 0;
+    bank.is_default = 1;
+  } else if (isDefault === 0) {
+    bank.is_default = 0;
+  }
+  return okReply(idText === "" ? "Bank has been added." : "Bank has been updated.");
 }
 
 export const walletRoutes: Route[] = [
@@ -192,4 +244,5 @@ export const walletRoutes: Route[] = [
   { method: "GET", path: "user-bank-detail", auth: true, handler: bankList },
   { method: "POST", path: "default-bank", auth: true, handler: chooseDefaultBank },
   { method: "POST", path: "delete-bank/", auth: true, handler: deleteBank },
+  { method: "POST", path: "save-bank", auth: true, handler: saveBank },
 ];

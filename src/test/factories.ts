@@ -159,3 +159,20 @@ const chatPartner: FixtureObject = {
 
 /** A chat user document ("users"/{uid}) of a provider, as the provider's app writes it. */
 export const makeChatUser = (overrides: FixtureObject = {}): JsonObject => fixture({ ...chatPartner, ...overrides });
+
+const bank: FixtureObject = {
+  id: 72,
+  provider_id: 1,
+  bank_name: "Hudson Savings",
+  branch_name: "Demo User",
+  account_no: "0987654321",
+  ifsc_no: "HUDS0000456",
+  mobile_no: "+1 555 0111",
+  aadhar_no: "2345 6789 0123",
+  pan_no: "ABCDE1234F",
+  is_default: 0,
+  bank_attchments: [],
+};
+
+/** An ordinary (not default) bank account of the demo customer; `overrides` replace, add or (undefined) drop members. */
+export const makeBank = (overrides: FixtureObject = {}): JsonObject => fixture({ ...bank, ...overrides });

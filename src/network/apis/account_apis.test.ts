@@ -137,6 +137,21 @@ describe("saveUserData", () => {
   });
 });
 
+describe("saveUserData when the customer changes", () => {
+  it.each([
+    { name: "another customer", stored: 1, next: 6, kept: false },
+    { name: "the same customer again", stored: 1, next: 1, kept: true },
+    { name: "a first sign-in", stored: 0, next: 6, kept: true },
+  ])("$name: the lists kept before stay $kept", async ({ stored, next, kept }) => {
+    await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", Date.now());
+    await appStore.setUserId(stored);
+    fillEveryCache();
+    await saveUserData(new UserData({ id: next }), { forceSyncAppConfigurations: false });
+    expect(cachedValues().every((v) => v === undefined)).toBe(!kept);
+    expect(caches.cachedBankList.value === undefined).toBe(!kept);
+  });
+});
+
 describe("clearPreferences", () => {
   it("signs out: sign-in and profile fields reset, credentials gone, preferences kept, every customer cache empty", async () => {
     await signInDemoCustomer();

@@ -126,6 +126,8 @@ export async function saveUserData(
   user: UserData,
   { forceSyncAppConfigurations = true }: { forceSyncAppConfigurations?: boolean } = {},
 ): Promise<void> {
+  // Another customer on this device: the lists kept for the one before are not theirs.
+  if (appStore.userId !== 0 && user.id !== undefined && user.id !== appStore.userId) clearUserCaches();
   // An answer without a token (profile refresh, user detail) keeps the one stored.
   if (user.apiToken) await appStore.setToken(user.apiToken);
   // The chat identity's service comes with the later screens; a session renewed on the splash has none yet.

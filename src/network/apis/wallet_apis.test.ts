@@ -229,6 +229,7 @@ describe("against the demo backend", () => {
       expect(list.map((b) => [b.id, b.bankName, b.isDefault])).toEqual([
         [71, "Central National Bank", 1],
         [72, "Hudson Savings", 0],
+        [74, "Lakeside Trust", -1],
       ]);
       expect(lastPage).toHaveBeenCalledWith(true);
       expect(cachedBankList.value).toBe(list);
@@ -240,12 +241,25 @@ describe("against the demo backend", () => {
       expect((await chooseDefaulBank(72)).message).toBe("Default bank has been updated.");
       expect((await deleteBank(71)).status).toBe(true);
       const { list } = await load();
-      expect(list.map((b) => [b.id, b.isDefault])).toEqual([[72, 1]]);
+      expect(list.map((b) => [b.id, b.isDefault])).toEqual([
+        [72, 1],
+        [74, -1],
+      ]);
       expect(api.requests().map((r) => [r.method, r.endpoint, r.query, r.body ?? null])).toEqual([
         ["POST", "default-bank", { id: "72" }, {}],
         ["POST", "delete-bank/71", {}, {}],
         ["GET", "user-bank-detail", { per_page: "20", page: "1", user_id: "1" }, null],
       ]);
+    });
+
+    it("an answer that arrives after the customer changed fills the list but not the cache", async () => {
+      cachedBankList.clear();
+      await api.fail({ endpoint: "user-bank-detail", delayMs: 50 });
+      const loading = load();
+      await appStore.setUserId(6);
+      const { list } = await loading;
+      expect(list.map((b) => b.id)).toEqual([71, 72, 74]);
+      expect(cachedBankList.value).toBeUndefined();
     });
 
     it("another customer's accounts are refused; the list and the cache stay, the busy flag is cleared", async () => {

@@ -101,7 +101,8 @@ export async function getBankListDetail(
     ),
   );
   mergePage(list, page, answer.data, PER_PAGE_ITEM);
-  cachedBankList.set(list);
+  // A late answer for a customer who has signed out since must not greet the next one.
+  if (appStore.userId === userId) cachedBankList.set(list);
   appStore.setLoading(false);
   lastPageCallback(answer.data.length !== PER_PAGE_ITEM);
   return list;
