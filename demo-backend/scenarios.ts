@@ -25,6 +25,7 @@ import {
 } from "./payment_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
+import { applySecondWalletCustomer, applyWithdrawalBankInactive } from "./wallet_history_scenario";
 
 /**
  * Named starting points for browser tests: a test asks for "many-handymen", not for a fixture file.
@@ -214,6 +215,10 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "payment-short-wallet": applyPaymentShortWalletScenario,
   /** The payment bookings with Stripe's secret key left empty. */
   "payment-stripe-without-key": applyPaymentStripeWithoutKeyScenario,
+  /** The demo customer's default bank account inactive: "withdraw-money" to it is refused (wallet_history_scenario.ts). */
+  "withdrawal-bank-inactive": applyWithdrawalBankInactive,
+  /** bea@user.com ("bea-pass-1"), a second customer with a wallet history of her own (wallet_history_scenario.ts). */
+  "wallet-second-customer": applySecondWalletCustomer,
   /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
   "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */
