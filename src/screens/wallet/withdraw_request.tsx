@@ -69,6 +69,7 @@ const MethodChoice = observer(function MethodChoice({ state }: { state: Withdraw
           className={`withdraw-select${error ? " withdraw-invalid" : ""}`}
           aria-label={language.chooseWithdrawalMethod}
           aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : "withdraw-method-error"}
           value={state.method ?? ""}
           onChange={(event) => state.setMethod((event.target.value || undefined) as WithdrawMethod | undefined)}
         >
@@ -104,6 +105,7 @@ const BankChoice = observer(function BankChoice({ state }: { state: WithdrawRequ
           className={`withdraw-select${error ? " withdraw-invalid" : ""}`}
           aria-label={language.chooseBank}
           aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : "withdraw-bank-error"}
           value={chosen}
           onChange={(event) => state.chooseBank(Number(event.target.value))}
         >
