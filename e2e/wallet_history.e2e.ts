@@ -75,7 +75,12 @@ test.describe("wallet history", () => {
     await openHistory(page);
     await expect(entries(page)).toHaveCount(20);
     await expect(cardBalance(page)).toHaveText("$595.00");
-    await expect.poll(async () => (await scrollToEnd(page), entries(page).count())).toBe(25);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return entries(page).count();
+      })
+      .toBe(25);
     await expect(history(page).getByTestId("list-end-reached")).toBeAttached();
     // The oldest entry is last; the debit and credit marks follow the entry's type.
     await expect(entries(page).last()).toContainText("$50.00 added to your wallet through stripe.");

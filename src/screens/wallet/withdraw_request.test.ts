@@ -2,8 +2,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
 import { BankHistory } from "../../model/bank_models";
+import { clearPreferences } from "../../network/apis/account_apis";
+import { cachedBankList } from "../../network/rest_apis";
 import { appNavigator } from "../../platform/navigator";
-import { withDemoBackend } from "../../test/api_test_backend";
+import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
 import { type FixtureObject, makeBankAccount } from "../../test/factories";
 import { recordOpenedScreens } from "../../test/test_platform";
 import {
@@ -133,6 +135,16 @@ describe("the withdrawal against the demo backend", () => {
     expect(await state.withdraw()).toBe(false);
     expect(demo.platform.toasts.shown).toEqual(["The amount must be more than 0."]);
     expect([state.amount, state.method, appStore.isLoading]).toEqual(["0", "cash", false]);
+  });
+
+  it("accounts that arrive after the sign-out are not kept for the next customer", async () => {
+    await api.fail({ endpoint: "user-bank-detail", delayMs: 150 });
+    const loading = new WithdrawRequestState(595).init();
+    await clearPreferences();
+    await signInCustomer({ userId: 6, token: "demo-token-google" });
+    await loading;
+    expect(api.requests().find((r) => r.endpoint === "user-bank-detail")?.status).toBe(200);
+    expect(cachedBankList.value).toBeUndefined();
   });
 
   it("an account saved from the add form is loaded and chosen; Back changes nothing", async () => {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { appStore, language } from "../../app_globals";
 import type { BankHistory } from "../../model/bank_models";
 import { errorText, type RequestMap } from "../../network/network_utils";
-import { getBankListDetail, walletMoneyWithdrawal } from "../../network/rest_apis";
+import { cachedBankList, getBankListDetail, walletMoneyWithdrawal } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
 import { kit } from "../../theme/ui_kit";
 import { toPriceFormat } from "../../utils/extensions/num_extensions";
@@ -100,8 +100,14 @@ export class WithdrawRequestState {
   /** Loads the accounts and chooses one, preferring `bankName` (the account just added). */
   async init(bankName = ""): Promise<void> {
     appStore.setLoading(true);
+    const owner = appStore.userId;
     try {
-      const banks = await getBankListDetail(() => {}, [], 1, appStore.userId);
+      const banks = await getBankListDetail(() => {}, [], 1, owner);
+      if (!appStore.isLoggedIn || appStore.userId !== owner) {
+        // Signed out while the answer was on its way: the kept accounts must not greet the next customer.
+        cachedBankList.clear();
+        return;
+      }
       runInAction(() => {
         this.banks = [...banks];
         this.bank = chooseAccount(this.banks, bankName, this.bank);
