@@ -4,7 +4,6 @@ import { AppLocalizations, languageList } from "./locale/app_localizations";
 import { setModelReporter } from "./model/model_reports";
 import { MyApp } from "./my_app";
 import { sendChatUid } from "./network/apis/account_apis";
-import { getUserWalletBalance } from "./network/apis/wallet_apis";
 import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
 import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
@@ -27,6 +26,10 @@ import { configs } from "./utils/configs";
 import { pushSessionHooks, startPushSetUp } from "./utils/push_session_hooks";
 import { installScreenSource } from "./utils/screen_opener";
 import { readSetting } from "./utils/settings_keys";
+
+// The wallet's requests arrive with the first balance asked for, not with the first bundle.
+const walletBalanceLater = async (): Promise<number> =>
+  (await import("./network/apis/wallet_apis")).getUserWalletBalance();
 
 export interface StartOptions {
   settingsBackend?: SettingsBackend;
@@ -95,7 +98,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSettings(settings);
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
+  createGlobals({ walletBalance: walletBalanceLater, sendChatUid });
   await applySavedTheme();
   render(<MyApp />);
 }
