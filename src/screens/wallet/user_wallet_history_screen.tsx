@@ -21,7 +21,7 @@ import { type WalletAmountTone, walletEntryDate, walletEntryLook, walletToneColo
 import { WalletHistoryShimmer } from "./wallet_history_shimmer";
 import "./user_wallet_history_screen.css";
 
-/** Up and to the end for money going out, down and to the start for money coming in. */
+/** Up and to the right for money going out, down and to the left for money coming in, in either direction. */
 function DirectionArrow({ isDebit }: { isDebit: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
