@@ -30,7 +30,8 @@ export interface DemoWalletEntry {
   datetime: string;
   activity_type: string;
   activity_message: string;
-  activity_data: JsonObject;
+  /** Absent on a notice that moved no money. */
+  activity_data?: JsonObject;
 }
 
 export interface DemoBank {
@@ -62,10 +63,12 @@ export interface PaymentDomainData {
   nextId: number;
 }
 
-/** A credit adds to the wallet; every other entry takes from it. */
+/** A credit adds to the wallet; every other entry takes from it, and one without its detail moves nothing. */
 export function signedAmount(entry: DemoWalletEntry): number {
-  const amount = Number(entry.activity_data.credit_debit_amount ?? 0);
-  return String(entry.activity_data.transaction_type).toLowerCase().includes("credit") ? amount : -amount;
+  const data = entry.activity_data;
+  if (data === undefined) return 0;
+  const amount = Number(data.credit_debit_amount ?? 0);
+  return String(data.transaction_type).toLowerCase().includes("credit") ? amount : -amount;
 }
 
 export function loadPaymentSeed(readFixture: (name: string) => unknown, now = new Date()): PaymentDomainData {

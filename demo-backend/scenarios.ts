@@ -29,6 +29,7 @@ import {
 import { applyPaymentPhonePeLiveScenario } from "./phonepe_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
+import { applySecondWalletCustomer, applyWithdrawalBankInactive } from "./wallet_history_scenario";
 
 /**
  * Named starting points for browser tests: a test asks for "many-handymen", not for a fixture file.
@@ -229,6 +230,10 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "payment-eur": applyPaymentEurScenario,
   /** The payment bookings in "XOF", with booking 904 of 99.5 unpaid (cinetpay_scenario.ts). */
   "payment-xof": applyPaymentXofScenario,
+  /** The demo customer's default bank account inactive: "withdraw-money" to it is refused (wallet_history_scenario.ts). */
+  "withdrawal-bank-inactive": applyWithdrawalBankInactive,
+  /** bea@user.com ("bea-pass-1"), a second customer with a wallet history of her own (wallet_history_scenario.ts). */
+  "wallet-second-customer": applySecondWalletCustomer,
   /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
   "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */

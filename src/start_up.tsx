@@ -27,6 +27,10 @@ import { pushSessionHooks, startPushSetUp } from "./utils/push_session_hooks";
 import { installScreenSource } from "./utils/screen_opener";
 import { readSetting } from "./utils/settings_keys";
 
+// The wallet's requests arrive with the first balance asked for, not with the first bundle.
+const walletBalanceLater = async (): Promise<number> =>
+  (await import("./network/apis/wallet_apis")).getUserWalletBalance();
+
 export interface StartOptions {
   settingsBackend?: SettingsBackend;
   secureStorage?: SecureStorage;
@@ -94,11 +98,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSettings(settings);
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({
-    // The wallet and bank calls come with the first screen that asks for the balance, not with the first bundle.
-    walletBalance: async () => (await import("./network/apis/wallet_apis")).getUserWalletBalance(),
-    sendChatUid,
-  });
+  createGlobals({ walletBalance: walletBalanceLater, sendChatUid });
   await applySavedTheme();
   render(<MyApp />);
 }

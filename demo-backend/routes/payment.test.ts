@@ -156,7 +156,7 @@ describe("payment and wallet refusals", () => {
 
   it("wallet history pages carry their range and neighbours", async () => {
     const page2 = await api("GET", "wallet-history?per_page=20&page=2&orderby=desc");
-    expect(page2.json.pagination).toMatchObject({ total_items: 21, currentPage: 2, from: 21, to: 21, next_page: null });
+    expect(page2.json.pagination).toMatchObject({ total_items: 25, currentPage: 2, from: 21, to: 25, next_page: null });
     expect(String((page2.json.pagination as Record<string, unknown>).previous_page)).toMatch(/page=1/);
     expect(page2.json.available_balance).toBe(595);
   });

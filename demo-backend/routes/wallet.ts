@@ -117,6 +117,9 @@ function withdrawMoney(ctx: RouteContext): Reply {
   if (method === "bank") {
     bank = banksOf(ctx, user.id).find((b) => b.id === intOf(body.bank));
     if (!bank) return messageReply(400, "The selected bank is invalid.");
+    if (Number(bank.status ?? 1) === 0) {
+      return messageReply(400, "This bank account is inactive. Choose another account or withdraw in cash.");
+    }
   }
   const { payments } = ctx.state;
   const id = payments.nextId++;

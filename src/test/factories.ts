@@ -133,6 +133,47 @@ const notification: FixtureObject = {
 export const makeNotification = (overrides: FixtureObject = {}, data: FixtureObject = {}): JsonObject =>
   fixture({ ...notification, data: { ...(notification.data as FixtureObject), ...data }, ...overrides });
 
+const walletEntry: FixtureObject = {
+  id: 9021,
+  datetime: "2025-03-14 10:21:00",
+  activity_type: "withdraw_money",
+  activity_message: "$20.00 withdrawn to Central National Bank.",
+  activity_data: {
+    title: "Withdrawal",
+    user_id: 1,
+    provider_name: "",
+    amount: 20,
+    credit_debit_amount: 20,
+    transaction_id: "demo-withdrawal-1",
+    transaction_type: "debit",
+  },
+};
+
+/** A withdrawal in the wallet history; `activityData` replaces or adds members of its "activity_data". */
+export const makeWalletEntry = (overrides: FixtureObject = {}, activityData: FixtureObject = {}): JsonObject =>
+  fixture({
+    ...walletEntry,
+    activity_data: { ...(walletEntry.activity_data as FixtureObject), ...activityData },
+    ...overrides,
+  });
+
+const bankAccount: FixtureObject = {
+  id: 71,
+  provider_id: 1,
+  bank_name: "Central National Bank",
+  branch_name: "Demo User",
+  account_no: "000123456789",
+  ifsc_no: "CNBK0000123",
+  mobile_no: "+1 555 0111",
+  aadhar_no: "",
+  pan_no: "",
+  is_default: 0,
+  bank_attchments: [],
+};
+
+/** An ordinary (not default) bank account of the demo customer, as "user-bank-detail" lists it. */
+export const makeBankAccount = (overrides: FixtureObject = {}): JsonObject => fixture({ ...bankAccount, ...overrides });
+
 const rating: FixtureObject = {
   id: 109,
   booking_id: 608,

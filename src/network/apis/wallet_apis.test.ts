@@ -62,7 +62,7 @@ describe("getUserWalletBalance", () => {
 });
 
 // ---------------------------------------------------------------------------------------------------------
-// Against the demo backend: the demo customer's wallet starts at 595.00 with 21 history entries.
+// Against the demo backend: the demo customer's wallet starts at 595.00 with 25 history entries.
 
 const SEED_BALANCE = 595;
 
@@ -180,7 +180,7 @@ describe("against the demo backend", () => {
       expect(balance).toHaveBeenCalledWith(SEED_BALANCE);
 
       await getUserWalletHistory(2, balance, lastPage, list);
-      expect([list.length, lastPage.mock.calls.at(-1)]).toEqual([21, [true]]);
+      expect([list.length, lastPage.mock.calls.at(-1)]).toEqual([25, [true]]);
       expect(list.map((e) => e.id)).toEqual([...list.map((e) => e.id)].sort((a, b) => b - a));
       expect(cachedWalletHistoryList.value).toBe(list);
       expect(appStore.isLoading).toBe(false);

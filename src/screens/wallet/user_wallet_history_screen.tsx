@@ -1,13 +1,107 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
 import { language } from "../../app_globals";
-import { AppScaffold } from "../../component/app_scaffold";
+import { AppTitleBar } from "../../component/app_scaffold";
+import {
+  LIST_REFRESH_HOLD_MS,
+  ListEndView,
+  ListRefresher,
+  ListStateView,
+  ReloadErrorView,
+} from "../../component/list_views";
+import { useScreenState } from "../../component/use_screen_state";
+import { IonContent } from "../../ionic/ion_content";
+import { IonPage } from "../../ionic/ion_page";
+import type { WalletDataElement } from "../../model/wallet_models";
+import { toHex } from "../../utils/colors";
+import { toPriceFormat } from "../../utils/extensions/num_extensions";
+import { UserWalletHistoryState } from "./user_wallet_history_state";
+import { WalletCard } from "./wallet_card";
+import { type WalletAmountTone, walletEntryDate, walletEntryLook, walletToneColors } from "./wallet_history_logic";
+import { WalletHistoryShimmer } from "./wallet_history_shimmer";
+import "./user_wallet_history_screen.css";
 
-/** Stands in until its own screen is built; it already takes the parameters its openers give. */
-export function UserWalletHistoryScreen() {
+/** Up and to the right for money going out, down and to the left for money coming in, in either direction. */
+function DirectionArrow({ isDebit }: { isDebit: boolean }) {
   return (
-    <AppScaffold title={language.walletHistory}>
-      <p className="ion-padding" data-testid="placeholder-screen">
-        {language.walletHistory}
-      </p>
-    </AppScaffold>
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path
+        d={isDebit ? "M7 17 17 7M9 7h8v8" : "M17 7 7 17M15 17H7V9"}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function toneStyle(tone: WalletAmountTone): CSSProperties {
+  const colors = walletToneColors[tone];
+  return {
+    "--wallet-arrow": toHex(colors.arrow),
+    "--wallet-badge": toHex(colors.badge),
+    "--wallet-amount": toHex(colors.amount),
+    "--wallet-amount-on-light": toHex(colors.amountOnLight),
+  } as CSSProperties;
+}
+
+function WalletHistoryEntry({ entry }: { entry: WalletDataElement }) {
+  const look = walletEntryLook(entry);
+  const date = walletEntryDate(entry);
+  return (
+    <li className="wallet-entry" data-testid="wallet-entry" data-tone={look.tone} style={toneStyle(look.tone)}>
+      <span className="wallet-entry-badge">
+        <DirectionArrow isDebit={look.isDebit} />
+      </span>
+      <div className="wallet-entry-text">
+        {entry.activityMessage !== "" && <p className="wallet-entry-message">{entry.activityMessage}</p>}
+        <p className="wallet-entry-date">{date}</p>
+      </div>
+      <span className="wallet-entry-amount">{toPriceFormat(look.amount)}</span>
+    </li>
+  );
+}
+
+const HistoryContent = observer(function HistoryContent({ state }: { state: UserWalletHistoryState }) {
+  const { loader } = state;
+  if (loader.isFirstLoading) {
+    return (
+      <div aria-busy="true">
+        <WalletHistoryShimmer />
+      </div>
+    );
+  }
+  // A failed page 1 replaces whatever was shown, the kept list too; a failed next page shows below the list.
+  if (loader.error !== undefined && loader.failedLoad !== "more") {
+    return <ReloadErrorView error={loader.error} onRetry={() => void loader.retry()} />;
+  }
+  return (
+    <>
+      <WalletCard balance={state.balance} onUpdate={(result) => void state.onCardResult(result)} />
+      <ListStateView loader={loader} shimmer={null}>
+        <ul className="wallet-history-list">
+          {loader.items.map((entry) => (
+            <WalletHistoryEntry key={entry.id} entry={entry} />
+          ))}
+        </ul>
+      </ListStateView>
+      <ListEndView loader={loader} />
+    </>
+  );
+});
+
+/** The wallet's balance card and its movements, newest first, 20 a page. */
+export function UserWalletHistoryScreen() {
+  const state = useScreenState(() => new UserWalletHistoryState());
+  return (
+    <IonPage className="wallet-history-screen">
+      <AppTitleBar title={language.walletHistory} />
+      <IonContent>
+        <ListRefresher loader={state.loader} holdMs={LIST_REFRESH_HOLD_MS} />
+        <HistoryContent state={state} />
+      </IonContent>
+    </IonPage>
   );
 }
