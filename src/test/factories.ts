@@ -157,23 +157,6 @@ export const makeWalletEntry = (overrides: FixtureObject = {}, activityData: Fix
     ...overrides,
   });
 
-const bankAccount: FixtureObject = {
-  id: 71,
-  provider_id: 1,
-  bank_name: "Central National Bank",
-  branch_name: "Demo User",
-  account_no: "000123456789",
-  ifsc_no: "CNBK0000123",
-  mobile_no: "+1 555 0111",
-  aadhar_no: "",
-  pan_no: "",
-  is_default: 0,
-  bank_attchments: [],
-};
-
-/** An ordinary (not default) bank account of the demo customer, as "user-bank-detail" lists it. */
-export const makeBankAccount = (overrides: FixtureObject = {}): JsonObject => fixture({ ...bankAccount, ...overrides });
-
 const rating: FixtureObject = {
   id: 109,
   booking_id: 608,

@@ -6,7 +6,7 @@ import { clearPreferences } from "../../network/apis/account_apis";
 import { cachedBankList } from "../../network/rest_apis";
 import { appNavigator } from "../../platform/navigator";
 import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
-import { type FixtureObject, makeBankAccount } from "../../test/factories";
+import { type FixtureObject, makeBank } from "../../test/factories";
 import { recordOpenedScreens } from "../../test/test_platform";
 import {
   chooseAccount,
@@ -20,7 +20,7 @@ import {
 const demo = withDemoBackend({ signedIn: { userId: 1 } });
 const { api } = demo;
 
-const bank = (overrides: FixtureObject = {}) => BankHistory.fromJson(makeBankAccount(overrides));
+const bank = (overrides: FixtureObject = {}) => BankHistory.fromJson(makeBank(overrides));
 const form = (amount: string, method: WithdrawMethod | undefined, account?: BankHistory): WithdrawForm => ({
   amount,
   method,
@@ -95,7 +95,7 @@ describe("the withdrawal against the demo backend", () => {
   it("offers the customer's accounts with the default chosen, and clears the busy flag", async () => {
     const state = new WithdrawRequestState(595);
     await state.init();
-    expect(state.banks.map((b) => b.bankName)).toEqual(["Central National Bank", "Hudson Savings"]);
+    expect(state.banks.map((b) => b.bankName)).toEqual(["Central National Bank", "Hudson Savings", "Lakeside Trust"]);
     expect([state.bank?.id, appStore.isLoading]).toEqual([71, false]);
   });
 
@@ -104,7 +104,7 @@ describe("the withdrawal against the demo backend", () => {
     await state.init();
     await api.fail({ endpoint: "user-bank-detail", status: 500 });
     await state.init("Hudson Savings");
-    expect([state.banks.length, state.bank?.id, appStore.isLoading]).toEqual([2, 71, false]);
+    expect([state.banks.length, state.bank?.id, appStore.isLoading]).toEqual([3, 71, false]);
     expect(demo.platform.toasts.shown).toEqual([]);
   });
 
