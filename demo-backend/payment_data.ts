@@ -24,6 +24,26 @@ export interface StripeIntentRecord {
   description: string;
 }
 
+/** A Sadad invoice as the stand-in made it: paid once its invoice-detail page is shown, unless declined. */
+export interface SadadInvoiceRecord {
+  id: number;
+  shareUrl: string;
+  transactionNo: string;
+  amount: number;
+  status: "Paid" | "Unpaid";
+  /** The invoice request as the app sent it. */
+  request: JsonObject;
+}
+
+/** A PayPal payment as the stand-in made it, with the request it was made from. */
+export interface PayPalPaymentRecord {
+  id: string;
+  state: "created" | "approved" | "cancelled";
+  total: number;
+  payerId: string;
+  request: JsonObject;
+}
+
 export interface DemoWalletEntry {
   id: number;
   user_id: number;
@@ -56,6 +76,10 @@ export interface PaymentDomainData {
   confirmedCharges: Record<string, number>;
   /** The Stripe payment intents created, with the form fields they were created from. */
   stripeIntents: StripeIntentRecord[];
+  sadadInvoices: SadadInvoiceRecord[];
+  /** Set by a scenario: Sadad declines every payment, so its invoices stay unpaid. */
+  sadadDeclines: boolean;
+  paypalPayments: PayPalPaymentRecord[];
   nextId: number;
 }
 
@@ -86,6 +110,9 @@ export function loadPaymentSeed(readFixture: (name: string) => unknown, now = ne
     gatewayTokens: [],
     confirmedCharges: {},
     stripeIntents: [],
+    sadadInvoices: [],
+    sadadDeclines: false,
+    paypalPayments: [],
     nextId: 20_000,
   };
 }

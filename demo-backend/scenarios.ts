@@ -23,6 +23,7 @@ import {
   applyPaymentShortWalletScenario,
   applyPaymentStripeWithoutKeyScenario,
 } from "./payment_scenario";
+import { applySadadDeclinesScenario } from "./sadad_paypal_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 
@@ -214,6 +215,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "payment-short-wallet": applyPaymentShortWalletScenario,
   /** The payment bookings with Stripe's secret key left empty. */
   "payment-stripe-without-key": applyPaymentStripeWithoutKeyScenario,
+  /** The payment bookings with Sadad declining every payment: its invoices stay unpaid. */
+  "payment-sadad-declines": applySadadDeclinesScenario,
   /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
   "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */

@@ -6,6 +6,7 @@ import { catalogueRoutes, withProviderDetail } from "./catalogue";
 import { chatRoutes } from "./chat";
 import { configurationRoutes } from "./configuration";
 import { dashboardRoutes } from "./dashboard";
+import { paypalGatewayRoutes } from "./gateway_paypal";
 import { gatewayRoutes } from "./gateways";
 import { geocodingRoutes } from "./geocoding";
 import { helpDeskRoutes } from "./help_desk";
@@ -27,6 +28,7 @@ export const routes: Route[] = withProviderDetail([
   ...paymentRoutes,
   ...walletRoutes,
   ...gatewayRoutes,
+  ...paypalGatewayRoutes,
   ...helpDeskRoutes,
   ...blogRoutes,
   ...chatRoutes,

@@ -55,4 +55,6 @@ export const laterScreens: {
   withdrawRequest: async () => (await import("./wallet/withdraw_request")).WithdrawRequest,
   addBank: async () => (await import("./bankDetails/add_bank_screen")).AddBankScreen,
   handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
+  paymentWebView: async () => (await import("./payment/payment_web_view_screen")).PaymentWebViewScreen,
+  paypalCheckout: async () => (await import("./payment/paypal_checkout_screen")).PaypalCheckoutScreen,
 };

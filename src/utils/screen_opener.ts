@@ -7,6 +7,7 @@ import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { CouponData, ServiceDetailResponse } from "../model/service_detail_response";
 import type { UserData } from "../model/user_data_model";
 import { appNavigator, type Transition } from "../platform/navigator";
+import type { JsonObject } from "./json_kit";
 
 type NoParams = Record<string, never>;
 
@@ -16,6 +17,14 @@ export interface ChatFile {
   readonly name: string;
   readonly size: number;
   readonly file: File;
+}
+
+/** What PayPal's web checkout ends with once it has tried to execute the approved payment. */
+export interface PayPalCheckoutResult {
+  error: boolean;
+  message: string;
+  /** PayPal's answer to the execution; its "id" is the payment's. */
+  data?: JsonObject;
 }
 
 /**
@@ -83,6 +92,19 @@ export interface ScreenParams {
   withdrawRequest: { balance: number };
   addBank: { bankDetail?: BankHistory };
   handymanInfo: { handymanId: number };
+  paymentWebView: { url: string; accessToken: string };
+  paypalCheckout: {
+    sandboxMode: boolean;
+    clientId: string;
+    secretKey: string;
+    transactions: readonly JsonObject[];
+    note: string;
+    returnURL: string;
+    cancelURL: string;
+    onSuccess: (result: PayPalCheckoutResult) => void;
+    onError: (text: string) => void;
+    onCancel: () => void;
+  };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
@@ -103,6 +125,8 @@ export interface ScreenResults {
   withdrawRequest: boolean;
   /** After a save: true and the bank name as entered. */
   addBank: [true, string];
+  /** The paid transaction number; "" when the invoice was not paid. */
+  paymentWebView: string;
 }
 
 export type ScreenName = keyof ScreenParams;
