@@ -127,22 +127,15 @@ export const configs = {
    * Where a web checkout (PayPal's) sends the customer after approving or cancelling. A browser build can
    * follow its window only on the app's own origin, so development and test builds use the demo's pages there.
    */
-  get webCheckoutReturnUrl(): string {
-    return onOrigin(
-      text(
-        "VITE_WEB_CHECKOUT_RETURN_URL",
-        demoGateways ? "/api/gateways/paypal/return" : "https://brisklane.example/payment/return",
-      ),
-    );
-  },
-  get webCheckoutCancelUrl(): string {
-    return onOrigin(
-      text(
-        "VITE_WEB_CHECKOUT_CANCEL_URL",
-        demoGateways ? "/api/gateways/paypal/cancel" : "https://brisklane.example/payment/cancel",
-      ),
-    );
-  },
+  // A value starting with "/" is on the app's origin (gateway_settings.ts makes it whole).
+  webCheckoutReturnUrl: text(
+    "VITE_WEB_CHECKOUT_RETURN_URL",
+    demoGateways ? "/api/gateways/paypal/return" : "https://brisklane.example/payment/return",
+  ),
+  webCheckoutCancelUrl: text(
+    "VITE_WEB_CHECKOUT_CANCEL_URL",
+    demoGateways ? "/api/gateways/paypal/cancel" : "https://brisklane.example/payment/cancel",
+  ),
   /** The merchant identifier the Stripe SDK is set up with (Apple Pay's, in the native sheet). */
   stripeMerchantIdentifier: text("VITE_STRIPE_MERCHANT_IDENTIFIER", "merchant.com.brisklane"),
   /** Host of the map-search links (`https://<host>/maps/search/?api=1&query=...`). */
@@ -159,27 +152,6 @@ export const configs = {
   /** Base addresses of the payment gateways the app calls itself; the demo points them at its stand-ins. */
   get sadadApiUrl(): string {
     return gatewayBase("VITE_SADAD_API_URL", "https://api-s.sadad.qa/", "sadad");
-  },
-  /** Sadad's invoice payment pages ("/" and the invoice's path follow) and the page it shows after a payment. */
-  get sadadInvoicePageUrl(): string {
-    return onOrigin(
-      text("VITE_SADAD_INVOICE_PAGE_URL", demoGateways ? "/api/gateways/sadad/invoice" : "https://sadad.qa/invoice"),
-    ).replace(/\/+$/, "");
-  },
-  get sadadInvoiceDetailUrl(): string {
-    return onOrigin(
-      text(
-        "VITE_SADAD_INVOICE_DETAIL_URL",
-        demoGateways ? "/api/gateways/sadad/invoicedetail" : "https://sadad.qa/invoicedetail",
-      ),
-    );
-  },
-  /** PayPal's REST API, sandbox and live. */
-  get paypalSandboxApiUrl(): string {
-    return gatewayBase("VITE_PAYPAL_SANDBOX_API_URL", "https://api-m.sandbox.paypal.com/", "paypal");
-  },
-  get paypalLiveApiUrl(): string {
-    return gatewayBase("VITE_PAYPAL_LIVE_API_URL", "https://api-m.paypal.com/", "paypal");
   },
   get flutterwaveApiUrl(): string {
     return gatewayBase("VITE_FLUTTERWAVE_API_URL", "https://api.flutterwave.com/", "flutterwave");

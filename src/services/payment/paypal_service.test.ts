@@ -8,6 +8,7 @@ import { withDemoBackend } from "../../test/api_test_backend";
 import { fixture } from "../../test/factories";
 import { recordOpenedScreens } from "../../test/test_platform";
 import { configs } from "../../utils/configs";
+import { gatewaySettings } from "../../utils/gateway_settings";
 import type { ScreenParams } from "../../utils/screen_opener";
 import type { CheckoutReport } from "./gateway_contract";
 import { PayPalService } from "./paypal_service";
@@ -61,8 +62,8 @@ describe("PayPal checkout", () => {
       sandboxMode: true,
       ...{ clientId: SET.paypal_client_id, secretKey: SET.paypal_secret_key },
       note: " - ",
-      returnURL: configs.webCheckoutReturnUrl,
-      cancelURL: configs.webCheckoutCancelUrl,
+      returnURL: gatewaySettings.webCheckoutReturnUrl,
+      cancelURL: gatewaySettings.webCheckoutCancelUrl,
       transactions: [
         {
           amount: { total: 80, currency, details: { subtotal: 80, shipping: "0", shipping_discount: 0 } },

@@ -2,7 +2,7 @@ import { appConfigurationStore, appStore, language } from "../../app_globals";
 import { defaultHeaders, type HeaderMap, type HttpAnswer } from "../../network/network_utils";
 import { toast } from "../../platform/toast";
 import { isQuorvexProduct } from "../../utils/account_checks";
-import { configs } from "../../utils/configs";
+import { gatewaySettings } from "../../utils/gateway_settings";
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../../utils/json_kit";
 import { openScreen, type PayPalCheckoutResult } from "../../utils/screen_opener";
 import { type CheckoutRequest, checkoutCredentials, type GatewayCheckout, gatewayCurrency } from "./gateway_contract";
@@ -42,7 +42,7 @@ export interface PayPalAccount {
 }
 
 const apiBase = (account: PayPalAccount) =>
-  account.sandboxMode ? configs.paypalSandboxApiUrl : configs.paypalLiveApiUrl;
+  account.sandboxMode ? gatewaySettings.paypalSandboxApiUrl : gatewaySettings.paypalLiveApiUrl;
 
 function base64(text: string): string {
   let binary = "";
@@ -150,8 +150,8 @@ export const PayPalService = {
       secretKey,
       transactions: paypalTransactions(amount, currency, appStore.userFullName, appStore.userEmail),
       note: " - ",
-      returnURL: configs.webCheckoutReturnUrl,
-      cancelURL: configs.webCheckoutCancelUrl,
+      returnURL: gatewaySettings.webCheckoutReturnUrl,
+      cancelURL: gatewaySettings.webCheckoutCancelUrl,
       onSuccess: (result: PayPalCheckoutResult) => {
         appStore.setLoading(false);
         if (result.message) toast(result.message);

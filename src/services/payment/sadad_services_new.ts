@@ -1,7 +1,7 @@
 import { appStore, language } from "../../app_globals";
 import { errorText, type RequestMap } from "../../network/network_utils";
 import { toast } from "../../platform/toast";
-import { configs } from "../../utils/configs";
+import { gatewaySettings } from "../../utils/gateway_settings";
 import { openScreen } from "../../utils/screen_opener";
 import { type CheckoutRequest, checkoutCredentials, type GatewayCheckout } from "./gateway_contract";
 import { sadadCreateInvoice, sadadLogin } from "./gateway_requests";
@@ -57,14 +57,14 @@ export function sadadTransactionNumber(pageText: string): string | undefined {
 export function sadadInvoicePageAddress(path: string): string | undefined {
   const segments = path.split("/").filter((segment) => segment !== "");
   if (segments.length === 0 || segments.some((segment) => segment === "." || segment === "..")) return undefined;
-  return `${configs.sadadInvoicePageUrl}/${segments.map(encodeURIComponent).join("/")}`;
+  return `${gatewaySettings.sadadInvoicePageUrl}/${segments.map(encodeURIComponent).join("/")}`;
 }
 
 /** Whether a finished page is Sadad's invoice-detail page (on its host, below its path). */
 export function isSadadInvoiceDetailPage(url: string): boolean {
   if (!URL.canParse(url)) return false;
   const page = new URL(url);
-  const detail = new URL(configs.sadadInvoiceDetailUrl);
+  const detail = new URL(gatewaySettings.sadadInvoiceDetailUrl);
   return page.origin === detail.origin && page.pathname.startsWith(detail.pathname);
 }
 
