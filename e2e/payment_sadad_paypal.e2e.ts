@@ -56,8 +56,8 @@ async function payWith(
 ) {
   await openApp({ themeMode: 0, ...options, settings: signedIn });
   await page.goto("/?open=bookingDetail&bookingId=902");
-  await top(page).getByRole("button", { name: "Pay Now" }).click();
-  await expect(top(page).locator("ion-title")).toHaveText("Payment");
+  // The detail's pay button, whatever the language.
+  await top(page).locator("ion-footer ion-button.booking-action-green").click();
   await top(page).locator("ion-radio", { hasText: title }).click();
   await payButton(page).click();
   await expect(webView(page)).toBeVisible();
@@ -178,7 +178,7 @@ test.describe("PayPal", () => {
         await expectNoSeriousA11yViolations(page, `${name} PayPal page`);
         await page.locator("ion-button.payment-web-view-close").click();
         await expect(webView(page)).toHaveCount(0);
-        await expect(top(page).locator("ion-title")).toHaveText("Payment");
+        await expect(payButton(page)).toBeEnabled();
         await expectNoSeriousA11yViolations(page, `${name} payment screen after PayPal`);
       });
     }
