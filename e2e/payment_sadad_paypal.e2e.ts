@@ -168,19 +168,24 @@ test.describe("PayPal", () => {
     await expect(payButton(page)).toBeEnabled();
     expect(await sentTo(request, "save-payment")).toEqual([]);
   });
+});
 
-  test.describe("looks", () => {
-    for (const [name, options] of LOOKS) {
-      test(`${name}: the PayPal checkout and its page pass the audit`, async ({ page, openApp, demo }) => {
+test.describe("looks", () => {
+  for (const [name, options] of LOOKS) {
+    for (const [gateway, link] of [
+      ["Sadad", "Pay"],
+      ["PayPal", "Approve"],
+    ] as const) {
+      test(`${name}: the ${gateway} checkout and its page pass the audit`, async ({ page, openApp, demo }) => {
         await demo.scenario("payment");
-        await payWith(page, openApp, "PayPal", options);
-        await expect(paymentPage(page).getByRole("link", { name: "Approve" })).toBeVisible();
-        await expectNoSeriousA11yViolations(page, `${name} PayPal page`);
+        await payWith(page, openApp, gateway, options);
+        await expect(paymentPage(page).getByRole("link", { name: link })).toBeVisible();
+        await expectNoSeriousA11yViolations(page, `${name} ${gateway} page`);
         await page.locator("ion-button.payment-web-view-close").click();
         await expect(webView(page)).toHaveCount(0);
         await expect(payButton(page)).toBeEnabled();
-        await expectNoSeriousA11yViolations(page, `${name} payment screen after PayPal`);
+        await expectNoSeriousA11yViolations(page, `${name} payment screen after ${gateway}`);
       });
     }
-  });
+  }
 });
