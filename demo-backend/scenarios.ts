@@ -23,7 +23,7 @@ import {
   applyPaymentShortWalletScenario,
   applyPaymentStripeWithoutKeyScenario,
 } from "./payment_scenario";
-import { applySadadDeclinesScenario } from "./sadad_paypal_scenario";
+import { applySadadDeclinesScenario } from "./sadad_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 

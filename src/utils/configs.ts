@@ -125,9 +125,9 @@ export const configs = {
   defaultHelplineNumber: text("VITE_DEFAULT_HELPLINE", "+15417543010"),
   /**
    * Where a web checkout (PayPal's) sends the customer after approving or cancelling. A browser build can
-   * follow its window only on the app's own origin, so development and test builds use the demo's pages there.
+   * follow its window only on the app's own origin, so development and test builds use the demo's pages there;
+   * a value starting with "/" is on the app's origin (gateway_settings.ts makes it whole).
    */
-  // A value starting with "/" is on the app's origin (gateway_settings.ts makes it whole).
   webCheckoutReturnUrl: text(
     "VITE_WEB_CHECKOUT_RETURN_URL",
     demoGateways ? "/api/gateways/paypal/return" : "https://brisklane.example/payment/return",
