@@ -24,6 +24,26 @@ export interface StripeIntentRecord {
   description: string;
 }
 
+/** A Sadad invoice as the stand-in made it: paid once its invoice-detail page is shown, unless declined. */
+export interface SadadInvoiceRecord {
+  id: number;
+  shareUrl: string;
+  transactionNo: string;
+  amount: number;
+  status: "Paid" | "Unpaid";
+  /** The invoice request as the app sent it. */
+  request: JsonObject;
+}
+
+/** A PayPal payment as the stand-in made it, with the request it was made from. */
+export interface PayPalPaymentRecord {
+  id: string;
+  state: "created" | "approved" | "cancelled";
+  total: number;
+  payerId: string;
+  request: JsonObject;
+}
+
 export interface DemoWalletEntry {
   id: number;
   user_id: number;
@@ -60,6 +80,10 @@ export interface PaymentDomainData {
   stripeIntents: StripeIntentRecord[];
   /** How the Flutterwave stand-in answers a verification: "success" unless a scenario says "error". */
   flutterwaveVerification?: "success" | "error";
+  sadadInvoices: SadadInvoiceRecord[];
+  /** Set by a scenario: Sadad declines every payment, so its invoices stay unpaid. */
+  sadadDeclines: boolean;
+  paypalPayments: PayPalPaymentRecord[];
   nextId: number;
 }
 
@@ -92,6 +116,9 @@ export function loadPaymentSeed(readFixture: (name: string) => unknown, now = ne
     gatewayTokens: [],
     confirmedCharges: {},
     stripeIntents: [],
+    sadadInvoices: [],
+    sadadDeclines: false,
+    paypalPayments: [],
     nextId: 20_000,
   };
 }

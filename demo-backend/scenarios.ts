@@ -27,6 +27,7 @@ import {
   applyPaymentStripeWithoutKeyScenario,
 } from "./payment_scenario";
 import { applyPaymentPhonePeLiveScenario } from "./phonepe_scenario";
+import { applySadadDeclinesScenario } from "./sadad_scenario";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 import { applySecondWalletCustomer, applyWithdrawalBankInactive } from "./wallet_history_scenario";
@@ -234,6 +235,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "withdrawal-bank-inactive": applyWithdrawalBankInactive,
   /** bea@user.com ("bea-pass-1"), a second customer with a wallet history of her own (wallet_history_scenario.ts). */
   "wallet-second-customer": applySecondWalletCustomer,
+  /** The payment bookings with Sadad declining every payment: its invoices stay unpaid. */
+  "payment-sadad-declines": applySadadDeclinesScenario,
   /** 20 providers, 7 handymen, services without pictures, an untitled payment method, an unknown status (booking_filter_scenario.ts). */
   "booking-filter": applyBookingFilterScenario,
   /** The home answer with exactly one active slide. */

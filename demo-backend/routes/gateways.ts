@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { escapeHtml, gatewayPage } from "../gateway_pages";
 import { type JsonObject, type JsonValue, jsonReply, type Reply, type Route, type RouteContext } from "../route";
 import { amountOf, bodyOf, textOf } from "../route_helpers";
 
@@ -53,6 +54,9 @@ function sadadLogin(ctx: RouteContext): Reply {
   return jsonReply({ accessToken: issueToken(ctx, "demo-sadad"), ttl: 1209600 });
 }
 
+const sadadInvoiceOf = (ctx: RouteContext, shareUrl: string) =>
+  ctx.state.payments.sadadInvoices.find((invoice) => invoice.shareUrl === shareUrl);
+
 function sadadCreateInvoice(ctx: RouteContext): Reply {
   // Sadad takes its token bare, without "Bearer".
   if (!hasToken(ctx, ctx.headers.authorization)) return sadadError(401, "Authorization Required");
@@ -65,6 +69,14 @@ function sadadCreateInvoice(ctx: RouteContext): Reply {
     return sadadError(422, "<p>The invoice needs at least one <b>invoice detail</b>.</p>");
   }
   const id = ctx.state.payments.nextId++;
+  ctx.state.payments.sadadInvoices.push({
+    id,
+    shareUrl: `demo-invoice-${id}`,
+    transactionNo: `SD${id}`,
+    amount,
+    status: "Unpaid",
+    request: body as JsonObject,
+  });
   return jsonReply([
     {
       id,
@@ -77,6 +89,58 @@ function sadadCreateInvoice(ctx: RouteContext): Reply {
       shareUrl: `demo-invoice-${id}`,
     },
   ]);
+}
+
+/** The invoice's payment page: the demo's Pay leads to the invoice-detail page, as Sadad's does after paying. */
+function sadadInvoicePage(ctx: RouteContext): Reply {
+  const invoice = sadadInvoiceOf(ctx, ctx.rest);
+  if (!invoice) return gatewayPage("Invoice not found", "<p>There is no such invoice.</p>", 404);
+  const detail = `../invoicedetail?invoice=${encodeURIComponent(invoice.shareUrl)}`;
+  return gatewayPage(
+    `Sadad invoice SD${invoice.id}`,
+    `<dl><dt>Amount</dt><dd>${invoice.amount.toFixed(2)} QAR</dd></dl>
+<p>Test payment: no card is charged.</p>
+<div class="actions"><a class="primary" href="${escapeHtml(detail)}">Pay</a></div>`,
+  );
+}
+
+/**
+ * The page Sadad shows after a payment. Showing it settles the invoice (paid, or unpaid when the scenario
+ * declines); its text holds "TransactionNo:", the "#SD" number and "InvoiceInformation".
+ */
+function sadadInvoiceDetail(ctx: RouteContext): Reply {
+  const invoice = sadadInvoiceOf(ctx, ctx.query.get("invoice") ?? "");
+  if (!invoice) return gatewayPage("Invoice not found", "<p>There is no such invoice.</p>", 404);
+  if (invoice.status === "Unpaid" && !ctx.state.payments.sadadDeclines) {
+    invoice.status = "Paid";
+    ctx.state.payments.confirmedCharges[invoice.transactionNo] = invoice.amount;
+  }
+  return gatewayPage(
+    invoice.status === "Paid" ? "Payment successful" : "Payment declined",
+    `<dl><dt>TransactionNo:</dt><dd>#${escapeHtml(invoice.transactionNo)}</dd></dl>
+<h2>InvoiceInformation</h2>
+<dl><dt>Invoice</dt><dd>SD${invoice.id}</dd><dt>Amount</dt><dd>${invoice.amount.toFixed(2)} QAR</dd>
+<dt>Status</dt><dd>${invoice.status}</dd></dl>`,
+  );
+}
+
+/** A GET whose number comes as the JSON body or, from a browser, as the query "transactionno". */
+function sadadGetTransaction(ctx: RouteContext): Reply {
+  if (!hasToken(ctx, ctx.headers.authorization)) return sadadError(401, "Authorization Required");
+  const number = textOf(bodyOf(ctx).transactionno) ?? ctx.query.get("transactionno") ?? "";
+  const invoice = ctx.state.payments.sadadInvoices.find((i) => i.transactionNo === number);
+  if (!invoice) return sadadError(404, "<p>No transaction with this number.</p>");
+  const paid = invoice.status === "Paid";
+  return jsonReply({
+    transactionno: invoice.transactionNo,
+    amount: invoice.amount,
+    invoice: {
+      id: invoice.id,
+      invoicenumber: `SD${invoice.id}`,
+      amount: invoice.amount,
+      invoicestatus: { id: paid ? 3 : 2, name: invoice.status },
+    },
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -248,6 +312,9 @@ export const gatewayRoutes: Route[] = [
   { method: "GET", path: "gateways/scripts/", handler: vendorScript },
   { method: "POST", path: "gateways/sadad/api/userbusinesses/login", handler: sadadLogin },
   { method: "POST", path: "gateways/sadad/api/invoices/createInvoice", handler: sadadCreateInvoice },
+  { method: "GET", path: "gateways/sadad/api/transactions/getTransaction", handler: sadadGetTransaction },
+  { method: "GET", path: "gateways/sadad/invoice/", handler: sadadInvoicePage },
+  { method: "GET", path: "gateways/sadad/invoicedetail", handler: sadadInvoiceDetail },
   { method: "GET", path: "gateways/flutterwave/v3/transactions/", handler: flutterwaveVerify },
   { method: "POST", path: "gateways/stripe/v1/payment_intents", handler: stripePaymentIntent },
   { method: "POST", path: "gateways/airtel/auth/oauth2/token", handler: airtelToken },

@@ -8,6 +8,7 @@ import { configurationRoutes } from "./configuration";
 import { dashboardRoutes } from "./dashboard";
 import { airtelGatewayRoutes } from "./gateway_airtel";
 import { midtransGatewayRoutes } from "./gateway_midtrans";
+import { paypalGatewayRoutes } from "./gateway_paypal";
 import { gatewayRoutes } from "./gateways";
 import { geocodingRoutes } from "./geocoding";
 import { helpDeskRoutes } from "./help_desk";
@@ -31,6 +32,7 @@ export const routes: Route[] = withProviderDetail([
   ...gatewayRoutes,
   ...midtransGatewayRoutes,
   ...airtelGatewayRoutes,
+  ...paypalGatewayRoutes,
   ...helpDeskRoutes,
   ...blogRoutes,
   ...chatRoutes,

@@ -56,4 +56,6 @@ export const laterScreens: {
   handymanInfo: async () => (await import("./provider/handyman_info_screen")).HandymanInfoScreen,
   upiPay: async () => (await import("./payment/upi_pay_screen")).UpiPayScreen,
   cinetPayCheckout: async () => (await import("./payment/cinet_pay_checkout_screen")).CinetPayCheckoutScreen,
+  paymentWebView: async () => (await import("./payment/payment_web_view_screen")).PaymentWebViewScreen,
+  paypalCheckout: async () => (await import("./payment/paypal_checkout_screen")).PaypalCheckoutScreen,
 };

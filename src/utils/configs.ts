@@ -123,8 +123,19 @@ export const configs = {
     "https://play.google.com/store/apps/details?id=com.brisklane.provider",
   ),
   defaultHelplineNumber: text("VITE_DEFAULT_HELPLINE", "+15417543010"),
-  webCheckoutReturnUrl: text("VITE_WEB_CHECKOUT_RETURN_URL", "https://brisklane.example/payment/return"),
-  webCheckoutCancelUrl: text("VITE_WEB_CHECKOUT_CANCEL_URL", "https://brisklane.example/payment/cancel"),
+  /**
+   * Where a web checkout (PayPal's) sends the customer after approving or cancelling. A browser build can
+   * follow its window only on the app's own origin, so development and test builds use the demo's pages there;
+   * a value starting with "/" is on the app's origin (gateway_settings.ts makes it whole).
+   */
+  webCheckoutReturnUrl: text(
+    "VITE_WEB_CHECKOUT_RETURN_URL",
+    demoGateways ? "/api/gateways/paypal/return" : "https://brisklane.example/payment/return",
+  ),
+  webCheckoutCancelUrl: text(
+    "VITE_WEB_CHECKOUT_CANCEL_URL",
+    demoGateways ? "/api/gateways/paypal/cancel" : "https://brisklane.example/payment/cancel",
+  ),
   /** The merchant identifier the Stripe SDK is set up with (Apple Pay's, in the native sheet). */
   stripeMerchantIdentifier: text("VITE_STRIPE_MERCHANT_IDENTIFIER", "merchant.com.brisklane"),
   /** Host of the map-search links (`https://<host>/maps/search/?api=1&query=...`). */

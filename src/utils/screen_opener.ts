@@ -9,6 +9,7 @@ import type { UpiResponse } from "../model/upi_models";
 import type { UserData } from "../model/user_data_model";
 import type { CinetPayConfiguration, CinetPayEventData, CinetPayPaymentData } from "../platform/cinetpay_seamless";
 import { appNavigator, type Transition } from "../platform/navigator";
+import type { JsonObject } from "./json_kit";
 
 type NoParams = Record<string, never>;
 
@@ -18,6 +19,14 @@ export interface ChatFile {
   readonly name: string;
   readonly size: number;
   readonly file: File;
+}
+
+/** What PayPal's web checkout ends with once it has tried to execute the approved payment. */
+export interface PayPalCheckoutResult {
+  error: boolean;
+  message: string;
+  /** PayPal's answer to the execution; its "id" is the payment's. */
+  data?: JsonObject;
 }
 
 /**
@@ -92,6 +101,19 @@ export interface ScreenParams {
     onResponse: (data: CinetPayEventData) => boolean;
     onError: (data: CinetPayEventData) => void;
   };
+  paymentWebView: { url: string; accessToken: string };
+  paypalCheckout: {
+    sandboxMode: boolean;
+    clientId: string;
+    secretKey: string;
+    transactions: readonly JsonObject[];
+    note: string;
+    returnURL: string;
+    cancelURL: string;
+    onSuccess: (result: PayPalCheckoutResult) => void;
+    onError: (text: string) => void;
+    onCancel: () => void;
+  };
 }
 
 /** What a screen pops with, for the screens whose opener waits for an answer. */
@@ -114,6 +136,8 @@ export interface ScreenResults {
   addBank: [true, string];
   /** The package identifier of the UPI app tapped. */
   upiPay: string;
+  /** The paid transaction number; "" when the invoice was not paid. */
+  paymentWebView: string;
 }
 
 export type ScreenName = keyof ScreenParams;

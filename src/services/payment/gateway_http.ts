@@ -1,6 +1,8 @@
 import { apiPrint, decodeBody, type HeaderMap, type HttpAnswer } from "../../network/network_utils";
 import { connectivity } from "../../platform/connectivity";
 import { addCredentialKeys } from "../../platform/debug_log";
+import { nativeHttp } from "../../platform/native_http";
+import { isNativeShell } from "../../platform/native_shell";
 import { kit } from "../../theme/ui_kit";
 
 // The Sadad sign-in's id, and the tokens and secrets that gateways hand back, never reach the debug log; the
@@ -12,6 +14,44 @@ export interface GatewayRequestOptions {
   /** The gateway's own header set: the backend's token never goes to a gateway. */
   headers: HeaderMap;
   body?: string;
+  /**
+   * A GET's body as query fields, for the transports that send no body with a GET: a browser's fetch, and
+   * Capacitor's Android HTTP, which writes a body only for DELETE, PATCH, POST and PUT.
+   */
+  bodyAsQuery?: Record<string, string>;
+}
+
+function withQuery(address: URL, query: Record<string, string> | undefined): URL {
+  const next = new URL(address.href);
+  for (const [key, value] of Object.entries(query ?? {})) next.searchParams.set(key, value);
+  return next;
+}
+
+/** In the Android shell: the native HTTP, so gateway APIs need not accept a browser origin. */
+async function sendNatively(address: URL, options: GatewayRequestOptions): Promise<HttpAnswer> {
+  const answer = await nativeHttp().request({
+    url: address.href,
+    method: options.method,
+    headers: options.headers,
+    body: options.body,
+    params: options.method === "GET" ? options.bodyAsQuery : undefined,
+  });
+  return { statusCode: answer.status, headers: new Headers(answer.headers), body: answer.body };
+}
+
+async function sendFromPage(address: URL, options: GatewayRequestOptions): Promise<HttpAnswer> {
+  const get = options.method === "GET";
+  const response = await fetch(get ? withQuery(address, options.bodyAsQuery).href : address.href, {
+    method: options.method,
+    headers: options.headers,
+    body: get ? undefined : options.body,
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return {
+    statusCode: response.status,
+    headers: response.headers,
+    body: decodeBody(bytes, response.headers.get("content-type")),
+  };
 }
 
 /**
@@ -25,17 +65,7 @@ export async function sendGatewayRequest(url: string, options: GatewayRequestOpt
   if (!(await connectivity().isConnected())) throw kit.errorInternetNotAvailable;
   let answer: HttpAnswer;
   try {
-    const response = await fetch(address.href, {
-      method: options.method,
-      headers: options.headers,
-      body: options.body,
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    answer = {
-      statusCode: response.status,
-      headers: response.headers,
-      body: decodeBody(bytes, response.headers.get("content-type")),
-    };
+    answer = isNativeShell() ? await sendNatively(address, options) : await sendFromPage(address, options);
   } catch {
     throw kit.errorInternetNotAvailable;
   }

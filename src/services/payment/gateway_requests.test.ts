@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StripePayModel } from "../../model/stripe_pay_model";
 import { handleResponse } from "../../network/network_utils";
 import { configureDebugLog } from "../../platform/debug_log";
+import { installNativeHttp, MemoryNativeHttp } from "../../platform/native_http";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { configs } from "../../utils/configs";
 import { JsonTypeError, requireObject } from "../../utils/json_kit";
@@ -14,6 +15,7 @@ import {
   buildHeaderForStripe,
   handleSadadResponse,
   sadadCreateInvoice,
+  sadadGetTransaction,
   sadadLogin,
   verifyPayment,
 } from "./gateway_requests";
@@ -242,5 +244,85 @@ describe("gateway debug log", () => {
     for (const secret of [SADAD.sadadId, SADAD.secretKey, token, FLUTTERWAVE_SECRET, "flw-t0-demo-not-a-real-token"]) {
       expect(log).not.toContain(secret);
     }
+  });
+});
+
+describe("Sadad's transaction query", () => {
+  async function paidInvoice(): Promise<{ token: string; number: string }> {
+    const token = await sadadLogin(SADAD);
+    const [invoice] = await sadadCreateInvoice(INVOICE, token);
+    await fetch(`${api.backend.url}api/gateways/sadad/invoicedetail?invoice=${invoice.shareUrl}`);
+    return { token, number: String(invoice.invoicenumber) };
+  }
+
+  it("from a page sends the number as the query, and the demo answers the invoice's status", async () => {
+    const { token, number } = await paidInvoice();
+    expect(await sadadGetTransaction(number, token)).toBe("Paid");
+    expect(lastRequest()).toMatchObject({ method: "GET", query: { transactionno: number }, body: undefined });
+    await expect(sadadGetTransaction(number, "not-a-token")).rejects.toBe("Something Went Wrong");
+    await expect(sadadGetTransaction("SD1", token)).rejects.toBe("Something Went Wrong");
+  });
+
+  it("the demo takes the number as a GET's JSON body too", async () => {
+    const { token, number } = await paidInvoice();
+    const { request } = await import("node:http");
+    const answer = await new Promise<string>((resolve, reject) => {
+      const body = JSON.stringify({ transactionno: number });
+      const sent = request(`${api.backend.url}api/gateways/sadad/api/transactions/getTransaction`, {
+        method: "GET",
+        headers: {
+          authorization: token,
+          "content-type": "application/json",
+          "content-length": Buffer.byteLength(body),
+        },
+      });
+      sent.on("response", (res) => {
+        let text = "";
+        res.on("data", (chunk) => (text += chunk));
+        res.on("end", () => resolve(text));
+      });
+      sent.on("error", reject);
+      sent.end(body);
+    });
+    expect(JSON.parse(answer)).toMatchObject({ invoice: { invoicestatus: { name: "Paid" } } });
+  });
+
+  describe("in the Android shell", () => {
+    const bridge = globalThis as { Capacitor?: unknown };
+    let native: MemoryNativeHttp;
+    beforeEach(() => {
+      bridge.Capacitor = { isNativePlatform: () => true };
+      native = new MemoryNativeHttp(async () => ({
+        status: 200,
+        headers: { "content-type": "application/json" },
+        body: '{"invoice": {"invoicestatus": {"name": "Unpaid"}}}',
+      }));
+      installNativeHttp(native);
+    });
+    afterEach(() => {
+      delete bridge.Capacitor;
+      installNativeHttp(undefined);
+    });
+
+    it("goes through the native HTTP: the JSON body, and the query Android's HTTP needs for a GET", async () => {
+      expect(await sadadGetTransaction("SD42", "tok")).toBe("Unpaid");
+      expect(native.sent).toEqual([
+        {
+          url: `${api.backend.url}api/gateways/sadad/api/transactions/getTransaction`,
+          method: "GET",
+          headers: expect.objectContaining({ authorization: "tok" }),
+          body: '{"transactionno":"SD42"}',
+          params: { transactionno: "SD42" },
+        },
+      ]);
+      expect(api.requests()).toEqual([]);
+    });
+
+    it("a POST carries its body and no query; a native failure is the no-internet text", async () => {
+      await sadadCreateInvoice(INVOICE, "tok").catch(() => {});
+      expect(native.sent[0]).toMatchObject({ method: "POST", body: JSON.stringify(INVOICE), params: undefined });
+      installNativeHttp(new MemoryNativeHttp(() => Promise.reject(new Error("no route"))));
+      await expect(sadadGetTransaction("SD42", "tok")).rejects.toBe("Your internet is not working");
+    });
   });
 });

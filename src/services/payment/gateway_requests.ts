@@ -126,6 +126,32 @@ export async function sadadCreateInvoice(request: RequestMap, accessToken: strin
   });
 }
 
+/**
+ * Asks Sadad for one transaction and gives its invoice's status name ("Paid" for a paid invoice; empty when
+ * the answer has none). Sadad takes the number as the JSON body of a GET; where the transport sends no body
+ * with a GET it goes as the query "transactionno". An answer outside 200 to 206 or one that is no JSON fails
+ * with the something-went-wrong text, a request that cannot go out with the no-internet text.
+ */
+export async function sadadGetTransaction(transactionNo: string, accessToken: string): Promise<string> {
+  const answer = await sendGatewayRequest(`${configs.sadadApiUrl}api/transactions/getTransaction`, {
+    method: "GET",
+    headers: buildHeaderForSadad({ sadadToken: accessToken }),
+    body: JSON.stringify({ transactionno: transactionNo }),
+    bodyAsQuery: { transactionno: transactionNo },
+  });
+  if (answer.statusCode < 200 || answer.statusCode > 206) throw kit.errorSomethingWentWrong;
+  let value: JsonValue;
+  try {
+    value = parseJson(answer.body);
+  } catch {
+    throw kit.errorSomethingWentWrong;
+  }
+  const invoice = isJsonObject(value) ? value.invoice : undefined;
+  const status = isJsonObject(invoice) ? invoice.invoicestatus : undefined;
+  const name = isJsonObject(status) ? status.name : undefined;
+  return typeof name === "string" ? name : "";
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Flutterwave
 

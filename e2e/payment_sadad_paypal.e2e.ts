@@ -1,0 +1,191 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe";
+import { type AppOptions, clearRequests, expect, test } from "./fixtures";
+import { LOOKS } from "./looks";
+
+const signedIn = {
+  IsFirstTime: false,
+  IS_LOGGED_IN: true,
+  USER_ID: 1,
+  USER_EMAIL: "demo@user.com",
+  USERNAME: "demouser",
+  CONTACT_NUMBER: "974-55501234",
+  FIRST_NAME: "Demo",
+  LAST_NAME: "User",
+  IS_ADVANCE_PAYMENT_ALLOWED: true,
+  ENABLE_USER_WALLET: true,
+  ONLINE_PAYMENT_STATUS: true,
+  CURRENCY_COUNTRY_CODE: "USD",
+  CURRENCY_COUNTRY_SYMBOL: "$",
+  DATE_FORMAT: "dd MMM, yyyy",
+  TIME_FORMAT: "hh:mm a",
+};
+
+const top = (page: Page) => page.locator(".app-route-top");
+const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
+const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
+const webView = (page: Page) => page.locator("ion-modal.payment-web-view");
+const webViewAddress = (page: Page) => page.getByTestId("payment-web-view-address");
+const paymentPage = (page: Page) => page.frameLocator(".payment-web-view-frame");
+
+interface LoggedRequest {
+  endpoint: string;
+  query: Record<string, string>;
+  body: Record<string, unknown> | null;
+}
+
+async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
+  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
+  return log.filter((r) => r.endpoint === endpoint);
+}
+
+async function bookingOf(request: APIRequestContext, id: number): Promise<Record<string, unknown>> {
+  const res = await request.post("/api/booking-detail", {
+    headers: { authorization: "Bearer demo-token-customer" },
+    data: { booking_id: String(id), customer_id: 1 },
+  });
+  return ((await res.json()) as { booking_detail: Record<string, unknown> }).booking_detail;
+}
+
+/** Booking 902's payment screen (75 due), with `title` chosen and the pay button tapped. */
+async function payWith(
+  page: Page,
+  openApp: (o?: AppOptions) => Promise<void>,
+  title: string,
+  options: AppOptions = {},
+) {
+  await openApp({ themeMode: 0, ...options, settings: signedIn });
+  await page.goto("/?open=bookingDetail&bookingId=902");
+  // The detail's pay button, whatever the language.
+  await top(page).locator("ion-footer ion-button.booking-action-green").click();
+  await top(page).locator("ion-radio", { hasText: title }).click();
+  await payButton(page).click();
+  await expect(webView(page)).toBeVisible();
+}
+
+async function expectHomeOnBookings(page: Page) {
+  await expect(page.locator(".app-route")).toHaveCount(1);
+  await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
+}
+
+/** Moves the test build's web view to the invoice-detail page of the invoice it shows, as Sadad would after paying. */
+async function showInvoiceDetail(page: Page) {
+  await expect(webViewAddress(page)).toContainText("/api/gateways/sadad/invoice/demo-invoice-");
+  await page.evaluate(() => {
+    const view = (window as unknown as { __paymentWebView: { address(): string; go(url: string): void } })
+      .__paymentWebView;
+    const invoice = view.address().split("/").at(-1) ?? "";
+    view.go(`${location.origin}/api/gateways/sadad/invoicedetail?invoice=${invoice}`);
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await clearRequests(request);
+});
+
+test.describe("Sadad", () => {
+  test("a paid invoice is recorded under its transaction number", async ({ page, openApp, demo, request }) => {
+    await demo.scenario("payment");
+    await payWith(page, openApp, "Sadad");
+    const [invoice] = await sentTo(request, "gateways/sadad/api/invoices/createInvoice");
+    expect(invoice.body).toMatchObject({
+      countryCode: 974,
+      clientname: "demouser",
+      cellnumber: "55501234",
+      amount: 75,
+      remarks: "Top-up Wallet",
+      invoicedetails: [{ description: "Name: Demo User - Email: demo@user.com", quantity: 1, amount: 75 }],
+    });
+    await showInvoiceDetail(page);
+    await expectHomeOnBookings(page);
+    const [query] = await sentTo(request, "gateways/sadad/api/transactions/getTransaction");
+    const number = query.query.transactionno;
+    expect(number).toMatch(/^SD\d+$/);
+    const [saved] = await sentTo(request, "save-payment");
+    expect(saved.body).toMatchObject({
+      booking_id: 902,
+      payment_type: "sadad",
+      payment_status: "paid",
+      txn_id: number,
+    });
+    expect(await bookingOf(request, 902)).toMatchObject({ payment_status: "paid", txn_id: number });
+  });
+
+  test("an invoice Sadad declined tells so and the customer can pay again", async ({
+    page,
+    openApp,
+    demo,
+    request,
+  }) => {
+    await demo.scenario("payment-sadad-declines");
+    await payWith(page, openApp, "Sadad");
+    await showInvoiceDetail(page);
+    await toastShows(page, "Transaction Failed");
+    await expect(webView(page)).toHaveCount(0);
+    await expect(top(page).locator("ion-title")).toHaveText("Payment");
+    await expect(payButton(page)).toBeEnabled();
+    expect(await sentTo(request, "save-payment")).toEqual([]);
+  });
+});
+
+test.describe("PayPal", () => {
+  test("an approved payment is executed and recorded under its id", async ({ page, openApp, demo, request }) => {
+    await demo.scenario("payment");
+    await payWith(page, openApp, "PayPal");
+    await expect(webViewAddress(page)).toContainText("/api/gateways/paypal/approve/PAYID-");
+    await expect(paymentPage(page).getByText("75 USD")).toBeVisible();
+    await paymentPage(page).getByRole("link", { name: "Approve" }).click();
+    await toastShows(page, "Success");
+    await expectHomeOnBookings(page);
+    const [payment] = await sentTo(request, "gateways/paypal/v1/payments/payment");
+    expect(payment.body).toMatchObject({
+      transactions: [{ amount: { total: 75, currency: "USD", details: { subtotal: 75, shipping: "0" } } }],
+      redirect_urls: {
+        return_url: expect.stringMatching(/\/api\/gateways\/paypal\/return$/),
+        cancel_url: expect.stringMatching(/\/api\/gateways\/paypal\/cancel$/),
+      },
+    });
+    const [saved] = await sentTo(request, "save-payment");
+    const id = String(saved.body?.txn_id);
+    expect(id).toMatch(/^PAYID-DEMO\d+$/);
+    expect(saved.body).toMatchObject({ booking_id: 902, payment_type: "paypal", payment_status: "paid" });
+    expect(await sentTo(request, `gateways/paypal/v1/payments/payment/${id}/execute`)).toHaveLength(1);
+    expect(await bookingOf(request, 902)).toMatchObject({ payment_status: "paid", txn_id: id });
+  });
+
+  test("a cancel on PayPal's page tells so and the customer can pay again", async ({
+    page,
+    openApp,
+    demo,
+    request,
+  }) => {
+    await demo.scenario("payment");
+    await payWith(page, openApp, "PayPal");
+    await paymentPage(page).getByRole("link", { name: "Cancel" }).click();
+    await toastShows(page, "Cancelled");
+    await expect(webView(page)).toHaveCount(0);
+    await expect(top(page).locator("ion-title")).toHaveText("Payment");
+    await expect(payButton(page)).toBeEnabled();
+    expect(await sentTo(request, "save-payment")).toEqual([]);
+  });
+});
+
+test.describe("looks", () => {
+  for (const [name, options] of LOOKS) {
+    for (const [gateway, link] of [
+      ["Sadad", "Pay"],
+      ["PayPal", "Approve"],
+    ] as const) {
+      test(`${name}: the ${gateway} checkout and its page pass the audit`, async ({ page, openApp, demo }) => {
+        await demo.scenario("payment");
+        await payWith(page, openApp, gateway, options);
+        await expect(paymentPage(page).getByRole("link", { name: link })).toBeVisible();
+        await expectNoSeriousA11yViolations(page, `${name} ${gateway} page`);
+        await page.locator("ion-button.payment-web-view-close").click();
+        await expect(webView(page)).toHaveCount(0);
+        await expect(payButton(page)).toBeEnabled();
+        await expectNoSeriousA11yViolations(page, `${name} payment screen after ${gateway}`);
+      });
+    }
+  }
+});
