@@ -2,38 +2,19 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
+import {
+  bookingOf,
+  expectHomeOnBookings,
+  PAYING_CUSTOMER,
+  payButton,
+  sentTo,
+  toastShows,
+  top,
+} from "./payment_helpers";
 
-const signedIn = {
-  IsFirstTime: false,
-  IS_LOGGED_IN: true,
-  USER_ID: 1,
-  USER_EMAIL: "demo@user.com",
-  FIRST_NAME: "Demo",
-  LAST_NAME: "User",
-  IS_ADVANCE_PAYMENT_ALLOWED: true,
-  ENABLE_USER_WALLET: true,
-  ONLINE_PAYMENT_STATUS: true,
-  CURRENCY_COUNTRY_CODE: "USD",
-  CURRENCY_COUNTRY_SYMBOL: "$",
-  DATE_FORMAT: "dd MMM, yyyy",
-  TIME_FORMAT: "hh:mm a",
-};
+const signedIn = { ...PAYING_CUSTOMER, IS_ADVANCE_PAYMENT_ALLOWED: true };
 
-const top = (page: Page) => page.locator(".app-route-top");
-const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
-const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
 const method = (page: Page, title: string) => top(page).locator("ion-radio", { hasText: title });
-
-interface LoggedRequest {
-  endpoint: string;
-  body: Record<string, unknown> | null;
-  headers: Record<string, string>;
-}
-
-async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
-  return log.filter((r) => r.endpoint === endpoint);
-}
 
 /** The payment screen of a booking, reached from its detail's pay button. */
 async function openPayment(
@@ -66,19 +47,6 @@ async function completeAsProvider(request: APIRequestContext, id: number) {
     });
     expect(res.ok(), `${status}: ${await res.text()}`).toBe(true);
   }
-}
-
-async function bookingOf(request: APIRequestContext, id: number): Promise<Record<string, unknown>> {
-  const res = await request.post("/api/booking-detail", {
-    headers: { authorization: "Bearer demo-token-customer" },
-    data: { booking_id: String(id), customer_id: 1 },
-  });
-  return ((await res.json()) as { booking_detail: Record<string, unknown> }).booking_detail;
-}
-
-async function expectHomeOnBookings(page: Page) {
-  await expect(page.locator(".app-route")).toHaveCount(1);
-  await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
 }
 
 async function payInStripeSheet(page: Page, button: "Pay" | "Decline" | "Close"): Promise<Locator> {

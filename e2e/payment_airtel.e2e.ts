@@ -1,42 +1,17 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
+import { PAYING_CUSTOMER, payButton, sentTo, top } from "./payment_helpers";
 
-const signedIn = {
-  IsFirstTime: false,
-  IS_LOGGED_IN: true,
-  USER_ID: 1,
-  USER_EMAIL: "demo@user.com",
-  FIRST_NAME: "Demo",
-  LAST_NAME: "User",
-  ENABLE_USER_WALLET: true,
-  ONLINE_PAYMENT_STATUS: true,
-  CURRENCY_COUNTRY_CODE: "USD",
-  CURRENCY_COUNTRY_SYMBOL: "$",
-  DATE_FORMAT: "dd MMM, yyyy",
-  TIME_FORMAT: "hh:mm a",
-};
+const signedIn = PAYING_CUSTOMER;
 
 const UUID_V1 = "[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}";
 const PAYMENTS = "gateways/airtel/merchant/v1/payments/";
 
-const top = (page: Page) => page.locator(".app-route-top");
-const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
 const dialog = (page: Page) => page.getByTestId("airtel-money-dialog");
 const msisdnField = (page: Page) => dialog(page).locator("ion-input.airtel-money-msisdn input");
 const submitButton = (page: Page) => dialog(page).locator("ion-button.airtel-money-submit");
-
-interface LoggedRequest {
-  endpoint: string;
-  method: string;
-  body: Record<string, unknown> | null;
-}
-
-async function sentTo(request: APIRequestContext, prefix: string): Promise<LoggedRequest[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
-  return log.filter((r) => r.endpoint.startsWith(prefix));
-}
 
 /** Booking 902 (75 due) on the payment screen, Airtel Money chosen and its dialog open. */
 async function openAirtelDialog(page: Page, openApp: (o?: AppOptions) => Promise<void>, options: AppOptions = {}) {
@@ -67,7 +42,7 @@ test.describe("paying a booking with Airtel Money", () => {
     // An empty number is asked for and nothing goes out.
     await submitButton(page).click();
     await expect(dialog(page)).toContainText("This field is required");
-    expect(await sentTo(request, "gateways/airtel/")).toEqual([]);
+    expect(await sentTo(request, /^gateways\/airtel\//)).toEqual([]);
 
     // This demo number stays in process for one status answer, then succeeds.
     await msisdnField(page).fill("991234561");
@@ -79,12 +54,12 @@ test.describe("paying a booking with Airtel Money", () => {
     await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
     await expect(dialog(page)).toHaveCount(0);
 
-    const [payment] = await sentTo(request, PAYMENTS);
+    const [payment] = await sentTo(request, new RegExp(`^${PAYMENTS}`));
     const transaction = payment.body?.transaction as { id: string; amount: number; currency: string };
     expect(transaction).toMatchObject({ amount: 75, currency: "USD", country: "MW" });
     expect(transaction.id).toMatch(new RegExp(`^${UUID_V1}-902$`));
     expect(payment.body?.subscriber).toEqual({ country: "MW", currency: "USD", msisdn: "991234561" });
-    expect(await sentTo(request, "gateways/airtel/standard/v1/payments/")).toHaveLength(2);
+    expect(await sentTo(request, /^gateways\/airtel\/standard\/v1\/payments\//)).toHaveLength(2);
     const [saved] = await sentTo(request, "save-payment");
     expect(saved.body).toMatchObject({
       booking_id: 902,

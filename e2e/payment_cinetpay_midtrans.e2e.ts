@@ -1,7 +1,8 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
+import { bookingOf, demoCheckout, expectHomeOnBookings, payButton, sentTo, toastShows, top } from "./payment_helpers";
 
 const signedIn = {
   IsFirstTime: false,
@@ -21,23 +22,7 @@ const inUsd = {
   CURRENCY_COUNTRY_SYMBOL: "$",
 };
 
-const top = (page: Page) => page.locator(".app-route-top");
-const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
-const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
 const method = (page: Page, title: string) => top(page).locator("ion-radio", { hasText: title });
-const demoCheckout = (page: Page, gateway: string) => page.getByRole("dialog", { name: `${gateway} (demo)` });
-
-interface LoggedRequest {
-  endpoint: string;
-  body: Record<string, unknown> | null;
-  headers: Record<string, string>;
-}
-
-async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
-  return log.filter((r) => r.endpoint === endpoint);
-}
-
 /** What the fake checkouts were given, oldest first. */
 const received = (page: Page) =>
   page.evaluate(
@@ -71,19 +56,6 @@ async function answer(page: Page, gateway: string, button: "Pay" | "Decline" | "
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: button, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function expectHomeOnBookings(page: Page) {
-  await expect(page.locator(".app-route")).toHaveCount(1);
-  await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
-}
-
-async function bookingOf(request: APIRequestContext, id: number): Promise<Record<string, unknown>> {
-  const res = await request.post("/api/booking-detail", {
-    headers: { authorization: "Bearer demo-token-customer" },
-    data: { booking_id: String(id), customer_id: 1 },
-  });
-  return ((await res.json()) as { booking_detail: Record<string, unknown> }).booking_detail;
 }
 
 test.beforeEach(async ({ demo, request }) => {

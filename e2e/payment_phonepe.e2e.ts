@@ -2,22 +2,10 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
+import { expectHomeOnBookings, PAYING_CUSTOMER, payButton, top } from "./payment_helpers";
 
-const signedIn = {
-  IsFirstTime: false,
-  IS_LOGGED_IN: true,
-  USER_ID: 1,
-  USER_EMAIL: "demo@user.com",
-  FIRST_NAME: "Demo",
-  LAST_NAME: "User",
-  ENABLE_USER_WALLET: true,
-  ONLINE_PAYMENT_STATUS: true,
-  CURRENCY_COUNTRY_CODE: "INR",
-  CURRENCY_COUNTRY_SYMBOL: "₹",
-};
+const signedIn = { ...PAYING_CUSTOMER, CURRENCY_COUNTRY_CODE: "INR", CURRENCY_COUNTRY_SYMBOL: "₹" };
 
-const top = (page: Page) => page.locator(".app-route-top");
-const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
 const sheet = (page: Page) => page.getByTestId("phonepe-sheet");
 const sheetRow = (page: Page, text: "Pay With Upi Apps" | "Pay with Card") =>
   sheet(page).locator("ion-item", { hasText: text });
@@ -56,11 +44,6 @@ async function answerInSdk(page: Page, button: "Pay" | "Decline" | "Close") {
   await expect(sdk).toBeVisible();
   await sdk.getByRole("button", { name: button, exact: true }).click();
   await expect(sdk).toHaveCount(0);
-}
-
-async function expectHomeOnBookings(page: Page) {
-  await expect(page.locator(".app-route")).toHaveCount(1);
-  await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
 }
 
 test.beforeEach(async ({ demo, request }) => {

@@ -2,47 +2,20 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
+import {
+  bookingOf,
+  demoCheckout,
+  expectHomeOnBookings,
+  PAYING_CUSTOMER,
+  payButton,
+  sentTo,
+  toastShows,
+  top,
+} from "./payment_helpers";
 
-const signedIn = {
-  IsFirstTime: false,
-  IS_LOGGED_IN: true,
-  USER_ID: 1,
-  USER_EMAIL: "demo@user.com",
-  USERNAME: "demo_user",
-  CONTACT_NUMBER: "+15550100",
-  FIRST_NAME: "Demo",
-  LAST_NAME: "User",
-  ENABLE_USER_WALLET: true,
-  ONLINE_PAYMENT_STATUS: true,
-  CURRENCY_COUNTRY_CODE: "USD",
-  CURRENCY_COUNTRY_SYMBOL: "$",
-};
-
-const top = (page: Page) => page.locator(".app-route-top");
-const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
-const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
-const demoCheckout = (page: Page, gateway: string) => page.getByRole("dialog", { name: `${gateway} (demo)` });
-
-interface LoggedRequest {
-  endpoint: string;
-  body: Record<string, unknown> | null;
-  headers: Record<string, string>;
-}
-
-async function sentTo(request: APIRequestContext, endpoint: string | RegExp): Promise<LoggedRequest[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
-  return log.filter((r) => (typeof endpoint === "string" ? r.endpoint === endpoint : endpoint.test(r.endpoint)));
-}
+const signedIn = { ...PAYING_CUSTOMER, USERNAME: "demo_user", CONTACT_NUMBER: "+15550100" };
 
 /** What the fake scripts were given and answered, by gateway ("razorpay", "razorpay:answer", ...). */
-async function paymentStatusOf(request: APIRequestContext, id: number): Promise<unknown> {
-  const res = await request.post("/api/booking-detail", {
-    headers: { authorization: "Bearer demo-token-customer" },
-    data: { booking_id: String(id), customer_id: 1 },
-  });
-  return ((await res.json()) as { booking_detail: Record<string, unknown> }).booking_detail.payment_status;
-}
-
 async function received(page: Page, gateway: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     (name) =>
@@ -74,11 +47,6 @@ async function answer(page: Page, gateway: string, button: "Pay" | "Decline" | "
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: button, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function expectHomeOnBookings(page: Page) {
-  await expect(page.locator(".app-route")).toHaveCount(1);
-  await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
 }
 
 /** A refused or left checkout: its text, nothing recorded, and the pay button ready for another try. */
@@ -117,7 +85,7 @@ test.describe("Razorpay", () => {
       txn_id: paymentId,
     });
     // The checkout told the gateway's side, so the backend finds the charge and the booking is paid.
-    expect(await paymentStatusOf(request, 902)).toBe("paid");
+    expect((await bookingOf(request, 902)).payment_status).toBe("paid");
   });
 
   test("a declined payment shows the gateway's text and can be paid again", async ({ page, openApp, request }) => {
@@ -150,7 +118,7 @@ test.describe("Flutterwave", () => {
     expect(verification.endpoint).toBe(`gateways/flutterwave/v3/transactions/${id}/verify`);
     const [saved] = await sentTo(request, "save-payment");
     expect(saved.body).toMatchObject({ booking_id: 902, payment_type: "flutterwave", txn_id: String(id) });
-    expect(await paymentStatusOf(request, 902)).toBe("paid");
+    expect((await bookingOf(request, 902)).payment_status).toBe("paid");
   });
 
   test("a checkout left unpaid is cancelled without a verification", async ({ page, openApp, request }) => {
@@ -187,7 +155,7 @@ test.describe("Paystack", () => {
     expect(String(charge.reference)).toMatch(/^ref_\d{13}$/);
     const [saved] = await sentTo(request, "save-payment");
     expect(saved.body).toMatchObject({ booking_id: 902, payment_type: "paystack", txn_id: charge.reference });
-    expect(await paymentStatusOf(request, 902)).toBe("paid");
+    expect((await bookingOf(request, 902)).payment_status).toBe("paid");
   });
 
   test("a popup closed unpaid is cancelled and can be paid again", async ({ page, openApp, request }) => {

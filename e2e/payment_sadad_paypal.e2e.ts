@@ -1,51 +1,27 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
+import {
+  bookingOf,
+  expectHomeOnBookings,
+  PAYING_CUSTOMER,
+  payButton,
+  sentTo,
+  toastShows,
+  top,
+} from "./payment_helpers";
 
 const signedIn = {
-  IsFirstTime: false,
-  IS_LOGGED_IN: true,
-  USER_ID: 1,
-  USER_EMAIL: "demo@user.com",
+  ...PAYING_CUSTOMER,
   USERNAME: "demouser",
   CONTACT_NUMBER: "974-55501234",
-  FIRST_NAME: "Demo",
-  LAST_NAME: "User",
   IS_ADVANCE_PAYMENT_ALLOWED: true,
-  ENABLE_USER_WALLET: true,
-  ONLINE_PAYMENT_STATUS: true,
-  CURRENCY_COUNTRY_CODE: "USD",
-  CURRENCY_COUNTRY_SYMBOL: "$",
-  DATE_FORMAT: "dd MMM, yyyy",
-  TIME_FORMAT: "hh:mm a",
 };
 
-const top = (page: Page) => page.locator(".app-route-top");
-const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
-const payButton = (page: Page) => top(page).locator("ion-button.payment-pay-button");
 const webView = (page: Page) => page.locator("ion-modal.payment-web-view");
 const webViewAddress = (page: Page) => page.getByTestId("payment-web-view-address");
 const paymentPage = (page: Page) => page.frameLocator(".payment-web-view-frame");
-
-interface LoggedRequest {
-  endpoint: string;
-  query: Record<string, string>;
-  body: Record<string, unknown> | null;
-}
-
-async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
-  return log.filter((r) => r.endpoint === endpoint);
-}
-
-async function bookingOf(request: APIRequestContext, id: number): Promise<Record<string, unknown>> {
-  const res = await request.post("/api/booking-detail", {
-    headers: { authorization: "Bearer demo-token-customer" },
-    data: { booking_id: String(id), customer_id: 1 },
-  });
-  return ((await res.json()) as { booking_detail: Record<string, unknown> }).booking_detail;
-}
 
 /** Booking 902's payment screen (75 due), with `title` chosen and the pay button tapped. */
 async function payWith(
@@ -61,11 +37,6 @@ async function payWith(
   await top(page).locator("ion-radio", { hasText: title }).click();
   await payButton(page).click();
   await expect(webView(page)).toBeVisible();
-}
-
-async function expectHomeOnBookings(page: Page) {
-  await expect(page.locator(".app-route")).toHaveCount(1);
-  await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
 }
 
 /** Moves the test build's web view to the invoice-detail page of the invoice it shows, as Sadad would after paying. */

@@ -1,35 +1,14 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
+import { PAYING_CUSTOMER, sentTo, top } from "./payment_helpers";
 
 // Journeys across the wallet's screens: the card's top-up and a withdrawal to an account added on the way.
 
-const signedIn = {
-  IsFirstTime: false,
-  IS_LOGGED_IN: true,
-  USER_ID: 1,
-  USER_EMAIL: "demo@user.com",
-  LOGIN_TYPE: "user",
-  FIRST_NAME: "Demo",
-  LAST_NAME: "User",
-  ENABLE_USER_WALLET: true,
-  ONLINE_PAYMENT_STATUS: true,
-  CURRENCY_COUNTRY_CODE: "USD",
-  CURRENCY_COUNTRY_SYMBOL: "$",
-};
+const signedIn = { ...PAYING_CUSTOMER, LOGIN_TYPE: "user" };
 
-const top = (page: Page) => page.locator(".app-route-top");
 const history = (page: Page) => page.locator(".app-route-top .wallet-history-screen");
 const cardBalance = (page: Page) => history(page).getByTestId("wallet-card-balance");
 const entries = (page: Page) => history(page).getByTestId("wallet-entry");
-
-async function logged(request: APIRequestContext, endpoint: string) {
-  const log = (await (await request.get("/__demo/requests")).json()) as {
-    endpoint: string;
-    body: Record<string, unknown> | null;
-    query: { page?: string };
-  }[];
-  return log.filter((r) => r.endpoint === endpoint);
-}
 
 async function openHistory(page: Page, openApp: (o?: AppOptions) => Promise<void>) {
   await openApp({ themeMode: 0, settings: signedIn });
@@ -60,9 +39,9 @@ test("the card's top-up of 500 through Stripe closes with the new balance and th
   await expect(top(page).locator(".user-wallet-balance-screen")).toHaveCount(0);
   await expect(cardBalance(page)).toHaveText("$1,095.00");
   await expect(entries(page).first()).toContainText("$500.00 added to your wallet through stripe.");
-  const [record] = await logged(request, "wallet-top-up");
+  const [record] = await sentTo(request, "wallet-top-up");
   expect(record.body).toMatchObject({ amount: 500, transaction_type: "stripe" });
-  expect((await logged(request, "wallet-history")).map((r) => r.query.page)).toEqual(["1", "1"]);
+  expect((await sentTo(request, "wallet-history")).map((r) => r.query.page)).toEqual(["1", "1"]);
 });
 
 test("the whole balance to an account added from the withdrawal, chosen by its name", async ({
@@ -89,7 +68,7 @@ test("the whole balance to an account added from the withdrawal, chosen by its n
   await top(page).getByRole("button", { name: "Save" }).click();
 
   await expect(withdrawal).toBeVisible();
-  const [saved] = await logged(request, "save-bank");
+  const [saved] = await sentTo(request, "save-bank");
   expect(saved).toBeDefined();
   const chosen = withdrawal.getByLabel("Choose Bank");
   await expect(chosen.locator("option:checked")).toHaveText("Riverside Credit");
@@ -105,6 +84,6 @@ test("the whole balance to an account added from the withdrawal, chosen by its n
     await request.get("/api/user-bank-detail?user_id=1", { headers: { authorization: "Bearer demo-token-customer" } })
   ).json()) as { data: { id: number; bank_name: string }[] };
   const added = banks.data.find((b) => b.bank_name === "Riverside Credit");
-  const [withdrawn] = await logged(request, "withdraw-money");
+  const [withdrawn] = await sentTo(request, "withdraw-money");
   expect(withdrawn.body).toMatchObject({ payment_method: "bank", amount: 595, bank: added?.id });
 });

@@ -1,21 +1,11 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { PushMessage } from "../src/platform/messaging";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
+import { PAYING_CUSTOMER, sentTo, toastShows } from "./payment_helpers";
 
-const signedIn = {
-  IsFirstTime: false,
-  IS_LOGGED_IN: true,
-  USER_ID: 1,
-  USER_EMAIL: "demo@user.com",
-  FIRST_NAME: "Demo",
-  LAST_NAME: "User",
-  ENABLE_USER_WALLET: true,
-  ONLINE_PAYMENT_STATUS: true,
-  CURRENCY_COUNTRY_CODE: "USD",
-  CURRENCY_COUNTRY_SYMBOL: "$",
-};
+const signedIn = PAYING_CUSTOMER;
 
 const walletPush: PushMessage = {
   notification: { title: "Wallet", body: "Your wallet was updated" },
@@ -28,18 +18,6 @@ const chip = (page: Page, label: string) => screen(page).getByRole("button", { n
 const tile = (page: Page, key: string) => screen(page).locator(`.wallet-gateway-tile[data-gateway="${key}"]`);
 const proceed = (page: Page) => screen(page).locator(".wallet-top-up-proceed ion-button");
 const balance = (page: Page) => screen(page).getByTestId("wallet-balance-amount");
-const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
-
-interface LoggedRequest {
-  endpoint: string;
-  body: Record<string, unknown> | null;
-}
-
-async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
-  return log.filter((r) => r.endpoint === endpoint);
-}
-
 /** The top-up screen as the profile tab's wallet entry opens it. */
 async function openFromProfile(page: Page, openApp: (o?: AppOptions) => Promise<void>, options: AppOptions = {}) {
   await openApp({ themeMode: 0, ...options, settings: { ...signedIn, ...options.settings } });
