@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
-import { PAYING_CUSTOMER, payButton, sentTo, top } from "./payment_helpers";
+import { chooseOn902, PAYING_CUSTOMER, payButton, sentTo } from "./payment_helpers";
 
 const signedIn = PAYING_CUSTOMER;
 
@@ -15,11 +15,8 @@ const submitButton = (page: Page) => dialog(page).locator("ion-button.airtel-mon
 
 /** Booking 902 (75 due) on the payment screen, Airtel Money chosen and its dialog open. */
 async function openAirtelDialog(page: Page, openApp: (o?: AppOptions) => Promise<void>, options: AppOptions = {}) {
-  await openApp({ themeMode: 0, ...options, settings: signedIn });
-  await page.goto("/?open=bookingDetail&bookingId=902");
-  await top(page).locator("ion-footer ion-button.booking-action-green").click();
+  await chooseOn902(page, openApp, signedIn, "Airtel Money", options);
   await expect(payButton(page)).toContainText("$75.00");
-  await top(page).locator("ion-radio", { hasText: "Airtel Money" }).click();
   await payButton(page).click();
   await expect(dialog(page)).toBeVisible();
 }

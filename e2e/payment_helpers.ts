@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { type AppOptions, expect } from "./fixtures";
 
 // What the payment and wallet specs share: the paying customer, the screen's parts and the demo's records.
 
@@ -52,4 +52,21 @@ export async function bookingOf(request: APIRequestContext, id: number): Promise
 export async function expectHomeOnBookings(page: Page) {
   await expect(page.locator(".app-route")).toHaveCount(1);
   await expect(page.locator(".app-route-top .dashboard-tab-selected")).toContainText("Bookings");
+}
+
+type OpenApp = (o?: AppOptions) => Promise<void>;
+
+/** Booking 902 (75 due) on its payment screen, reached from its detail's pay button, with `title` chosen. */
+export async function chooseOn902(
+  page: Page,
+  openApp: OpenApp,
+  settings: AppOptions["settings"],
+  title: string,
+  options: Omit<AppOptions, "settings"> = {},
+) {
+  await openApp({ themeMode: 0, ...options, settings });
+  await page.goto("/?open=bookingDetail&bookingId=902");
+  // The detail's pay button, whatever the language.
+  await top(page).locator("ion-footer ion-button.booking-action-green").click();
+  await top(page).locator("ion-radio", { hasText: title }).click();
 }

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
-import { expectHomeOnBookings, PAYING_CUSTOMER, payButton, top } from "./payment_helpers";
+import { chooseOn902, expectHomeOnBookings, PAYING_CUSTOMER, payButton, top } from "./payment_helpers";
 
 const signedIn = { ...PAYING_CUSTOMER, CURRENCY_COUNTRY_CODE: "INR", CURRENCY_COUNTRY_SYMBOL: "₹" };
 
@@ -31,10 +31,7 @@ async function savedPayments(request: APIRequestContext): Promise<Record<string,
 
 /** Booking 902's payment screen (75 due), with PhonePe chosen and the pay button tapped. */
 async function payWithPhonePe(page: Page, openApp: (o?: AppOptions) => Promise<void>, options: AppOptions = {}) {
-  await openApp({ themeMode: 0, ...options, settings: signedIn });
-  await page.goto("/?open=bookingDetail&bookingId=902");
-  await top(page).locator("ion-footer ion-button.booking-action-green").click();
-  await top(page).locator("ion-radio", { hasText: "PhonePe" }).click();
+  await chooseOn902(page, openApp, signedIn, "PhonePe", options);
   await payButton(page).click();
   await expect(sheet(page)).toBeVisible();
 }

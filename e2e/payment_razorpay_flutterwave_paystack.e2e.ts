@@ -4,13 +4,13 @@ import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
 import {
   bookingOf,
+  chooseOn902,
   demoCheckout,
   expectHomeOnBookings,
   PAYING_CUSTOMER,
   payButton,
   sentTo,
   toastShows,
-  top,
 } from "./payment_helpers";
 
 const signedIn = { ...PAYING_CUSTOMER, USERNAME: "demo_user", CONTACT_NUMBER: "+15550100" };
@@ -35,10 +35,7 @@ async function choose(
   gateway: string,
   options: AppOptions = {},
 ) {
-  await openApp({ themeMode: 0, ...options, settings: signedIn });
-  await page.goto("/?open=bookingDetail&bookingId=902");
-  await top(page).locator("ion-footer ion-button.booking-action-green").click();
-  await top(page).locator("ion-radio", { hasText: gateway }).click();
+  await chooseOn902(page, openApp, signedIn, gateway, options);
   if (!options.language) await expect(payButton(page)).toHaveText("Pay Now $75.00");
 }
 

@@ -4,6 +4,7 @@ import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
 import {
   bookingOf,
+  chooseOn902,
   expectHomeOnBookings,
   PAYING_CUSTOMER,
   payButton,
@@ -30,11 +31,7 @@ async function payWith(
   title: string,
   options: AppOptions = {},
 ) {
-  await openApp({ themeMode: 0, ...options, settings: signedIn });
-  await page.goto("/?open=bookingDetail&bookingId=902");
-  // The detail's pay button, whatever the language.
-  await top(page).locator("ion-footer ion-button.booking-action-green").click();
-  await top(page).locator("ion-radio", { hasText: title }).click();
+  await chooseOn902(page, openApp, signedIn, title, options);
   await payButton(page).click();
   await expect(webView(page)).toBeVisible();
 }
