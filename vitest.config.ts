@@ -32,9 +32,11 @@ export default defineConfig({
       {
         // Starts the Firebase emulators, and only when one of these files runs.
         extends: true,
-        // One file at a time: each case resets the emulators that all of them share.
+        // One file at a time: each case resets the emulators that all of them share. On a loaded machine the
+        // emulator's gRPC stream now and then breaks off mid-case and the client backs off for seconds: one retry.
         test: {
           name: "emulators",
+          retry: 1,
           include: [EMULATOR_TESTS],
           globalSetup: ["src/test/emulators_global_setup.ts"],
           fileParallelism: false,
