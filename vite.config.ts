@@ -88,9 +88,11 @@ export default defineConfig({
   server: {
     host: "127.0.0.1",
     port: Number(process.env.APP_PORT ?? 5173),
+    // The backend sees the dev server's host, so the picture addresses it answers with point here, where
+    // public/demo/ is served (the backend serves no files in development).
     proxy: {
-      "/api": backend,
-      "/__demo": backend,
+      "/api": { target: backend, changeOrigin: false },
+      "/__demo": { target: backend, changeOrigin: false },
     },
   },
   preview: { host: "127.0.0.1" },
