@@ -10,29 +10,13 @@ import { IonButton } from "../../ionic/ion_button";
 import { IonContent } from "../../ionic/ion_content";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonPage } from "../../ionic/ion_page";
-import { useIonAlert } from "../../ionic/use_ion_alert";
 import type { BankHistory } from "../../model/bank_models";
 import { BankDetailShimmer } from "./bank_detail_shimmer";
 import { BankDetailsState, type BankOptionKey, bankOptionKeys } from "./bank_details_state";
 import "./bank_details.css";
+import { useDeleteConfirm } from "../../component/delete_confirm";
 
 type Confirm = () => Promise<boolean>;
-
-function useDeleteConfirm(): Confirm {
-  const [present] = useIonAlert();
-  return () =>
-    new Promise<boolean>((resolve) => {
-      void present({
-        header: language.deleteBankTitle,
-        cssClass: "bank-delete-alert",
-        buttons: [
-          { text: language.lblCancel, role: "cancel" },
-          { text: language.lblDelete, role: "destructive", cssClass: "bank-delete-confirm" },
-        ],
-        onDidDismiss: (event) => resolve(event.detail.role === "destructive"),
-      });
-    });
-}
 
 function optionOf(key: BankOptionKey, bank: BankHistory, state: BankDetailsState, confirm: Confirm): OptionModel {
   switch (key) {
@@ -78,7 +62,7 @@ const BankCard = observer(function BankCard({
 });
 
 const Banks = observer(function Banks({ state }: { state: BankDetailsState }) {
-  const confirm = useDeleteConfirm();
+  const confirm = useDeleteConfirm(language.deleteBankTitle, "bank-delete");
   return (
     <ul className="bank-list">
       {state.loader.items.map((bank, index) => (

@@ -30,7 +30,6 @@ import { IonButton } from "../../../ionic/ion_button";
 import { IonContent } from "../../../ionic/ion_content";
 import { IonIcon } from "../../../ionic/ion_icon";
 import { IonPage } from "../../../ionic/ion_page";
-import { useIonAlert } from "../../../ionic/use_ion_alert";
 import { statusBar } from "../../../platform/status_bar";
 import { checkIfLink } from "../../../utils/check_if_link";
 import { configs } from "../../../utils/configs";
@@ -42,6 +41,7 @@ import { BusyLayer } from "../paged_list_views";
 import { type AboutEntry, type GeneralEntry, profileLayout } from "./profile_entries";
 import { appVersionName, ProfileFragmentState } from "./profile_fragment_state";
 import "./profile_fragment.css";
+import { useDeleteConfirm } from "../../../component/delete_confirm";
 
 interface EntryView {
   title: string;
@@ -224,7 +224,6 @@ function VersionLine() {
 }
 
 const ProfileBody = observer(function ProfileBody({ state }: { state: ProfileFragmentState }) {
-  const [presentAlert] = useIonAlert();
   const layout = profileLayout({
     isLoggedIn: appStore.isLoggedIn,
     isEnableUserWallet: appConfigurationStore.isEnableUserWallet,
@@ -242,18 +241,7 @@ const ProfileBody = observer(function ProfileBody({ state }: { state: ProfileFra
       helpAndSupport: rolesAndPermissionStore.helpAndSupport,
     },
   });
-  const confirmDeletion = () =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: language.lblDeleteAccountConformation,
-        cssClass: "profile-delete-alert",
-        buttons: [
-          { text: language.lblCancel, role: "cancel" },
-          { text: language.lblDelete, role: "destructive", cssClass: "profile-delete-confirm" },
-        ],
-        onDidDismiss: (event) => resolve(event.detail.role === "destructive"),
-      });
-    });
+  const confirmDeletion = useDeleteConfirm(language.lblDeleteAccountConformation, "profile-delete");
   return (
     <div className="profile-body">
       {layout.header && <HeaderCard walletStrip={layout.walletStrip} />}
