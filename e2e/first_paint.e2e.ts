@@ -54,17 +54,24 @@ test.describe("first paint", () => {
       const frames: string[] = [];
       // From the moment the page's document replaces about:blank; the session is made then, since the
       // navigation may move the page to another renderer.
+      const startScreencast = async (): Promise<CDPSession> => {
+        const cdp = await context.newCDPSession(page);
+        cdp.on("Page.screencastFrame", (frame) => {
+          frames.push(frame.data);
+          void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+        });
+        await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
+        return cdp;
+      };
       const session = new Promise<CDPSession>((resolve, reject) => {
         page.once("framenavigated", () => {
-          void (async () => {
-            const cdp = await context.newCDPSession(page);
-            cdp.on("Page.screencastFrame", (frame) => {
-              frames.push(frame.data);
-              void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
-            });
-            await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
-            return cdp;
-          })().then(resolve, reject);
+          // A session made while the page still moves to its new renderer is not attached yet: once more.
+          void startScreencast()
+            .catch(async () => {
+              await new Promise((wait) => setTimeout(wait, 20));
+              return startScreencast();
+            })
+            .then(resolve, reject);
         });
       });
       await openApp({ themeMode, settings });
