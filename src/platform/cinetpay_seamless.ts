@@ -1,3 +1,4 @@
+import { vendorRecord } from "./vendor_data";
 import { loadVendorScript } from "./vendor_script";
 
 /** What CinetPay's seamless checkout is set up with. */
@@ -39,9 +40,6 @@ interface CinetPayGlobal {
   onError(callback: (data: unknown) => void): void;
 }
 
-const asEventData = (data: unknown): CinetPayEventData =>
-  data !== null && typeof data === "object" && !Array.isArray(data) ? (data as CinetPayEventData) : {};
-
 /** The vendor's seamless script, loaded from its fixed address on first use. */
 class ScriptCinetPaySeamless implements CinetPaySeamless {
   async open(configuration: CinetPayConfiguration, payment: CinetPayPaymentData, handlers: CinetPayHandlers) {
@@ -50,8 +48,8 @@ class ScriptCinetPaySeamless implements CinetPaySeamless {
     if (!cinetPay) throw new Error("The CinetPay script defined no CinetPay");
     cinetPay.setConfig(configuration);
     // The callbacks are global to the script: each opening installs its own.
-    cinetPay.waitResponse((data) => handlers.onResponse(asEventData(data)));
-    cinetPay.onError((data) => handlers.onError(asEventData(data)));
+    cinetPay.waitResponse((data) => handlers.onResponse(vendorRecord(data)));
+    cinetPay.onError((data) => handlers.onError(vendorRecord(data)));
     cinetPay.getCheckout(payment);
   }
 }

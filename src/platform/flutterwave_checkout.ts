@@ -1,3 +1,4 @@
+import { vendorText } from "./vendor_data";
 import { loadVendorScript } from "./vendor_script";
 
 export interface FlutterwaveCustomer {
@@ -53,9 +54,6 @@ interface InlineConfig {
 }
 type InlineCheckout = (config: InlineConfig) => { close?: () => void } | undefined;
 
-const textOf = (value: unknown): string | undefined =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
-
 const PAID = new Set(["successful", "completed"]);
 
 /**
@@ -93,12 +91,12 @@ export async function flutterwaveCheckout(params: FlutterwaveCheckoutParams): Pr
         },
         customizations: { title: params.title, logo: params.logo },
         callback: (payment) => {
-          const status = textOf(payment?.status) ?? "";
+          const status = vendorText(payment?.status) ?? "";
           end({
             status,
             success: PAID.has(status),
-            transactionId: textOf(payment?.transaction_id),
-            txRef: textOf(payment?.tx_ref),
+            transactionId: vendorText(payment?.transaction_id),
+            txRef: vendorText(payment?.tx_ref),
           });
           modal?.close?.();
         },

@@ -1,3 +1,4 @@
+import { vendorRecord } from "./vendor_data";
 import { loadVendorScript } from "./vendor_script";
 
 /** What Snap hands to its callbacks ("transaction_id", "status_code", "status_message", ...). */
@@ -32,9 +33,6 @@ interface SnapGlobal {
   ): void;
 }
 
-const asResult = (data: unknown): SnapResult =>
-  data !== null && typeof data === "object" && !Array.isArray(data) ? (data as SnapResult) : {};
-
 /** The vendor's Snap script, from its fixed sandbox or live address. */
 class ScriptMidtransSnap implements MidtransSnap {
   async pay(token: string, { sandbox, clientKey }: SnapOptions): Promise<SnapOutcome> {
@@ -43,9 +41,9 @@ class ScriptMidtransSnap implements MidtransSnap {
     if (!snap) throw new Error("The Snap script defined no snap");
     return new Promise((resolve) => {
       snap.pay(token, {
-        onSuccess: (result) => resolve({ kind: "success", result: asResult(result) }),
-        onPending: (result) => resolve({ kind: "pending", result: asResult(result) }),
-        onError: (result) => resolve({ kind: "error", result: asResult(result) }),
+        onSuccess: (result) => resolve({ kind: "success", result: vendorRecord(result) }),
+        onPending: (result) => resolve({ kind: "pending", result: vendorRecord(result) }),
+        onError: (result) => resolve({ kind: "error", result: vendorRecord(result) }),
         onClose: () => resolve({ kind: "close" }),
       });
     });

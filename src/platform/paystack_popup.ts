@@ -1,3 +1,4 @@
+import { vendorText } from "./vendor_data";
 import { loadVendorScript } from "./vendor_script";
 
 /** One charge. The amount is in minor units (kobo). */
@@ -29,9 +30,6 @@ interface PopupOptions extends PaystackCharge {
 }
 type PaystackPopConstructor = new () => { newTransaction(options: PopupOptions): void };
 
-const textOf = (value: unknown): string | undefined =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
-
 /** Paystack's inline popup: initialised with the public key, then one checkout per charge. */
 export class PaystackPopup {
   private publicKey = "";
@@ -62,12 +60,12 @@ export class PaystackPopup {
           end(() =>
             resolve({
               status: true,
-              reference: textOf(transaction?.reference),
-              message: textOf(transaction?.message),
+              reference: vendorText(transaction?.reference),
+              message: vendorText(transaction?.message),
             }),
           ),
         onCancel: () => end(() => resolve({ status: false, cancelled: true })),
-        onError: (error) => end(() => reject(new Error(textOf(error?.message) ?? ""))),
+        onError: (error) => end(() => reject(new Error(vendorText(error?.message) ?? ""))),
       });
     });
   }

@@ -1,3 +1,4 @@
+import { vendorText } from "./vendor_data";
 import { loadVendorScript } from "./vendor_script";
 
 /** What the checkout is opened with. Amounts are in minor units (paise). */
@@ -59,9 +60,6 @@ interface WebRazorpay {
 }
 type WebRazorpayConstructor = new (options: WebOptions) => WebRazorpay;
 
-const textOf = (value: unknown): string | undefined =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
-
 /**
  * Razorpay's checkout: handlers subscribe to its three events, then `open` shows it. Over the web checkout
  * script, a success comes from its handler, an error from "payment.failed" and a checkout closed without
@@ -102,9 +100,9 @@ export class RazorpayCheckout {
         handler: (response) =>
           end(() =>
             this.emit("payment.success", {
-              orderId: textOf(response?.razorpay_order_id),
-              paymentId: textOf(response?.razorpay_payment_id),
-              signature: textOf(response?.razorpay_signature),
+              orderId: vendorText(response?.razorpay_order_id),
+              paymentId: vendorText(response?.razorpay_payment_id),
+              signature: vendorText(response?.razorpay_signature),
             }),
           ),
         modal: {
@@ -116,7 +114,7 @@ export class RazorpayCheckout {
         // No wallet is offered outside the checkout; the handler is there for one that would be.
         external: {
           wallets: [],
-          handler: (data) => end(() => this.emit("payment.external_wallet", { walletName: textOf(data?.wallet) })),
+          handler: (data) => end(() => this.emit("payment.external_wallet", { walletName: vendorText(data?.wallet) })),
         },
       });
       // A failed try leaves the checkout open for another; only its close or a success ends it.
@@ -124,8 +122,8 @@ export class RazorpayCheckout {
         if (ended) return;
         failed = true;
         this.emit("payment.error", {
-          code: textOf(response?.error?.code),
-          message: textOf(response?.error?.description),
+          code: vendorText(response?.error?.code),
+          message: vendorText(response?.error?.description),
         });
       });
       checkout.open();
