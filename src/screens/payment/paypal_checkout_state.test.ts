@@ -92,6 +92,29 @@ describe("PayPal web checkout", { timeout: 20_000 }, () => {
     expect(demo.api.requests().filter((r) => r.endpoint.endsWith("/execute"))).toEqual([]);
   });
 
+  it("pages that only look like the return or cancel address end nothing", async () => {
+    const { ended, closed } = await start();
+    const other = new URL(paypal());
+    other.port = String(Number(other.port) + 1);
+    for (const page of [`${paypal()}return-policy`, `${paypal()}cancelled`, `${other.href}return?PayerID=X`]) {
+      view.navigate(page);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([ended, closed(), view.isOpen]).toEqual([[], 0, true]);
+    expect(demo.api.requests().filter((r) => r.endpoint.endsWith("/execute"))).toEqual([]);
+  });
+
+  it("the return page finishing twice executes the payment once", async () => {
+    const { ended, closed } = await start();
+    const [payment] = demo.api.backend.state.payments.paypalPayments;
+    const page = `${paypal()}return/?paymentId=${payment.id}&PayerID=DEMOPAYER7Q2W`;
+    view.navigate(page);
+    view.navigate(page);
+    await vi.waitFor(() => expect(closed()).toBe(1));
+    expect(ended).toHaveLength(1);
+    expect(sent(`v1/payments/payment/${payment.id}/execute`)).toHaveLength(1);
+  });
+
   it("a return without the payer's approval is executed by no one and ends as Payment Failed.", async () => {
     const { ended } = await start();
     view.navigate(`${paypal()}return?paymentId=x&PayerID=SOMEONE`);
