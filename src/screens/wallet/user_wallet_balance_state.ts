@@ -7,6 +7,7 @@ import { getPaymentGateways, walletTopUp } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
 import type { CheckoutReport } from "../../services/payment/gateway_contract";
 import { type GatewayCheckoutRow, gatewayCheckoutRow } from "../../services/payment/payment_checkouts";
+import { groupThousands } from "../../utils/extensions/num_extensions";
 
 export type GatewayList =
   { status: "loading" } | { status: "error"; text: string } | { status: "done"; gateways: readonly PaymentSetting[] };
@@ -32,7 +33,7 @@ export function getPaymentMethodIcon(key: string | undefined): string {
 
 /** A chip's label: commas between thousands, no currency. */
 export function presetLabel(preset: number): string {
-  return String(preset).replace(/\B(?=(\d{3})+$)/g, ",");
+  return groupThousands(String(preset));
 }
 
 /** A chip is marked while the field holds exactly its amount, written plainly. */

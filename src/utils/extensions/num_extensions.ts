@@ -3,7 +3,7 @@ import { type PriceSettings, priceSettings } from "../app_state_reads";
 export { calculatePercentage } from "../common";
 
 /** Commas between thousands of the whole-number part; the decimals stay as they are. */
-function groupThousands(fixed: string): string {
+export function groupThousands(fixed: string): string {
   const point = fixed.indexOf(".");
   const whole = point < 0 ? fixed : fixed.slice(0, point);
   const rest = point < 0 ? "" : fixed.slice(point);
