@@ -1,4 +1,5 @@
 import type { ChatDocumentData } from "../model/chat_message_model";
+import type { JsonObject } from "../utils/json_kit";
 
 interface TimestampLike {
   seconds: number;
@@ -24,4 +25,11 @@ export function failureText(error: unknown): string {
   if (typeof error === "string") return error;
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/** Contact and user readers take JSON only: a date there (addedOn) is none of their keys' values. */
+export function withoutDates(data: Record<string, unknown>): JsonObject {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) if (!(value instanceof Date)) out[key] = value;
+  return out as JsonObject;
 }

@@ -4,7 +4,7 @@ import { ChatMessageModel, ContactModel } from "../model/chat_message_model";
 import { UserData } from "../model/user_data_model";
 import { debugLog } from "../platform/debug_log";
 import { toast } from "../platform/toast";
-import { chatDocumentData, failureText } from "./chat_documents";
+import { chatDocumentData, failureText, withoutDates } from "./chat_documents";
 import { chatObjectName, type FileStore, installedFileStore, objectNameOfUrl } from "./file_store";
 import { firebaseFirestore } from "./firebase_app";
 
@@ -252,11 +252,4 @@ export class ChatServices {
       }
     }
   }
-}
-
-/** Contact and user readers take JSON only: a date there (addedOn) is none of their keys' values. */
-function withoutDates(data: Record<string, unknown>): import("../utils/json_kit").JsonObject {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data)) if (!(value instanceof Date)) out[key] = value;
-  return out as import("../utils/json_kit").JsonObject;
 }

@@ -3,8 +3,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { ChatMessageModel } from "../model/chat_message_model";
 import { UserData } from "../model/user_data_model";
 import { debugLog } from "../platform/debug_log";
-import type { JsonObject } from "../utils/json_kit";
-import { chatDocumentData, failureText } from "./chat_documents";
+import { chatDocumentData, failureText, withoutDates } from "./chat_documents";
 import type { ChatServices } from "./chat_services";
 
 export const CHAT_PAGE_SIZE = 50;
@@ -125,9 +124,7 @@ export function contactList(chat: Pick<ChatServices, "fetchChatListQuery">, ownU
   return new LivePagedList(
     () => chat.fetchChatListQuery(ownUid),
     (id, data) => {
-      const json: Record<string, unknown> = {};
-      for (const [key, value] of Object.entries(data)) if (!(value instanceof Date)) json[key] = value;
-      const uid = UserData.fromJson(json as JsonObject).uid;
+      const uid = UserData.fromJson(withoutDates(data)).uid;
       return uid === undefined || uid === "" ? id : uid;
     },
   );

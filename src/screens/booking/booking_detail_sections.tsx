@@ -33,7 +33,7 @@ import {
   getPaymentStatusText,
   toBookingStatus,
 } from "../../utils/string_extensions";
-import { CustomerReviewSection, HandymanSection, RateBanner } from "./booking_people_sections";
+import { CustomerReviewSection, HandymanSection, providerIsHandyman, RateBanner } from "./booking_people_sections";
 import { CountdownWidget } from "./countdown_widget";
 import { LocationTrackWidget } from "./location_track_widget";
 
@@ -44,12 +44,6 @@ const COUNTED = new Set<string>([
   BookingStatusKeys.complete,
   BookingStatusKeys.onGoing,
 ]);
-
-/** The provider also works the job: the first handyman is the provider. */
-export function providerIsHandyman(response: BookingDetailResponse): boolean {
-  const first = response.handymanData?.[0];
-  return first !== undefined && response.providerData?.id === first.id;
-}
 
 function ReasonBanner({ booking }: { booking: BookingData }) {
   if (!ENDED.has(booking.status ?? "") || !booking.reason) return null;

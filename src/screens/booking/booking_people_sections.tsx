@@ -20,7 +20,7 @@ import "../../component/people_colors.css";
 import { IonIcon } from "../../ionic/ion_icon";
 
 /** The provider also works the job: the first handyman is the provider. */
-function providerWorksIt(response: BookingDetailResponse): boolean {
+export function providerIsHandyman(response: BookingDetailResponse): boolean {
   const first = response.handymanData?.[0];
   return first !== undefined && response.providerData?.id === first.id;
 }
@@ -28,7 +28,7 @@ function providerWorksIt(response: BookingDetailResponse): boolean {
 /** The handymen of the booking, unless the provider does the job himself. */
 export function HandymanSection({ response, onReload }: { response: BookingDetailResponse; onReload: () => void }) {
   const handymen = response.handymanData ?? [];
-  if (handymen.length === 0 || providerWorksIt(response)) return null;
+  if (handymen.length === 0 || providerIsHandyman(response)) return null;
   const booking = response.bookingDetail as BookingData;
   const service = response.service as ServiceData;
   const open = (id: number | undefined) => void openScreen("handymanInfo", { handymanId: id ?? 0 });

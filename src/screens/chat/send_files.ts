@@ -17,14 +17,12 @@ export async function handleUploadAndSendFiles(state: UserChatState, files: Chat
   const list = Array.isArray(result.Files) ? result.Files : files;
   if (typeof result.TEXT === "string") state.setText(result.TEXT);
   if (state.text.trim() === "" && list.length === 0) return;
-  appStore.setLoading(true);
   try {
+    // The uploads set and clear the busy flag themselves; it must be clear again before the send.
     const urls = await chatServices.uploadFiles(list.map((f) => ({ name: f.name, file: f.file })));
     if (urls.length > 0) await state.sendMessages({ isFile: true, attachmentFiles: urls });
   } catch (error) {
     toast(errorText(error));
-  } finally {
-    appStore.setLoading(false);
   }
 }
 

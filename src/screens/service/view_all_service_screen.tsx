@@ -8,6 +8,7 @@ import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { CategoryData } from "../../model/category_model";
+import { errorText } from "../../network/network_utils";
 import { cachedSubcategoryList, getCacheEntry, getSubCategoryListAPI } from "../../network/rest_apis";
 import { hideKeyboardBeside } from "../auth/hide_keyboard";
 import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
@@ -50,8 +51,7 @@ export class ViewAllServiceState extends ServiceListState {
     if (categoryId !== undefined) {
       void getSubCategoryListAPI(categoryId).then(
         (list) => runInAction(() => (this.subCategories = list)),
-        (error: unknown) =>
-          runInAction(() => (this.subCategoryError = error instanceof Error ? error.message : String(error))),
+        (error: unknown) => runInAction(() => (this.subCategoryError = errorText(error))),
       );
     }
     return super.init();

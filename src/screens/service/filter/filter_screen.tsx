@@ -6,6 +6,7 @@ import { useScreenState } from "../../../component/use_screen_state";
 import { IonButton } from "../../../ionic/ion_button";
 import type { CategoryData } from "../../../model/category_model";
 import type { UserData } from "../../../model/user_data_model";
+import { errorText } from "../../../network/network_utils";
 import { getCategoryList, getProvider } from "../../../network/rest_apis";
 import { useRoute } from "../../../platform/navigator_view";
 import { toast } from "../../../platform/toast";
@@ -20,8 +21,6 @@ export enum FilterSection {
   Price = 2,
   Rating = 3,
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The providers, then (unless the list shows one category) the categories, one after the other. */
 export class FilterScreenState {
