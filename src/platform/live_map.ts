@@ -250,8 +250,8 @@ export class MemoryLiveMap implements LiveMapController {
 
   animateCamera(camera: MapCamera): void {
     if (this.destroyed) return;
-    this.camera = { ...camera, target: latLng(camera.target.latitude, camera.target.longitude) };
-    this.camera = { ...this.camera, zoom: zoomWithin(camera.zoom, this.options) };
+    const target = latLng(camera.target.latitude, camera.target.longitude);
+    this.camera = { ...camera, target, zoom: zoomWithin(camera.zoom, this.options) };
     this.render();
   }
 
