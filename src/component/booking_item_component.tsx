@@ -5,7 +5,7 @@ import { appStore, language } from "../app_globals";
 import { IonButton } from "../ionic/ion_button";
 import type { BookingData } from "../model/booking_data_model";
 import { getServiceDetails } from "../network/apis/catalogue_apis";
-import { contrastRatio, toCss } from "../utils/colors";
+import { channels, contrastRatio, fromRgb, toCss } from "../utils/colors";
 import { getPaymentStatusBackgroundColor, toBookingStatus } from "../utils/string_extensions";
 import { AppCommonDialog } from "./app_common_dialog";
 import { showAppDialog } from "./app_dialog";
@@ -23,9 +23,9 @@ const LIGHT_CARD = 0xfff6f7f9;
 const DARK_CARD = 0xff1c1f26;
 
 const blend = (top: number, bottom: number, share: number): number => {
-  const part = (shift: number) =>
-    Math.round(((top >> shift) & 255) * share + ((bottom >> shift) & 255) * (1 - share)) << shift;
-  return (0xff000000 | part(16) | part(8) | part(0)) >>> 0;
+  const [t, b] = [channels(top), channels(bottom)];
+  const mix = (x: number, y: number) => Math.round(x * share + y * (1 - share));
+  return fromRgb(mix(t.r, b.r), mix(t.g, b.g), mix(t.b, b.b));
 };
 
 /**
@@ -36,9 +36,9 @@ function readableOnCard(color: number, dark: boolean, tinted = false): string {
   const card = dark ? DARK_CARD : LIGHT_CARD;
   const background = tinted ? blend(color, card, 0.1) : card;
   const toward = dark ? 255 : 0;
-  let [r, g, b] = [(color >> 16) & 255, (color >> 8) & 255, color & 255];
+  let { r, g, b } = channels(color);
   for (let step = 0; step < 20; step++) {
-    const argb = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    const argb = fromRgb(r, g, b);
     if (contrastRatio(argb, background) >= 4.5) return toCss(argb);
     [r, g, b] = [r, g, b].map((c) => Math.round(c + (toward - c) * 0.15));
   }

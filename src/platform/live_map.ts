@@ -1,4 +1,4 @@
-import { type GoogleMapsApi, type GoogleMarker, loadGoogleMaps, worldPixel } from "./maps";
+import { type GoogleMapsApi, type GoogleMarker, loadGoogleMaps, pointOfPixel, TILE, worldPixel } from "./maps";
 import { isNativeShell } from "./native_shell";
 
 /** A coordinate as the maps take it: latitude clamped to -90…90, longitude wrapped into -180…180. */
@@ -123,14 +123,6 @@ export async function loadAssetIcon(url: string, width: number, height: number):
   }
 }
 
-const TILE = 256;
-
-function pointOfPixel(x: number, y: number, zoom: number): LatLng {
-  const scale = TILE * 2 ** zoom;
-  const n = Math.PI - (2 * Math.PI * y) / scale;
-  return latLng((180 / Math.PI) * Math.atan(Math.sinh(n)), (x / scale) * 360 - 180);
-}
-
 /**
  * A map of our own for tests and the demo, where no maps service can be reached: a plain grid under a
  * Web Mercator camera with the markers placed by their coordinates. Camera and markers stand in data
@@ -199,11 +191,12 @@ export class MemoryLiveMap implements LiveMapController {
       if (!drag || drag.id !== event.pointerId) return;
       event.stopPropagation();
       const centre = worldPixel(this.camera.target, this.camera.zoom);
-      const target = pointOfPixel(
+      const point = pointOfPixel(
         centre.x - (event.clientX - drag.x),
         centre.y - (event.clientY - drag.y),
         this.camera.zoom,
       );
+      const target = latLng(point.latitude, point.longitude);
       drag = { ...drag, x: event.clientX, y: event.clientY };
       this.camera = { ...this.camera, target };
       this.render();
@@ -257,8 +250,8 @@ export class MemoryLiveMap implements LiveMapController {
 
   animateCamera(camera: MapCamera): void {
     if (this.destroyed) return;
-    this.camera = { ...camera, target: latLng(camera.target.latitude, camera.target.longitude) };
-    this.camera = { ...this.camera, zoom: zoomWithin(camera.zoom, this.options) };
+    const target = latLng(camera.target.latitude, camera.target.longitude);
+    this.camera = { ...camera, target, zoom: zoomWithin(camera.zoom, this.options) };
     this.render();
   }
 

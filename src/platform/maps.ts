@@ -28,7 +28,8 @@ export interface MapsLayer {
   create(container: HTMLElement, options: MapOptions): Promise<MapView>;
 }
 
-const TILE = 256;
+/** The side of a Web Mercator world tile at zoom 0, in pixels. */
+export const TILE = 256;
 const MAX_ZOOM = 21;
 const clampZoom = (zoom: number) => Math.min(MAX_ZOOM, Math.max(0, zoom));
 const clampLatitude = (lat: number) => Math.max(-85, Math.min(85, lat));

@@ -24,28 +24,29 @@ interface StatusBarPlugin {
 /** The shell's plugin where it has one; on the web the page's `theme-color`, which browsers paint the bar with. */
 export class PlatformStatusBar implements StatusBarLayer {
   systemBarsVisible = true;
+  // One plugin promise: the calls reach the plugin in the order they were asked for.
+  private plugin?: Promise<StatusBarPlugin | undefined>;
 
-  /** A browser has no bars to hide: the state is only recorded. */
+  private withPlugin(use: (plugin: StatusBarPlugin) => void): void {
+    this.plugin ??= import("@capacitor/core").then(({ Capacitor, registerPlugin }) =>
+      Capacitor.isPluginAvailable("StatusBar") ? registerPlugin<StatusBarPlugin>("StatusBar") : undefined,
+    );
+    void this.plugin.then((plugin) => plugin && use(plugin));
+  }
+
+  /** A browser has no bars to hide: the page only records the state. */
   setSystemBarsVisible(visible: boolean): void {
     this.systemBarsVisible = visible;
     if (!isNativeShell()) {
-      // Nothing to hide in a browser; the page only records the state.
       if (typeof document !== "undefined") document.documentElement.dataset.systemBars = visible ? "shown" : "hidden";
       return;
     }
-    void import("@capacitor/core").then(({ Capacitor, registerPlugin }) => {
-      if (!Capacitor.isPluginAvailable("StatusBar")) return;
-      const plugin = registerPlugin<StatusBarPlugin>("StatusBar");
-      void (visible ? plugin.show() : plugin.hide()).catch(() => {});
-    });
+    this.withPlugin((plugin) => void (visible ? plugin.show() : plugin.hide()).catch(() => {}));
   }
 
   apply(style: StatusBarStyle): void {
     if (isNativeShell()) {
-      // One module promise: the styles reach the plugin in the order they were asked for.
-      void import("@capacitor/core").then(({ Capacitor, registerPlugin }) => {
-        if (!Capacitor.isPluginAvailable("StatusBar")) return;
-        const plugin = registerPlugin<StatusBarPlugin>("StatusBar");
+      this.withPlugin((plugin) => {
         const transparent = style.color === "transparent";
         const color = resolveColor(style.color);
         // The plugin's "DARK" style means light icons for a dark bar.
