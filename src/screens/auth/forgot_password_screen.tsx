@@ -7,10 +7,9 @@ import { LoaderWidget } from "../../component/loader_widget";
 import { IonButton } from "../../ionic/ion_button";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonInput } from "../../ionic/ion_input";
-import { errorText } from "../../network/network_utils";
 import { forgotPassword } from "../../network/rest_apis";
-import { toast } from "../../platform/toast";
 import { validateEmail } from "../../utils/sign_in_fields";
+import { requestWithToast } from "../jobRequest/request_with_toast";
 import { authInputDecoration, FieldWithError, onEnterKey } from "./auth_field";
 import { hideKeyboard } from "./hide_keyboard";
 import "./sign_in_screen.css";
@@ -23,18 +22,7 @@ import "./forgot_password_screen.css";
 export async function forgotPwd(email: string): Promise<boolean> {
   hideKeyboard();
   if (validateEmail(email) !== undefined) return false;
-  appStore.setLoading(true);
-  try {
-    const answer = await forgotPassword({ email });
-    appStore.setLoading(false);
-    toast(answer.message ?? "");
-    return true;
-  } catch (error) {
-    toast(errorText(error));
-    return false;
-  } finally {
-    appStore.setLoading(false);
-  }
+  return requestWithToast(() => forgotPassword({ email }));
 }
 
 const EmailOrLoader = observer(function EmailOrLoader({

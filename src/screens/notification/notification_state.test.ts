@@ -135,6 +135,24 @@ describe("the notification list", () => {
     expect(appStore.isLoading).toBe(false);
   });
 
+  it("pull-to-refresh keeps the busy layer up until the answer, on success and on failure", async () => {
+    const state = new NotificationScreenState();
+    await state.init();
+    await api.fail({ endpoint: "notification-list", delayMs: 200 });
+    const pulling = state.refresh();
+    await tick();
+    expect(appStore.isLoading).toBe(true);
+    expect(state.loader.items).toHaveLength(8);
+    await pulling;
+    expect(listRequests().at(-1)?.body).toBeNull();
+    expect(appStore.isLoading).toBe(false);
+
+    await api.fail({ endpoint: "notification-list", status: 500 });
+    await state.refresh();
+    expect(state.loader.error).toBeTruthy();
+    expect(appStore.isLoading).toBe(false);
+  });
+
   it("a failed load after a shown list leaves the error for the view, and Reload loads again", async () => {
     const state = new NotificationScreenState();
     await state.init();

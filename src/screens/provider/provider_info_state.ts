@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { appStore, language } from "../../app_globals";
 import type { ProviderInfoResponse } from "../../model/provider_info_response";
+import { errorText } from "../../network/network_utils";
 import { cachedProviderList, getCacheEntry, getProviderDetail } from "../../network/rest_apis";
-
-const errorText = (error: unknown): string => (typeof error === "string" ? error : String(error));
 
 /**
  * One provider's or handyman's profile: the last answer of the run at once, then the fresh one. The
