@@ -1,4 +1,4 @@
-import { fillActiveProviders } from "./scenario_helpers";
+import { fillActiveUsers } from "./scenario_helpers";
 import type { DemoState } from "./state";
 
 /** The booking status the "booking-filter" starting point adds, which the app has no label for. */
@@ -13,7 +13,7 @@ export const PICTURELESS_SERVICE_IDS = [2, 4] as const;
  */
 export function applyBookingFilterScenario(state: DemoState): void {
   const active = (type: string) => state.users.filter((u) => u.user_type === type && u.status === 1);
-  fillActiveProviders(state, 20);
+  fillActiveUsers(state, "provider", 20);
   for (const extra of active("handyman").slice(7)) extra.status = 0;
   const handymen = active("handyman").length;
   if (handymen !== 7) throw new Error(`the seed has ${handymen} active handymen, not at least 7`);

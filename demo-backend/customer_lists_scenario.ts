@@ -1,6 +1,6 @@
 import { type DemoNotification, resolveRelativeDate } from "./booking_data";
 import type { JsonObject } from "./route";
-import { fillActiveProviders } from "./scenario_helpers";
+import { fillActiveUsers } from "./scenario_helpers";
 import type { DemoState } from "./state";
 
 // Starting points for the demo customer's notifications, favourite providers and own reviews.
@@ -82,7 +82,7 @@ export function removeNotifications(state: DemoState): void {
 
 /** Exactly `count` favourite providers of the demo customer; providers are added when the seed has too few. */
 export function keepFavouriteProviders(state: DemoState, count: number): void {
-  const providers = fillActiveProviders(state, count);
+  const providers = fillActiveUsers(state, "provider", count);
   const { catalogue } = state;
   catalogue.favouriteProviders = catalogue.favouriteProviders.filter((f) => f.user_id !== CUSTOMER_ID);
   for (const provider of providers.slice(0, count)) {

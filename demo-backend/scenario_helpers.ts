@@ -38,25 +38,26 @@ export function addScenarioBooking(state: DemoState, fields: BookingBasics & Par
   return booking;
 }
 
-/** Copies the first active provider until `count` are active; returns the active providers, copies last. */
-export function fillActiveProviders(state: DemoState, count: number): DemoUser[] {
-  const providers = state.users.filter((u) => u.user_type === "provider" && u.status === 1);
-  const model = providers[0];
-  if (!model) throw new Error("the seed has no active provider to copy");
+/** Copies the first active user of `type` until `count` are active; returns the active ones, copies last. */
+export function fillActiveUsers(state: DemoState, type: "provider" | "handyman", count: number): DemoUser[] {
+  const users = state.users.filter((u) => u.user_type === type && u.status === 1);
+  const model = users[0];
+  if (!model) throw new Error(`the seed has no active ${type} to copy`);
+  const title = type[0].toUpperCase() + type.slice(1);
   let nextId = Math.max(...state.users.map((u) => u.id)) + 1;
-  for (let n = providers.length + 1; n <= count; n++, nextId++) {
-    const provider = {
+  for (let n = users.length + 1; n <= count; n++, nextId++) {
+    const user = {
       ...model,
       id: nextId,
-      email: `provider${n}@provider.example`,
-      username: `provider${n}`,
-      first_name: "Provider",
+      email: `${type}${n}@${type}.example`,
+      username: `${type}${n}`,
+      first_name: title,
       last_name: `${n}`,
-      display_name: `Provider ${n}`,
+      display_name: `${title} ${n}`,
       api_token: undefined,
     };
-    state.users.push(provider);
-    providers.push(provider);
+    state.users.push(user);
+    users.push(user);
   }
-  return providers;
+  return users;
 }

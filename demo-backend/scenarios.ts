@@ -28,6 +28,7 @@ import {
 } from "./payment_scenario";
 import { applyPaymentPhonePeLiveScenario } from "./phonepe_scenario";
 import { applySadadDeclinesScenario } from "./sadad_scenario";
+import { fillActiveUsers } from "./scenario_helpers";
 import { applyServiceDetailScenario } from "./service_detail_scenario";
 import type { DemoState } from "./state";
 import { applySecondWalletCustomer, applyWithdrawalBankInactive } from "./wallet_history_scenario";
@@ -148,22 +149,7 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "own-review-without-rating": dropNewestOwnRating,
   /** 45 active handymen, so a list of 20 a page has three pages (the seed has a handful). */
   "many-handymen": (state) => {
-    const model = state.users.find((u) => u.user_type === "handyman" && u.status === 1);
-    if (!model) throw new Error("the seed has no active handyman to copy");
-    const existing = state.users.filter((u) => u.user_type === "handyman" && u.status === 1).length;
-    let nextId = Math.max(...state.users.map((u) => u.id)) + 1;
-    for (let n = existing + 1; n <= 45; n++, nextId++) {
-      state.users.push({
-        ...model,
-        id: nextId,
-        email: `handyman${n}@handyman.example`,
-        username: `handyman${n}`,
-        first_name: "Handyman",
-        last_name: `${n}`,
-        display_name: `Handyman ${n}`,
-        api_token: undefined,
-      });
-    }
+    fillActiveUsers(state, "handyman", 45);
   },
   /** A provider's account made by phone code (number 8031112222), which the customer app must refuse. */
   "phone-provider": (state) => {

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
-import { chooseOn902, PAYING_CUSTOMER, payButton, sentTo } from "./payment_helpers";
+import { bookingOf, chooseOn902, PAYING_CUSTOMER, payButton, sentTo } from "./payment_helpers";
 
 const signedIn = PAYING_CUSTOMER;
 
@@ -65,11 +65,7 @@ test.describe("paying a booking with Airtel Money", () => {
       payment_status: "paid",
       txn_id: transaction.id,
     });
-    const detail = await request.post("/api/booking-detail", {
-      headers: { authorization: "Bearer demo-token-customer" },
-      data: { booking_id: "902", customer_id: 1 },
-    });
-    expect(((await detail.json()) as { booking_detail: Record<string, unknown> }).booking_detail).toMatchObject({
+    expect(await bookingOf(request, 902)).toMatchObject({
       payment_status: "paid",
       txn_id: transaction.id,
     });

@@ -2,7 +2,16 @@ import type { Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
-import { bookingOf, demoCheckout, expectHomeOnBookings, payButton, sentTo, toastShows, top } from "./payment_helpers";
+import {
+  answerCheckout,
+  bookingOf,
+  demoCheckout,
+  expectHomeOnBookings,
+  payButton,
+  sentTo,
+  toastShows,
+  top,
+} from "./payment_helpers";
 
 const signedIn = {
   IsFirstTime: false,
@@ -51,13 +60,6 @@ async function choose(page: Page, title: string) {
   await payButton(page).click();
 }
 
-async function answer(page: Page, gateway: string, button: "Pay" | "Decline" | "Close") {
-  const dialog = demoCheckout(page, gateway);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 test.beforeEach(async ({ demo, request }) => {
   await demo.scenario("payment");
   await clearRequests(request);
@@ -72,7 +74,7 @@ test.describe("CinetPay", () => {
     await openPayment(page, openApp, 901, "Pay Advance");
     await choose(page, "CinetPay");
     await expect(top(page).locator("ion-title")).toHaveText("Checkout with CinetPay");
-    await answer(page, "CinetPay", "Pay");
+    await answerCheckout(page, "CinetPay", "Pay");
     await toastShows(page, "Your payment has been made successfully");
     await expectHomeOnBookings(page);
 
@@ -102,12 +104,12 @@ test.describe("CinetPay", () => {
   }) => {
     await openPayment(page, openApp, 903, "Pay Now");
     await choose(page, "CinetPay");
-    await answer(page, "CinetPay", "Decline");
+    await answerCheckout(page, "CinetPay", "Decline");
     await toastShows(page, "Your payment failed please try again");
     const again = top(page).locator("ion-button.cinet-pay-checkout-pay");
     await expect(again).toBeEnabled();
     await again.click();
-    await answer(page, "CinetPay", "Close");
+    await answerCheckout(page, "CinetPay", "Close");
     const ids = (await received(page)).map((r) => (r.given.data as Record<string, unknown>).transaction_id);
     expect(ids).toHaveLength(2);
     expect(ids[1]).toBe(ids[0]);
@@ -152,7 +154,7 @@ test.describe("Midtrans", () => {
   }) => {
     await openPayment(page, openApp, 902, "Pay Now");
     await choose(page, "Midtrans");
-    await answer(page, "Midtrans", "Pay");
+    await answerCheckout(page, "Midtrans", "Pay");
     await expectHomeOnBookings(page);
 
     const [token] = await sentTo(request, "gateways/midtrans/transactions");
@@ -177,11 +179,11 @@ test.describe("Midtrans", () => {
   test("a closed Snap pop-up says so and lets the customer pay again", async ({ page, openApp, request }) => {
     await openPayment(page, openApp, 902, "Pay Now");
     await choose(page, "Midtrans");
-    await answer(page, "Midtrans", "Close");
+    await answerCheckout(page, "Midtrans", "Close");
     await toastShows(page, "Transaction cancelled");
     await expect(payButton(page)).toBeEnabled();
     await payButton(page).click();
-    await answer(page, "Midtrans", "Decline");
+    await answerCheckout(page, "Midtrans", "Decline");
     await toastShows(page, "Deny by Bank");
     await expect(payButton(page)).toBeEnabled();
     expect(await sentTo(request, "save-payment")).toEqual([]);
@@ -196,7 +198,7 @@ test.describe("looks", () => {
       await page.goto("/?open=bookingDetail&bookingId=903");
       await top(page).locator("ion-footer ion-button.booking-action-green").click();
       await choose(page, "CinetPay");
-      await answer(page, "CinetPay", "Close");
+      await answerCheckout(page, "CinetPay", "Close");
       await expect(top(page).locator(".cinet-pay-checkout-screen")).toBeVisible();
       await expect(top(page).locator("ion-button.cinet-pay-checkout-pay")).toBeEnabled();
       await expectNoSeriousA11yViolations(page, `${name} CinetPay checkout`);

@@ -25,6 +25,14 @@ export const toastShows = (page: Page, text: string) => expect(page.locator("ion
 /** The demo's fake of a vendor's checkout script, open. */
 export const demoCheckout = (page: Page, gateway: string) => page.getByRole("dialog", { name: `${gateway} (demo)` });
 
+/** Answers the demo checkout of `gateway` and waits for it to close. */
+export async function answerCheckout(page: Page, gateway: string, button: "Pay" | "Decline" | "Close") {
+  const dialog = demoCheckout(page, gateway);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 export interface LoggedRequest {
   endpoint: string;
   method: string;

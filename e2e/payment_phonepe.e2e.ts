@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
-import { chooseOn902, expectHomeOnBookings, PAYING_CUSTOMER, payButton, top } from "./payment_helpers";
+import { chooseOn902, expectHomeOnBookings, PAYING_CUSTOMER, payButton, sentTo, top } from "./payment_helpers";
 
 const signedIn = { ...PAYING_CUSTOMER, CURRENCY_COUNTRY_CODE: "INR", CURRENCY_COUNTRY_SYMBOL: "₹" };
 
@@ -25,8 +25,7 @@ async function transactions(page: Page): Promise<{ request: PayRequest; checksum
 }
 
 async function savedPayments(request: APIRequestContext): Promise<Record<string, unknown>[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as { endpoint: string; body: never }[];
-  return log.filter((r) => r.endpoint === "save-payment").map((r) => r.body);
+  return (await sentTo(request, "save-payment")).map((r) => r.body as Record<string, unknown>);
 }
 
 /** Booking 902's payment screen (75 due), with PhonePe chosen and the pay button tapped. */

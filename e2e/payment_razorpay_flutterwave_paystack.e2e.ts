@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, test } from "./fixtures";
 import { LOOKS } from "./looks";
 import {
+  answerCheckout,
   bookingOf,
   chooseOn902,
   demoCheckout,
@@ -39,13 +40,6 @@ async function choose(
   if (!options.language) await expect(payButton(page)).toHaveText("Pay Now $75.00");
 }
 
-async function answer(page: Page, gateway: string, button: "Pay" | "Decline" | "Close") {
-  const dialog = demoCheckout(page, gateway);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 /** A refused or left checkout: its text, nothing recorded, and the pay button ready for another try. */
 async function expectNothingPaid(page: Page, request: APIRequestContext, text: string) {
   await toastShows(page, text);
@@ -62,7 +56,7 @@ test.describe("Razorpay", () => {
   test("a payment is recorded under its payment id", async ({ page, openApp, request }) => {
     await choose(page, openApp, "Razorpay");
     await payButton(page).click();
-    await answer(page, "Razorpay", "Pay");
+    await answerCheckout(page, "Razorpay", "Pay");
     await expectHomeOnBookings(page);
     const [options] = await received(page, "razorpay");
     expect(options).toMatchObject({
@@ -88,7 +82,7 @@ test.describe("Razorpay", () => {
   test("a declined payment shows the gateway's text and can be paid again", async ({ page, openApp, request }) => {
     await choose(page, openApp, "Razorpay");
     await payButton(page).click();
-    await answer(page, "Razorpay", "Decline");
+    await answerCheckout(page, "Razorpay", "Decline");
     await expectNothingPaid(page, request, "Your payment was declined by the demo bank.");
     await payButton(page).click();
     await expect(demoCheckout(page, "Razorpay")).toBeVisible();
@@ -99,7 +93,7 @@ test.describe("Flutterwave", () => {
   test("a verified payment is recorded under its transaction id", async ({ page, openApp, request }) => {
     await choose(page, openApp, "Flutterwave");
     await payButton(page).click();
-    await answer(page, "Flutterwave", "Pay");
+    await answerCheckout(page, "Flutterwave", "Pay");
     await expectHomeOnBookings(page);
     const [config] = await received(page, "flutterwave");
     expect(config).toMatchObject({
@@ -121,7 +115,7 @@ test.describe("Flutterwave", () => {
   test("a checkout left unpaid is cancelled without a verification", async ({ page, openApp, request }) => {
     await choose(page, openApp, "Flutterwave");
     await payButton(page).click();
-    await answer(page, "Flutterwave", "Close");
+    await answerCheckout(page, "Flutterwave", "Close");
     await expectNothingPaid(page, request, "Transaction cancelled");
     expect(await sentTo(request, /^gateways\/flutterwave\//)).toEqual([]);
   });
@@ -130,7 +124,7 @@ test.describe("Flutterwave", () => {
     await demo.scenario("payment-flutterwave-unverified");
     await choose(page, openApp, "Flutterwave");
     await payButton(page).click();
-    await answer(page, "Flutterwave", "Pay");
+    await answerCheckout(page, "Flutterwave", "Pay");
     await expectNothingPaid(page, request, "Transaction Failed");
     expect(await sentTo(request, /^gateways\/flutterwave\//)).toHaveLength(1);
   });
@@ -140,7 +134,7 @@ test.describe("Paystack", () => {
   test("a payment is recorded under its reference", async ({ page, openApp, request }) => {
     await choose(page, openApp, "Paystack");
     await payButton(page).click();
-    await answer(page, "Paystack", "Pay");
+    await answerCheckout(page, "Paystack", "Pay");
     await expectHomeOnBookings(page);
     const [charge] = await received(page, "paystack");
     expect(charge).toMatchObject({
@@ -158,7 +152,7 @@ test.describe("Paystack", () => {
   test("a popup closed unpaid is cancelled and can be paid again", async ({ page, openApp, request }) => {
     await choose(page, openApp, "Paystack");
     await payButton(page).click();
-    await answer(page, "Paystack", "Close");
+    await answerCheckout(page, "Paystack", "Close");
     await expectNothingPaid(page, request, "Transaction cancelled");
     await payButton(page).click();
     await expect(demoCheckout(page, "Paystack")).toBeVisible();
@@ -172,7 +166,7 @@ test.describe("looks", () => {
       await payButton(page).click();
       await expect(demoCheckout(page, "Razorpay")).toBeVisible();
       await expectNoSeriousA11yViolations(page, `${name} Razorpay checkout`);
-      await answer(page, "Razorpay", "Close");
+      await answerCheckout(page, "Razorpay", "Close");
       await expectNoSeriousA11yViolations(page, `${name} payment screen after a closed checkout`);
     });
   }

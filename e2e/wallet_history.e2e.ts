@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, signInWithForm, test } from "./fixtures";
+import { sentTo } from "./payment_helpers";
 
 const seen = { IsFirstTime: false };
 const demoAccount = { ...seen, IS_LOGGED_IN: true, USER_ID: 1, USER_EMAIL: "demo@user.com", LOGIN_TYPE: "user" };
@@ -13,8 +14,7 @@ const cardBalance = (page: Page) => history(page).getByTestId("wallet-card-balan
 const toast = (page: Page, text: string) => page.locator("ion-toast").getByText(text).first();
 
 async function historyPages(request: APIRequestContext): Promise<string[]> {
-  const log = (await (await request.get("__demo/requests")).json()) as { endpoint: string; query: { page?: string } }[];
-  return log.filter((r) => r.endpoint === "wallet-history").map((r) => r.query.page ?? "");
+  return (await sentTo(request, "wallet-history")).map((r) => r.query.page ?? "");
 }
 
 async function openHistory(page: Page, entry = "Wallet History") {
@@ -136,12 +136,7 @@ test.describe("wallet history", () => {
     await expect(cardBalance(page)).toHaveText("$0.00");
     await expect(entries(page).first()).toContainText("$595.00 withdrawn to Central National Bank.");
     await expect(entries(page).first()).toHaveAttribute("data-tone", "debitAccent");
-    const log = (await (await request.get("__demo/requests")).json()) as {
-      endpoint: string;
-      body: unknown;
-      query: { page?: string };
-    }[];
-    expect(log.filter((r) => r.endpoint === "withdraw-money").map((r) => r.body)).toEqual([
+    expect((await sentTo(request, "withdraw-money")).map((r) => r.body)).toEqual([
       { user_id: 1, payment_method: "bank", payment_gateway: "razorpayx", bank: 71, amount: 595 },
     ]);
     expect(await historyPages(request)).toEqual(["1"]);

@@ -3,6 +3,7 @@ import type { PaymentDomainData } from "../payment_data";
 import { isPlainObject, type JsonObject, jsonReply, type Reply, type Route, type RouteContext } from "../route";
 import { bodyOf, textOf } from "../route_helpers";
 import type { DemoState } from "../state";
+import { credentialSets } from "./gateways";
 
 /**
  * A stand-in for Midtrans's Snap API (`<backend>/api/gateways/midtrans/`): "transactions" makes a Snap token
@@ -44,10 +45,7 @@ function serverKeyOf(ctx: RouteContext): string | undefined {
 
 function knownServerKey(ctx: RouteContext, key: string | undefined): boolean {
   if (key === undefined || key === "") return false;
-  return ctx.state.payments.gateways
-    .filter((g) => g.type === "midtrans")
-    .flatMap((g) => [g.value, g.live_value])
-    .some((set) => isPlainObject(set) && set.secret_key === key);
+  return credentialSets(ctx, "midtrans").some((set) => set.secret_key === key);
 }
 
 function createTransaction(ctx: RouteContext): Reply {

@@ -4,6 +4,7 @@ import type { PayPalPaymentRecord } from "../payment_data";
 import { isPlainObject, type JsonObject, jsonReply, type Reply, type Route, type RouteContext } from "../route";
 import { amountOf, bodyOf, textOf } from "../route_helpers";
 import { mediaOrigin } from "./catalogue";
+import { bearer, credentialSets, hasToken, issueToken } from "./gateways";
 
 /**
  * PayPal's REST payments API as the app's web checkout calls it: a client-credentials token, a payment with
@@ -27,28 +28,23 @@ function basicCredentials(ctx: RouteContext): [string, string] | undefined {
 }
 
 function knownToken(ctx: RouteContext): boolean {
-  const token = /^Bearer (\S+)$/.exec(ctx.headers.authorization ?? "")?.[1];
-  return token?.startsWith("demo-paypal-") === true && ctx.state.payments.gatewayTokens.includes(token);
+  const token = bearer(ctx);
+  return token?.startsWith("demo-paypal-") === true && hasToken(ctx, token);
 }
 
 function paypalToken(ctx: RouteContext): Reply {
   const given = basicCredentials(ctx);
-  const known = ctx.state.payments.gateways
-    .filter((g) => g.type === "paypal")
-    .flatMap((g) => [g.value, g.live_value])
-    .some(
-      (set) =>
-        isPlainObject(set) &&
-        given !== undefined &&
-        set.paypal_client_id !== "" &&
-        set.paypal_client_id === given[0] &&
-        set.paypal_secret_key === given[1],
-    );
+  const known = credentialSets(ctx, "paypal").some(
+    (set) =>
+      given !== undefined &&
+      set.paypal_client_id !== "" &&
+      set.paypal_client_id === given[0] &&
+      set.paypal_secret_key === given[1],
+  );
   if (!known || bodyOf(ctx).grant_type !== "client_credentials") {
     return { status: 401, json: { error: "invalid_client", error_description: "Client Authentication failed" } };
   }
-  const token = `demo-paypal-${randomBytes(12).toString("hex")}`;
-  ctx.state.payments.gatewayTokens.push(token);
+  const token = issueToken(ctx, "demo-paypal");
   return jsonReply({
     scope: "https://uri.paypal.com/services/payments",
     access_token: token,

@@ -13,24 +13,24 @@ import { amountOf, bodyOf, textOf } from "../route_helpers";
  */
 
 /** Every credential set of the gateways of one type, test and live. */
-function credentialSets(ctx: RouteContext, type: string): JsonObject[] {
+export function credentialSets(ctx: RouteContext, type: string): JsonObject[] {
   return ctx.state.payments.gateways
     .filter((g) => g.type === type)
     .flatMap((g) => [g.value, g.live_value])
     .filter((set): set is JsonObject => set !== null && typeof set === "object" && !Array.isArray(set));
 }
 
-function bearer(ctx: RouteContext): string | undefined {
+export function bearer(ctx: RouteContext): string | undefined {
   return /^Bearer (\S+)$/.exec(ctx.headers.authorization ?? "")?.[1];
 }
 
-function issueToken(ctx: RouteContext, prefix: string): string {
+export function issueToken(ctx: RouteContext, prefix: string): string {
   const token = `${prefix}-${randomBytes(12).toString("hex")}`;
   ctx.state.payments.gatewayTokens.push(token);
   return token;
 }
 
-const hasToken = (ctx: RouteContext, token: string | undefined) =>
+export const hasToken = (ctx: RouteContext, token: string | undefined) =>
   token !== undefined && ctx.state.payments.gatewayTokens.includes(token);
 
 // ---------------------------------------------------------------------------------------------------------
