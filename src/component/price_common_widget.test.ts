@@ -53,7 +53,8 @@ describe("price card rows", () => {
     expect([row(rows, "price")?.amount, row(rows, "subtotal")?.amount]).toEqual([150, 150]);
   });
 
-  it("an hourly booking completed after 5400 s shows its rate and the worked time; 2700 s in minutes", () => {
+  it("an hourly booking completed after 5400 s shows its rate as a price and the worked time; 2700 s in minutes", async () => {
+    await appConfigurationStore.setCurrencySymbol("$");
     const b = booking({
       type: "hourly",
       booking_type: "service",
@@ -63,7 +64,7 @@ describe("price card rows", () => {
       total_amount: 180,
     });
     const rows = priceCommonRows({ bookingDetail: b, serviceDetail: service() });
-    expect(row(rows, "total")).toMatchObject({ note: "(120/hr)", amount: 180 });
+    expect(row(rows, "total")).toMatchObject({ note: "($120.00/hr)", amount: 180 });
     expect(row(rows, "workedTime")?.label).toBe("On basis of 01:30 hour");
     const short = priceCommonRows({
       bookingDetail: booking({ type: "hourly", status: "completed", duration_diff: "2700" }),

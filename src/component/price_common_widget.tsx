@@ -9,6 +9,7 @@ import type { BookingPackage, ServiceData } from "../model/service_data_model";
 import type { CouponData, TaxData } from "../model/service_detail_response";
 import { getAdvancePaymentAmount } from "../utils/booking_actions";
 import { calculateTimer } from "../utils/date_utils";
+import { toPriceFormat } from "../utils/extensions/num_extensions";
 import { showAppDialog } from "./app_dialog";
 import { AppliedTaxListBottomSheet } from "./applied_tax_list_bottom_sheet";
 import { PaymentInfoComponent } from "./payment_info_component";
@@ -149,7 +150,7 @@ export function priceCommonRows({
   rows.push({
     key: "total",
     label: language.totalAmount,
-    note: b.isHourlyService ? `(${b.amount ?? 0}/${language.lblHr})` : undefined,
+    note: b.isHourlyService ? `(${toPriceFormat(b.amount ?? 0)}/${language.lblHr})` : undefined,
     amount: b.totalAmount ?? 0,
   });
   if (b.isHourlyService && b.status === "completed") {

@@ -163,6 +163,18 @@ describe("date and time", () => {
     expect(platform.toasts.shown).toEqual(["Package is expired"]);
   });
 
+  it("toasts a failed time picker's message alone and keeps the date unset", async () => {
+    const state = new BookServiceState(answer({}), undefined);
+    await state.pickDateTime(
+      async (value) => value,
+      async () => {
+        throw new Error("Picker unavailable");
+      },
+    );
+    expect(platform.toasts.shown).toEqual(["Picker unavailable"]);
+    expect(state.service?.selectedDateTime).toBeUndefined();
+  });
+
   it("ends the day range at the package's end, else 30 days on, and keeps the pick", async () => {
     const end = new Date();
     end.setDate(end.getDate() + 90);

@@ -3,6 +3,7 @@ import { appStore, language, serviceAddonStore } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
 import type { BookingPackage, ServiceData } from "../../model/service_data_model";
 import type { CouponData, Serviceaddon, ServiceDetailResponse } from "../../model/service_detail_response";
+import { errorText } from "../../network/network_utils";
 import { toast } from "../../platform/toast";
 import { advanceAmount, finalCalculations, hasNegativeSubtotal } from "../../utils/booking_calculations_logic";
 import { parseServerDate } from "../../utils/date_formatter";
@@ -211,7 +212,7 @@ export class BookServiceState {
     try {
       time = await pickTime(initialTime);
     } catch (error) {
-      toast(String(error));
+      toast(errorText(error));
       return;
     }
     if (!time) {

@@ -11,7 +11,7 @@ import { BookingDetailState, type LocationPoll } from "./booking_detail_state";
 interface PendingLoad {
   request: RequestMap;
   answer(status: string, withService?: boolean): Promise<void>;
-  fail(message: string): Promise<void>;
+  fail(reason: unknown): Promise<void>;
 }
 
 const loads: PendingLoad[] = [];
@@ -31,8 +31,8 @@ vi.mock("../../network/rest_apis", async (importOriginal) => {
             resolve(BookingDetailResponse.fromJson(makeBookingDetail({ status }, members)));
             await Promise.resolve();
           },
-          fail: async (message) => {
-            reject(message);
+          fail: async (reason) => {
+            reject(reason);
             await Promise.resolve().then(() => undefined);
           },
         });
@@ -78,6 +78,7 @@ describe("booking detail loading", () => {
 
   it.each<[string, (load: PendingLoad) => Promise<void>, string]>([
     ["a failure", (load) => load.fail("Server error"), "Server error"],
+    ["a failure thrown as an Error", (load) => load.fail(new Error("Server error")), "Server error"],
     ["an answer without its service", (load) => load.answer("pending", false), "Something Went Wrong"],
   ])("%s replaces the booking on screen by the error view", async (_name, finish, message) => {
     const state = new BookingDetailState(604);

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { appStore, language } from "../../app_globals";
 import type { BookingDetailResponse } from "../../model/booking_detail_response";
+import { errorText } from "../../network/network_utils";
 import { cachedBookingDetailList, getBookingDetail, getCacheEntry } from "../../network/rest_apis";
 import { BookingStatusKeys } from "../../utils/constant";
-
-const errorText = (error: unknown): string => (typeof error === "string" ? error : String(error));
 
 /** The handyman's position poll; the live-location work fills it in. */
 export interface LocationPoll {
