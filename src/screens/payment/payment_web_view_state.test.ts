@@ -60,6 +60,14 @@ describe("Sadad's invoice page in the web view", { timeout: 20_000 }, () => {
     expect(appStore.isLoading).toBe(false);
   });
 
+  it("the detail page finishing twice while the first is still being read sends one query", async () => {
+    const { finished, detail, number } = await openInvoice();
+    view.navigate(detail);
+    view.navigate(detail);
+    await vi.waitFor(() => expect(finished).toEqual([number]));
+    expect(queries()).toHaveLength(1);
+  });
+
   it("an invoice Sadad declined closes with the empty text", async () => {
     demo.api.backend.state.payments.sadadDeclines = true;
     const { finished, detail } = await openInvoice();

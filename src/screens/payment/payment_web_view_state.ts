@@ -48,22 +48,27 @@ export class PaymentWebViewState implements ScreenState {
   /** Reads the invoice-detail page again and queries the transaction number it names. */
   async getHtmlBody(address: string): Promise<void> {
     if (this.closed || this.querying) return;
-    let html: string;
+    // Taken before the page is read, so a second finish meanwhile cannot start a second query.
+    this.querying = true;
     try {
-      html = (await sendGatewayRequest(address, { method: "GET", headers: {} })).body;
-    } catch (error) {
-      debugLog(`Sadad invoice-detail page not read: ${errorText(error)}`);
-      return;
+      let html: string;
+      try {
+        html = (await sendGatewayRequest(address, { method: "GET", headers: {} })).body;
+      } catch (error) {
+        debugLog(`Sadad invoice-detail page not read: ${errorText(error)}`);
+        return;
+      }
+      if (this.closed) return;
+      const number = sadadTransactionNumber(parseHtmlString(html));
+      if (number === undefined) toast(language.lblInvalidTransaction);
+      else await this.getSingleTrans(number);
+    } finally {
+      this.querying = false;
     }
-    if (this.closed) return;
-    const number = sadadTransactionNumber(parseHtmlString(html));
-    if (number === undefined) toast(language.lblInvalidTransaction);
-    else await this.getSingleTrans(number);
   }
 
   /** Asks Sadad whether the transaction paid the invoice; a failed query leaves the page open. */
   async getSingleTrans(transactionNo: string): Promise<void> {
-    this.querying = true;
     appStore.setLoading(true);
     let status: string;
     try {
@@ -72,7 +77,6 @@ export class PaymentWebViewState implements ScreenState {
       toast(errorText(error));
       return;
     } finally {
-      this.querying = false;
       appStore.setLoading(false);
     }
     this.end(status === "Paid" ? transactionNo : "");
