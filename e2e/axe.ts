@@ -24,29 +24,22 @@ export async function expectNoSeriousA11yViolations(page: Page, context?: string
   // Colours measured halfway through a fade are not the ones a person reads: let finite animations end.
   // An overlay may start its animation a few frames after the tap that opened it, so look again until
   // a couple of frames pass with nothing running.
+  // Every wait is bounded: a page that draws no frames, or an animation that never finishes, must not hold the test.
   await page.evaluate(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const deadline = Date.now() + 5000;
+    const bounded = (work: Promise<unknown>) =>
+      Promise.race([work, new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now())))]);
+    const frame = () => bounded(new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const finite = (a: Animation) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY;
     while (Date.now() < deadline) {
       await frame();
-      const running = document
-        .getAnimations()
-        .filter(
-          (a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
-        );
+      const running = document.getAnimations().filter((a) => a.playState === "running" && finite(a));
       if (running.length === 0) {
         await new Promise((resolve) => setTimeout(resolve, 50));
-        if (
-          document
-            .getAnimations()
-            .every(
-              (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
-            )
-        )
-          return;
+        if (document.getAnimations().every((a) => a.playState !== "running" || !finite(a))) return;
         continue;
       }
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await bounded(Promise.all(running.map((a) => a.finished.catch(() => undefined))));
     }
   });
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
