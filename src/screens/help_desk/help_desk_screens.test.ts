@@ -5,6 +5,7 @@ import { HelpDeskActivityData, HelpDeskListData } from "../../model/help_desk_mo
 import { cachedBlogList, cachedHelpDeskList, LIVESTREAM_UPDATE_HELP_DESK_LIST } from "../../network/rest_apis";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
+import { BlogDetailState } from "../blog/blog_detail_state";
 import { blogListLoader } from "../blog/blog_list_state";
 import { readingMinutes } from "../blog/reading_time";
 import { activityPictures } from "./help_desk_activity_component";
@@ -140,6 +141,14 @@ describe("blog", () => {
     const second = blogListLoader();
     expect(second.items).toHaveLength(20);
     expect(second.isFirstLoading).toBe(false);
+  });
+
+  it("an article whose answer cannot be read shows the message alone, as every other screen does", async () => {
+    await api.fail({ endpoint: "blog-detail", status: 200, body: "[]", contentType: "application/json" });
+    const state = new BlogDetailState(9001);
+    await state.init();
+    expect(state.error).toBe('"blog detail answer": expected object, found list');
+    state.dispose();
   });
 
   it.each([
