@@ -72,6 +72,34 @@ test.describe("job requests", () => {
     expect(log.some((r) => r.endpoint.startsWith("post-job-delete"))).toBe(false);
   });
 
+  test("deleting one of the customer's services, or one of its pictures, asks the plain delete question", async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    await list(page).getByRole("button", { name: "Request New Job" }).click();
+    const balcony = page
+      .locator(".app-route-top")
+      .getByTestId("job-service")
+      .filter({ hasText: "Balcony light wiring" });
+    const askedAndCancelled = async () => {
+      await expect(page.locator("ion-alert .alert-title")).toHaveText("Do you want to delete?");
+      await expect(page.locator("ion-alert").getByRole("button")).toHaveText(["Cancel", "Delete"]);
+      await alertButton(page, "Cancel").click();
+      await expect(page.locator("ion-alert")).toHaveCount(0);
+    };
+    await balcony.getByRole("button", { name: /^Delete/ }).click();
+    await askedAndCancelled();
+    await balcony.getByRole("button", { name: /^Edit/ }).click();
+    const editor = page.locator(".app-route-top");
+    await editor
+      .getByRole("button", { name: /Remove Image/ })
+      .first()
+      .click();
+    await askedAndCancelled();
+    await expect(editor.getByTestId("job-thumbnail")).toHaveCount(2);
+  });
+
   test("a customer-made service is posted in a new request, its bid accepted and booked", async ({ page, openApp }) => {
     // Five screens one after another: more than one screen's share of the default time.
     test.setTimeout(90_000);

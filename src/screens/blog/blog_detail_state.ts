@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { BlogDetailResponse } from "../../model/blog_models";
+import { errorText } from "../../network/network_utils";
 import { cachedBlogDetail, getBlogDetailAPI, getCacheEntry } from "../../network/rest_apis";
-
-const errorText = (error: unknown): string => (typeof error === "string" ? error : String(error));
 
 /** One article: the stored copy at once, then the fresh answer; only the newest request counts. */
 export class BlogDetailState {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
-import { appStore, language } from "../../app_globals";
+import { appStore } from "../../app_globals";
 import type { HelpDeskActivityData, HelpDeskListData } from "../../model/help_desk_models";
+import { errorText } from "../../network/network_utils";
 import {
   getHelpDeskDetailAPI,
   helpDeskClosedAPI,
@@ -81,7 +82,7 @@ export class HelpDeskDetailState {
     try {
       saved = await saveHelpDeskActivityMultiPart(this.ticketId, files, { description });
     } catch (error) {
-      toast(typeof error === "string" ? error : String(error));
+      toast(errorText(error));
       return false;
     }
     if (!saved) return false;
@@ -101,7 +102,7 @@ export class HelpDeskDetailState {
       void this.reload();
     } catch (error) {
       appStore.setLoading(false);
-      toast(typeof error === "string" ? error : language.somethingWentWrong);
+      toast(errorText(error));
     }
   }
 

@@ -5,6 +5,8 @@ import { HelpDeskActivityData, HelpDeskListData } from "../../model/help_desk_mo
 import { cachedBlogList, cachedHelpDeskList, LIVESTREAM_UPDATE_HELP_DESK_LIST } from "../../network/rest_apis";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
+import { setUpTestPlatform } from "../../test/test_platform";
+import { BlogDetailState } from "../blog/blog_detail_state";
 import { blogListLoader } from "../blog/blog_list_state";
 import { readingMinutes } from "../blog/reading_time";
 import { activityPictures } from "./help_desk_activity_component";
@@ -97,12 +99,20 @@ describe("ticket detail state", () => {
     subscription.cancel();
   });
 
-  it("a failed close changes nothing and clears the busy flag", async () => {
+  it.each([
+    { name: "an error status", failure: { status: 500 }, shown: "Internal Server Error" },
+    {
+      name: "an unreadable answer",
+      failure: { status: 200, body: "[]", contentType: "application/json" },
+      shown: '"help desk close answer": expected object, found list',
+    },
+  ])("a close failing with $name changes nothing, clears the busy flag and shows why", async ({ failure, shown }) => {
+    const { toasts } = await setUpTestPlatform();
     const state = new HelpDeskDetailState(ticket(25));
     await state.init();
-    await api.fail({ endpoint: "helpdesk-closed/", status: 500 });
+    await api.fail({ endpoint: "helpdesk-closed/", ...failure });
     await state.close();
-    expect([state.isClosed, appStore.isLoading]).toEqual([false, false]);
+    expect([state.isClosed, appStore.isLoading, toasts.shown.at(-1)]).toEqual([false, false, shown]);
   });
 });
 
@@ -140,6 +150,14 @@ describe("blog", () => {
     const second = blogListLoader();
     expect(second.items).toHaveLength(20);
     expect(second.isFirstLoading).toBe(false);
+  });
+
+  it("an article whose answer cannot be read shows the message alone, as every other screen does", async () => {
+    await api.fail({ endpoint: "blog-detail", status: 200, body: "[]", contentType: "application/json" });
+    const state = new BlogDetailState(9001);
+    await state.init();
+    expect(state.error).toBe('"blog detail answer": expected object, found list');
+    state.dispose();
   });
 
   it.each([

@@ -37,7 +37,7 @@ const ServiceCard = observer(function ServiceCard({
   const name = service.name ?? "";
   const lang = selectedLanguageCode();
   const askDelete = async () => {
-    if (await confirm(`${language.deleteMessage}?`, language.lblDelete, language.lblCancel)) {
+    if (await confirm(language.deleteMessage, language.lblDelete, language.lblCancel)) {
       await state.deleteService(service);
     }
   };

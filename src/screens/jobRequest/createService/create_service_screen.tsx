@@ -21,7 +21,7 @@ import "../job_request.css";
 const Pictures = observer(function Pictures({ state }: { state: CreateServiceState }) {
   const confirm = useConfirm();
   const remove = async (picture: ServicePicture) => {
-    if (await confirm(`${language.deleteMessage}?`, language.lblDelete, language.lblCancel)) {
+    if (await confirm(language.deleteMessage, language.lblDelete, language.lblCancel)) {
       await state.removePicture(picture);
     }
   };
