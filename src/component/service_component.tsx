@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import "./card_text.css";
-import { useState } from "react";
+import { type MouseEvent, useState } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
 import type { ServiceData } from "../model/service_data_model";
 import { openScreen } from "../utils/screen_opener";
@@ -117,20 +117,24 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
     }
     onUpdate?.();
   };
-  const openProvider = () => {
+  const openProvider = (event: MouseEvent) => {
+    event.stopPropagation();
     const providerId = service.providerId ?? 0;
     if (providerId === appStore.userId) return;
     void openScreen("providerInfo", { providerId, canCustomerContact: false });
   };
   const bordered = isBorderEnabled && appStore.isDarkMode;
   return (
+    // The whole card opens the detail; the heart and the provider row keep their taps to themselves.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the picture's button is the keyboard's way in
     <article
       className={bordered ? "app-service-card app-service-card-border" : "app-service-card"}
       style={width === undefined ? undefined : { width }}
       data-testid="service-card"
+      onClick={onOpen}
     >
       <div className="app-service-card-top">
-        <button type="button" className="app-service-card-open" onClick={onOpen} aria-label={service.name ?? ""}>
+        <button type="button" className="app-service-card-open" aria-label={service.name ?? ""}>
           <CachedImageWidget url={images?.[0] ?? ""} height={180} width={width} fit="cover" />
         </button>
         <span className="app-service-card-label">{label}</span>
@@ -141,7 +145,10 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
             className="app-service-card-heart"
             aria-label={language.lblFavorite}
             aria-pressed={isFavourite}
-            onClick={() => void toggleFavourite()}
+            onClick={(event) => {
+              event.stopPropagation();
+              void toggleFavourite();
+            }}
           >
             {isFavourite
               ? iconImage("assets/icons/ic_fill_heart.png", { size: 18, color: 0xfff44336 })

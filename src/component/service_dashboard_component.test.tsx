@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { isValidElement } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore } from "../app_globals";
 import { ServiceData } from "../model/service_data_model";
+import { appNavigator } from "../platform/navigator";
+import { registryScreenSource } from "../screens/screen_registry";
 import { makeService } from "../test/factories";
 import { renderView, settle, unmountAll } from "../test/render_view";
 import { setUpTestPlatform } from "../test/test_platform";
@@ -103,5 +106,40 @@ describe("the heart of a favourite record", () => {
 
   it("a card that is no favourite record has no heart", async () => {
     expect((await card("dashboard_4", service()))?.querySelector(".service-dash-heart")).toBeNull();
+  });
+});
+
+describe("the classic card's tap area", () => {
+  // Loaded ahead, the screens are pushed as themselves rather than behind their loaders.
+  beforeAll(() =>
+    Promise.all([registryScreenSource.preload("serviceDetail"), registryScreenSource.preload("providerInfo")]),
+  );
+
+  const opened = () => {
+    const top = appNavigator.top?.element;
+    return isValidElement(top) ? (top.props as Record<string, unknown>) : undefined;
+  };
+
+  it.each([
+    [".app-service-card-open", { serviceId: 11 }],
+    [".app-service-card-name", { serviceId: 11 }],
+    [".app-service-card-price", { serviceId: 11 }],
+    [".app-service-card-body", { serviceId: 11 }],
+    [".app-service-card-provider", { providerId: 105, canCustomerContact: false }],
+  ])("a tap on %s opens %j", async (target, params) => {
+    appNavigator.replaceAll(<p>list</p>, { transition: "none" });
+    const shown = await card("dashboard", service());
+    await settle(() => shown?.querySelector<HTMLElement>(target)?.click());
+    expect(appNavigator.stack).toHaveLength(2);
+    expect(opened()).toEqual(params);
+  });
+
+  it("the heart of a favourite record toggles and opens nothing", async () => {
+    appNavigator.replaceAll(<p>list</p>, { transition: "none" });
+    const shown = await card("dashboard", service({ service_id: 31, is_favourite: 1 }), { isFavouriteService: true });
+    await settle(() => shown?.querySelector<HTMLElement>(".app-service-card-heart")?.click());
+    await settle(() => calls.pending.shift()?.());
+    expect(calls.made).toEqual(["remove 31"]);
+    expect(appNavigator.stack).toHaveLength(1);
   });
 });
