@@ -134,6 +134,29 @@ test.describe("sign-in screen", () => {
     await expect(f.password).toHaveValue("");
   });
 
+  test("what is typed before the remembered e-mail arrives stays", async ({ page, openApp }) => {
+    await openApp({ settings: { IsFirstTime: false, IS_REMEMBERED: true, USER_EMAIL: "kept@user.com" } });
+    // The remembered values wait for the platform's package check: hold its plugin back meanwhile.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/immutable\/web-[^/]*\.js$/, async (route) => {
+      const body = await (await route.fetch()).text();
+      if (body.includes("getInfo")) await held;
+      await route.fulfill({ status: 200, contentType: "text/javascript", body });
+    });
+    await page.goto("/?open=signIn");
+    const f = fields(page);
+    await expect(f.screen.locator("ion-input.hydrated")).toHaveCount(2);
+    await expect(f.screen.locator("form[data-prefilled]")).toHaveCount(0);
+    await f.email.fill("typed@user.com");
+    release();
+    await expect(f.screen.locator("form[data-prefilled]")).toHaveCount(1);
+    await expect(f.email).toHaveValue("typed@user.com");
+    await expect(f.remember).toHaveClass(/checkbox-checked/);
+  });
+
   test("the vendor's demo build fills in the demo account", async ({ page, openApp }) => {
     await openApp();
     await page.goto("/?open=signIn&installedPackage=com.brisklane.customer");

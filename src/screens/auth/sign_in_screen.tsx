@@ -215,6 +215,7 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
                 enterkeyhint="next"
                 value={email}
                 onIonInput={(e) => {
+                  changed.current.add("email");
                   setEmail(String(e.detail.value ?? ""));
                   setCheckEmail(true);
                 }}
@@ -231,6 +232,7 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
                 enterkeyhint="done"
                 value={password}
                 onIonInput={(e) => {
+                  changed.current.add("password");
                   setPassword(String(e.detail.value ?? ""));
                   setCheckPassword(true);
                 }}
@@ -247,6 +249,7 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
                 checked={rememberMe}
                 onIonChange={(e) => {
                   const value = e.detail.checked;
+                  changed.current.add("remember");
                   setRemember(value);
                   void setRememberMe(value);
                 }}
