@@ -2,12 +2,13 @@ import { observer } from "mobx-react-lite";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { FavouriteProviderComponent } from "../../component/favourite_provider_component";
-import { LIST_REFRESH_HOLD_MS, ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
+import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { useHalfScreenWidth } from "../../component/use_half_screen_width";
 import { useScreenState } from "../../component/use_screen_state";
 import { PageBusyOverlay } from "../../component/whole_list_state_view";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
+import { TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { FavouriteProviderShimmer } from "./favourite_provider_shimmer";
 import { FavouriteProviderScreenState } from "./favourite_provider_state";
 import "./favourite_provider.css";
@@ -36,15 +37,16 @@ export function FavouriteProviderScreen() {
       <AppTitleBar title={language.favouriteProvider} />
       <IonContent>
         <ListRefresher loader={state.loader} holdMs={LIST_REFRESH_HOLD_MS} />
-        <ListStateView
+        {/* A failed load, of any page, stands in for the whole grid; its Reload starts from page 1. */}
+        <TabListState
           loader={state.loader}
           shimmer={<FavouriteProviderShimmer width={width} />}
           emptyTitle={language.noProviderFound}
           emptySubTitle={language.noProviderFoundMessage}
         >
           <Tiles state={state} width={width} />
-        </ListStateView>
-        <ListEndView loader={state.loader} nextPageSpinner={false} />
+        </TabListState>
+        <TabListEnd loader={state.loader} />
         <PageBusyOverlay />
       </IonContent>
     </IonPage>
