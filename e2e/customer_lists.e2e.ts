@@ -177,6 +177,23 @@ test.describe("favourite providers", () => {
     await expect.poll(() => pagesAsked(request)).toEqual(["1", "1"]);
   });
 
+  test("a reload that fails after a heart replaces the grid by the error view; Reload loads page 1", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openApp({ settings: signedIn });
+    await page.goto("/?open=favouriteProvider");
+    await expect(tiles(page)).toHaveCount(2);
+    await demo.fail({ endpoint: "user-favourite-provider", status: 500 });
+    await tiles(page).first().locator(".app-favourite-provider-heart").click();
+    const reload = favourites(page).getByRole("button", { name: "Reload" });
+    await expect(reload).toHaveCount(1);
+    await expect(tiles(page)).toHaveCount(0);
+    await reload.click();
+    await expect(tiles(page)).toHaveCount(1);
+  });
+
   test("no favourites says so", async ({ page, openApp, demo }) => {
     await demo.scenario("no-favourite-providers");
     await openApp({ settings: signedIn });

@@ -72,6 +72,22 @@ test.describe("home screen", () => {
     });
   }
 
+  test("the services grid holds two cards a row, each half the screen less 26 wide, 16 apart", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ themeMode: 0, settings: seen });
+    const cards = page.locator(".home-service-grid > *");
+    await expect(cards.nth(1)).toBeVisible();
+    await cards.nth(1).scrollIntoViewIfNeeded();
+    const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(first?.width).toBe(412 / 2 - 26);
+    expect(second?.width).toBe(412 / 2 - 26);
+    expect(second?.y).toBe(first?.y);
+    expect((second?.x ?? 0) - ((first?.x ?? 0) + (first?.width ?? 0))).toBe(16);
+    await page.screenshot({ path: test.info().outputPath("services-grid.png") });
+  });
+
   test("back twice within 2 s leaves; 2 s apart it warns twice and stays", async ({ page, openApp }) => {
     await page.goto("/e2e-seed.txt");
     await openApp({ themeMode: 0, settings: seen });

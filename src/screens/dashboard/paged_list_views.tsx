@@ -37,6 +37,12 @@ export const TabListState = observer(function TabListState<T>({
   );
 });
 
+/** The list's end; while the error view stands in for the list, it is the only error and Reload shown. */
+export const TabListEnd = observer(function TabListEnd<T>({ loader }: { loader: ListLoader<T> }) {
+  if (loader.error !== undefined) return null;
+  return <ListEndView loader={loader} nextPageSpinner={false} />;
+});
+
 /** The busy layer above a tab's list while the app-wide busy flag is set. */
 export const BusyLayer = observer(function BusyLayer() {
   if (!appStore.isLoading) return null;
@@ -70,7 +76,7 @@ export function PagedTabContent<T>({
       <TabListState loader={state.loader} shimmer={shimmer} emptyTitle={emptyTitle} emptySubTitle={emptySubTitle}>
         {children}
       </TabListState>
-      <ListEndView loader={state.loader} nextPageSpinner={false} />
+      <TabListEnd loader={state.loader} />
       <BusyLayer />
     </>
   );

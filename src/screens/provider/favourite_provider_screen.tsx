@@ -1,29 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { FavouriteProviderComponent } from "../../component/favourite_provider_component";
-import { LIST_REFRESH_HOLD_MS, ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
+import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
+import { useHalfScreenWidth } from "../../component/use_half_screen_width";
 import { useScreenState } from "../../component/use_screen_state";
 import { PageBusyOverlay } from "../../component/whole_list_state_view";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
+import { TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { FavouriteProviderShimmer } from "./favourite_provider_shimmer";
 import { FavouriteProviderScreenState } from "./favourite_provider_state";
 import "./favourite_provider.css";
-
-/** Two tiles a row: half the page less the gaps. */
-function useTileWidth(): number {
-  const [width, setWidth] = useState(() => tileWidth());
-  useEffect(() => {
-    const resized = () => setWidth(tileWidth());
-    window.addEventListener("resize", resized);
-    return () => window.removeEventListener("resize", resized);
-  }, []);
-  return width;
-}
-
-const tileWidth = () => Math.max(80, Math.floor(window.innerWidth / 2 - 26));
 
 const Tiles = observer(function Tiles({ state, width }: { state: FavouriteProviderScreenState; width: number }) {
   return (
@@ -43,21 +31,22 @@ const Tiles = observer(function Tiles({ state, width }: { state: FavouriteProvid
 /** The providers the customer marked as favourites, as a grid of tiles, 20 a page. */
 export function FavouriteProviderScreen() {
   const state = useScreenState(() => new FavouriteProviderScreenState());
-  const width = useTileWidth();
+  const width = useHalfScreenWidth();
   return (
     <IonPage className="favourite-provider-screen">
       <AppTitleBar title={language.favouriteProvider} />
       <IonContent>
         <ListRefresher loader={state.loader} holdMs={LIST_REFRESH_HOLD_MS} />
-        <ListStateView
+        {/* A failed load, of any page, stands in for the whole grid; its Reload starts from page 1. */}
+        <TabListState
           loader={state.loader}
           shimmer={<FavouriteProviderShimmer width={width} />}
           emptyTitle={language.noProviderFound}
           emptySubTitle={language.noProviderFoundMessage}
         >
           <Tiles state={state} width={width} />
-        </ListStateView>
-        <ListEndView loader={state.loader} nextPageSpinner={false} />
+        </TabListState>
+        <TabListEnd loader={state.loader} />
         <PageBusyOverlay />
       </IonContent>
     </IonPage>

@@ -14,6 +14,7 @@ import { EmptyStateWidget, NoDataWidget } from "../../../component/empty_error_s
 import { locationWiseService } from "../../../component/location_service_dialog";
 import { SearchServiceButton } from "../../../component/search_service_button";
 import { ServiceComponent } from "../../../component/service_component";
+import { useHalfScreenWidth } from "../../../component/use_half_screen_width";
 import { ViewAllLabel } from "../../../component/view_all_label";
 import { IonIcon } from "../../../ionic/ion_icon";
 import type { BookingData } from "../../../model/booking_data_model";
@@ -157,6 +158,7 @@ export function FeaturedServiceListComponent({ serviceList }: { serviceList: rea
 }
 
 export function ServiceListComponent({ serviceList }: { serviceList: readonly ServiceData[] }) {
+  const width = useHalfScreenWidth();
   return (
     <section className="home-section">
       <ViewAllLabel
@@ -169,7 +171,7 @@ export function ServiceListComponent({ serviceList }: { serviceList: readonly Se
       ) : (
         <div className="home-service-grid">
           {serviceList.map((service, i) => (
-            <ServiceComponent key={service.id ?? `i${i}`} serviceData={service} />
+            <ServiceComponent key={service.id ?? `i${i}`} serviceData={service} width={width} />
           ))}
         </div>
       )}
