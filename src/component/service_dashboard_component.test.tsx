@@ -109,7 +109,7 @@ describe("the heart of a favourite record", () => {
   });
 });
 
-describe("the classic card's tap area", () => {
+describe("a card's tap area", () => {
   // Loaded ahead, the screens are pushed as themselves rather than behind their loaders.
   beforeAll(() =>
     Promise.all([registryScreenSource.preload("serviceDetail"), registryScreenSource.preload("providerInfo")]),
@@ -119,16 +119,26 @@ describe("the classic card's tap area", () => {
     const top = appNavigator.top?.element;
     return isValidElement(top) ? (top.props as Record<string, unknown>) : undefined;
   };
+  const detail = { serviceId: 11 };
+  const provider = { providerId: 105, canCustomerContact: false };
 
   it.each([
-    [".app-service-card-open", { serviceId: 11 }],
-    [".app-service-card-name", { serviceId: 11 }],
-    [".app-service-card-price", { serviceId: 11 }],
-    [".app-service-card-body", { serviceId: 11 }],
-    [".app-service-card-provider", { providerId: 105, canCustomerContact: false }],
-  ])("a tap on %s opens %j", async (target, params) => {
+    ["dashboard", ".app-service-card-open", detail],
+    ["dashboard", ".app-service-card-name", detail],
+    ["dashboard", ".app-service-card-price", detail],
+    ["dashboard", ".app-service-card-body", detail],
+    ["dashboard", ".app-service-card-provider", provider],
+    ["dashboard_1", ".service-dash-name", detail],
+    ["dashboard_2", ".service-dash-body", detail],
+    ["dashboard_2", ".service-dash-book", detail],
+    ["dashboard_3", ".service-dash-price-row", detail],
+    ["dashboard_3", ".service-dash-provider", provider],
+    ["dashboard_4", ".service-dash-name-4", detail],
+    ["dashboard_4", ".service-dash-open", detail],
+    ["dashboard_4", ".service-dash-provider", provider],
+  ])("%s: a tap on %s opens %j, once", async (type, target, params) => {
     appNavigator.replaceAll(<p>list</p>, { transition: "none" });
-    const shown = await card("dashboard", service());
+    const shown = await card(type, service());
     await settle(() => shown?.querySelector<HTMLElement>(target)?.click());
     expect(appNavigator.stack).toHaveLength(2);
     expect(opened()).toEqual(params);

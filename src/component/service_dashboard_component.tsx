@@ -1,6 +1,6 @@
 import { star } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type MouseEvent, useState } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
 import { IonIcon } from "../ionic/ion_icon";
 import type { ServiceData } from "../model/service_data_model";
@@ -77,7 +77,8 @@ function Heart({ service, onToggle }: { service: ServiceData; onToggle: () => vo
 }
 
 function ProviderRow({ service, look }: { service: ServiceData; look: Look }) {
-  const open = () => {
+  const open = (event: MouseEvent) => {
+    event.stopPropagation();
     const providerId = service.providerId ?? 0;
     if (providerId === appStore.userId) return;
     void openScreen("providerInfo", { providerId, canCustomerContact: false }).then(() =>
@@ -143,8 +144,9 @@ const ServiceDashboardCard = observer(function ServiceDashboardCard({
 
   if (look === 4) {
     return (
-      <article className={classes} style={style} data-testid="service-card" data-look={look}>
-        <button type="button" className="service-dash-open service-dash-open-4" aria-label={name} onClick={open}>
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the picture's button is the keyboard's way in
+      <article className={classes} style={style} data-testid="service-card" data-look={look} onClick={open}>
+        <button type="button" className="service-dash-open service-dash-open-4" aria-label={name}>
           <CachedImageWidget url={picture} height={280} width={width} fit="cover" />
           <span className="service-dash-shade" />
         </button>
@@ -165,9 +167,11 @@ const ServiceDashboardCard = observer(function ServiceDashboardCard({
   }
 
   return (
-    <article className={classes} style={style} data-testid="service-card" data-look={look}>
+    // The whole card opens the detail; the heart and the provider row keep their taps to themselves.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the picture's button is the keyboard's way in
+    <article className={classes} style={style} data-testid="service-card" data-look={look} onClick={open}>
       <div className="service-dash-top">
-        <button type="button" className="service-dash-open" aria-label={name} onClick={open}>
+        <button type="button" className="service-dash-open" aria-label={name}>
           <CachedImageWidget url={picture} height={180} width={width} fit="cover" />
         </button>
         {look === 1 && <span className="service-dash-chip">{label}</span>}
@@ -200,7 +204,7 @@ const ServiceDashboardCard = observer(function ServiceDashboardCard({
         {look === 1 && <hr className="service-dash-divider" />}
         <ProviderRow service={service} look={look} />
         {look === 2 && (
-          <button type="button" className="service-dash-book" onClick={open}>
+          <button type="button" className="service-dash-book">
             {language.lblBookNow}
           </button>
         )}
