@@ -9,7 +9,7 @@ import { SignInScreen } from "../screens/auth/sign_in_screen";
 import { ProviderInfoScreen } from "../screens/provider/provider_info_screen";
 import { registryScreenSource } from "../screens/screen_registry";
 import { renderView, settle, unmountAll } from "../test/render_view";
-import { setUpTestPlatform } from "../test/test_platform";
+import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
 import { reviewRequestBody } from "./add_review_dialog";
 import { FavouriteProviderComponent } from "./favourite_provider_component";
 import { ratingText, UserInfoWidget } from "./user_info_widget";
@@ -28,8 +28,10 @@ vi.mock("./favourite_toggles", async (importOriginal) => {
 // Loaded ahead, the screens are pushed as themselves rather than behind their loaders.
 beforeAll(() => Promise.all([registryScreenSource.preload("signIn"), registryScreenSource.preload("providerInfo")]));
 
+let platform: TestPlatform;
+
 beforeEach(async () => {
-  await setUpTestPlatform();
+  platform = await setUpTestPlatform();
   calls.answers.length = 0;
   calls.made.length = 0;
   appNavigator.replaceAll("home", { transition: "none" });
@@ -63,6 +65,11 @@ describe("UserInfoWidget", () => {
     await unmountAll();
     const handyman = await renderCard(new UserData({ id: 151, userType: "handyman", isFavourite: 1 }));
     expect(handyman.heart()).toBeNull();
+  });
+
+  it("colours the status bar with the primary colour when it is shown", async () => {
+    await renderCard(new UserData({ id: 151, userType: "handyman" }));
+    expect(platform.statusBar.styles).toEqual([{ color: "--app-primary", lightIcons: true }]);
   });
 
   it("hides the why-choose-me and reasons blocks for an empty description and a non-JSON text", async () => {

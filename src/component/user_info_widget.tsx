@@ -1,9 +1,10 @@
 import { checkmarkCircleOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { language } from "../app_globals";
 import { IonIcon } from "../ionic/ion_icon";
 import type { UserData } from "../model/user_data_model";
+import { statusBar } from "../platform/status_bar";
 import { formatDate } from "../utils/date_utils";
 import { assetUrl, iconImage } from "../utils/extensions/icon_image";
 import { doIfLoggedIn } from "../utils/login_gate";
@@ -48,6 +49,8 @@ export const UserInfoWidget = observer(function UserInfoWidget({ data, forProvid
   const isFavourite = data.isFavourite === 1;
   const reasons = data.buildWhyChooseMe().whyChooseMeReason;
   const [photoBox, photoWidth] = useWidth<HTMLDivElement>();
+  // The profiles open from screens that colour the bar otherwise; here it matches the primary title bar.
+  useEffect(() => statusBar().apply({ color: "--app-primary", lightIcons: true }), []);
 
   const onTapFavouriteProvider = async () => {
     const ok = await toggleProviderFavourite(data, data.id ?? 0, rebuild, {

@@ -1,9 +1,11 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { appConfigurationStore, language } from "../app_globals";
 import { AppScaffold } from "../component/app_scaffold";
 import { assetUrl } from "../component/view_style";
 import { IonButton } from "../ionic/ion_button";
 import { getStringValue } from "../platform/settings";
+import { statusBar } from "../platform/status_bar";
 import { toast } from "../platform/toast";
 import { primaryColor } from "../utils/colors";
 import { parseHtmlString } from "../utils/common";
@@ -37,6 +39,8 @@ export const AboutScreen = observer(function AboutScreen() {
   const inquiryEmail = appConfigurationStore.inquiryEmail;
   const description = parseHtmlString(readSetting("siteDescription"));
   const socials = socialLinks.filter((link) => !isEmptyText(getStringValue(link.key)));
+  // A white bar with dark icons while the page is open.
+  useEffect(() => statusBar().apply({ color: "#ffffff", lightIcons: false }), []);
 
   return (
     <AppScaffold title={language.about}>

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
 import { releaseBootSplashAfterEntrance } from "../boot_splash";
 import { LoaderWidget } from "../component/loader_widget";
@@ -15,6 +15,7 @@ import { connectivity } from "../platform/connectivity";
 import { device } from "../platform/device";
 import { appNavigator } from "../platform/navigator";
 import { useRoute } from "../platform/navigator_view";
+import { setStatusBarAfter } from "../platform/status_bar";
 import { toast } from "../platform/toast";
 import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
@@ -24,6 +25,8 @@ import "./splash_screen.css";
 
 export const SYNC_TIME_LIMIT_MS = 10_000;
 export const NOT_SYNCED_ADVANCE_MS = 3_000;
+/** The kit styles the status bar this long after it is asked to. */
+export const STATUS_BAR_DELAY_MS = 200;
 
 export type SplashTarget = "maintenance" | "walkThrough" | "dashboard";
 
@@ -182,6 +185,11 @@ export const SplashScreen = observer(function SplashScreen() {
   );
 
   useLayoutEffect(() => state.applySavedTheme(), [state]);
+  // After the first frame the bar turns see-through over the picture, its icons readable on the mode's background.
+  useEffect(
+    () => setStatusBarAfter({ color: "transparent", lightIcons: appStore.isDarkMode }, STATUS_BAR_DELAY_MS),
+    [],
+  );
 
   const dark = appStore.isDarkMode;
   const background = dark ? "assets/images/splash_background.jpg" : "assets/images/splash_light_background.png";
