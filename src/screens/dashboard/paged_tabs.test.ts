@@ -61,6 +61,17 @@ describe("bookings tab", () => {
     again.dispose();
   });
 
+  it("opens on a fresh filter, without the search and category the service screens left behind", async () => {
+    filterStore.setSearch("plumbing");
+    await filterStore.addToCategoryIdList(3);
+    await filterStore.clearFilters();
+    expect(filterStore.isAnyFilterApplied).toBe(true);
+    const tab = new BookingTabState();
+    await tab.init();
+    expect([filterStore.isAnyFilterApplied, filterStore.search]).toEqual([false, ""]);
+    tab.dispose();
+  });
+
   it("a next page that lands after an overlapping reload adds no rows and leaves the cache alone", async () => {
     cachedBookingList.clear();
     await api.fail({ endpoint: "booking-list", body: bookingPage(20) });

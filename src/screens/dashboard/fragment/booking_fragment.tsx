@@ -54,8 +54,9 @@ export class BookingTabState {
 
   constructor() {
     makeObservable(this, { listKey: observable });
-    // The tab starts with no filter, before its first request reads it.
-    void filterStore.clearFilters();
+    // The tab starts on a store as fresh as a new one, before its first request reads it: a clear would
+    // keep the search text the service screens leave behind, and with it the filter's applied flag.
+    filterStore.reset();
     for (const status of cachedBookingStatusList.value ?? []) status.isSelected = false;
     this.loader = pagedTabLoader<BookingData>(
       (page, list, last) => getBookingList(page, list, last, bookingFilters()),
