@@ -14,6 +14,8 @@ import {
   bookingStatus,
   getBookingDetail,
   getBookingList,
+  getSavedBooking,
+  SavedBookingError,
   saveBooking,
   sentInvoiceOnMail,
   UPDATE_BOOKING_LIST_EVENT,
@@ -333,6 +335,19 @@ describe("placing and changing bookings", () => {
       "The selected service id is invalid.",
     );
     expect([appStore.isLoading, api.requests().map((r) => r.endpoint)]).toEqual([true, ["booking-save"]]);
+  });
+
+  it("a saved booking whose read-back cannot be read fails with the read error's message and the new id", async () => {
+    await api.fail({ endpoint: "booking-detail", body: "[]" });
+    const readError = await getSavedBooking(1).catch((error: unknown) => error);
+    expect(readError).toBeInstanceOf(Error);
+    await api.fail({ endpoint: "booking-detail", body: "[]" });
+    const failure = await saveBooking({ service_id: "22", customer_id: "1", date: "2030-05-14 11:00:00" }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(SavedBookingError);
+    expect((failure as SavedBookingError).message).toBe((readError as Error).message);
+    expect((failure as SavedBookingError).bookingId).toEqual(expect.any(Number));
   });
 
   it('announces "UpdateBookingList" once per successful update, never after a failure', async () => {

@@ -9,7 +9,7 @@ import { BookingStatusKeys } from "../../utils/constant";
 import { type JsonObject, JsonTypeError, requireObject } from "../../utils/json_kit";
 import { callJson, callObject, clearingLoading, loadPage, readListAnswer } from "../api_calls";
 import { cachedBookingDetailList, cachedBookingList, cachedBookingStatusList, putCacheEntry } from "../list_caches";
-import { HttpMethodType, type RequestMap } from "../network_utils";
+import { errorText, HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, PER_PAGE_ITEM } from "../paging";
 
 /** The bookings tab reloads its first page on this event. */
@@ -140,7 +140,7 @@ export async function saveBooking(request: RequestMap): Promise<BookingDetailRes
   try {
     return await getSavedBooking(bookingId);
   } catch (error) {
-    throw new SavedBookingError(typeof error === "string" ? error : String(error), bookingId);
+    throw new SavedBookingError(errorText(error), bookingId);
   }
 }
 
