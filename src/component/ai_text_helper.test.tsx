@@ -42,7 +42,7 @@ const q = <T extends Element>(root: ParentNode, selector: string) => root.queryS
 
 // Typing into Ionic's fields does not reach React under happy-dom; the browser tests type the prompt.
 async function open(container: HTMLElement) {
-  await settle(() => q(container, "button[aria-label='Write with AI']")?.click());
+  await settle(() => q(container, "button[aria-label='Write Here']")?.click());
 }
 
 describe("AiTextHelper", () => {
@@ -53,42 +53,42 @@ describe("AiTextHelper", () => {
   ])("with the configuration's switch $name offers the helper: $offered", async ({ status, enabled, offered }) => {
     await appConfigurationStore.setChatGptStatus(status);
     const { container } = await renderView(<Field enabled={enabled} />);
-    expect(q(container, "button[aria-label='Write with AI']") !== null).toBe(offered);
+    expect(q(container, "button[aria-label='Write Here']") !== null).toBe(offered);
   });
 
   it("follows the switch while shown", async () => {
     const { container } = await renderView(<Field />);
     await settle(() => appConfigurationStore.setChatGptStatus(false));
-    expect(q(container, "button[aria-label='Write with AI']")).toBeNull();
+    expect(q(container, "button[aria-label='Write Here']")).toBeNull();
   });
 
   it("opens the prompt, shows the typing bubble while it works, then puts the answer in the field", async () => {
     const { container } = await renderView(<Field initial="sink leaks" />);
-    const toggle = q(container, "button[aria-label='Write with AI']");
+    const toggle = q(container, "button[aria-label='Write Here']");
     expect(toggle?.getAttribute("aria-expanded")).toBe("false");
     await open(container);
     expect(toggle?.getAttribute("aria-expanded")).toBe("true");
 
     const release = layer.hold();
-    await settle(() => q(container, "button[aria-label='Write the text']")?.click());
+    await settle(() => q(container, "button[aria-label='Send']")?.click());
     expect(q(container, ".app-typing-bubble")).not.toBeNull();
-    expect(q(container, "button[aria-label='Write the text']")).toBeNull();
-    expect(q(container, "[role='status']")?.textContent).toBe("Writing the text…");
+    expect(q(container, "button[aria-label='Send']")).toBeNull();
+    expect(q(container, "[role='status']")?.textContent).toBe("Please wait");
     expect(q(container, "output")?.textContent).toBe("sink leaks");
 
     await settle(release);
     expect(layer.asked).toEqual([{ text: "sink leaks", prompt: "" }]);
     expect(q(container, "output")?.textContent).toBe("The rewritten text.");
     expect(q(container, ".app-typing-bubble")).toBeNull();
-    expect(q(container, "button[aria-label='Write the text']")).not.toBeNull();
+    expect(q(container, "button[aria-label='Send']")).not.toBeNull();
   });
 
   it("toasts a failure and leaves the field's text as it was", async () => {
-    layer.failWith = "The AI helper could not write a text. Please try again.";
+    layer.failWith = "Something Went Wrong. Please try again";
     const { container } = await renderView(<Field initial="sink leaks" />);
     await open(container);
-    await settle(() => q(container, "button[aria-label='Write the text']")?.click());
-    expect(platform.toasts.shown).toEqual(["The AI helper could not write a text. Please try again."]);
+    await settle(() => q(container, "button[aria-label='Send']")?.click());
+    expect(platform.toasts.shown).toEqual(["Something Went Wrong. Please try again"]);
     expect(q(container, "output")?.textContent).toBe("sink leaks");
     expect(q(container, ".app-typing-bubble")).toBeNull();
   });
@@ -96,7 +96,7 @@ describe("AiTextHelper", () => {
   it("asks nothing while there is neither a prompt nor a text", async () => {
     const { container } = await renderView(<Field />);
     await open(container);
-    const generate = q<HTMLButtonElement>(container, "button[aria-label='Write the text']");
+    const generate = q<HTMLButtonElement>(container, "button[aria-label='Send']");
     expect(generate?.disabled).toBe(true);
     await settle(() =>
       q(container, "ion-input")?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true })),

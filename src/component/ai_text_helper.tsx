@@ -87,7 +87,7 @@ export const AiTextHelper = observer(function AiTextHelper({
       type="button"
       slot="end"
       className="ai-text-toggle"
-      aria-label={language.aiTextHelper}
+      aria-label={language.writeHere}
       aria-expanded={open}
       aria-controls={panelId}
       onClick={() => {
@@ -136,7 +136,7 @@ export const AiTextHelper = observer(function AiTextHelper({
                 type="button"
                 slot="end"
                 className="ai-text-generate"
-                aria-label={language.aiTextGenerate}
+                aria-label={language.send}
                 disabled={empty}
                 onClick={() => void generate()}
               >
@@ -145,7 +145,7 @@ export const AiTextHelper = observer(function AiTextHelper({
             )}
           </IonInput>
           <span className="app-visually-hidden" role="status">
-            {busy ? language.aiTextWriting : ""}
+            {busy ? language.pleaseWait : ""}
           </span>
         </div>
       )}

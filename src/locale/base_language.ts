@@ -17,11 +17,6 @@ export interface BaseLanguage {
   readonly advancePayAmount: string;
   readonly advancePayment: string;
   readonly advancePaymentMessage: string;
-  readonly aiTextFailed: string;
-  readonly aiTextGenerate: string;
-  readonly aiTextHelper: string;
-  readonly aiTextNoKey: string;
-  readonly aiTextWriting: string;
   readonly airtelMoney: string;
   readonly airtelMoneyPayment: string;
   readonly allServices: string;

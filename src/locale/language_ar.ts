@@ -18,11 +18,6 @@ export class LanguageAr implements BaseLanguage {
   readonly advancePayAmount = "مبلغ الدفعة المقدمة";
   readonly advancePayment = "ادفع مقدماً";
   readonly advancePaymentMessage = "ادفع دفعة مقدمة لإتمام الحجز";
-  readonly aiTextFailed = "تعذّر على مساعد الذكاء الاصطناعي كتابة نص. يرجى المحاولة مرة أخرى.";
-  readonly aiTextGenerate = "اكتب النص";
-  readonly aiTextHelper = "اكتب بالذكاء الاصطناعي";
-  readonly aiTextNoKey = "مساعد الذكاء الاصطناعي غير مُعدّ بعد. يرجى المحاولة لاحقًا.";
-  readonly aiTextWriting = "جارٍ كتابة النص…";
   readonly airtelMoney = "إيرتل موني";
   readonly airtelMoneyPayment = "الدفع عبر إيرتل موني";
   readonly allServices = "جميع الخدمات";

@@ -19,11 +19,6 @@ export class LanguageDe implements BaseLanguage {
   readonly advancePayAmount = "Anzahlungsbetrag";
   readonly advancePayment = "Anzahlung leisten";
   readonly advancePaymentMessage = "Leisten Sie eine Anzahlung, um die Buchung abzuschließen";
-  readonly aiTextFailed = "Der KI-Assistent konnte keinen Text schreiben. Bitte versuchen Sie es erneut.";
-  readonly aiTextGenerate = "Text schreiben";
-  readonly aiTextHelper = "Mit KI schreiben";
-  readonly aiTextNoKey = "Der KI-Assistent ist noch nicht eingerichtet. Bitte versuchen Sie es später erneut.";
-  readonly aiTextWriting = "Text wird geschrieben…";
   readonly airtelMoney = "Airtel-Money";
   readonly airtelMoneyPayment = "Zahlung mit Airtel Money";
   readonly allServices = "Alle Services";

@@ -18,11 +18,6 @@ export class LanguageEn implements BaseLanguage {
   readonly advancePayAmount = "Advance Amount";
   readonly advancePayment = "Pay Advance";
   readonly advancePaymentMessage = "Make an advance payment to complete a booking";
-  readonly aiTextFailed = "The AI helper could not write a text. Please try again.";
-  readonly aiTextGenerate = "Write the text";
-  readonly aiTextHelper = "Write with AI";
-  readonly aiTextNoKey = "The AI helper is not set up yet. Please try again later.";
-  readonly aiTextWriting = "Writing the text…";
   readonly airtelMoney = "Airtel Money";
   readonly airtelMoneyPayment = "Airtel Money Payment";
   readonly allServices = "All Services";

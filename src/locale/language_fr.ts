@@ -18,11 +18,6 @@ export class LanguageFr implements BaseLanguage {
   readonly advancePayAmount = "Montant de l'acompte";
   readonly advancePayment = "Verser un acompte";
   readonly advancePaymentMessage = "Versez un acompte pour finaliser la réservation";
-  readonly aiTextFailed = "L'assistant IA n'a pas pu écrire de texte. Veuillez réessayer.";
-  readonly aiTextGenerate = "Écrire le texte";
-  readonly aiTextHelper = "Écrire avec l'IA";
-  readonly aiTextNoKey = "L'assistant IA n'est pas encore configuré. Veuillez réessayer plus tard.";
-  readonly aiTextWriting = "Rédaction du texte…";
   readonly airtelMoney = "Airtel Money";
   readonly airtelMoneyPayment = "Paiement Airtel Money";
   readonly allServices = "Tous les services";

@@ -18,11 +18,6 @@ export class LanguageHi implements BaseLanguage {
   readonly advancePayAmount = "अग्रिम राशि";
   readonly advancePayment = "अग्रिम भुगतान करें";
   readonly advancePaymentMessage = "बुकिंग पूरी करने के लिए अग्रिम भुगतान करें";
-  readonly aiTextFailed = "एआई सहायक टेक्स्ट नहीं लिख सका। कृपया फिर से प्रयास करें।";
-  readonly aiTextGenerate = "टेक्स्ट लिखें";
-  readonly aiTextHelper = "एआई से लिखें";
-  readonly aiTextNoKey = "एआई सहायक अभी सेट नहीं है। कृपया बाद में प्रयास करें।";
-  readonly aiTextWriting = "टेक्स्ट लिखा जा रहा है…";
   readonly airtelMoney = "एयरटेल मनी";
   readonly airtelMoneyPayment = "एयरटेल मनी भुगतान";
   readonly allServices = "सभी सेवाएं";

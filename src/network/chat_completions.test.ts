@@ -4,7 +4,7 @@ import { appConfigurationStore } from "../app_globals";
 import { configureDebugLog } from "../platform/debug_log";
 import { withDemoBackend } from "../test/api_test_backend";
 import { setAiTextKey } from "../utils/ai_text_key";
-import { AI_TEXT_SAMPLE, ChatCompletionsAiText } from "./chat_completions";
+import { AI_TEXT_NO_KEY, AI_TEXT_SAMPLE, ChatCompletionsAiText } from "./chat_completions";
 
 // Signed in, so a backend token exists that must not travel to the service.
 const demo = withDemoBackend({ signedIn: true });
@@ -57,9 +57,7 @@ describe("the chat-completions layer", () => {
 
   it("without a key says so and calls nothing", async () => {
     setAiTextKey("");
-    await expect(helper().generate({ text: "x", prompt: "y" })).rejects.toBe(
-      "The AI helper is not set up yet. Please try again later.",
-    );
+    await expect(helper().generate({ text: "x", prompt: "y" })).rejects.toBe(AI_TEXT_NO_KEY);
     expect(api.requests()).toEqual([]);
   });
 
@@ -77,7 +75,7 @@ describe("the chat-completions layer", () => {
     expect(await helper().generate({ text: "x", prompt: "" })).toBe("Fixed.");
   });
 
-  const failed = "The AI helper could not write a text. Please try again.";
+  const failed = "Something Went Wrong. Please try again";
   it.each([
     { name: "a refused call", failure: { status: 500 }, message: failed },
     {

@@ -13,6 +13,12 @@ import { sendOutside } from "./network_utils";
 export const AI_TEXT_SAMPLE =
   "Thank you for the quick and friendly service. The work was done carefully and on time, and everything was left clean and tidy.";
 
+/** Plain, like the kit's own texts: the text table has no entry for a helper without its key. */
+export const AI_TEXT_NO_KEY = "The AI text helper has no key yet. Please try again later.";
+
+/** A refused call and an empty answer alike: the field keeps its text and the customer may ask again. */
+export const aiTextFailed = () => `${language.somethingWentWrong}. ${language.pleaseTryAgain}`;
+
 const INSTRUCTION =
   "You write the text of one form field in a home-services app for its customer. Answer with the field's new " +
   "text only: plain text, no markdown, no quotes, no comments. Keep the language the customer writes in.";
@@ -69,7 +75,7 @@ export class ChatCompletionsAiText implements AiTextLayer {
   async generate(request: AiTextRequest): Promise<string> {
     if (this.settings.testMode()) return AI_TEXT_SAMPLE;
     const key = this.settings.key();
-    if (key === "") throw language.aiTextNoKey;
+    if (key === "") throw AI_TEXT_NO_KEY;
     if (!(await connectivity().isConnected())) throw kit.errorInternetNotAvailable;
     const url = this.settings.url();
     const answer = await sendOutside(url, {
@@ -84,9 +90,9 @@ export class ChatCompletionsAiText implements AiTextLayer {
       }),
     });
     debugLog(`AI text: ${url} answered ${answer.statusCode}`);
-    if (answer.statusCode < 200 || answer.statusCode > 299) throw language.aiTextFailed;
+    if (answer.statusCode < 200 || answer.statusCode > 299) throw aiTextFailed();
     const content = contentOf(answer.body).trim();
-    if (content === "") throw language.aiTextFailed;
+    if (content === "") throw aiTextFailed();
     return content;
   }
 }
