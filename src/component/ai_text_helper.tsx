@@ -53,8 +53,17 @@ export const AiTextHelper = observer(function AiTextHelper({
     };
   }, []);
 
+  // The keyboard goes on into the prompt once Ionic has drawn its native input.
   useEffect(() => {
-    if (open) void promptRef.current?.setFocus();
+    const prompt = promptRef.current;
+    if (!open || !prompt) return;
+    let stale = false;
+    void prompt.getInputElement().then((input) => {
+      if (!stale) input.focus();
+    });
+    return () => {
+      stale = true;
+    };
   }, [open]);
 
   // The loading bubble took the button's place; give the keyboard its place back.
