@@ -225,19 +225,15 @@ export function AddReviewDialog(props: AddReviewDialogProps) {
         </div>
         <p className="app-review-dialog-label">{language.lblYourComment}</p>
         <AiTextHelper text={review} onText={setReview}>
-          {(ai) => (
-            <IonTextarea
-              {...fieldProps}
-              className={`${fieldProps.className} app-review-dialog-comment`}
-              rows={5}
-              autoGrow
-              autocapitalize="sentences"
-              value={review}
-              onIonInput={(e) => setReview(e.detail.value ?? "")}
-            >
-              {ai}
-            </IonTextarea>
-          )}
+          <IonTextarea
+            {...fieldProps}
+            className={`${fieldProps.className} app-review-dialog-comment`}
+            rows={5}
+            autoGrow
+            autocapitalize="sentences"
+            value={review}
+            onIonInput={(e) => setReview(e.detail.value ?? "")}
+          />
         </AiTextHelper>
         <div className="app-review-dialog-buttons">
           {isHandymanUpdate && (

@@ -28,12 +28,7 @@ function Field({ initial = "", enabled }: { initial?: string; enabled?: boolean 
   const [text, setText] = useState(initial);
   return (
     <AiTextHelper text={text} onText={setText} enabled={enabled}>
-      {(ai) => (
-        <div>
-          <output>{text}</output>
-          {ai}
-        </div>
-      )}
+      <output>{text}</output>
     </AiTextHelper>
   );
 }

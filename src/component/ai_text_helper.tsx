@@ -21,8 +21,8 @@ export interface AiTextHelperProps {
   text: string;
   /** The field's own change path: the answer goes where typing goes. */
   onText: (text: string) => void;
-  /** Renders the field with the helper's button in its end slot (null while the helper is off). */
-  children: (action: ReactNode) => ReactNode;
+  /** The field; the helper's button sits over its top end, outside its label, so the field keeps its own name. */
+  children: ReactNode;
   /** false: a field that never offers the helper, whatever the configuration says. */
   enabled?: boolean;
 }
@@ -74,7 +74,7 @@ export const AiTextHelper = observer(function AiTextHelper({
     }
   }, [busy]);
 
-  if (!enabled || !appConfigurationStore.chatGPTStatus) return <>{children(null)}</>;
+  if (!enabled || !appConfigurationStore.chatGPTStatus) return <>{children}</>;
 
   const empty = prompt.trim() === "" && text.trim() === "";
   const generate = async () => {
@@ -94,7 +94,6 @@ export const AiTextHelper = observer(function AiTextHelper({
   const action = (
     <button
       type="button"
-      slot="end"
       className="ai-text-toggle"
       aria-label={language.writeHere}
       aria-expanded={open}
@@ -114,7 +113,10 @@ export const AiTextHelper = observer(function AiTextHelper({
 
   return (
     <>
-      {children(action)}
+      <div className="ai-text-field">
+        {children}
+        {action}
+      </div>
       {open && (
         <div className="ai-text-panel" id={panelId}>
           <IonInput

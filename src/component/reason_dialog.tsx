@@ -45,20 +45,16 @@ export function ReasonField({
   return (
     <div className="reason-field">
       <AiTextHelper text={value} onText={onChange}>
-        {(ai) => (
-          <IonTextarea
-            {...field}
-            className={`${field.className} reason-field-input${error ? " ion-touched ion-invalid" : ""}`}
-            rows={minRows}
-            autoGrow
-            autocapitalize="sentences"
-            value={value}
-            aria-invalid={error ? "true" : undefined}
-            onIonInput={(e) => onChange(e.detail.value ?? "")}
-          >
-            {ai}
-          </IonTextarea>
-        )}
+        <IonTextarea
+          {...field}
+          className={`${field.className} reason-field-input${error ? " ion-touched ion-invalid" : ""}`}
+          rows={minRows}
+          autoGrow
+          autocapitalize="sentences"
+          value={value}
+          aria-invalid={error ? "true" : undefined}
+          onIonInput={(e) => onChange(e.detail.value ?? "")}
+        />
       </AiTextHelper>
       {error && (
         <p className="reason-field-error" role="alert">

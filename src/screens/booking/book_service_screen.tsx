@@ -298,18 +298,14 @@ const Description = observer(function Description({ state }: { state: BookServic
         {language.hintDescription}
       </h2>
       <AiTextHelper text={state.descriptionText} onText={(text) => state.setDescription(text)}>
-        {(ai) => (
-          <IonTextarea
-            {...props}
-            aria-labelledby="book-description-title"
-            rows={3}
-            autoGrow
-            value={state.descriptionText}
-            onIonInput={(e) => state.setDescription(e.detail.value ?? "")}
-          >
-            {ai}
-          </IonTextarea>
-        )}
+        <IonTextarea
+          {...props}
+          aria-labelledby="book-description-title"
+          rows={3}
+          autoGrow
+          value={state.descriptionText}
+          onIonInput={(e) => state.setDescription(e.detail.value ?? "")}
+        />
       </AiTextHelper>
     </section>
   );

@@ -31,23 +31,20 @@ export function RequiredTextArea({
   const { start, className, ...props } = inputDecoration({ hintText: hint, counter: maxLength !== undefined });
   return (
     <AiTextHelper enabled={aiHelper} text={value} onText={onChange}>
-      {(ai) => (
-        <IonTextarea
-          {...props}
-          label={label}
-          className={`${className}${invalid ? " ion-invalid ion-touched" : ""}`}
-          data-testid={testId}
-          value={value}
-          autoGrow
-          rows={minRows}
-          maxlength={maxLength}
-          errorText={language.requiredText}
-          onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
-        >
-          {start}
-          {ai}
-        </IonTextarea>
-      )}
+      <IonTextarea
+        {...props}
+        label={label}
+        className={`${className}${invalid ? " ion-invalid ion-touched" : ""}`}
+        data-testid={testId}
+        value={value}
+        autoGrow
+        rows={minRows}
+        maxlength={maxLength}
+        errorText={language.requiredText}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
+      >
+        {start}
+      </IonTextarea>
     </AiTextHelper>
   );
 }

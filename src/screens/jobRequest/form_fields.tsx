@@ -52,23 +52,20 @@ export function TextAreaField({
   const { start, className, ...props } = inputDecoration({ counter: false });
   return (
     <AiTextHelper enabled={aiHelper} text={value} onText={onChange}>
-      {(ai) => (
-        <IonTextarea
-          {...props}
-          label={label}
-          className={`${className}${error ? " ion-invalid ion-touched" : ""}`}
-          data-testid={testId}
-          value={value}
-          autoGrow
-          rows={3}
-          autocapitalize="sentences"
-          errorText={error}
-          onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
-        >
-          {start}
-          {ai}
-        </IonTextarea>
-      )}
+      <IonTextarea
+        {...props}
+        label={label}
+        className={`${className}${error ? " ion-invalid ion-touched" : ""}`}
+        data-testid={testId}
+        value={value}
+        autoGrow
+        rows={3}
+        autocapitalize="sentences"
+        errorText={error}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
+      >
+        {start}
+      </IonTextarea>
     </AiTextHelper>
   );
 }
