@@ -24,7 +24,9 @@ async function openNewTicket(page: Page, openApp: (o?: object) => Promise<void>,
   return page.locator(".add-help-desk-screen");
 }
 
-const field = (form: Locator, testId: string) => form.getByTestId(testId);
+/** A field with what the helper adds around it (its button, its prompt). */
+const field = (form: Locator, testId: string) =>
+  form.locator(".ai-text-field", { has: form.page().getByTestId(testId) });
 const helperButton = (area: Locator, name = "Write Here") => area.getByRole("button", { name, exact: true });
 
 test.describe("the AI text helper", () => {
@@ -35,7 +37,8 @@ test.describe("the AI text helper", () => {
   }) => {
     const form = await openNewTicket(page, openApp);
     // The subject does not offer it; the description does.
-    await expect(helperButton(field(form, "help-desk-subject"))).toHaveCount(0);
+    await expect(field(form, "help-desk-subject")).toHaveCount(0);
+    await expect(helperButton(form)).toHaveCount(1);
     const description = field(form, "help-desk-description");
     await description.locator("textarea").fill("The sofa was torn");
     const toggle = helperButton(description);
