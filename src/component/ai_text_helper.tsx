@@ -55,10 +55,10 @@ export const AiTextHelper = observer(function AiTextHelper({
 
   // The keyboard goes on into the prompt once Ionic has drawn its native input.
   useEffect(() => {
-    const prompt = promptRef.current;
-    if (!open || !prompt) return;
+    const promptField = promptRef.current;
+    if (!open || !promptField) return;
     let stale = false;
-    void prompt.getInputElement().then((input) => {
+    void promptField.getInputElement().then((input) => {
       if (!stale) input.focus();
     });
     return () => {
