@@ -268,6 +268,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "home-layout-2": (state) => state.changeConfiguration({ set: { dashboard_type: "dashboard_2" } }),
   "home-layout-3": (state) => state.changeConfiguration({ set: { dashboard_type: "dashboard_3" } }),
   "home-layout-4": (state) => state.changeConfiguration({ set: { dashboard_type: "dashboard_4" } }),
+  /** The AI text helper out of its test mode: the fields' helper calls the chat-completions stand-in. */
+  "ai-text-live": (state) => state.changeConfiguration({ set: { test_chat_gpt_without_key: 0 } }),
   /** The home's next booking is the pending one, moved to 10 hours ahead (inside the 24 cancellation hours). */
   "home-upcoming-in-10-hours": (state) => pinUpcomingBookingAt(state, "@now+600m"),
   /** The home's next booking is the pending one, moved to an hour ago. */

@@ -7,6 +7,7 @@ import { chatRoutes } from "./chat";
 import { configurationRoutes } from "./configuration";
 import { dashboardRoutes } from "./dashboard";
 import { airtelGatewayRoutes } from "./gateway_airtel";
+import { chatCompletionRoutes } from "./gateway_chat_completions";
 import { midtransGatewayRoutes } from "./gateway_midtrans";
 import { paypalGatewayRoutes } from "./gateway_paypal";
 import { gatewayRoutes } from "./gateways";
@@ -33,6 +34,7 @@ export const routes: Route[] = withProviderDetail([
   ...midtransGatewayRoutes,
   ...airtelGatewayRoutes,
   ...paypalGatewayRoutes,
+  ...chatCompletionRoutes,
   ...helpDeskRoutes,
   ...blogRoutes,
   ...chatRoutes,

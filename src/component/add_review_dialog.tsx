@@ -10,6 +10,7 @@ import { deleteHandymanReview, handymanRating, updateReview } from "../network/a
 import { errorText, type RequestMap } from "../network/network_utils";
 import { toast } from "../platform/toast";
 import { getRatingBarColor, toCss } from "../utils/colors";
+import { AiTextHelper } from "./ai_text_helper";
 import { DialogTitleBar } from "./app_common_dialog";
 import { useDialog } from "./app_dialog";
 import { type StarFill, starFills } from "./disabled_rating_bar_widget";
@@ -223,15 +224,17 @@ export function AddReviewDialog(props: AddReviewDialogProps) {
           <RatingBarInput rating={rating} onChange={setRating} />
         </div>
         <p className="app-review-dialog-label">{language.lblYourComment}</p>
-        <IonTextarea
-          {...fieldProps}
-          className={`${fieldProps.className} app-review-dialog-comment`}
-          rows={5}
-          autoGrow
-          autocapitalize="sentences"
-          value={review}
-          onIonInput={(e) => setReview(e.detail.value ?? "")}
-        />
+        <AiTextHelper text={review} onText={setReview}>
+          <IonTextarea
+            {...fieldProps}
+            className={`${fieldProps.className} app-review-dialog-comment`}
+            rows={5}
+            autoGrow
+            autocapitalize="sentences"
+            value={review}
+            onIonInput={(e) => setReview(e.detail.value ?? "")}
+          />
+        </AiTextHelper>
         <div className="app-review-dialog-buttons">
           {isHandymanUpdate && (
             <IonButton className="app-review-dialog-delete" disabled={busy} onClick={() => void remove()}>

@@ -9,6 +9,7 @@ import { updateBooking } from "../network/rest_apis";
 import { eventBus } from "../platform/event_bus";
 import { toast } from "../platform/toast";
 import { cancelBody, holdBody, isCancellable, START_TIMER_EVENT } from "../utils/booking_actions";
+import { AiTextHelper } from "./ai_text_helper";
 import { useDialog } from "./app_dialog";
 import { inputDecoration } from "./form_decoration";
 import { LoaderWidget } from "./loader_widget";
@@ -43,16 +44,18 @@ export function ReasonField({
   const { start: _start, ...field } = inputDecoration({ labelText: language.enterReason, counter: false });
   return (
     <div className="reason-field">
-      <IonTextarea
-        {...field}
-        className={`${field.className} reason-field-input${error ? " ion-touched ion-invalid" : ""}`}
-        rows={minRows}
-        autoGrow
-        autocapitalize="sentences"
-        value={value}
-        aria-invalid={error ? "true" : undefined}
-        onIonInput={(e) => onChange(e.detail.value ?? "")}
-      />
+      <AiTextHelper text={value} onText={onChange}>
+        <IonTextarea
+          {...field}
+          className={`${field.className} reason-field-input${error ? " ion-touched ion-invalid" : ""}`}
+          rows={minRows}
+          autoGrow
+          autocapitalize="sentences"
+          value={value}
+          aria-invalid={error ? "true" : undefined}
+          onIonInput={(e) => onChange(e.detail.value ?? "")}
+        />
+      </AiTextHelper>
       {error && (
         <p className="reason-field-error" role="alert">
           {error}

@@ -272,6 +272,15 @@ async function guardTransport<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * One request to a service other than the backend: only the caller's headers (no backend token, no language),
+ * the frame's size cap and stall guard, no token renewal and no diagnostic record. A failed connection fails
+ * with the no-internet text.
+ */
+export function sendOutside(url: string, init: RequestInit): Promise<HttpAnswer> {
+  return guardTransport(() => fetchAnswer(url, init));
+}
+
 let renewalInFlight: Promise<void> | undefined;
 
 /** Calls that meet a 401 together share one renewal. */

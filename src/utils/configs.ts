@@ -162,6 +162,12 @@ export const configs = {
   get airtelMoneyLiveUrl(): string {
     return gatewayBase("VITE_AIRTEL_MONEY_LIVE_URL", "https://openapi.airtel.africa/", "airtel");
   },
+  /** The chat-completions service (OpenAI's API shape) the AI text helper of the free-text fields calls. */
+  get aiTextUrl(): string {
+    const stand = "/api/gateways/openai/v1/chat/completions";
+    return onOrigin(text("VITE_AI_TEXT_URL", demoGateways ? stand : "https://api.openai.com/v1/chat/completions"));
+  },
+  aiTextModel: text("VITE_AI_TEXT_MODEL", "gpt-4o-mini"),
   /** The picture Razorpay's checkout shows at its top. */
   razorpayImageUrl: text("VITE_RAZORPAY_IMAGE_URL", "https://razorpay.com/assets/razorpay-glyph.svg"),
   /** Midtrans's Snap API (token requests), sandbox and live. */

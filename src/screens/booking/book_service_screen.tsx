@@ -2,6 +2,7 @@ import { add, calendarOutline, createOutline, informationCircleOutline, pricetag
 import { observer } from "mobx-react-lite";
 import { appConfigurationStore, appStore, language, serviceAddonStore } from "../../app_globals";
 import { AddonComponent } from "../../component/addon_component";
+import { AiTextHelper } from "../../component/ai_text_helper";
 import { AppScaffold } from "../../component/app_scaffold";
 import { openBookingSlots } from "../../component/booking_slots_component";
 import { CachedImageWidget } from "../../component/cached_image_widget";
@@ -296,14 +297,16 @@ const Description = observer(function Description({ state }: { state: BookServic
       <h2 className="book-title" id="book-description-title">
         {language.hintDescription}
       </h2>
-      <IonTextarea
-        {...props}
-        aria-labelledby="book-description-title"
-        rows={3}
-        autoGrow
-        value={state.descriptionText}
-        onIonInput={(e) => state.setDescription(e.detail.value ?? "")}
-      />
+      <AiTextHelper text={state.descriptionText} onText={(text) => state.setDescription(text)}>
+        <IonTextarea
+          {...props}
+          aria-labelledby="book-description-title"
+          rows={3}
+          autoGrow
+          value={state.descriptionText}
+          onIonInput={(e) => state.setDescription(e.detail.value ?? "")}
+        />
+      </AiTextHelper>
     </section>
   );
 });

@@ -83,6 +83,7 @@ export function AddHelpDeskScreen({ callback }: { callback: (saved: boolean) => 
             invalid={checked && !description.trim()}
             minRows={3}
             testId="help-desk-description"
+            aiHelper
           />
           <CustomImagePicker
             onSelectionChanged={(list) => {

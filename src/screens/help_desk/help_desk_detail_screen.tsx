@@ -64,6 +64,7 @@ function ReplyForm({ state }: { state: HelpDeskDetailState }) {
           invalid={checked && !text.trim()}
           minRows={3}
           testId="help-desk-reply-text"
+          aiHelper
         />
         <div className="help-desk-buttons">
           <button type="button" className="help-desk-secondary-button" onClick={() => state.setReplying(false)}>

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { appStore, language } from "../../app_globals";
+import { AiTextHelper } from "../../component/ai_text_helper";
 import type { LocalFile } from "../../component/file_picker_dialog";
 import { inputDecoration } from "../../component/form_decoration";
 import { IonTextarea } from "../../ionic/ion_textarea";
@@ -14,6 +15,7 @@ export function RequiredTextArea({
   minRows,
   maxLength,
   testId,
+  aiHelper = false,
 }: {
   label: string;
   hint: string;
@@ -23,23 +25,27 @@ export function RequiredTextArea({
   minRows: number;
   maxLength?: number;
   testId: string;
+  /** Offers the AI text helper (while the configuration does). */
+  aiHelper?: boolean;
 }) {
   const { start, className, ...props } = inputDecoration({ hintText: hint, counter: maxLength !== undefined });
   return (
-    <IonTextarea
-      {...props}
-      label={label}
-      className={`${className}${invalid ? " ion-invalid ion-touched" : ""}`}
-      data-testid={testId}
-      value={value}
-      autoGrow
-      rows={minRows}
-      maxlength={maxLength}
-      errorText={language.requiredText}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
-    >
-      {start}
-    </IonTextarea>
+    <AiTextHelper enabled={aiHelper} text={value} onText={onChange}>
+      <IonTextarea
+        {...props}
+        label={label}
+        className={`${className}${invalid ? " ion-invalid ion-touched" : ""}`}
+        data-testid={testId}
+        value={value}
+        autoGrow
+        rows={minRows}
+        maxlength={maxLength}
+        errorText={language.requiredText}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
+      >
+        {start}
+      </IonTextarea>
+    </AiTextHelper>
   );
 }
 

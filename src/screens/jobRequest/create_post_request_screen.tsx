@@ -118,6 +118,7 @@ const Form = observer(function Form({ state }: { state: CreatePostRequestState }
         onChange={(text) => state.setField("description", text)}
         error={errors.description}
         testId="job-description"
+        aiHelper
       />
       <TextField
         label={language.price}

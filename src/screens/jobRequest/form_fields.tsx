@@ -1,3 +1,4 @@
+import { AiTextHelper } from "../../component/ai_text_helper";
 import { inputDecoration } from "../../component/form_decoration";
 import { IonInput } from "../../ionic/ion_input";
 import { IonTextarea } from "../../ionic/ion_textarea";
@@ -39,23 +40,32 @@ export function TextField({
   );
 }
 
-/** A several-line field, sentences starting with a capital. */
-export function TextAreaField({ label, value, onChange, error, testId }: FieldProps) {
+/** A several-line field, sentences starting with a capital; `aiHelper` offers the AI text helper. */
+export function TextAreaField({
+  label,
+  value,
+  onChange,
+  error,
+  testId,
+  aiHelper = false,
+}: FieldProps & { aiHelper?: boolean }) {
   const { start, className, ...props } = inputDecoration({ counter: false });
   return (
-    <IonTextarea
-      {...props}
-      label={label}
-      className={`${className}${error ? " ion-invalid ion-touched" : ""}`}
-      data-testid={testId}
-      value={value}
-      autoGrow
-      rows={3}
-      autocapitalize="sentences"
-      errorText={error}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
-    >
-      {start}
-    </IonTextarea>
+    <AiTextHelper enabled={aiHelper} text={value} onText={onChange}>
+      <IonTextarea
+        {...props}
+        label={label}
+        className={`${className}${error ? " ion-invalid ion-touched" : ""}`}
+        data-testid={testId}
+        value={value}
+        autoGrow
+        rows={3}
+        autocapitalize="sentences"
+        errorText={error}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ""))}
+      >
+        {start}
+      </IonTextarea>
+    </AiTextHelper>
   );
 }

@@ -102,6 +102,7 @@ const Form = observer(function Form({ state }: { state: CreateServiceState }) {
         onChange={(text) => state.setDescription(text)}
         error={english ? errors.description : undefined}
         testId="job-service-description"
+        aiHelper
       />
     </form>
   );
