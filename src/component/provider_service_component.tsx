@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { appStore } from "../app_globals";
 import type { ServiceData } from "../model/service_data_model";
+import { statusBar } from "../platform/status_bar";
 import { getRatingBarColor } from "../utils/colors";
 import { iconImage } from "../utils/extensions/icon_image";
 import { openScreen } from "../utils/screen_opener";
@@ -17,7 +18,10 @@ export const ProviderServiceComponent = observer(function ProviderServiceCompone
   const rating = serviceData.totalRating ?? 0;
   const open = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void openScreen("serviceDetail", { serviceId: Math.trunc(serviceData.id ?? 0) });
+    // The profile and the search colour the bar with the primary; the service screen may leave another.
+    void openScreen("serviceDetail", { serviceId: Math.trunc(serviceData.id ?? 0) }).then(() =>
+      statusBar().apply({ color: "--app-primary", lightIcons: true }),
+    );
   };
   return (
     <button type="button" className="app-provider-service" onClick={open} data-testid="provider-service-card">

@@ -3,13 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ServiceData } from "../../model/service_data_model";
 import { RatingData } from "../../model/service_detail_response";
 import { UserData } from "../../model/user_data_model";
+import { appNavigator } from "../../platform/navigator";
 import { makeService } from "../../test/factories";
-import { renderView, unmountAll } from "../../test/render_view";
-import { setUpTestPlatform } from "../../test/test_platform";
+import { renderView, settle, unmountAll } from "../../test/render_view";
+import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
 import { LanguagesAndSkills, ReviewsSection, ServicesSection } from "./profile_sections";
 
+let platform: TestPlatform;
+
 beforeEach(async () => {
-  await setUpTestPlatform();
+  platform = await setUpTestPlatform();
+  appNavigator.replaceAll("home", { transition: "none" });
 });
 
 afterEach(unmountAll);
@@ -28,6 +32,14 @@ describe("profile sections", () => {
     expect(container.querySelectorAll('[data-testid="provider-service-card"]')).toHaveLength(cards);
     expect(hasViewAll(container)).toBe(viewAll);
     expect(container.textContent?.includes("Currently, there are no data available in this zone")).toBe(empty);
+  });
+
+  it("a service card colours the status bar with the primary again when the service screen returns", async () => {
+    const { container } = await renderView(<ServicesSection services={services(1)} providerId={102} />);
+    await settle(() => container.querySelector<HTMLElement>('[data-testid="provider-service-card"]')?.click());
+    platform.statusBar.apply({ color: "transparent", lightIcons: false });
+    await settle(() => appNavigator.pop());
+    expect(platform.statusBar.last).toEqual({ color: "--app-primary", lightIcons: true });
   });
 
   it.each([
