@@ -71,6 +71,30 @@ test.describe("service search", () => {
     await expect(search(page).getByTestId("list-end-reached")).toBeVisible();
   });
 
+  test("a failed next page replaces the results by one error view; its Reload starts from page 1", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.scenario("many-search-results");
+    await openSearch(page, openApp);
+    await submit(page, "Window Shine");
+    const cards = search(page).getByTestId("provider-service-card");
+    await expect(cards).toHaveCount(20);
+    await demo.fail({ endpoint: "search-list", status: 500 });
+    const reload = search(page).getByRole("button", { name: "Reload" });
+    await expect
+      .poll(async () => {
+        await scrollToEnd(search(page));
+        return reload.count();
+      })
+      .toBeGreaterThan(0);
+    await expect(reload).toHaveCount(1);
+    await expect(cards).toHaveCount(0);
+    await reload.click();
+    await expect(cards).toHaveCount(20);
+  });
+
   test("Clear with a filter applied shows the empty view without a request", async ({ page, openApp, request }) => {
     await openSearch(page, openApp);
     await submit(page, "plumb");

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
-import { ListEndView } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { ProviderServiceComponent } from "../../component/provider_service_component";
 import { useScreenState } from "../../component/use_screen_state";
@@ -10,7 +9,7 @@ import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { ServiceData } from "../../model/service_data_model";
 import { hideKeyboardBeside } from "../auth/hide_keyboard";
-import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
+import { BusyLayer, TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { InstantRefresher } from "./instant_refresher";
 import { emptyResultSubTitle, ServiceListState } from "./service_list_state";
 import { ServiceSearchBar } from "./service_search_bar";
@@ -70,7 +69,7 @@ const Results = observer(function Results({ state }: { state: ServiceListState }
       >
         <Cards services={loader.items} />
       </TabListState>
-      <ListEndView loader={loader} nextPageSpinner={false} />
+      <TabListEnd loader={loader} />
     </>
   );
 });

@@ -2,7 +2,6 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListEndView } from "../../component/list_views";
 import { ServiceComponent } from "../../component/service_component";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
@@ -11,7 +10,7 @@ import type { CategoryData } from "../../model/category_model";
 import { errorText } from "../../network/network_utils";
 import { cachedSubcategoryList, getCacheEntry, getSubCategoryListAPI } from "../../network/rest_apis";
 import { hideKeyboardBeside } from "../auth/hide_keyboard";
-import { BusyLayer, TabListState } from "../dashboard/paged_list_views";
+import { BusyLayer, TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { emptyResultSubTitle, ServiceListState } from "./service_list_state";
 import { ServiceSearchBar } from "./service_search_bar";
 import { SubCategoryChips } from "./sub_category_chips";
@@ -83,7 +82,7 @@ const Services = observer(function Services({ state }: { state: ViewAllServiceSt
           ))}
         </div>
       </TabListState>
-      <ListEndView loader={loader} nextPageSpinner={false} />
+      <TabListEnd loader={loader} />
     </>
   );
 });

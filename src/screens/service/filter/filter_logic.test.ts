@@ -107,6 +107,16 @@ describe("the filter screen's loading", () => {
     expect(initialRange(filterStore, state.lower, state.upper)).toEqual({ start: 0, end: 0 });
   });
 
+  it("left while the providers load: the busy flag still ends and no categories are asked for", async () => {
+    await demo.api.fail({ endpoint: "user-list", delayMs: 100, body: JSON.stringify({ data: [] }) });
+    const state = new FilterScreenState(false);
+    const loading = state.init();
+    state.dispose();
+    await loading;
+    expect(appStore.isLoading).toBe(false);
+    expect(demo.api.requests().map((r) => r.endpoint)).not.toContain("category-list");
+  });
+
   it("a failed provider request still asks for the categories and ends the loading", async () => {
     await demo.api.fail({ endpoint: "user-list", status: 500 });
     const state = await screen(false);

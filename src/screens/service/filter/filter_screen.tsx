@@ -45,7 +45,11 @@ export class FilterScreenState {
   async init(): Promise<void> {
     try {
       const answer = await getProvider();
-      if (this.disposed) return;
+      // Left while loading: the busy flag is app-wide and must still end below.
+      if (this.disposed) {
+        appStore.setLoading(false);
+        return;
+      }
       const providers = answer.data ?? [];
       for (const provider of providers) provider.isSelected = filterStore.providerId.includes(provider.id ?? 0);
       const bounds = priceBounds(answer.minPrice, answer.maxPrice);
