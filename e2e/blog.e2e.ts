@@ -33,6 +33,26 @@ test.describe("blog", () => {
     await expect(article(page).getByTestId("blog-detail-shimmer")).toHaveCount(0);
   });
 
+  test("a failed later page replaces the list by the error view; Reload loads page 1", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openApp();
+    await page.goto("/?open=blogList");
+    await expect(list(page).locator(".blog-item")).toHaveCount(20);
+    await demo.fail({ endpoint: "blog-list", status: 500 });
+    await list(page)
+      .locator("ion-content")
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const reload = list(page).getByRole("button", { name: "Reload" });
+    await expect(reload).toHaveCount(1);
+    await expect(list(page).locator(".blog-item")).toHaveCount(0);
+    await reload.click();
+    await expect(list(page).locator(".blog-item")).toHaveCount(20);
+    await expect(reload).toHaveCount(0);
+  });
+
   test("three pictures give two thumbnails and +1; two give no tile; none only the back button", async ({
     page,
     openApp,

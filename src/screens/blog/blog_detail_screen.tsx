@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { MouseEvent } from "react";
+import { type MouseEvent, useEffect } from "react";
 import { language } from "../../app_globals";
 import { BackWidget } from "../../component/app_scaffold";
 import { ImageBorder } from "../../component/cached_image_widget";
@@ -8,6 +8,7 @@ import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { BlogData } from "../../model/blog_models";
+import { setStatusBarAfter } from "../../platform/status_bar";
 import { openExternalLink } from "../../utils/launch_url";
 import { sanitizeHtml } from "../html_widget";
 import { BlogDetailHeaderComponent } from "./blog_detail_header_component";
@@ -15,6 +16,9 @@ import { BlogDetailShimmer } from "./blog_detail_shimmer";
 import { BlogDetailState } from "./blog_detail_state";
 import { readingMinutes } from "./reading_time";
 import "./blog.css";
+
+/** The header picture reaches under the bar once the page has settled. */
+const STATUS_BAR_DELAY_MS = 1000;
 
 /** The sanitised article; pictures the author left unnamed are marked as decoration for screen readers. */
 export function articleHtml(html: string): string {
@@ -92,6 +96,7 @@ const Content = observer(function Content({ state }: { state: BlogDetailState })
 /** One article with its pictures, author, reading time and text. */
 export function BlogDetailScreen({ blogId }: { blogId: number }) {
   const state = useScreenState(() => new BlogDetailState(blogId));
+  useEffect(() => setStatusBarAfter({ color: "transparent", lightIcons: true }, STATUS_BAR_DELAY_MS), []);
   return (
     <IonPage className="blog-detail-screen">
       <IonContent fullscreen>

@@ -1,12 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
+import { ListEndView, ListRefresher } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { BlogData } from "../../model/blog_models";
 import type { ListLoader } from "../../utils/list_loader";
+import { TabListState } from "../dashboard/paged_list_views";
 import { BlogItemComponent } from "./blog_item_component";
 import { blogListLoader } from "./blog_list_state";
 import { BlogShimmer } from "./blog_shimmer";
@@ -22,6 +23,11 @@ const Articles = observer(function Articles({ loader }: { loader: ListLoader<Blo
   );
 });
 
+/** The next page's spinner; while the error view stands in for the list it is the only Reload shown. */
+const ArticlesEnd = observer(function ArticlesEnd({ loader }: { loader: ListLoader<BlogData> }) {
+  return loader.error === undefined ? <ListEndView loader={loader} /> : null;
+});
+
 /** The marketplace's articles, 20 a page. */
 export function BlogListScreen() {
   const loader = useScreenState(blogListLoader);
@@ -30,10 +36,11 @@ export function BlogListScreen() {
       <AppTitleBar title={language.blogs} />
       <IonContent>
         <ListRefresher loader={loader} />
-        <ListStateView loader={loader} shimmer={<BlogShimmer />} emptyTitle={language.noBlogsFound}>
+        {/* A failed load, of any page, stands in for the whole list; its Reload starts from page 1. */}
+        <TabListState loader={loader} shimmer={<BlogShimmer />} emptyTitle={language.noBlogsFound}>
           <Articles loader={loader} />
-        </ListStateView>
-        <ListEndView loader={loader} />
+        </TabListState>
+        <ArticlesEnd loader={loader} />
       </IonContent>
     </IonPage>
   );

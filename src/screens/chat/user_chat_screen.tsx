@@ -19,6 +19,7 @@ import { IonToolbar } from "../../ionic/ion_toolbar";
 import type { ChatMessageModel } from "../../model/chat_message_model";
 import type { UserData } from "../../model/user_data_model";
 import { clipboard } from "../../platform/clipboard";
+import { statusBar } from "../../platform/status_bar";
 import { toast } from "../../platform/toast";
 import { hideKeyboard, hideKeyboardBeside } from "../auth/hide_keyboard";
 import { useConfirm } from "../help_desk/confirm";
@@ -139,6 +140,10 @@ export function UserChatScreen({
 }) {
   const state = useScreenState(() => new UserChatState(receiverUser));
   const confirm = useConfirm();
+  useEffect(() => {
+    statusBar().apply({ color: "--app-primary", lightIcons: true });
+    return () => statusBar().apply({ color: "transparent", lightIcons: false });
+  }, []);
 
   async function openMenu() {
     if (!(await showAppDialog<boolean>(<ClearMenu />))) return;
