@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseResponseModel } from "../../model/base_response_model";
-import { PostJobDetailResponse } from "../../model/job_request_models";
-import { getPostJobDetail, savePostJob } from "../../network/rest_apis";
+import { PostJobData, PostJobDetailResponse } from "../../model/job_request_models";
+import { cachedPostJobList, getPostJobDetail, getPostJobList, savePostJob } from "../../network/rest_apis";
 import { eventBus } from "../../platform/event_bus";
 import { appNavigator } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
@@ -13,10 +13,12 @@ import { registryScreenSource } from "../screen_registry";
 import { acceptBid, assignQuestion } from "./components/bidder_item_component";
 import { UPDATE_BIDER_DATA } from "./job_request_rules";
 import { MyPostDetailScreen } from "./my_post_detail_screen";
+import { MyPostRequestListScreen } from "./my_post_request_list_screen";
 
 vi.mock("../../network/rest_apis", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../network/rest_apis")>()),
   getPostJobDetail: vi.fn(),
+  getPostJobList: vi.fn(),
   savePostJob: vi.fn(),
 }));
 
@@ -152,5 +154,26 @@ describe("accepting a bid", () => {
     expect(closed).not.toHaveBeenCalled();
     expect(platform.toasts.shown).toEqual(["A bid has already been accepted."]);
     expect(detail.postRequestDetail?.jobPrice).toBeUndefined();
+  });
+});
+
+describe("the job request list", () => {
+  it("a failed load replaces the list shown from the last visit by one error view, whose Reload asks for page 1", async () => {
+    cachedPostJobList.set([
+      PostJobData.fromJson(makePostJob({ id: 701 })),
+      PostJobData.fromJson(makePostJob({ id: 702 })),
+    ]);
+    vi.mocked(getPostJobList).mockReset().mockRejectedValue("Something went wrong");
+    appNavigator.replaceAll(<MyPostRequestListScreen />, { transition: "none" });
+    const view = await renderView(<NavigatorView />);
+    await settle();
+    const rows = () => view.container.querySelectorAll('[data-testid="job-request-item"]').length;
+    const reloads = () => [...view.container.querySelectorAll("ion-button")].filter((b) => b.textContent === "Reload");
+    expect(rows()).toBe(0);
+    expect(view.container.querySelector(".app-no-data-title")?.textContent).toBe("Something went wrong");
+    expect(reloads()).toHaveLength(1);
+    await settle(() => (reloads()[0] as HTMLElement).click());
+    expect(vi.mocked(getPostJobList).mock.calls.map((call) => call[0])).toEqual([1, 1]);
+    cachedPostJobList.clear();
   });
 });

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
+import { ListRefresher } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonButton } from "../../ionic/ion_button";
@@ -9,6 +9,7 @@ import { IonContent } from "../../ionic/ion_content";
 import { IonFooter } from "../../ionic/ion_footer";
 import { IonPage } from "../../ionic/ion_page";
 import { openScreen } from "../../utils/screen_opener";
+import { TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { MyPostRequestItemComponent } from "./components/my_post_request_item_component";
 import { MyPostRequestListState } from "./my_post_request_list_state";
 import { MyPostJobShimmer } from "./shimmer/my_post_job_shimmer";
@@ -26,7 +27,7 @@ export const BusyLayer = observer(function BusyLayer() {
 const Requests = observer(function Requests({ state }: { state: MyPostRequestListState }) {
   const { loader } = state;
   return (
-    <ListStateView
+    <TabListState
       loader={loader}
       shimmer={<MyPostJobShimmer />}
       emptyTitle={language.noPostJobFound}
@@ -41,7 +42,7 @@ const Requests = observer(function Requests({ state }: { state: MyPostRequestLis
           />
         ))}
       </ul>
-    </ListStateView>
+    </TabListState>
   );
 });
 
@@ -57,7 +58,7 @@ export function MyPostRequestListScreen() {
       <IonContent>
         <ListRefresher loader={state.loader} />
         <Requests state={state} />
-        <ListEndView loader={state.loader} />
+        <TabListEnd loader={state.loader} />
       </IonContent>
       <IonFooter className="job-request-footer">
         <IonButton expand="block" className="job-request-primary" onClick={() => void requestNewJob()}>
