@@ -89,6 +89,18 @@ describe("sending the code", () => {
     expect(socialLogins()).toEqual([]);
   });
 
+  it("left before the code arrives, the busy flag ends with the screen; a flag set by another one stays", async () => {
+    const sending = screen();
+    await sending.state.sendOTP();
+    sending.state.dispose();
+    expect(appStore.isLoading).toBe(false);
+
+    const { state } = await atCodeStep();
+    appStore.setLoading(true);
+    state.dispose();
+    expect(appStore.isLoading).toBe(true);
+  });
+
   it("ignores a press while the request runs", async () => {
     const { state, verification } = screen();
     await state.sendOTP();

@@ -35,6 +35,8 @@ export class OtpLoginState {
   numberError: string | undefined = undefined;
   /** From the code check until the screen's ending: a retrieval time-out must not sign this user out. */
   private signingIn = false;
+  /** From Send OTP until Firebase answers; the busy flag set for it is this screen's to end. */
+  private sendingCode = false;
   private stopVerification: (() => void) | undefined;
   private disposed = false;
 
@@ -69,6 +71,11 @@ export class OtpLoginState {
     this.disposed = true;
     this.stopVerification?.();
     this.stopVerification = undefined;
+    // No answer reaches a closed screen, so the app-wide busy flag would stay set over the next one.
+    if (this.sendingCode) {
+      this.sendingCode = false;
+      appStore.setLoading(false);
+    }
   }
 
   setNumber(value: string): void {
@@ -90,6 +97,7 @@ export class OtpLoginState {
     if (this.numberError) return;
     hideKeyboard();
     appStore.setLoading(true);
+    this.sendingCode = true;
     toast(language.sendingOTP);
     this.stopVerification?.();
     try {
@@ -109,6 +117,7 @@ export class OtpLoginState {
       if (this.disposed) stop();
       else this.stopVerification = stop;
     } catch (error) {
+      this.sendingCode = false;
       appStore.setLoading(false);
       toast(errorText(error));
     }
@@ -116,12 +125,14 @@ export class OtpLoginState {
 
   private codeSent(verificationId: string): void {
     toast(language.otpCodeIsSentToYourMobileNumber);
+    this.sendingCode = false;
     appStore.setLoading(false);
     this.verificationId = verificationId;
     if (verificationId !== "") this.isCodeSent = true;
   }
 
   private verificationFailed(error: PhoneVerificationError): void {
+    this.sendingCode = false;
     appStore.setLoading(false);
     toast(error.code === "auth/invalid-phone-number" ? language.theEnteredCodeIsInvalidPleaseTryAgain : error.message);
   }
