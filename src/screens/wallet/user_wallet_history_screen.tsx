@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { language } from "../../app_globals";
+import { appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import {
   LIST_REFRESH_HOLD_MS,
@@ -73,9 +73,18 @@ const HistoryContent = observer(function HistoryContent({ state }: { state: User
       </div>
     );
   }
-  // A failed page 1 replaces whatever was shown, the kept list too; a failed next page shows below the list.
-  if (loader.error !== undefined && loader.failedLoad !== "more") {
-    return <ReloadErrorView error={loader.error} onRetry={() => void loader.retry()} />;
+  // A failed load of any page replaces whatever was shown, the card and the kept list too; Reload starts
+  // again from page 1.
+  if (loader.error !== undefined) {
+    return (
+      <ReloadErrorView
+        error={loader.error}
+        onRetry={() => {
+          appStore.setLoading(true);
+          void loader.refresh();
+        }}
+      />
+    );
   }
   return (
     <>
