@@ -38,9 +38,16 @@ export const TabListState = observer(function TabListState<T>({
 });
 
 /** The list's end; while the error view stands in for the list, it is the only error and Reload shown. */
-export const TabListEnd = observer(function TabListEnd<T>({ loader }: { loader: ListLoader<T> }) {
+export const TabListEnd = observer(function TabListEnd<T>({
+  loader,
+  nextPageSpinner = false,
+}: {
+  loader: ListLoader<T>;
+  /** A screen without a busy layer shows the next page's progress here. */
+  nextPageSpinner?: boolean;
+}) {
   if (loader.error !== undefined) return null;
-  return <ListEndView loader={loader} nextPageSpinner={false} />;
+  return <ListEndView loader={loader} nextPageSpinner={nextPageSpinner} />;
 });
 
 /** The busy layer above a tab's list while the app-wide busy flag is set. */
