@@ -194,6 +194,27 @@ test.describe("bank list", () => {
     await expect(list(page).getByTestId("bank-card")).toHaveCount(3);
   });
 
+  test("a failed later page replaces the list by the error view; Reload loads page 1", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.scenario("21-banks");
+    await openBankList(page, openApp);
+    const cards = list(page).getByTestId("bank-card");
+    await expect(cards).toHaveCount(20);
+    await demo.fail({ endpoint: "user-bank-detail", status: 500 });
+    await list(page)
+      .locator("ion-content")
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+    const reload = list(page).getByRole("button", { name: "Reload" });
+    await expect(reload).toHaveCount(1);
+    await expect(cards).toHaveCount(0);
+    await reload.click();
+    await expect(cards).toHaveCount(20);
+    await expect(reload).toHaveCount(0);
+  });
+
   test("a second customer on the device never sees the first one's accounts", async ({ page, openApp, demo }) => {
     await demo.scenario("profile-customer");
     await openBankList(page, openApp);

@@ -115,6 +115,28 @@ test.describe("wallet history", () => {
     await expect(cardBalance(page)).toHaveText("$595.00");
   });
 
+  test("a failed later page replaces the card and the list by the error view; Reload loads page 1", async ({
+    page,
+    openApp: open,
+    demo,
+    request,
+  }) => {
+    await openApp(open);
+    await openHistory(page);
+    await expect(entries(page)).toHaveCount(20);
+    await clearRequests(request);
+    await demo.fail({ endpoint: "wallet-history", status: 500 });
+    await scrollToEnd(page);
+    const reload = history(page).getByRole("button", { name: "Reload" });
+    await expect(reload).toHaveCount(1);
+    await expect(entries(page)).toHaveCount(0);
+    await expect(cardBalance(page)).toHaveCount(0);
+    await reload.click();
+    await expect(entries(page)).toHaveCount(20);
+    await expect(reload).toHaveCount(0);
+    expect(await historyPages(request)).toEqual(["2", "1"]);
+  });
+
   test("the whole balance to an existing account: the success dialog, then the history from page 1", async ({
     page,
     openApp: open,

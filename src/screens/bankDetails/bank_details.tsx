@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { language, rolesAndPermissionStore } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { bankAccountWidget } from "../../component/form_decoration";
-import { LIST_REFRESH_HOLD_MS, ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
+import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { OptionListWidget, type OptionModel } from "../../component/option_list_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonButton } from "../../ionic/ion_button";
@@ -11,6 +11,7 @@ import { IonContent } from "../../ionic/ion_content";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonPage } from "../../ionic/ion_page";
 import type { BankHistory } from "../../model/bank_models";
+import { TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { BankDetailShimmer } from "./bank_detail_shimmer";
 import { BankDetailsState, type BankOptionKey, bankOptionKeys } from "./bank_details_state";
 import "./bank_details.css";
@@ -94,15 +95,16 @@ export function BankDetails() {
       <AppTitleBar title={language.bankList} actions={[<AddButton key="add" state={state} />]} />
       <IonContent>
         <ListRefresher loader={state.loader} holdMs={LIST_REFRESH_HOLD_MS} />
-        <ListStateView
+        {/* A failed load, of any page, stands in for the whole list; its Reload starts from page 1. */}
+        <TabListState
           loader={state.loader}
           shimmer={<BankDetailShimmer />}
           emptyTitle={language.noBankDataTitle}
           emptySubTitle={language.noBankDataSubTitle}
         >
           <Banks state={state} />
-        </ListStateView>
-        <ListEndView loader={state.loader} />
+        </TabListState>
+        <TabListEnd loader={state.loader} nextPageSpinner />
       </IonContent>
     </IonPage>
   );

@@ -5,6 +5,19 @@ import { ListEndView, ListStateView, PullToRefresh, ReloadErrorView } from "../.
 import { LoaderWidget } from "../../component/loader_widget";
 import type { ListLoader } from "../../utils/list_loader";
 
+/** The error view that stands in for a failed list; its Reload starts again from page 1. */
+export function FirstPageErrorView<T>({ loader, error }: { loader: ListLoader<T>; error: string }) {
+  return (
+    <ReloadErrorView
+      error={error}
+      onRetry={() => {
+        appStore.setLoading(true);
+        void loader.refresh();
+      }}
+    />
+  );
+}
+
 /** A failure of any page replaces the list by the error view; its Reload starts again from page 1. */
 export const TabListState = observer(function TabListState<T>({
   loader,
@@ -19,17 +32,7 @@ export const TabListState = observer(function TabListState<T>({
   emptySubTitle?: string;
   children: ReactNode;
 }) {
-  if (loader.error !== undefined) {
-    return (
-      <ReloadErrorView
-        error={loader.error}
-        onRetry={() => {
-          appStore.setLoading(true);
-          void loader.refresh();
-        }}
-      />
-    );
-  }
+  if (loader.error !== undefined) return <FirstPageErrorView loader={loader} error={loader.error} />;
   return (
     <ListStateView loader={loader} shimmer={shimmer} emptyTitle={emptyTitle} emptySubTitle={emptySubTitle}>
       {children}
@@ -38,9 +41,16 @@ export const TabListState = observer(function TabListState<T>({
 });
 
 /** The list's end; while the error view stands in for the list, it is the only error and Reload shown. */
-export const TabListEnd = observer(function TabListEnd<T>({ loader }: { loader: ListLoader<T> }) {
+export const TabListEnd = observer(function TabListEnd<T>({
+  loader,
+  nextPageSpinner = false,
+}: {
+  loader: ListLoader<T>;
+  /** A screen without a busy layer shows the next page's progress here. */
+  nextPageSpinner?: boolean;
+}) {
   if (loader.error !== undefined) return null;
-  return <ListEndView loader={loader} nextPageSpinner={false} />;
+  return <ListEndView loader={loader} nextPageSpinner={nextPageSpinner} />;
 });
 
 /** The busy layer above a tab's list while the app-wide busy flag is set. */

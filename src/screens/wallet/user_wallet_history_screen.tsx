@@ -2,19 +2,14 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import {
-  LIST_REFRESH_HOLD_MS,
-  ListEndView,
-  ListRefresher,
-  ListStateView,
-  ReloadErrorView,
-} from "../../component/list_views";
+import { LIST_REFRESH_HOLD_MS, ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { WalletDataElement } from "../../model/wallet_models";
 import { toHex } from "../../utils/colors";
 import { toPriceFormat } from "../../utils/extensions/num_extensions";
+import { FirstPageErrorView } from "../dashboard/paged_list_views";
 import { UserWalletHistoryState } from "./user_wallet_history_state";
 import { WalletCard } from "./wallet_card";
 import { type WalletAmountTone, walletEntryDate, walletEntryLook, walletToneColors } from "./wallet_history_logic";
@@ -73,10 +68,9 @@ const HistoryContent = observer(function HistoryContent({ state }: { state: User
       </div>
     );
   }
-  // A failed page 1 replaces whatever was shown, the kept list too; a failed next page shows below the list.
-  if (loader.error !== undefined && loader.failedLoad !== "more") {
-    return <ReloadErrorView error={loader.error} onRetry={() => void loader.retry()} />;
-  }
+  // A failed load of any page replaces whatever was shown, the card and the kept list too; Reload starts
+  // again from page 1.
+  if (loader.error !== undefined) return <FirstPageErrorView loader={loader} error={loader.error} />;
   return (
     <>
       <WalletCard balance={state.balance} onUpdate={(result) => void state.onCardResult(result)} />
