@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListEndView, ListRefresher } from "../../component/list_views";
+import { ListRefresher } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { BlogData } from "../../model/blog_models";
 import type { ListLoader } from "../../utils/list_loader";
-import { TabListState } from "../dashboard/paged_list_views";
+import { TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { BlogItemComponent } from "./blog_item_component";
 import { blogListLoader } from "./blog_list_state";
 import { BlogShimmer } from "./blog_shimmer";
@@ -23,11 +23,6 @@ const Articles = observer(function Articles({ loader }: { loader: ListLoader<Blo
   );
 });
 
-/** The next page's spinner; while the error view stands in for the list it is the only Reload shown. */
-const ArticlesEnd = observer(function ArticlesEnd({ loader }: { loader: ListLoader<BlogData> }) {
-  return loader.error === undefined ? <ListEndView loader={loader} /> : null;
-});
-
 /** The marketplace's articles, 20 a page. */
 export function BlogListScreen() {
   const loader = useScreenState(blogListLoader);
@@ -40,7 +35,7 @@ export function BlogListScreen() {
         <TabListState loader={loader} shimmer={<BlogShimmer />} emptyTitle={language.noBlogsFound}>
           <Articles loader={loader} />
         </TabListState>
-        <ArticlesEnd loader={loader} />
+        <TabListEnd loader={loader} nextPageSpinner />
       </IonContent>
     </IonPage>
   );
