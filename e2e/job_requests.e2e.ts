@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { expect, signInWithForm, test } from "./fixtures";
 
@@ -20,6 +20,21 @@ const png = {
 async function openList(page: Page) {
   await page.locator(".home-job-request-button").click();
   await expect(list(page)).toBeVisible();
+}
+
+/** Pulls to refresh as the refresher would report it; answers how long the indicator was held. */
+async function refreshHeldMs(screen: Locator): Promise<number> {
+  return screen
+    .locator("ion-refresher")
+    .first()
+    .evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          const started = performance.now();
+          const complete = () => resolve(performance.now() - started);
+          el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete } }));
+        }),
+    );
 }
 
 async function openSignedIn(page: Page, openApp: (o?: object) => Promise<void>, options: object = {}) {
@@ -55,6 +70,17 @@ test.describe("job requests", () => {
     await expect(list(page).getByRole("button", { name: "Reload" })).toBeVisible();
     await list(page).getByRole("button", { name: "Reload" }).click();
     await expect(list(page).getByTestId("job-request-item")).toHaveCount(3);
+  });
+
+  test("pull-to-refresh keeps its indicator for 2 s on the list and on a request, however fast the answer", async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    expect(await refreshHeldMs(list(page))).toBeGreaterThanOrEqual(1990);
+    await list(page).getByTestId("job-request-item").first().click();
+    await expect(detail(page)).toBeVisible();
+    expect(await refreshHeldMs(detail(page))).toBeGreaterThanOrEqual(1990);
   });
 
   test("deleting a request asks first, and the demo account is refused", async ({ page, openApp, request }) => {

@@ -5,6 +5,7 @@ import { AppTitleBar } from "../../component/app_scaffold";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { DisabledRatingBarWidget } from "../../component/disabled_rating_bar_widget";
 import { ErrorStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
+import { LIST_REFRESH_HOLD_MS, PullToRefresh } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { PriceWidget } from "../../component/price_widget";
 import { useScreenState } from "../../component/use_screen_state";
@@ -12,8 +13,6 @@ import { ViewAllLabel } from "../../component/view_all_label";
 import { IonButton } from "../../ionic/ion_button";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
-import { IonRefresher } from "../../ionic/ion_refresher";
-import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import type { PostJobDetailResponse } from "../../model/job_request_models";
 import { openScreen } from "../../utils/screen_opener";
 import { BidderItemComponent } from "./components/bidder_item_component";
@@ -191,9 +190,7 @@ export function MyPostDetailScreen({ postRequestId }: { postRequestId: number })
     <IonPage className="my-post-detail-screen">
       <AppTitleBar title={language.myPostDetail} />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void state.load().finally(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => state.load()} holdMs={LIST_REFRESH_HOLD_MS} />
         <Detail state={state} />
       </IonContent>
       <BookButton state={state} />

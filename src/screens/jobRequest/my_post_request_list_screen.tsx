@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { ListRefresher } from "../../component/list_views";
+import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonButton } from "../../ionic/ion_button";
@@ -56,7 +56,7 @@ export function MyPostRequestListScreen() {
     <IonPage className="my-post-request-list-screen">
       <AppTitleBar title={language.myPostJobList} />
       <IonContent>
-        <ListRefresher loader={state.loader} />
+        <ListRefresher loader={state.loader} holdMs={LIST_REFRESH_HOLD_MS} />
         <Requests state={state} />
         <TabListEnd loader={state.loader} />
       </IonContent>
