@@ -13,6 +13,10 @@ const ADA = { email: "ada@user.com", password: "ada-pass-1" };
 
 const profile = (page: Page) => page.locator(".profile-fragment");
 const list = (page: Page) => page.locator(".app-route-top .bank-details-screen");
+const scrollToEnd = (page: Page) =>
+  list(page)
+    .locator("ion-content")
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
 const form = (page: Page) => page.locator(".app-route-top .add-bank-screen");
 const card = (page: Page, name: string) => list(page).getByTestId("bank-card").filter({ hasText: name });
 const options = (page: Page, name: string) => card(page, name).locator(".app-option-list-item");
@@ -179,9 +183,7 @@ test.describe("bank list", () => {
     const cards = list(page).getByTestId("bank-card");
     await expect(cards).toHaveCount(20);
     await cards.last().scrollIntoViewIfNeeded();
-    await list(page)
-      .locator("ion-content")
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+    await scrollToEnd(page);
     await expect(cards).toHaveCount(21);
     await expect(cards.last()).toContainText("Demo Bank 21");
     await expect(list(page).getByTestId("list-end-reached")).toHaveCount(1);
@@ -204,9 +206,7 @@ test.describe("bank list", () => {
     const cards = list(page).getByTestId("bank-card");
     await expect(cards).toHaveCount(20);
     await demo.fail({ endpoint: "user-bank-detail", status: 500 });
-    await list(page)
-      .locator("ion-content")
-      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+    await scrollToEnd(page);
     const reload = list(page).getByRole("button", { name: "Reload" });
     await expect(reload).toHaveCount(1);
     await expect(cards).toHaveCount(0);
