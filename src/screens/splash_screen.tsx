@@ -15,7 +15,6 @@ import { connectivity } from "../platform/connectivity";
 import { device } from "../platform/device";
 import { appNavigator } from "../platform/navigator";
 import { useRoute } from "../platform/navigator_view";
-import { setStatusBarAfter } from "../platform/status_bar";
 import { toast } from "../platform/toast";
 import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
@@ -186,10 +185,15 @@ export const SplashScreen = observer(function SplashScreen() {
 
   useLayoutEffect(() => state.applySavedTheme(), [state]);
   // After the first frame the bar turns see-through over the picture, its icons readable on the mode's background.
-  useEffect(
-    () => setStatusBarAfter({ color: "transparent", lightIcons: appStore.isDarkMode }, STATUS_BAR_DELAY_MS),
-    [],
-  );
+  // The bar's layer loads with this step, so it stays out of the first bundle.
+  useEffect(() => {
+    const style = { color: "transparent", lightIcons: appStore.isDarkMode };
+    const timer = setTimeout(
+      () => void import("../platform/status_bar").then(({ statusBar }) => statusBar().apply(style)),
+      STATUS_BAR_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
 
   const dark = appStore.isDarkMode;
   const background = dark ? "assets/images/splash_background.jpg" : "assets/images/splash_light_background.png";

@@ -28,8 +28,10 @@ describe("splash screen view", () => {
       void appNavigator.replaceAll(<SplashScreen />, { transition: "none" });
       await renderView(<NavigatorView navigator={appNavigator} />);
       expect(platform.statusBar.styles).toEqual([]);
-      await vi.advanceTimersByTimeAsync(STATUS_BAR_DELAY_MS);
-      expect(platform.statusBar.styles).toEqual([{ color: "transparent", lightIcons }]);
+      await vi.advanceTimersByTimeAsync(STATUS_BAR_DELAY_MS - 1);
+      expect(platform.statusBar.styles).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(platform.statusBar.styles).toEqual([{ color: "transparent", lightIcons }]));
     },
   );
 });
