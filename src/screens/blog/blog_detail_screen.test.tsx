@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { configureDebugLog } from "../../platform/debug_log";
-import { AppNavigator } from "../../platform/navigator";
-import { NavigatorView } from "../../platform/navigator_view";
-import { renderView, unmountAll } from "../../test/render_view";
+import { renderScreen } from "../../test/render_screen";
+import { unmountAll } from "../../test/render_view";
 import { setUpTestPlatform } from "../../test/test_platform";
 import { BlogDetailScreen } from "./blog_detail_screen";
 
@@ -19,9 +18,7 @@ describe("BlogDetailScreen", () => {
     configureDebugLog({ enabled: false });
     vi.stubGlobal("fetch", async () => Promise.reject(new TypeError("offline")));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const navigator = new AppNavigator();
-    navigator.replaceAll(<BlogDetailScreen blogId={3} />, { transition: "none" });
-    await renderView(<NavigatorView navigator={navigator} />);
+    await renderScreen(<BlogDetailScreen blogId={3} />);
     await vi.advanceTimersByTimeAsync(999);
     expect(platform.statusBar.styles).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

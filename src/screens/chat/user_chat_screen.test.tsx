@@ -2,10 +2,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { UserData } from "../../model/user_data_model";
 import { configureDebugLog } from "../../platform/debug_log";
-import { AppNavigator } from "../../platform/navigator";
-import { NavigatorView } from "../../platform/navigator_view";
 import { makeChatUser } from "../../test/factories";
-import { renderView, unmountAll } from "../../test/render_view";
+import { renderScreen } from "../../test/render_screen";
+import { unmountAll } from "../../test/render_view";
 import { setUpTestPlatform } from "../../test/test_platform";
 import { UserChatScreen } from "./user_chat_screen";
 
@@ -15,9 +14,7 @@ describe("UserChatScreen", () => {
   it("colours the status bar while open and leaves it see-through with dark icons when closed", async () => {
     const platform = await setUpTestPlatform();
     configureDebugLog({ enabled: false });
-    const navigator = new AppNavigator();
-    navigator.replaceAll(<UserChatScreen receiverUser={UserData.fromJson(makeChatUser())} />, { transition: "none" });
-    const view = await renderView(<NavigatorView navigator={navigator} />);
+    const view = await renderScreen(<UserChatScreen receiverUser={UserData.fromJson(makeChatUser())} />);
     expect(platform.statusBar.styles).toEqual([{ color: "--app-primary", lightIcons: true }]);
     await view.unmount();
     expect(platform.statusBar.last).toEqual({ color: "transparent", lightIcons: false });
