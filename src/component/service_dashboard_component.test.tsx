@@ -121,6 +121,9 @@ describe("a card's tap area", () => {
   };
   const detail = { serviceId: 11 };
   const provider = { providerId: 105, canCustomerContact: false };
+  beforeEach(() => {
+    appNavigator.replaceAll(<p>list</p>, { transition: "none" });
+  });
 
   it.each([
     ["dashboard", ".app-service-card-open", detail],
@@ -137,17 +140,18 @@ describe("a card's tap area", () => {
     ["dashboard_4", ".service-dash-open", detail],
     ["dashboard_4", ".service-dash-provider", provider],
   ])("%s: a tap on %s opens %j, once", async (type, target, params) => {
-    appNavigator.replaceAll(<p>list</p>, { transition: "none" });
     const shown = await card(type, service());
     await settle(() => shown?.querySelector<HTMLElement>(target)?.click());
     expect(appNavigator.stack).toHaveLength(2);
     expect(opened()).toEqual(params);
   });
 
-  it("the heart of a favourite record toggles and opens nothing", async () => {
-    appNavigator.replaceAll(<p>list</p>, { transition: "none" });
-    const shown = await card("dashboard", service({ service_id: 31, is_favourite: 1 }), { isFavouriteService: true });
-    await settle(() => shown?.querySelector<HTMLElement>(".app-service-card-heart")?.click());
+  it.each([
+    ["dashboard", ".app-service-card-heart"],
+    ["dashboard_3", ".service-dash-heart"],
+  ])("%s: the heart of a favourite record toggles and opens nothing", async (type, heart) => {
+    const shown = await card(type, service({ service_id: 31, is_favourite: 1 }), { isFavouriteService: true });
+    await settle(() => shown?.querySelector<HTMLElement>(heart)?.click());
     await settle(() => calls.pending.shift()?.());
     expect(calls.made).toEqual(["remove 31"]);
     expect(appNavigator.stack).toHaveLength(1);
