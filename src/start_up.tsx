@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import { appStore, createGlobals } from "./app_globals";
+import { appSession } from "./app_session";
 import { AppLocalizations, languageList } from "./locale/app_localizations";
 import { setModelReporter } from "./model/model_reports";
 import { MyApp } from "./my_app";
 import { sendChatUid } from "./network/apis/account_apis";
+import { installSession } from "./network/session";
 import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
 import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
@@ -63,6 +65,7 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installToastLayer(options.toastLayer ?? new IonicToastLayer());
   installScreenSource(registryScreenSource);
   installSessionHooks(pushSessionHooks);
+  installSession(appSession);
 
   reportUiErrors();
   // The demo and the test build play the messaging service in memory; the production build has no such hook.

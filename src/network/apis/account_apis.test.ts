@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore, authService } from "../../app_globals";
 import { BaseResponseModel } from "../../model/base_response_model";
@@ -14,6 +15,7 @@ import { settingsWith } from "../../test/test_platform";
 import * as caches from "../list_caches";
 import { putCacheEntry } from "../list_caches";
 import { loginUser } from "../network_utils";
+import { sessionStamp } from "../session";
 import {
   changeUserPassword,
   clearPreferences,
@@ -70,9 +72,9 @@ const listCaches = () =>
   Object.values(caches).filter((v): v is caches.ListCache<unknown> => v instanceof caches.ListCache);
 
 function fillEveryCache(): void {
-  for (const cache of listCaches()) cache.set(["answer"]);
-  putCacheEntry(caches.cachedBookingDetailList, 10, new BookingDetailResponse());
-  putCacheEntry(caches.cachedProviderList, 2, new ProviderInfoResponse());
+  for (const cache of listCaches()) cache.set(["answer"], sessionStamp());
+  putCacheEntry(caches.cachedBookingDetailList, 10, new BookingDetailResponse(), sessionStamp());
+  putCacheEntry(caches.cachedProviderList, 2, new ProviderInfoResponse(), sessionStamp());
 }
 
 function cachedValues(): unknown[] {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
@@ -8,6 +9,7 @@ import { withDemoBackend } from "../../test/api_test_backend";
 import { makeBooking } from "../../test/factories";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedBookingDetailList, cachedBookingList, cachedBookingStatusList, getCacheEntry } from "../list_caches";
+import { sessionStamp } from "../session";
 import {
   bookingCacheKey,
   bookingListPath,
@@ -146,7 +148,7 @@ describe("booking list paging", () => {
     { name: "a booking of the wrong kind", failure: { endpoint: "booking-list", body: '{"data": [{"id": "1"}]}' } },
   ])("$name leaves the list and the cache, skips the callback and clears the busy flag", async ({ failure }) => {
     const earlier = [new BookingData()];
-    cachedBookingList.set(earlier);
+    cachedBookingList.set(earlier, sessionStamp());
     const list = [new BookingData()];
     await api.fail(failure);
     const callback = vi.fn();
