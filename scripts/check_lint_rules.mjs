@@ -37,6 +37,10 @@ const cases = [
   ["src/network/screens.ts", imp("../screens/about_screen"), "The request layer must never import screens"],
   ["src/network/component.ts", imp("../component/app_dialog"), "The request layer never imports views."],
   ["src/network/services.ts", imp("../services/auth_service"), "The request layer never imports the services."],
+  ["src/network/globals.ts", imp("../app_globals"), "The request layer never reads the app's stores or globals"],
+  ["src/network/apis/store.ts", imp("../../store/app_store"), "The request layer never reads the app's stores or globals"],
+  ["src/utils/globals.ts", imp("../app_globals"), "Helpers never read the app's stores or globals"],
+  ["src/utils/store.ts", imp("../store/app_configuration_store"), "Helpers never read the app's stores or globals"],
   ["src/services/screens.ts", imp("../screens/about_screen"), "Services never import screens"],
   ["src/platform/screens.ts", imp("../screens/about_screen"), "Platform layers never import screens"],
   ["src/component/local_storage.ts", 'export const probe = localStorage.getItem("a");\n', "localStorage"],
@@ -50,6 +54,7 @@ const cases = [
   ["src/services/global_fetch.ts", 'export const probe = globalThis.fetch("/a");\n', HTTP],
   // What the rules leave alone.
   ["src/screens/opens.ts", imp("./about_screen"), ""],
+  ["src/network/session_probe.ts", imp("./session"), ""],
   ["src/network/fetch.ts", 'export const probe = globalThis.fetch("/a");\n', ""],
   ["src/services/payment/gateway_http.ts", 'export const probe = fetch("/a");\n', ""],
   ["src/platform/storage.ts", "export const probe = [localStorage, document.cookie, window.indexedDB];\n", ""],

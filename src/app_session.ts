@@ -5,6 +5,7 @@ import type { Session } from "./network/session";
 import { debugLog } from "./platform/debug_log";
 import { secureStorage } from "./platform/secure_storage";
 import { setAppConfigurations } from "./store/app_configuration_apply";
+import type { AppStateSource } from "./utils/app_state_reads";
 
 let epoch = 0;
 
@@ -105,4 +106,10 @@ export const appSession: Session = {
   get configuration() {
     return globals.appConfigurationStore;
   },
+};
+
+/** The stores the helpers of `src/utils/` read, handed in by the shell as the session is. */
+export const appStateSource: AppStateSource = {
+  app: () => globals.appStore,
+  configuration: () => globals.appConfigurationStore,
 };

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { createGlobals, createLaterGlobals } from "../app_globals";
-import { appSession } from "../app_session";
+import { appSession, appStateSource } from "../app_session";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
 import { LanguageEn } from "../locale/language_en";
@@ -17,8 +17,9 @@ import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../plat
 import { installStatusBar, MemoryStatusBar } from "../platform/status_bar";
 import { installToastLayer, MemoryToastLayer } from "../platform/toast";
 import { registryScreenSource } from "../screens/screen_registry";
+import { pushSessionHooks } from "../services/push_session_hooks";
 import { setKit } from "../theme/ui_kit";
-import { pushSessionHooks } from "../utils/push_session_hooks";
+import { installAppStateReads } from "../utils/app_state_reads";
 import { installScreenSource, type ScreenName } from "../utils/screen_opener";
 
 export interface TestPlatformOptions {
@@ -76,6 +77,7 @@ export async function setUpPlatformLayers(options: TestPlatformOptions = {}): Pr
   installStatusBar(statusBar);
   installScreenSource(registryScreenSource);
   installSessionHooks(pushSessionHooks);
+  installAppStateReads(appStateSource);
   installSession(options.session ?? appSession);
   const messaging = new MemoryMessaging();
   installMessaging(messaging);
