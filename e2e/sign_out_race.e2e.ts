@@ -80,10 +80,18 @@ const lists: RacedList[] = [
     ".app-favourite-provider",
     (page) => fromProfile(page, "Favourite Provider"),
   ),
-  pushed("the customer's reviews", "get-user-ratings", ".customer-rating-screen", ".customer-rating-card", (page) =>
+  pushed("the customer's reviews", "get-user-ratings", ".customer-rating-screen", ".customer-rating-item", (page) =>
     fromProfile(page, "My Reviews"),
   ),
 ];
+
+/** Looks again and again for `ms`: a count that waits would pass once the right answer replaced the wrong one. */
+async function neverShows(items: Locator, ms: number): Promise<void> {
+  for (const until = Date.now() + ms; Date.now() < until; ) {
+    expect(await items.count()).toBe(0);
+    await items.page().waitForTimeout(100);
+  }
+}
 
 /** A pull to refresh, as the refresher reports one; not waited for. */
 async function pullToRefresh(screen: Locator): Promise<void> {
@@ -134,10 +142,7 @@ test.describe("a late answer of the customer before", () => {
       // The second customer's own answer is held back too, so whatever a cache kept would show meanwhile.
       await demo.fail({ endpoint: list.endpoint, delayMs: 2000 });
       await list.open(page);
-      await page.waitForTimeout(500);
-      await expect(list.items(page)).toHaveCount(0);
-      await page.waitForTimeout(2000);
-      await expect(list.items(page)).toHaveCount(0);
+      await neverShows(list.items(page), 2500);
     });
   }
 });
@@ -163,14 +168,11 @@ test.describe("the unread count", () => {
     await profile(page).getByRole("button", { name: "Logout" }).click();
     await page.getByRole("button", { name: "Yes" }).click();
     await expect(page.getByTestId("tab-home")).toHaveAttribute("aria-current", "page");
-    await expect(badge).toHaveCount(0);
+    await neverShows(badge, 500);
 
     await signInAs(page, BEA);
     await page.getByTestId("tab-home").click();
     await expect(page.locator(".home-bell")).toBeVisible();
-    await expect(badge).toHaveCount(0);
-    await page.waitForTimeout(Math.max(0, heldAt + LATE_MS + 500 - Date.now()));
-    await expect(page.locator(".home-bell")).toBeVisible();
-    await expect(badge).toHaveCount(0);
+    await neverShows(badge, Math.max(0, heldAt + LATE_MS + 1000 - Date.now()));
   });
 });
