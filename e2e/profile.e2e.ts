@@ -250,6 +250,8 @@ test.describe("edit profile", () => {
     request,
   }) => {
     await signInAda(page, openApp, demo);
+    // The log outlives the reset: an earlier test's save must not count as this one's.
+    await clearRequests(request);
     await tab(page).locator(".profile-card-person").click();
     const form = editor(page);
     await expect(form.locator("input[name=mobile]")).toHaveValue("9876543210");
