@@ -18,6 +18,7 @@ import { useIonAlert } from "../../ionic/use_ion_alert";
 import type { BookingPackage } from "../../model/service_data_model";
 import type { Serviceaddon, ServiceDetailResponse } from "../../model/service_detail_response";
 import { convertToHourMinute, formatBookingDate } from "../../utils/date_utils";
+import { slotOnDay } from "../../utils/slot_time";
 import { BookServiceState, fromPickerText, needsAddressField, pickerText } from "./book_service_state";
 import "./book_service_screen.css";
 import { BookingAddressBlock } from "./component/booking_address_block";
@@ -75,11 +76,9 @@ function PackageCard({ pack }: { pack: BookingPackage }) {
   );
 }
 
-/** The slot's "HH:mm" read as a time of day; parts that are not numbers read as 0. */
+/** The slot read as a time of today; a text that is no time of day reads as midnight. */
 export function slotTimeOfDay(slot: string, now = new Date()): Date {
-  const [h, m] = slot.split(":");
-  const part = (text: string | undefined) => (/^\d+$/.test(text ?? "") ? Number(text) : 0);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), part(h), part(m));
+  return slotOnDay(now, slot) ?? new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 function deviceTime(date: Date): string {
