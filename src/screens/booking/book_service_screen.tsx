@@ -273,7 +273,7 @@ const PriceView = observer(function PriceView({ state }: { state: BookServiceSta
   );
 });
 
-const Addons = observer(function Addons({ state }: { state: BookServiceState }) {
+const Addons = observer(function Addons() {
   const chosen = serviceAddonStore.selectedServiceAddon as Serviceaddon[];
   if (chosen.length === 0) return null;
   return (
@@ -281,10 +281,7 @@ const Addons = observer(function Addons({ state }: { state: BookServiceState }) 
       serviceAddon={chosen}
       isFromBookingLastStep
       isFromBookingDetails={false}
-      onSelectionChange={(list) => {
-        serviceAddonStore.setSelectedServiceAddon(list);
-        state.setPrice();
-      }}
+      onSelectionChange={(list) => serviceAddonStore.setSelectedServiceAddon(list)}
     />
   );
 });
@@ -370,7 +367,7 @@ export const BookServiceScreen = observer(function BookServiceScreen({
         {onSite && <BookingAddressBlock state={state} />}
         {remoteNote && <p className="book-note">{language.noteAddressIsNot}</p>}
         <Description state={state} />
-        <Addons state={state} />
+        <Addons />
         <DateCard state={state} onPick={pick} />
         <PriceView state={state} />
         {appConfigurationStore.isEnableUserWallet && service?.isFixedService && <WalletBalanceComponent />}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { appStore, language, serviceAddonStore } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
 import type { BookingPackage, ServiceData } from "../../model/service_data_model";
@@ -272,9 +272,20 @@ export class BookServiceState {
     };
   }
 
-  init(): void {}
+  private stopAddons: (() => void) | undefined;
 
-  dispose(): void {}
+  /** The price follows the chosen add-ons, whichever screen changes them. */
+  init(): void {
+    this.stopAddons ??= reaction(
+      () => serviceAddonStore.selectedServiceAddon,
+      () => this.setPrice(),
+    );
+  }
+
+  dispose(): void {
+    this.stopAddons?.();
+    this.stopAddons = undefined;
+  }
 }
 
 /** What the booking confirmation is opened with. */

@@ -60,6 +60,8 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
 
   const succeed = (answer: BookingDetailResponse) => {
     appStore.setLoading(false);
+    // The booking is placed: the next one starts without these add-ons.
+    serviceAddonStore.setSelectedServiceAddon([]);
     dialog?.close(true);
     if (takesAdvance(service)) {
       void openScreen("payment", { bookings: answer, isForAdvancePayment: true });
