@@ -417,7 +417,7 @@ test.describe("booking screen", () => {
         .click();
       await page.locator(".app-route-top").getByTestId("choose-date").click();
       await tapDayAhead(page, 1);
-      await expect(page.getByTestId("slot-chip")).toHaveCount(5);
+      await expect(page.getByTestId("slot-chip")).toHaveCount(6);
       await page.getByTestId("slot-chip").first().click();
       await expectNoSeriousA11yViolations(page, `slot sheet, ${name}`);
       await page.goto("/?open=serviceDetail&serviceId=950");
