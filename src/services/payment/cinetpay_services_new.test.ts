@@ -83,7 +83,7 @@ describe("CinetPay's checkout page", () => {
     expect(page().configuration).toEqual({
       apikey,
       site_id: siteId,
-      notify_url: expect.stringMatching(/^https:\/\//),
+      notify_url: expect.stringMatching(/^https?:\/\/[^/]+\/api\/gateways\/cinetpay\/notify$/),
       mode: "PRODUCTION",
     });
     expect(page().paymentData).toEqual({
