@@ -50,6 +50,8 @@ const VENDOR_SCRIPTS = {
   cinetpay: ["VITE_CINETPAY_SCRIPT_URL", "https://cdn.cinetpay.com/seamless/main.js"],
   midtransSandbox: ["VITE_MIDTRANS_SANDBOX_SCRIPT_URL", "https://app.sandbox.midtrans.com/snap/snap.js"],
   midtrans: ["VITE_MIDTRANS_SCRIPT_URL", "https://app.midtrans.com/snap/snap.js"],
+  // Only the development and test builds' sheet loads this; production takes Stripe.js through Stripe's loader.
+  stripe: ["VITE_STRIPE_SCRIPT_URL", "https://js.stripe.com/v3/"],
 } as const;
 
 export type VendorScript = keyof typeof VENDOR_SCRIPTS;

@@ -17,6 +17,7 @@ import {
   type GatewayCheckout,
 } from "./gateway_contract";
 import { verifyPayment } from "./gateway_requests";
+import { scriptFailureText } from "./script_failure";
 
 export const FLUTTERWAVE_PAYMENT_OPTIONS = "card, payattitude, barter";
 
@@ -61,8 +62,10 @@ export class FlutterWaveServiceNew {
     };
     const charge = await flutterwaveCheckout(params);
     if (!charge.success) {
-      if (charge.error !== undefined) toast(charge.error || language.somethingWentWrong);
-      toast(language.lblTransactionCancelled);
+      // A checkout that never opened was not cancelled by anyone: one message says why.
+      if (charge.scriptMissing) toast(await scriptFailureText());
+      else if (charge.error !== undefined) toast(charge.error || language.somethingWentWrong);
+      else toast(language.lblTransactionCancelled);
       appStore.setLoading(false);
       return;
     }

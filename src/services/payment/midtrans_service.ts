@@ -6,6 +6,7 @@ import { configs } from "../../utils/configs";
 import { isJsonObject, parseJson } from "../../utils/json_kit";
 import { type CheckoutReport, checkoutCredentials, type GatewayCheckout } from "./gateway_contract";
 import { sendGatewayRequest } from "./gateway_http";
+import { scriptFailureText } from "./script_failure";
 
 /** What the payment screen hands over; the wallet top-up gives no service. */
 export interface MidtransInput {
@@ -111,6 +112,12 @@ export class MidtransService {
     if (clientKey === "" || serverKey === "") throw language.accessDeniedContactYourAdmin;
     const sandbox = this.currentPaymentMethod.isTest === 1;
 
+    // Snap's script first: an order is asked for only when its pop-up can be shown.
+    try {
+      await midtransSnap().load({ sandbox, clientKey });
+    } catch {
+      throw await scriptFailureText();
+    }
     const token = await this.requestToken(input, serverKey, sandbox);
     let outcome: SnapOutcome;
     try {

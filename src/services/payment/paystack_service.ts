@@ -3,6 +3,7 @@ import type { PaymentSetting } from "../../model/payment_models";
 import { errorText } from "../../network/network_utils";
 import { type PaystackCharge, PaystackPopup } from "../../platform/paystack_popup";
 import { toast } from "../../platform/toast";
+import { VendorScriptError } from "../../platform/vendor_script";
 import { isQuorvexProduct } from "../../utils/account_checks";
 import {
   type CheckoutReport,
@@ -13,6 +14,7 @@ import {
   gatewayCurrency,
   toMinorUnits,
 } from "./gateway_contract";
+import { scriptFailureText } from "./script_failure";
 
 /** How long the busy layer shows between the set-up and the checkout, as on the payment screens. */
 export const PAYSTACK_START_DELAY_MS = 1000;
@@ -60,6 +62,8 @@ export class PayStackService {
       await this.sdk.initialize(publicKey);
       answer = await this.sdk.checkout(charge);
     } catch (error) {
+      // The script's address means nothing to the customer.
+      if (error instanceof VendorScriptError) throw await scriptFailureText();
       throw errorText(error) || language.somethingWentWrong;
     }
     if (answer.status) {
