@@ -17,7 +17,7 @@ import {
   type GatewayCheckout,
 } from "./gateway_contract";
 import { verifyPayment } from "./gateway_requests";
-import { scriptFailureText } from "./script_failure";
+import { scriptFailureText } from "./checkout_texts";
 
 export const FLUTTERWAVE_PAYMENT_OPTIONS = "card, payattitude, barter";
 

@@ -6,7 +6,7 @@ import { configs } from "../../utils/configs";
 import { isJsonObject, parseJson } from "../../utils/json_kit";
 import { type CheckoutReport, checkoutCredentials, type GatewayCheckout } from "./gateway_contract";
 import { sendGatewayRequest } from "./gateway_http";
-import { scriptFailureText } from "./script_failure";
+import { scriptFailureText } from "./checkout_texts";
 
 /** What the payment screen hands over; the wallet top-up gives no service. */
 export interface MidtransInput {

@@ -14,7 +14,7 @@ import {
   gatewayCurrency,
   toMinorUnits,
 } from "./gateway_contract";
-import { scriptFailureText } from "./script_failure";
+import { scriptFailureText } from "./checkout_texts";
 
 /** How long the busy layer shows between the set-up and the checkout, as on the payment screens. */
 export const PAYSTACK_START_DELAY_MS = 1000;

@@ -21,7 +21,7 @@ import {
   gatewayCurrency,
   toMinorUnits,
 } from "./gateway_contract";
-import { scriptFailureText } from "./script_failure";
+import { scriptFailureText } from "./checkout_texts";
 
 export const RAZORPAY_DISPLAY_NAME = "Brisklane";
 

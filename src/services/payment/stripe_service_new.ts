@@ -10,7 +10,7 @@ import { parseJson, requireObject } from "../../utils/json_kit";
 import { type CheckoutRequest, checkoutCredentials, gatewayCurrency, toMinorUnits } from "./gateway_contract";
 import { sendGatewayRequest } from "./gateway_http";
 import { buildHeaderForStripe } from "./gateway_requests";
-import { scriptFailureText } from "./script_failure";
+import { scriptFailureText } from "./checkout_texts";
 
 export const STRIPE_DISPLAY_NAME = "Brisklane";
 

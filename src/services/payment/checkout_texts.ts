@@ -1,4 +1,5 @@
-import { language } from "../../app_globals";
+import { appStore, language } from "../../app_globals";
+import { labelWithValue } from "../../locale/label_separator";
 import { connectivity } from "../../platform/connectivity";
 
 /**
@@ -10,4 +11,9 @@ export async function scriptFailureText(): Promise<string> {
     .isConnected()
     .catch(() => true);
   return online ? language.somethingWentWrong : language.internetNotAvailable;
+}
+
+/** A gateway that cannot take a payment on this platform, named: "PhonePe: Not Available". */
+export function notAvailableHereText(gatewayTitle: string): string {
+  return labelWithValue(gatewayTitle, language.notAvailable, appStore.selectedLanguageCode);
 }
