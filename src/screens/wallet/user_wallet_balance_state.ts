@@ -6,11 +6,7 @@ import { errorText, type RequestMap } from "../../network/network_utils";
 import { getPaymentGateways, walletTopUp } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
 import type { CheckoutReport } from "../../services/payment/gateway_contract";
-import {
-  type GatewayCheckoutRow,
-  gatewayCheckoutRow,
-  gatewayRunsHere,
-} from "../../services/payment/payment_checkouts";
+import { type GatewayCheckoutRow, gatewayCheckoutRow, gatewayRunsHere } from "../../services/payment/payment_checkouts";
 import { groupThousands } from "../../utils/extensions/num_extensions";
 
 export type GatewayList =

@@ -10,8 +10,8 @@ import { toast } from "../../platform/toast";
 import { configs } from "../../utils/configs";
 import { toPriceFormat } from "../../utils/extensions/num_extensions";
 import { openScreen } from "../../utils/screen_opener";
-import { type CheckoutReport, checkoutCredentials, type GatewayCheckout } from "./gateway_contract";
 import { scriptFailureText } from "./checkout_texts";
+import { type CheckoutReport, checkoutCredentials, type GatewayCheckout } from "./gateway_contract";
 
 /** The currencies CinetPay takes, and the amounts it takes in them. */
 export const CINETPAY_CURRENCIES: readonly string[] = ["XOF", "XAF", "CDF", "GNF", "USD"];

@@ -10,6 +10,7 @@ import { toast } from "../../platform/toast";
 import { assetUrl } from "../../utils/asset_url";
 import { configs } from "../../utils/configs";
 import { uuidV1 } from "../../utils/uuid_v1";
+import { scriptFailureText } from "./checkout_texts";
 import {
   type CheckoutReport,
   type CheckoutRequest,
@@ -17,7 +18,6 @@ import {
   type GatewayCheckout,
 } from "./gateway_contract";
 import { verifyPayment } from "./gateway_requests";
-import { scriptFailureText } from "./checkout_texts";
 
 export const FLUTTERWAVE_PAYMENT_OPTIONS = "card, payattitude, barter";
 

@@ -4,9 +4,9 @@ import { defaultHeaders, type HeaderMap } from "../../network/network_utils";
 import { midtransSnap, type SnapOutcome, type SnapResult } from "../../platform/midtrans_snap";
 import { configs } from "../../utils/configs";
 import { isJsonObject, parseJson } from "../../utils/json_kit";
+import { scriptFailureText } from "./checkout_texts";
 import { type CheckoutReport, checkoutCredentials, type GatewayCheckout } from "./gateway_contract";
 import { sendGatewayRequest } from "./gateway_http";
-import { scriptFailureText } from "./checkout_texts";
 
 /** What the payment screen hands over; the wallet top-up gives no service. */
 export interface MidtransInput {

@@ -5,6 +5,7 @@ import { type PaystackCharge, PaystackPopup } from "../../platform/paystack_popu
 import { toast } from "../../platform/toast";
 import { VendorScriptError } from "../../platform/vendor_script";
 import { isQuorvexProduct } from "../../utils/account_checks";
+import { scriptFailureText } from "./checkout_texts";
 import {
   type CheckoutReport,
   type CheckoutRequest,
@@ -14,7 +15,6 @@ import {
   gatewayCurrency,
   toMinorUnits,
 } from "./gateway_contract";
-import { scriptFailureText } from "./checkout_texts";
 
 /** How long the busy layer shows between the set-up and the checkout, as on the payment screens. */
 export const PAYSTACK_START_DELAY_MS = 1000;

@@ -13,6 +13,7 @@ import { VendorScriptError } from "../../platform/vendor_script";
 import { isQuorvexProduct } from "../../utils/account_checks";
 import { primaryColor, toHex } from "../../utils/colors";
 import { configs } from "../../utils/configs";
+import { scriptFailureText } from "./checkout_texts";
 import {
   type CheckoutReport,
   type CheckoutRequest,
@@ -21,7 +22,6 @@ import {
   gatewayCurrency,
   toMinorUnits,
 } from "./gateway_contract";
-import { scriptFailureText } from "./checkout_texts";
 
 export const RAZORPAY_DISPLAY_NAME = "Brisklane";
 

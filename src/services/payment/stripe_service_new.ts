@@ -7,10 +7,10 @@ import { appThemeMode, isQuorvexProduct } from "../../utils/account_checks";
 import { primaryColor, toHex } from "../../utils/colors";
 import { configs } from "../../utils/configs";
 import { parseJson, requireObject } from "../../utils/json_kit";
+import { scriptFailureText } from "./checkout_texts";
 import { type CheckoutRequest, checkoutCredentials, gatewayCurrency, toMinorUnits } from "./gateway_contract";
 import { sendGatewayRequest } from "./gateway_http";
 import { buildHeaderForStripe } from "./gateway_requests";
-import { scriptFailureText } from "./checkout_texts";
 
 export const STRIPE_DISPLAY_NAME = "Brisklane";
 
