@@ -112,7 +112,7 @@ export class MemoryPhonePeSdk implements PhonePeSdk {
 let installed: PhonePeSdk | undefined;
 
 // The test build plays a production browser's PhonePe (none) when the page asks for it with `?phonePe=web`.
-const testPlaysWeb =
+const testPlaysWeb = (): boolean =>
   import.meta.env.MODE === "e2e" &&
   typeof location !== "undefined" &&
   new URLSearchParams(location.search).get("phonePe") === "web";
@@ -128,7 +128,7 @@ export function phonePeRunsHere(): boolean {
     const bridge = (globalThis as { Capacitor?: { isPluginAvailable?: (name: string) => boolean } }).Capacitor;
     return bridge?.isPluginAvailable?.(PLUGIN_NAME) === true;
   }
-  return !(import.meta.env.PROD && import.meta.env.MODE !== "e2e") && !testPlaysWeb;
+  return !(import.meta.env.PROD && import.meta.env.MODE !== "e2e") && !testPlaysWeb();
 }
 
 /** Replaces the SDK (tests); undefined goes back to the build's own. */
@@ -144,7 +144,7 @@ export async function phonePeSdk(): Promise<PhonePeSdk> {
   if (installed) return installed;
   if (isNativeShell()) {
     installed = new CapacitorPhonePeSdk();
-  } else if ((import.meta.env.PROD && import.meta.env.MODE !== "e2e") || testPlaysWeb) {
+  } else if ((import.meta.env.PROD && import.meta.env.MODE !== "e2e") || testPlaysWeb()) {
     installed = new NotReadyPhonePeSdk();
   } else {
     const demo = await import("./phonepe_demo_sdk");
