@@ -19,6 +19,7 @@ export interface ConfigurationReads {
   readonly currencyPosition: string;
   readonly currencySymbol: string;
   readonly cancellationChargeHours: number;
+  readonly googleMapKey?: string;
 }
 
 export interface AppStateSource {
@@ -73,3 +74,6 @@ export const isLoginTypeApple = (): boolean => loginType() === "apple";
 export const isSignedIn = (): boolean => app()?.isLoggedIn ?? false;
 
 export const signedInEmail = (): string => app()?.userEmail ?? "";
+
+/** The configuration's Google Maps key; empty before the stores are made or when it sends none. */
+export const configuredMapsKey = (): string => configuration()?.googleMapKey ?? "";
