@@ -110,7 +110,11 @@ export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackendTe
     vi.stubEnv("VITE_BASE_URL", api.backend.url);
     configureDebugLog({ enabled: false });
     await api.reset();
-    if (options.signedIn) await signInCustomer(options.signedIn === true ? {} : options.signedIn);
+    const customer = options.signedIn === true ? {} : options.signedIn;
+    if (customer && session) {
+      Object.assign(session, { isSignedIn: true, token: customer.token ?? "demo-token-customer" });
+      if (customer.userId !== undefined) session.userId = customer.userId;
+    } else if (customer) await signInCustomer(customer);
   };
 
   beforeAll(async () => {
