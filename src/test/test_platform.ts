@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import * as globals from "../app_globals";
 import { createGlobals, createLaterGlobals } from "../app_globals";
 import { appSession, appStateSource } from "../app_session";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
@@ -125,4 +126,9 @@ export function recordOpenedScreens(): [ScreenName, unknown][] {
     preload: async () => {},
   });
   return opened;
+}
+
+/** The stores of the running case, as `setUpTestPlatform` had start-up's globals make them. */
+export function testStores() {
+  return { app: globals.appStore, configuration: globals.appConfigurationStore };
 }
