@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { type LoggedRequest, parseFailureRule } from "../../demo-backend/demo_controls";
 import { type DemoBackend, startDemoBackend } from "../../demo-backend/server";
 import { appStore } from "../app_globals";
-import { MemorySession } from "../network/session";
+import { MemorySession } from "../network/memory_session";
 import { configureDebugLog } from "../platform/debug_log";
 import { installDomParser } from "./dom_parser";
 import { setUpPlatformLayers, setUpTestPlatform, type TestPlatform, type TestPlatformOptions } from "./test_platform";
