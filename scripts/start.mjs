@@ -1,6 +1,7 @@
 // Runs the demo backend, the Firebase emulators and the app's dev server together and prints the address to open.
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { seedChatPartners, startEchoPartner } from "./chat_demo.mjs";
 import { startEmulators } from "./emulators.mjs";
 
 const backendPort = process.env.DEMO_BACKEND_PORT ?? "8091";
@@ -13,6 +14,13 @@ if (emulators.authHost) {
 } else {
   console.log("  No Firebase emulators: the app runs without the chat identity.");
 }
+// The demo provider and handyman can chat, and answer a moment later.
+const echo = await seedChatPartners({ ...emulators, password: emulators.env.VITE_CHAT_IDENTITY_PASSWORD })
+  .then(() => startEchoPartner(emulators))
+  .catch((error) => {
+    console.log(`  The demo chat partners were not set up: ${error}`);
+    return { stop: async () => {} };
+  });
 const env = {
   ...process.env,
   ...emulators.env,
@@ -36,7 +44,10 @@ function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   for (const child of children) child.kill("SIGTERM");
-  emulators.stop().finally(() => process.exit(code));
+  echo
+    .stop()
+    .then(() => emulators.stop())
+    .finally(() => process.exit(code));
 }
 for (const child of children) child.on("exit", (code) => stop(code ?? 0));
 process.on("SIGINT", () => stop(0));
