@@ -13,10 +13,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // As `npm start` does: the demo provider and handyman have chat accounts and answer.
   const password = process.env.E2E_CHAT_PASSWORD;
   const echo = running.authHost
-    ? await seedChatPartners({ ...running, password }).then(() => startEchoPartner(running))
+    ? await seedChatPartners({ ...running, password })
+        .then(() => startEchoPartner(running))
+        .catch((error: unknown) => console.warn(`The demo chat partners were not set up: ${error}`))
     : undefined;
   return async () => {
-    await echo?.stop();
+    if (echo) await echo.stop();
     await running.stop();
   };
 }

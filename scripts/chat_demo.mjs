@@ -43,8 +43,16 @@ function dateTimeText(date) {
   );
 }
 
-async function call(url, init) {
-  const answer = await fetch(url, { ...init, headers: OWNER, signal: AbortSignal.timeout(10_000) });
+async function call(url, init, attempts = 3) {
+  let answer;
+  try {
+    answer = await fetch(url, { ...init, headers: OWNER, signal: AbortSignal.timeout(10_000) });
+  } catch (error) {
+    // A busy machine: the emulator may still be opening its port.
+    if (attempts <= 1) throw error;
+    await new Promise((r) => setTimeout(r, 500));
+    return call(url, init, attempts - 1);
+  }
   const text = await answer.text();
   if (!answer.ok) throw new Error(`${init?.method ?? "GET"} ${url} answered ${answer.status}: ${text.slice(0, 300)}`);
   return text ? JSON.parse(text) : {};
