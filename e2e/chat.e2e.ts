@@ -266,3 +266,35 @@ test("scrolling a 60-contact chat list reaches the last contact, each once", asy
   await expect(top(page).getByText("Contact 060 Partner")).toBeInViewport();
   expect(await rows.allTextContents()).toEqual(names.map((n) => `${n} Partner`));
 });
+
+test("with the chat store out of reach a message shows pending, then not sent with its text, and a retry sends it once", async ({
+  page,
+  openApp,
+}) => {
+  test.slow();
+  partner = await ChatPartner.create("Offline", customerEmail);
+  await partner.send("are you there?");
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Offline Provider");
+  const chat = top(page).locator(".user-chat-screen");
+  await expect(chat.locator(".chat-row-partner")).toHaveCount(1);
+
+  await page.route(`http://${firestoreEmulatorHost()}/**`, (route) => route.abort());
+  await chat.getByRole("textbox", { name: "Message" }).fill("Running late");
+  await chat.getByRole("button", { name: "Send Message" }).click();
+  const mine = chat.locator(".chat-row-me", { hasText: "Running late" });
+  await expect(mine.getByRole("img", { name: "Sending…" })).toBeVisible();
+  await expect(mine.locator(".chat-tick-sent, .chat-tick-read")).toHaveCount(0);
+  const retry = mine.getByRole("button", { name: "Not sent. Tap to retry" });
+  await expect(retry).toBeVisible({ timeout: 25_000 });
+  await expectNoSeriousA11yViolations(page);
+
+  await page.unroute(`http://${firestoreEmulatorHost()}/**`);
+  await retry.click();
+  await expect(mine.locator(".chat-tick-sent, .chat-tick-read")).toHaveCount(1, { timeout: 60_000 });
+  await expect(mine).toHaveCount(1);
+  await expect
+    .poll(async () => (await partner?.ownCopies())?.filter((m) => m.message === "Running late").length, slow)
+    .toBe(1);
+});
