@@ -48,7 +48,9 @@ export const ReviewWidget = observer(function ReviewWidget({
         <ImageBorder url={picture} height={50} />
         <div className="app-review-who">
           <div className="app-review-name-row">
-            <span className="app-review-name">{customerReview.customerName ?? ""}</span>
+            <span className="app-review-name" dir="auto">
+              {customerReview.customerName ?? ""}
+            </span>
             <span className={appStore.isDarkMode ? "app-review-badge app-review-badge-dark" : "app-review-badge"}>
               {iconImage("assets/icons/ic_star_fill.png", { size: 12, color: starColor })}
               <span data-testid="review-rating">{rating}</span>
@@ -63,7 +65,7 @@ export const ReviewWidget = observer(function ReviewWidget({
       </div>
       {review !== "" && (
         <p className="app-review-text" data-testid="review-text" dir="auto">
-          {parts.text}
+          <bdi>{parts.text}</bdi>
           {parts.link !== undefined && (
             <button type="button" className="app-review-more" onClick={() => setExpanded(!expanded)}>
               {parts.link}

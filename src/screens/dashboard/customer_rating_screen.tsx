@@ -94,7 +94,11 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
         </div>
         <hr className="customer-rating-divider" />
         <DisabledRatingBarWidget rating={review.rating ?? 0} />
-        {(review.review ?? "") !== "" && <p className="customer-rating-text">{review.review}</p>}
+        {(review.review ?? "") !== "" && (
+          <p className="customer-rating-text" dir="auto">
+            {review.review}
+          </p>
+        )}
       </div>
     </article>
   );

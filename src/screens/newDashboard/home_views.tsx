@@ -264,7 +264,11 @@ export const UpcomingBookingCard = observer(function UpcomingBookingCard({
       <IonIcon icon={close} aria-hidden="true" />
     </button>
   );
-  const name = <strong className="new-home-booking-name">{booking.serviceName ?? ""}</strong>;
+  const name = (
+    <strong className="new-home-booking-name" dir="auto">
+      {booking.serviceName ?? ""}
+    </strong>
+  );
   const when =
     look === 2 ? (
       <span className="new-home-booking-when">{view.dateTime}</span>
