@@ -177,13 +177,15 @@ export function NewHomeSlider({
 export function SlidePage({
   slide,
   height,
+  width,
   onServiceClosed,
 }: {
   slide: SliderModel;
   height: number;
+  width?: number;
   onServiceClosed?: () => void;
 }) {
-  const picture = <CachedImageWidget url={slide.sliderImage} height={height} fit="cover" />;
+  const picture = <CachedImageWidget url={slide.sliderImage} height={height} width={width} fit="cover" />;
   if (slide.type !== "service") return picture;
   return (
     <button
