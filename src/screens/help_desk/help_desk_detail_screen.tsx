@@ -87,7 +87,8 @@ const Activity = observer(function Activity({ state }: { state: HelpDeskDetailSt
       </div>
     );
   }
-  if (loader.error !== undefined && loader.items.length === 0) {
+  // Any failed fetch, a later page's too, stands in for the whole activity box, buttons included.
+  if (loader.error !== undefined) {
     return (
       <NoDataWidget
         image={<ErrorStateWidget />}
