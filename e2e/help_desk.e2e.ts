@@ -271,7 +271,11 @@ test.describe("new ticket", () => {
     expect(log.filter((r) => r.endpoint === "helpdesk-save")).toHaveLength(1);
   });
 
-  test("a failed save toasts the server's message and keeps the form open", async ({ page, openApp, demo }) => {
+  test("a failed save toasts the server's message above the Submit button and keeps the form open", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } });
     await list(page).locator(".help-desk-add-action").click();
     const form = page.locator(".add-help-desk-screen");
@@ -280,6 +284,17 @@ test.describe("new ticket", () => {
     await demo.fail({ endpoint: "helpdesk-save", status: 500, body: '{"message":"Disk full"}' });
     await form.getByRole("button", { name: "Submit" }).click();
     await expect(page.getByText("Disk full")).toBeVisible();
+    // The toast stands above the bottom action area, never over its button.
+    const toast = page.locator("ion-toast").last().locator(".toast-wrapper");
+    await expect
+      .poll(async () => {
+        const [box, button] = [
+          await toast.boundingBox(),
+          await form.getByRole("button", { name: "Submit" }).boundingBox(),
+        ];
+        return box && button ? Math.round(button.y - (box.y + box.height)) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
     await expect(form.getByTestId("help-desk-subject").locator("textarea")).toHaveValue("Torn sofa");
   });
 });
