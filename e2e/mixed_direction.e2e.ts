@@ -88,7 +88,7 @@ test.describe("texts of the backend in their own direction", () => {
     const review = top(page).getByTestId("review-card").filter({ hasText: "نورة العتيبي" });
     await review.scrollIntoViewIfNeeded();
     expect(await review.locator(".app-review-name").evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
-    expect(await review.locator(".app-review-text bdi").evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
+    expect(await review.locator(".app-review-text").evaluate((el) => getComputedStyle(el).direction)).toBe("rtl");
   });
 });
 

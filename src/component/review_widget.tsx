@@ -65,7 +65,7 @@ export const ReviewWidget = observer(function ReviewWidget({
       </div>
       {review !== "" && (
         <p className="app-review-text" data-testid="review-text" dir="auto">
-          <bdi>{parts.text}</bdi>
+          {parts.text}
           {parts.link !== undefined && (
             <button type="button" className="app-review-more" onClick={() => setExpanded(!expanded)}>
               {parts.link}
