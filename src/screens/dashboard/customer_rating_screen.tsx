@@ -58,7 +58,7 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
       <div className="customer-rating-top">
         <CachedImageWidget url={review.attchments?.[0] ?? ""} height={75} width={75} fit="cover" radius={8} />
         <div className="customer-rating-service">
-          <h2 id={nameId} className="customer-rating-service-name">
+          <h2 id={nameId} className="customer-rating-service-name" dir="auto">
             {name}
           </h2>
           <button
