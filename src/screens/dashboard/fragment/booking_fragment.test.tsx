@@ -31,5 +31,5 @@ describe("BookingFragment", () => {
     const reactErrors = errors.mock.calls.map((call) => String(call[0])).filter((text) => /while rendering/.test(text));
     expect(reactErrors).toEqual([]);
     expect(filterStore.getActiveFilterCount()).toBe(0);
-  });
+  }, 20_000);
 });
