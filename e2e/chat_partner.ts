@@ -4,6 +4,7 @@ import {
   createUserWithEmailAndPassword,
   getAuth,
   signInWithEmailAndPassword,
+  signOut,
 } from "firebase/auth";
 import {
   collection,
@@ -40,7 +41,10 @@ export class ChatPartner {
     readonly customerUid: string,
   ) {}
 
-  /** A fresh partner and a fresh chat customer (by e-mail) for one test; the customer's account is made to learn its uid. */
+  /**
+   * A fresh partner and a fresh chat customer (by e-mail) for one test; the customer's account is made to learn
+   * its uid. The partner then signs in with an account of its own, so the security rules see it as itself.
+   */
   static async create(firstName: string, customerEmail: string, id = 2): Promise<ChatPartner> {
     const app = initializeApp({ apiKey: "demo-api-key", projectId: PROJECT_ID, appId: "demo-app" }, `p${++apps}`);
     const auth = getAuth(app);
@@ -52,11 +56,13 @@ export class ChatPartner {
     const db = getFirestore(app);
     const [host, port] = firestoreEmulatorHost().split(":");
     connectFirestoreEmulator(db, host, Number(port));
-    const uid = `partner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+    await signOut(auth);
+    const email = `partner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@provider.example`;
+    const { uid } = (await createUserWithEmailAndPassword(auth, email, password)).user;
     await setDoc(doc(db, "users", uid), {
       uid,
       id,
-      email: `${uid}@provider.example`,
+      email,
       first_name: firstName,
       last_name: "Provider",
       profile_image: "",
@@ -87,26 +93,27 @@ export class ChatPartner {
           messageType: "TEXT",
         });
       }
+      await batch.commit();
+      // As the app does: an entry is created once, and later messages only stamp its time.
       for (const [owner, peer] of [
         [this.uid, this.customerUid],
         [this.customerUid, this.uid],
       ]) {
-        batch.set(
-          doc(this.db, "users", owner, "contact", peer),
-          { uid: peer, addedOn: new Date(), lastMessageTime: now },
-          {
-            merge: true,
-          },
-        );
+        const ref = doc(this.db, "users", owner, "contact", peer);
+        if ((await getDoc(ref)).exists()) await updateDoc(ref, { lastMessageTime: now });
+        else await setDoc(ref, { uid: peer, addedOn: new Date(), lastMessageTime: now });
       }
-      await batch.commit();
     }
   }
 
   /** The partner opens the conversation: marks the customer's messages read and shows as present. */
   async openConversation(): Promise<void> {
     const unread = await getDocs(
-      query(collection(this.db, "messages", this.customerUid, this.uid), where("isMessageRead", "==", false)),
+      query(
+        collection(this.db, "messages", this.customerUid, this.uid),
+        where("isMessageRead", "==", false),
+        where("receiverId", "==", this.uid),
+      ),
     );
     const batch = writeBatch(this.db);
     for (const d of unread.docs) batch.update(d.ref, { isMessageRead: true });
