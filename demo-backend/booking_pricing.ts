@@ -1,4 +1,3 @@
-import { round2 } from "./booking_data";
 import type { CatalogueData, DemoCoupon, DemoPackage, DemoService } from "./catalogue_data";
 import type { JsonObject, JsonValue } from "./route";
 
@@ -27,6 +26,9 @@ export interface BookingQuote {
 
 /** The largest quantity one booking takes. */
 export const MAX_BOOKING_QUANTITY = 100;
+
+// As the app rounds (toFixed on the stored value), so both sides agree to the cent.
+const round2 = (n: number) => Number(n.toFixed(2));
 
 const num = (value: JsonValue | undefined): number => (typeof value === "number" ? value : Number(value ?? 0) || 0);
 

@@ -215,8 +215,6 @@ function saveBooking(ctx: RouteContext): Reply {
   const date = textOf(body.date)?.trim() ?? "";
   if (date === "") return messageReply(400, "The date field is required.");
   const fromJob = body.type === "user_post_job";
-  const claimed = amountOf(body.total_amount);
-  if (claimed === undefined) return messageReply(400, "The total amount field is required.");
   let serviceId: number | null;
   let providerId: number;
   let postRequestId: number | undefined;
@@ -256,6 +254,8 @@ function saveBooking(ctx: RouteContext): Reply {
     if (typeof priced === "string") return messageReply(400, priced);
     quote = priced;
   }
+  const claimed = amountOf(body.total_amount);
+  if (claimed === undefined) return messageReply(400, "The total amount field is required.");
   if (!sameAmount(claimed, quote.total_amount ?? 0)) {
     return messageReply(400, `The total amount of this booking is ${(quote.total_amount ?? 0).toFixed(2)}.`);
   }

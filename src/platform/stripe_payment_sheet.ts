@@ -87,8 +87,14 @@ export async function stripePaymentSheet(): Promise<StripePaymentSheet> {
   if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") {
     installed = new (await import("./stripe_elements_sheet")).StripeElementsSheet();
   } else {
-    const { showDemoStripeSheet } = await import("./stripe_sheet_views");
-    installed = new MemoryStripeSheet(showDemoStripeSheet);
+    const [{ showDemoStripeSheet }, { confirmDemoIntent }] = await Promise.all([
+      import("./stripe_sheet_views"),
+      import("./stripe_demo_confirm"),
+    ]);
+    installed = new MemoryStripeSheet(async (params) => {
+      const outcome = await showDemoStripeSheet(params);
+      return outcome === "confirmed" ? confirmDemoIntent(params.paymentIntentClientSecret) : outcome;
+    });
   }
   return installed;
 }
