@@ -169,7 +169,7 @@ describe("payment and wallet refusals", () => {
       expect((await topUp("pay_ok")).status).toBe(200);
       expect((await topUp("pay_ok")).status).toBe(400);
       expect(await charge("pay_ok")).toBe(409);
-      expect(await balance()).toBe(round2(before + 40));
+      expect(await balance()).toBe(round2(Number(before) + 40));
     });
 
     it.each([
