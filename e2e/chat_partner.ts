@@ -94,15 +94,19 @@ export class ChatPartner {
         });
       }
       await batch.commit();
-      // As the app does: an entry is created once, and later messages only stamp its time.
-      for (const [owner, peer] of [
-        [this.uid, this.customerUid],
-        [this.customerUid, this.uid],
-      ]) {
-        const ref = doc(this.db, "users", owner, "contact", peer);
-        if ((await getDoc(ref)).exists()) await updateDoc(ref, { lastMessageTime: now });
-        else await setDoc(ref, { uid: peer, addedOn: new Date(), lastMessageTime: now });
-      }
+      await this.stampContacts(now);
+    }
+  }
+
+  /** As the app does: each side's entry is created once, and later messages only stamp its time. */
+  private async stampContacts(at: number): Promise<void> {
+    for (const [owner, peer] of [
+      [this.uid, this.customerUid],
+      [this.customerUid, this.uid],
+    ]) {
+      const ref = doc(this.db, "users", owner, "contact", peer);
+      if ((await getDoc(ref)).exists()) await updateDoc(ref, { lastMessageTime: at });
+      else await setDoc(ref, { uid: peer, addedOn: new Date(), lastMessageTime: at });
     }
   }
 
@@ -135,16 +139,7 @@ export class ChatPartner {
       }
       await batch.commit();
     }
-    for (const [owner, peer] of [
-      [this.uid, this.customerUid],
-      [this.customerUid, this.uid],
-    ]) {
-      await setDoc(
-        doc(this.db, "users", owner, "contact", peer),
-        { uid: peer, addedOn: new Date(), lastMessageTime: start + count },
-        { merge: true },
-      );
-    }
+    await this.stampContacts(start + count);
     return texts;
   }
 
@@ -154,11 +149,16 @@ export class ChatPartner {
    */
   async addContacts(count: number): Promise<string[]> {
     const names = Array.from({ length: count }, (_, i) => `Contact ${String(i + 1).padStart(3, "0")}`);
-    const batch = writeBatch(this.db);
+    // Other partners' documents, as their own apps would have written them: as the emulator's owner, past the rules.
+    const app = initializeApp({ projectId: PROJECT_ID }, `p${++apps}-owner`);
+    const owner = getFirestore(app);
+    const [host, port] = firestoreEmulatorHost().split(":");
+    connectFirestoreEmulator(owner, host, Number(port), { mockUserToken: "owner" });
+    const batch = writeBatch(owner);
     const now = Date.now();
     for (const [i, name] of names.entries()) {
       const uid = `${this.uid}-c${i + 1}`;
-      batch.set(doc(this.db, "users", uid), {
+      batch.set(doc(owner, "users", uid), {
         uid,
         id: 1000 + i,
         email: `${uid}@provider.example`,
@@ -166,13 +166,15 @@ export class ChatPartner {
         last_name: "Partner",
         profile_image: "",
       });
-      batch.set(doc(this.db, "users", this.customerUid, "contact", uid), {
+      batch.set(doc(owner, "users", this.customerUid, "contact", uid), {
         uid,
         addedOn: new Date(now),
         lastMessageTime: now - i,
       });
     }
     await batch.commit();
+    await terminate(owner);
+    await deleteApp(app);
     return names;
   }
 

@@ -98,6 +98,10 @@ describe.skipIf(!emulators?.firestoreHost)("Firestore rules of the chat store", 
       batch.set(doc(db, "messages", ME.uid, PROVIDER.uid, "m1"), message("m1", ME.uid, PROVIDER.uid));
       batch.set(doc(db, "messages", PROVIDER.uid, ME.uid, "m2"), message("m2", ME.uid, PROVIDER.uid));
       await assertSucceeds(batch.commit());
+      // A retry after a lost answer writes the same copy again.
+      await assertSucceeds(
+        setDoc(doc(db, "messages", PROVIDER.uid, ME.uid, "m2"), message("m2", ME.uid, PROVIDER.uid)),
+      );
       for (const [owner, peer] of [
         [ME.uid, PROVIDER.uid],
         [PROVIDER.uid, ME.uid],
