@@ -55,7 +55,7 @@ function CellLine({ value, size }: { value: string; size: number }) {
     const outer = box.current;
     const inner = line.current;
     if (!outer || !inner) return;
-    const fit = () => {
+    const shrinkToFit = () => {
       inner.style.fontSize = "";
       // A pixel spare: widths are fractional, the overflow test is not.
       const room = outer.clientWidth - 1;
@@ -64,13 +64,13 @@ function CellLine({ value, size }: { value: string; size: number }) {
         inner.style.fontSize = `${Math.max(smallestSize, Math.floor((size * room * 10) / needed) / 10)}px`;
       }
     };
-    fit();
+    shrinkToFit();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(shrinkToFit);
     observer.observe(inner);
     observer.observe(outer);
     return () => observer.disconnect();
-  }, [value, size]);
+  }, [size]);
   return (
     <span ref={box} style={{ ...text, fontSize: size }}>
       <span ref={line} style={{ display: "inline-block" }}>
