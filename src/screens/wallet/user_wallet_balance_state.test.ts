@@ -311,9 +311,18 @@ describe("the top-up screen", { timeout: 20_000 }, () => {
       expect(demo.platform.toasts.shown).toEqual(["Internal Server Error"]);
       expect(appStore.userWalletAmount).toBe(SEED_BALANCE);
 
+      // The customer picks another tile meanwhile; the Stripe tile still says it holds the payment.
+      choose(state, "sadad");
+      const notes = () =>
+        state.gateways.status === "done" ? state.gateways.gateways.map((g) => [g.type, state.gatewayNote(g)]) : [];
+      expect(notes().filter(([, note]) => note !== "")).toEqual([["stripe", "Payment Success"]]);
+
       // What the field shows now has no say over the kept record.
       state.setAmountText("0");
       await state._handleClick();
+      expect(state.selected?.type).toBe("stripe");
+      expect(demo.platform.toasts.shown.slice(1, 2)).toEqual(["Transaction is in process..."]);
+      expect(notes().filter(([, note]) => note !== "")).toEqual([]);
       const bodies = topUps().map((r) => r.body);
       expect(bodies).toEqual([bodies[0], bodies[0]]);
       expect(bodies[0]).toEqual({ amount: 500, transaction_type: "stripe", transaction_id: "txn_1" });
