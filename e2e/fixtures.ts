@@ -187,3 +187,12 @@ export async function scrollToRow(page: Page, row: Locator): Promise<Locator> {
   await row.scrollIntoViewIfNeeded();
   return row;
 }
+
+/** How many rows the windowed list holding `row` has, drawn or not, as its rows tell screen readers. */
+export async function expectListSize(row: Locator, size: number, options?: { timeout?: number }): Promise<void> {
+  await expect(row.locator('xpath=ancestor::*[@role="listitem"][1]')).toHaveAttribute(
+    "aria-setsize",
+    String(size),
+    options,
+  );
+}

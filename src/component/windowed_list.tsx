@@ -15,6 +15,8 @@ export function WindowedList<T>({
   itemKey,
   children,
   className,
+  rowClassName,
+  gap = 0,
   label,
   prepending = false,
 }: {
@@ -22,6 +24,9 @@ export function WindowedList<T>({
   itemKey: (item: T, index: number) => Key;
   children: (item: T, index: number) => ReactNode;
   className?: string;
+  rowClassName?: string;
+  /** Space below each row in pixels: rows are drawn one by one, so a container's gap would not apply. */
+  gap?: number;
   /** The list's name for screen readers, where the page has none near it. */
   label?: string;
   prepending?: boolean;
@@ -57,12 +62,21 @@ export function WindowedList<T>({
   }, [measureMargin]);
 
   const row = (item: T, index: number) => (
-    <div key={itemKey(item, index)} role="listitem" aria-setsize={items.length} aria-posinset={index + 1}>
+    // biome-ignore lint/a11y/useSemanticElements: virtua's own positioning boxes stand between list and rows
+    <div
+      key={itemKey(item, index)}
+      role="listitem"
+      aria-setsize={items.length}
+      aria-posinset={index + 1}
+      className={rowClassName}
+      style={gap ? { paddingBottom: gap } : undefined}
+    >
       {children(item, index)}
     </div>
   );
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: virtua's own positioning boxes stand between list and rows
     <div
       ref={host}
       role="list"

@@ -122,7 +122,12 @@ const FilterButton = observer(function FilterButton({ onTap }: { onTap: () => vo
 
 const Bookings = observer(function Bookings({ loader }: { loader: ListLoader<BookingData> }) {
   return (
-    <WindowedList className="booking-list" items={loader.items.slice()} itemKey={(booking, i) => booking.id ?? `i${i}`}>
+    <WindowedList
+      className="booking-list"
+      gap={12}
+      items={loader.items.slice()}
+      itemKey={(booking, i) => booking.id ?? `i${i}`}
+    >
       {(booking) => (
         <BookingItemComponent
           bookingData={booking}
