@@ -1,4 +1,4 @@
-import { type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type Key, type ReactElement, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { Virtualizer, type VirtualizerHandle } from "virtua";
 
 /** Rows drawn before the page's scroller is known, enough to fill the first screen. */
@@ -61,7 +61,14 @@ export function WindowedList<T>({
     };
   }, [measureMargin]);
 
-  const row = (item: T, index: number) => (
+  // The window re-renders on every scroll frame; rows already built are handed back unchanged, so a row only
+  // renders again when the list itself does.
+  const built: ReactElement[] = [];
+  const row = (item: T, index: number): ReactElement => {
+    built[index] ??= buildRow(item, index);
+    return built[index];
+  };
+  const buildRow = (item: T, index: number) => (
     // biome-ignore lint/a11y/useSemanticElements: virtua's own positioning boxes stand between list and rows
     <div
       key={itemKey(item, index)}
