@@ -10,6 +10,7 @@ import { build } from "vite";
 import { CONTROL_TOKEN_HEADER } from "../demo-backend/request_guard";
 import { startDemoBackend } from "../demo-backend/server";
 import { findChromium } from "../e2e/chromium_path";
+import { withOriginSettings } from "../scripts/origin_settings.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const CPU_SLOWDOWN = 4;
@@ -87,6 +88,7 @@ function report(name: string, result: ScrollResult, end: Awaited<ReturnType<type
 
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) {
+    withOriginSettings();
     await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
   }
   const backend = await startDemoBackend({ port: 0, quiet: true, staticDir: path.join(root, "dist") });

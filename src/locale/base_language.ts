@@ -417,6 +417,8 @@ export interface BaseLanguage {
   readonly pendingApproval: string;
   readonly personalInfo: string;
   readonly phonePe: string;
+  readonly pictureSizeNote: string;
+  readonly pictureTooLarge: string;
   readonly pix: string;
   readonly pleaseAddImage: string;
   readonly pleaseAddLessThanOrEqualTo: string;

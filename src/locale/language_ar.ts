@@ -419,6 +419,8 @@ export class LanguageAr implements BaseLanguage {
   readonly pendingApproval = "بانتظار الموافقة";
   readonly personalInfo = "المعلومات الشخصية";
   readonly phonePe = "فون بي";
+  readonly pictureSizeNote = "يمكن أن يصل حجم كل صورة إلى 5 ميغابايت";
+  readonly pictureTooLarge = "هذه الصورة أكبر من 5 ميغابايت. يرجى اختيار صورة أصغر.";
   readonly pix = "بيكس";
   readonly pleaseAddImage = "يرجى إضافة صورة";
   readonly pleaseAddLessThanOrEqualTo = "يرجى إدخال قيمة أقل من أو تساوي";

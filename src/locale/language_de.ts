@@ -434,6 +434,8 @@ export class LanguageDe implements BaseLanguage {
   readonly pendingApproval = "Freigabe ausstehend";
   readonly personalInfo = "Persönliche Daten";
   readonly phonePe = "PhonePe";
+  readonly pictureSizeNote = "Jedes Bild darf bis zu 5 MB groß sein";
+  readonly pictureTooLarge = "Dieses Bild ist größer als 5 MB. Bitte wählen Sie ein kleineres.";
   readonly pix = "Pix";
   readonly pleaseAddImage = "Bitte fügen Sie ein Bild hinzu";
   readonly pleaseAddLessThanOrEqualTo = "Bitte einen Wert kleiner oder gleich";

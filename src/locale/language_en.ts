@@ -427,6 +427,8 @@ export class LanguageEn implements BaseLanguage {
   readonly pendingApproval = "Pending Approval";
   readonly personalInfo = "Personal Info";
   readonly phonePe = "PhonePe";
+  readonly pictureSizeNote = "Each picture can be up to 5 MB";
+  readonly pictureTooLarge = "This picture is larger than 5 MB. Please choose a smaller one.";
   readonly pix = "Pix";
   readonly pleaseAddImage = "Please Add Image";
   readonly pleaseAddLessThanOrEqualTo = "Please add less than or equal to";

@@ -422,6 +422,8 @@ export class LanguageHi implements BaseLanguage {
   readonly pendingApproval = "स्वीकृति लंबित";
   readonly personalInfo = "व्यक्तिगत जानकारी";
   readonly phonePe = "फ़ोनपे";
+  readonly pictureSizeNote = "प्रत्येक छवि 5 एमबी तक की हो सकती है";
+  readonly pictureTooLarge = "यह छवि 5 एमबी से बड़ी है। कृपया छोटी छवि चुनें।";
   readonly pix = "पिक्स";
   readonly pleaseAddImage = "कृपया छवि जोड़ें";
   readonly pleaseAddLessThanOrEqualTo = "कृपया इतने या इससे कम जोड़ें:";
