@@ -60,16 +60,22 @@ test.describe("booking cards", () => {
   ] as const) {
     test(`the bookings tab lists the cards in ${name}`, async ({ page, openApp }) => {
       await openBookings(page, openApp, options);
-      await expect((await card(page, 901)).getByTestId("booking-item-edit")).toBeVisible();
-      await expect((await card(page, 906)).getByTestId("booking-item-edit")).toHaveCount(0);
+      // Newest first: each card is reached scrolling down.
+      const english = name !== "Arabic";
       await expect((await card(page, 910)).getByTestId("booking-item-edit")).toHaveCount(0);
-      await expect((await card(page, 903)).getByTestId("booking-item-edit")).toHaveCount(0);
-      if (name !== "Arabic") {
-        await expect(await card(page, 901)).toContainText("Pending Approval");
-        await expect(await card(page, 904)).toContainText("Paid by Wallet");
-        await expect((await card(page, 903)).getByTestId("booking-item-person")).toHaveText("Sam Lee");
-        await expect(await card(page, 903)).toContainText("Handyman");
-        await expect(await card(page, 901)).toContainText("Provider");
+      await expect((await card(page, 906)).getByTestId("booking-item-edit")).toHaveCount(0);
+      if (english) await expect(await card(page, 904)).toContainText("Paid by Wallet");
+      const handyman = await card(page, 903);
+      await expect(handyman.getByTestId("booking-item-edit")).toHaveCount(0);
+      if (english) {
+        await expect(handyman.getByTestId("booking-item-person")).toHaveText("Sam Lee");
+        await expect(handyman).toContainText("Handyman");
+      }
+      const pending = await card(page, 901);
+      await expect(pending.getByTestId("booking-item-edit")).toBeVisible();
+      if (english) {
+        await expect(pending).toContainText("Pending Approval");
+        await expect(pending).toContainText("Provider");
       }
       await expectNoSeriousA11yViolations(page, `booking cards, ${name}`);
     });
