@@ -320,7 +320,7 @@ test.describe("new ticket", () => {
     const answer = page.waitForResponse((r) => r.url().includes("/api/helpdesk-list"));
     await page.goto("/?open=helpDeskList");
     expect((await (await answer).body()).length).toBeLessThan(100_000);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await expect(list(page).locator(".help-desk-item").first()).toContainText("Large photo");
     await expect(list(page).getByText("Something Went Wrong")).toHaveCount(0);
   });
