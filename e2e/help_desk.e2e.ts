@@ -125,7 +125,7 @@ test.describe("failed fetches", () => {
     demo,
   }) => {
     await openList(page, openApp);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await demo.fail({ endpoint: "helpdesk-list", status: 500 });
     await chip(page, "Closed").click();
     await expect(list(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
@@ -139,7 +139,7 @@ test.describe("failed fetches", () => {
 
   test("a failed page 2 replaces the list by the error view", async ({ page, openApp, demo }) => {
     await openList(page, openApp);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await demo.fail({ endpoint: "helpdesk-list", status: 500 });
     await list(page)
       .locator("ion-content")
