@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
+import { confirmDemoIntent } from "../../platform/stripe_demo_confirm";
 import { installStripePaymentSheet, MemoryStripeSheet } from "../../platform/stripe_payment_sheet";
 import type { CheckoutReport, CheckoutRequest } from "../../services/payment/gateway_contract";
 import { type GatewayCheckoutRow, gatewayCheckoutRow } from "../../services/payment/payment_checkouts";
@@ -74,7 +75,11 @@ function fakeCheckout(reportFor: (id: string) => CheckoutReport = (id) => ({ tra
       finish = (id) => {
         if (id !== undefined) {
           // What a gateway stand-in records for a charge it confirmed.
-          demo.api.backend.state.payments.confirmedCharges[id] = request.amount;
+          demo.api.backend.state.payments.confirmedCharges[id] = {
+            gateway: request.method.type ?? "",
+            amount: request.amount,
+            currency: "USD",
+          };
           request.onComplete(reportFor(id));
         }
         resolve();
@@ -188,7 +193,8 @@ describe("the top-up screen", { timeout: 20_000 }, () => {
     });
 
     it("a Stripe top-up of 500 through the card sheet records the intent's id", async () => {
-      installStripePaymentSheet(new MemoryStripeSheet(async () => "confirmed"));
+      // The card goes through: the sheet confirms the intent at the stand-in, as the demo's does.
+      installStripePaymentSheet(new MemoryStripeSheet((params) => confirmDemoIntent(params.paymentIntentClientSecret)));
       const { state } = await screen();
       state.setAmountText("500");
       choose(state, "stripe");
