@@ -11,9 +11,12 @@ import { startDemoBackend } from "../demo-backend/server";
 import { findChromium } from "../e2e/chromium_path";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const outDir = path.join(root, "bench/dist-trace");
+const outDir = path.resolve(root, process.env.TRACE_DIR ?? "bench/dist-trace");
 const visit = process.env.TRACE_VISIT === "first" ? "first" : "returning";
 const runs = Number(process.env.TRACE_RUNS ?? 1);
+const seconds = Number(process.env.TRACE_SECONDS ?? 4);
+/** TRACE_WINDOW=from,to in ms after navigation: the script times cover only that part of the start. */
+const windowMs = (process.env.TRACE_WINDOW ?? "0,1e9").split(",").map(Number);
 
 interface TraceEvent {
   name: string;
@@ -85,7 +88,7 @@ async function traceOnce(url: string): Promise<TraceEvent[]> {
       transferMode: "ReportEvents",
     });
     await page.goto(url);
-    await page.waitForTimeout(4000);
+    await page.waitForTimeout(seconds * 1000);
     await cdp.send("Tracing.end");
     await done;
     return events;
@@ -104,7 +107,7 @@ function analyse(events: TraceEvent[]): void {
   const mainKey = nav ? `${nav.pid}:${nav.tid}` : [...threadNames].find(([, n]) => n === "CrRendererMain")?.[0];
   const t0 = nav?.ts ?? 0;
   const ms = (ts: number) => ((ts - t0) / 1000).toFixed(0);
-  const main = events.filter((e) => `${e.pid}:${e.tid}` === mainKey && e.ts >= t0 && e.ts - t0 < 4e6);
+  const main = events.filter((e) => `${e.pid}:${e.tid}` === mainKey && e.ts >= t0 && e.ts - t0 < seconds * 1e6);
   const lcp = events.filter((e) => e.name === "largestContentfulPaint::Candidate");
   const fcp = events.find((e) => e.name === "firstContentfulPaint");
   console.log(
@@ -124,7 +127,7 @@ function analyse(events: TraceEvent[]): void {
   const busy = top.reduce((s, t) => s + (t.dur ?? 0), 0) / 1000;
   const blocking = top.reduce((s, t) => s + Math.max(0, (t.dur ?? 0) / 1000 - 50), 0);
   console.log(
-    `main thread busy ${busy.toFixed(0)} ms in 4 s, ${top.filter((t) => (t.dur ?? 0) > 50e3).length} long tasks, blocking ${blocking.toFixed(0)} ms`,
+    `main thread busy ${busy.toFixed(0)} ms in ${seconds} s, ${top.filter((t) => (t.dur ?? 0) > 50e3).length} long tasks, blocking ${blocking.toFixed(0)} ms`,
   );
   for (const e of main.filter((e) => e.name === "ResourceSendRequest" || e.name === "ResourceReceiveResponse")) {
     const u = String((e.args?.data as { url?: string; requestId?: string })?.url ?? "");
@@ -165,7 +168,7 @@ function analyse(events: TraceEvent[]): void {
     for (let i = 0; i < samples.length; i++) {
       const dt = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
       time += deltas[i] ?? 0;
-      if (time < t0 || time - t0 > 4e6) continue;
+      if (time < t0 + windowMs[0] * 1e3 || time - t0 > Math.min(seconds * 1e3, windowMs[1]) * 1e3) continue;
       const node = nodes.get(samples[i]);
       if (!node) continue;
       const name = (n: ProfileNode) =>
