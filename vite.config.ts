@@ -95,8 +95,35 @@ function appNameInPage(): Plugin {
   };
 }
 
+/**
+ * The addresses a production build cannot guess: the gateways' notification, redirect and callback pages.
+ * Development and test builds use the demo backend's; a value starting with "/" is on the app's origin.
+ */
+export const REQUIRED_PRODUCTION_SETTINGS = [
+  "VITE_CINETPAY_NOTIFY_URL",
+  "VITE_PHONEPE_REDIRECT_URL",
+  "VITE_PHONEPE_CALLBACK_URL",
+] as const;
+
+/** Stops a production build that lacks one of them, naming each missing setting. */
+export function requiredSettings(): Plugin {
+  return {
+    name: "brisklane-required-settings",
+    apply: "build",
+    configResolved(config) {
+      if (config.mode !== "production") return;
+      const missing = REQUIRED_PRODUCTION_SETTINGS.filter((key) => !String(config.env[key] ?? "").trim());
+      if (missing.length === 0) return;
+      throw new Error(
+        `A production build needs these build settings (see .env.example): ${missing.join(", ")}. ` +
+          'Give each the full address, or a path starting with "/" for one on the app\'s origin.',
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appNameInPage(), precompress()],
+  plugins: [requiredSettings(), react(), appNameInPage(), precompress()],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.APP_PORT ?? 5173),

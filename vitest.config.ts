@@ -25,7 +25,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "unit",
-          include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts"],
+          include: ["src/**/*.test.{ts,tsx}", "demo-backend/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: [...configDefaults.exclude, EMULATOR_TESTS],
         },
       },

@@ -9,6 +9,7 @@ import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { startDemoBackend } from "../demo-backend/server";
 import { findChromium } from "../e2e/chromium_path";
+import { withOriginSettings } from "../scripts/origin_settings.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = path.resolve(root, process.env.TRACE_DIR ?? "bench/dist-trace");
@@ -221,6 +222,7 @@ function analyse(events: TraceEvent[]): void {
 }
 
 if (process.env.TRACE_NOBUILD !== "1") {
+  withOriginSettings();
   await build({
     root,
     configFile: path.join(root, "vite.config.ts"),

@@ -14,6 +14,7 @@ import lighthouse from "lighthouse";
 import { build } from "vite";
 import { type DemoBackend, startDemoBackend } from "../demo-backend/server";
 import { findChromium } from "../e2e/chromium_path";
+import { withOriginSettings } from "../scripts/origin_settings.mjs";
 import { moduleSideEffects, precompress } from "../vite.config";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -40,6 +41,7 @@ interface Sample {
 }
 
 async function buildAll(): Promise<void> {
+  withOriginSettings();
   await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn", build: { emptyOutDir: true } });
   for (const app of ["floor", "hello"] as const) {
     await build({

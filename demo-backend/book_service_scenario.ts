@@ -67,7 +67,8 @@ export function applyBookServiceScenario(state: DemoState): void {
     {
       ...base(BOOK_SERVICES.slot, "Booking Slot Tutor", 50),
       is_slot: 1,
-      slots: everyDay(["00:00:00", "09:00:00", "14:30:00", "15:00:00", "23:59:00"]),
+      // Backends send slots with and without seconds; the app reads both alike.
+      slots: everyDay(["00:00:00", "09:00:00", "11:00", "14:30:00", "15:00:00", "23:59:00"]),
     },
     { ...base(BOOK_SERVICES.online, "Booking Online Consult", 30), visit_type: "online", address_ids: [] },
   );

@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from "node:http";
 import { BodyError } from "./body_parser";
 import { applyConfigurationScenario } from "./configuration_scenarios";
 import { type HttpMethod, isPlainObject, type JsonValue, jsonReply, type Reply } from "./route";
-import { applyScenario } from "./scenarios";
+import { applyScenario, scenarioNames } from "./scenarios";
 import type { ConfigurationChange, DemoState } from "./state";
 
 /** One planned misbehaviour for the next matching API request(s). */
@@ -238,8 +238,14 @@ export const controlRoutes: ControlRoute[] = [
   {
     method: "POST",
     path: "scenario",
+    // A call starts from the seed, so a test gets what it names whatever ran before it; "names" combines several.
     handler: ({ body, state }) => {
-      applyScenario(state, isPlainObject(body) ? body.name : undefined);
+      const names = isPlainObject(body) ? (Array.isArray(body.names) ? body.names : [body.name]) : [undefined];
+      const bad = names.findIndex((name) => typeof name !== "string" || !scenarioNames().includes(name));
+      // Refused before the reset, so a wrong name leaves the data as it was.
+      if (bad >= 0 || names.length === 0) applyScenario(state, names[bad]);
+      state.reset();
+      for (const name of names) applyScenario(state, name);
       return jsonReply({ ok: true });
     },
   },

@@ -1,4 +1,5 @@
 import type { JsonObject } from "./route";
+import type { StoredFile } from "./uploads";
 
 /** One ticket as the backend keeps it; `activity` is its history, oldest first. */
 export interface DemoTicket {
@@ -9,6 +10,7 @@ export interface DemoTicket {
   status: string;
   created_at: string;
   updated_at: string;
+  /** Picture paths ("/api/helpdesk-file/<id>" for uploaded ones), never the bytes. */
   attachments: string[];
   activity: JsonObject[];
   /** The detail answer leaves "status" out, as some backends do. */
@@ -30,6 +32,8 @@ export interface HelpDeskDomainData {
   tickets: DemoTicket[];
   nextActivityId: number;
   blogs: DemoBlog[];
+  /** Uploaded pictures of tickets and replies by their unguessable id. */
+  files: Map<string, StoredFile>;
 }
 
 const CUSTOMER = { id: 1, name: "Demo User", image: "/demo/avatar/a1.svg" };
@@ -138,5 +142,5 @@ export function helpDeskSeed(): HelpDeskDomainData {
       attchments: pictures,
     });
   }
-  return { tickets, nextActivityId: activityId, blogs };
+  return { tickets, nextActivityId: activityId, blogs, files: new Map() };
 }

@@ -367,6 +367,41 @@ describe("test controls", () => {
   });
 });
 
+describe("scenario control", () => {
+  const bookingIds = () => backend.state.bookings.bookings.map((b) => b.id);
+  const customerTickets = () => backend.state.helpDesk.tickets.filter((t) => t.customer_id === 1);
+
+  it("start each call from the seed, so two calls do not add up", async () => {
+    const seed = bookingIds();
+    expect((await control("scenario", { name: "completed-unpaid-hourly-booking" })).status).toBe(200);
+    const withHourly = bookingIds();
+    expect(withHourly.length).toBe(seed.length + 1);
+    expect((await control("scenario", { name: "empty-help-desk" })).status).toBe(200);
+    expect(bookingIds()).toEqual(seed);
+  });
+
+  it("combine the scenarios named together, in order", async () => {
+    const seed = bookingIds();
+    expect(customerTickets().length).toBeGreaterThan(0);
+    await control("scenario", { names: ["completed-unpaid-hourly-booking", "empty-help-desk"] });
+    expect(bookingIds()).toHaveLength(seed.length + 1);
+    expect(customerTickets()).toEqual([]);
+  });
+
+  it.each([
+    { name: "an unknown name", body: { name: "nope" } },
+    { name: "no name", body: {} },
+    { name: "an unknown name among known ones", body: { names: ["empty-help-desk", "nope"] } },
+    { name: "an empty list", body: { names: [] } },
+  ])("refuse $name and keep the data as it was", async ({ body }) => {
+    await control("scenario", { name: "completed-unpaid-hourly-booking" });
+    const before = bookingIds();
+    const res = await control("scenario", body);
+    expect(res.status).toBe(400);
+    expect(bookingIds()).toEqual(before);
+  });
+});
+
 describe("hosts", () => {
   it.each([
     { host: "evil.example", status: 421 },

@@ -26,19 +26,23 @@ export async function expectNoSeriousA11yViolations(page: Page, context?: string
   // a couple of frames pass with nothing running.
   // Every wait is bounded: a page that draws no frames, or an animation that never finishes, must not hold the test.
   await page.evaluate(async () => {
-    const deadline = Date.now() + 5000;
+    const deadline = Date.now() + 10_000;
     const bounded = (work: Promise<unknown>) =>
       Promise.race([work, new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now())))]);
     const frame = () => bounded(new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     const finite = (a: Animation) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY;
-    while (Date.now() < deadline) {
+    // On a loaded machine an overlay's animation can start well after its content is drawn: call the page
+    // settled only after three quiet looks, frames apart.
+    let quiet = 0;
+    while (Date.now() < deadline && quiet < 3) {
       await frame();
       const running = document.getAnimations().filter((a) => a.playState === "running" && finite(a));
       if (running.length === 0) {
+        quiet++;
         await new Promise((resolve) => setTimeout(resolve, 50));
-        if (document.getAnimations().every((a) => a.playState !== "running" || !finite(a))) return;
         continue;
       }
+      quiet = 0;
       await bounded(Promise.all(running.map((a) => a.finished.catch(() => undefined))));
     }
   });

@@ -120,7 +120,7 @@ test.describe("booking screen", () => {
     await toastShows(page, "Please select the slots first");
     await tapDayAhead(page, 1);
     const chips = sheet.getByTestId("slot-chip");
-    await expect(chips).toHaveCount(5);
+    await expect(chips).toHaveCount(6);
     await expect(sheet.locator('[data-slot="14:30:00"]')).toHaveText(/^2:30\sPM$/);
     await expect(sheet.locator('[data-slot="15:00:00"]')).toHaveText(/^3:00\sPM$/);
     await sheet.getByRole("switch", { name: "Use 24-hour format?" }).click();
@@ -417,7 +417,7 @@ test.describe("booking screen", () => {
         .click();
       await page.locator(".app-route-top").getByTestId("choose-date").click();
       await tapDayAhead(page, 1);
-      await expect(page.getByTestId("slot-chip")).toHaveCount(5);
+      await expect(page.getByTestId("slot-chip")).toHaveCount(6);
       await page.getByTestId("slot-chip").first().click();
       await expectNoSeriousA11yViolations(page, `slot sheet, ${name}`);
       await page.goto("/?open=serviceDetail&serviceId=950");

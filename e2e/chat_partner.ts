@@ -103,6 +103,76 @@ export class ChatPartner {
     }
   }
 
+  /**
+   * `count` messages from the partner, "<prefix>001" the oldest, a millisecond apart, written in a few
+   * large batches (a long history without one round trip per message).
+   */
+  async sendMany(count: number, prefix = "m"): Promise<string[]> {
+    const start = Date.now() - count - 1000;
+    const texts = Array.from({ length: count }, (_, i) => `${prefix}${String(i + 1).padStart(3, "0")}`);
+    for (let from = 0; from < count; from += 200) {
+      const batch = writeBatch(this.db);
+      for (let i = from; i < Math.min(from + 200, count); i++) {
+        for (const [owner, peer] of [
+          [this.uid, this.customerUid],
+          [this.customerUid, this.uid],
+        ]) {
+          const ref = doc(collection(this.db, "messages", owner, peer));
+          batch.set(ref, {
+            uid: ref.id,
+            createdAt: start + i,
+            message: texts[i],
+            senderId: this.uid,
+            isMessageRead: true,
+            receiverId: this.customerUid,
+            attachmentfiles: [],
+            messageType: "TEXT",
+          });
+        }
+      }
+      await batch.commit();
+    }
+    for (const [owner, peer] of [
+      [this.uid, this.customerUid],
+      [this.customerUid, this.uid],
+    ]) {
+      await setDoc(
+        doc(this.db, "users", owner, "contact", peer),
+        { uid: peer, addedOn: new Date(), lastMessageTime: start + count },
+        { merge: true },
+      );
+    }
+    return texts;
+  }
+
+  /**
+   * `count` more partners in the customer's chat list, each with a user document: "Contact 001" has the
+   * latest message time, so the list shows them in number order.
+   */
+  async addContacts(count: number): Promise<string[]> {
+    const names = Array.from({ length: count }, (_, i) => `Contact ${String(i + 1).padStart(3, "0")}`);
+    const batch = writeBatch(this.db);
+    const now = Date.now();
+    for (const [i, name] of names.entries()) {
+      const uid = `${this.uid}-c${i + 1}`;
+      batch.set(doc(this.db, "users", uid), {
+        uid,
+        id: 1000 + i,
+        email: `${uid}@provider.example`,
+        first_name: name,
+        last_name: "Partner",
+        profile_image: "",
+      });
+      batch.set(doc(this.db, "users", this.customerUid, "contact", uid), {
+        uid,
+        addedOn: new Date(now),
+        lastMessageTime: now - i,
+      });
+    }
+    await batch.commit();
+    return names;
+  }
+
   /** The partner opens the conversation: marks the customer's messages read and shows as present. */
   async openConversation(): Promise<void> {
     const unread = await getDocs(

@@ -116,8 +116,8 @@ export class DemoControls {
     this.post("__demo/fail", spec);
   configuration = (change: { set?: Record<string, unknown>; remove?: string[] }) =>
     this.post("__demo/configuration", change);
-  /** A named starting point of `demo-backend/scenarios.ts`, on top of the seed. */
-  scenario = (name: string) => this.post("__demo/scenario", { name });
+  /** Named starting points of `demo-backend/scenarios.ts`, applied in order to a fresh copy of the seed. */
+  scenario = (...names: [string, ...string[]]) => this.post("__demo/scenario", { names });
 }
 
 /** From the next load on, the addresses the app hands to `window.open` are recorded instead of opened. */

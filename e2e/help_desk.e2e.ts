@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { expect, test } from "./fixtures";
 
@@ -7,6 +7,36 @@ const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1, LOGIN_TYP
 const list = (page: Page) => page.locator(".help-desk-list-screen");
 const detail = (page: Page) => page.locator(".help-desk-detail-screen");
 const chip = (page: Page, name: string) => list(page).locator(".help-desk-chip", { hasText: name });
+
+// A 1 by 1 PNG; `padded` adds bytes after its end, which browsers ignore, to reach a size.
+const PNG_1X1 = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+const padded = (bytes: number) => Buffer.concat([PNG_1X1, Buffer.alloc(bytes - PNG_1X1.length)]);
+const FIVE_MB = 5 * 1024 * 1024;
+
+/** Chooses a picture from the gallery through the web picker, as a customer would. */
+async function pickPicture(page: Page, scope: Locator, name: string, buffer: Buffer) {
+  await scope.locator(".app-image-picker-box").click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator(".app-file-picker-dialog").getByText("Gallery").click();
+  await (await chooser).setFiles({ name, mimeType: "image/png", buffer });
+}
+
+type LoggedRequest = { endpoint: string; body: Record<string, string>; files?: object[] };
+async function requestsTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
+  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
+  // A reply's endpoint ends with its ticket's id.
+  return log.filter((r) => r.endpoint === endpoint || r.endpoint.startsWith(`${endpoint}/`));
+}
+
+/** The entry's first picture, once it has loaded from the backend's address. */
+async function expectPictureFromBackend(entry: Locator) {
+  const picture = entry.locator(".app-gallery-thumbnail img");
+  await expect(picture).toHaveAttribute("src", /^http:\/\/[^/]+\/api\/helpdesk-file\/[\w-]+$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+}
 
 async function openList(
   page: Page,
@@ -221,6 +251,78 @@ test.describe("new ticket", () => {
     await expect(list(page).locator(".help-desk-item").first()).toContainText("Torn sofa");
     const log = (await (await request.get("/__demo/requests")).json()) as { endpoint: string }[];
     expect(log.filter((r) => r.endpoint === "helpdesk-save")).toHaveLength(1);
+  });
+
+  test("a ticket and a reply carry their pictures to the backend, and the detail shows them from there", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } }, request);
+    await list(page).locator(".help-desk-add-action").click();
+    const form = page.locator(".add-help-desk-screen");
+    await expect(form.getByText("Each picture can be up to 5 MB")).toBeVisible();
+    await form.getByTestId("help-desk-subject").locator("textarea").fill("Torn sofa");
+    await form.getByTestId("help-desk-description").locator("textarea").fill("The sofa was torn");
+    await pickPicture(page, form, "sofa.png", PNG_1X1);
+    await expect(form.locator(".app-image-picker-thumbnail")).toHaveCount(1);
+    await form.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Help desk ticket saved successfully")).toBeVisible();
+    const [saved] = await requestsTo(request, "helpdesk-save");
+    expect(saved.body.attachment_count).toBe("1");
+    expect(saved.files).toEqual([
+      { field: "helpdesk_attachment_0", filename: "sofa.png", contentType: "image/png", size: PNG_1X1.length },
+    ]);
+
+    await expect(list(page).locator(".help-desk-item").first()).toContainText("Torn sofa");
+    await list(page).locator(".help-desk-item-card").first().click();
+    const entries = detail(page).locator(".help-desk-activity");
+    await entries.first().getByRole("button", { name: "Show Message" }).click();
+    await expectPictureFromBackend(entries.first());
+
+    await detail(page).getByRole("button", { name: "Reply", exact: true }).click();
+    const reply = detail(page).getByTestId("help-desk-reply");
+    await pickPicture(page, reply, "stain.png", padded(2048));
+    await reply.getByTestId("help-desk-reply-text").locator("textarea").fill("Another stain");
+    await reply.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Reply sent successfully")).toBeVisible();
+    const [replied] = await requestsTo(request, "helpdesk-activity-save");
+    expect(replied.files).toEqual([
+      { field: "helpdesk_activity_attachment_0", filename: "stain.png", contentType: "image/png", size: 2048 },
+    ]);
+    await expect(entries).toHaveCount(2);
+    await entries.last().getByRole("button", { name: "Show Message" }).click();
+    await expectPictureFromBackend(entries.last());
+  });
+
+  test("a picture over 5 MB is refused before sending; one of 5 MB keeps the list working", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } }, request);
+    await list(page).locator(".help-desk-add-action").click();
+    const form = page.locator(".add-help-desk-screen");
+    await form.getByTestId("help-desk-subject").locator("textarea").fill("Large photo");
+    await form.getByTestId("help-desk-description").locator("textarea").fill("Taken with the phone's camera");
+    await pickPicture(page, form, "huge.png", padded(FIVE_MB + 1));
+    await expect(page.getByText("This picture is larger than 5 MB. Please choose a smaller one.")).toBeVisible();
+    await expect(form.locator(".app-image-picker-thumbnail")).toHaveCount(0);
+
+    await pickPicture(page, form, "big.png", padded(FIVE_MB));
+    await expect(form.locator(".app-image-picker-thumbnail")).toHaveCount(1);
+    await form.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Help desk ticket saved successfully")).toBeVisible();
+    const [saved] = await requestsTo(request, "helpdesk-save");
+    expect(saved.files).toEqual([expect.objectContaining({ filename: "big.png", size: FIVE_MB })]);
+
+    // A fresh list, as the next opening of the screen loads it.
+    const answer = page.waitForResponse((r) => r.url().includes("/api/helpdesk-list"));
+    await page.goto("/?open=helpDeskList");
+    expect((await (await answer).body()).length).toBeLessThan(100_000);
+    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expect(list(page).locator(".help-desk-item").first()).toContainText("Large photo");
+    await expect(list(page).getByText("Something Went Wrong")).toHaveCount(0);
   });
 
   test("a failed save toasts the server's message and keeps the form open", async ({ page, openApp, demo }) => {

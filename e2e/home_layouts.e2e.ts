@@ -37,8 +37,7 @@ test.describe("home layouts", () => {
       openApp,
       demo,
     }) => {
-      await demo.scenario(`home-layout-${n}`);
-      await demo.scenario("home-service-kinds");
+      await demo.scenario(`home-layout-${n}`, "home-service-kinds");
       await openApp({ themeMode, language, settings: signedIn });
       await expect(page.locator(`.new-home-${n}`)).toBeVisible();
       await expect(page.getByTestId("upcoming-booking")).toBeVisible();
@@ -77,8 +76,7 @@ test.describe("home layouts", () => {
     ["home-3-categories", 3, false],
   ] as const) {
     test(`layout 4 with ${scenario}: ${tiles} tiles, View All ${viewAll}`, async ({ page, openApp, demo }) => {
-      await demo.scenario("home-layout-4");
-      await demo.scenario(scenario);
+      await demo.scenario("home-layout-4", scenario);
       await openApp({ themeMode: 0, settings: seen });
       const grid = page.locator(".new-home-grid-4");
       await expect(grid.locator(".new-home-tile-4")).toHaveCount(tiles);
@@ -113,8 +111,7 @@ test.describe("home layouts", () => {
     ["home-upcoming-past", false],
   ] as const) {
     test(`layout 3 with ${scenario}: Cancel ${cancel ? "offered" : "not offered"}`, async ({ page, openApp, demo }) => {
-      await demo.scenario("home-layout-3");
-      await demo.scenario(scenario);
+      await demo.scenario("home-layout-3", scenario);
       await openApp({ themeMode: 0, settings: signedIn });
       const card = page.getByTestId("upcoming-booking");
       await expect(card).toBeVisible();
@@ -123,8 +120,7 @@ test.describe("home layouts", () => {
   }
 
   test("layout 2 discounted card: the reduced price and the struck full one", async ({ page, openApp, demo }) => {
-    await demo.scenario("home-layout-2");
-    await demo.scenario("home-service-kinds");
+    await demo.scenario("home-layout-2", "home-service-kinds");
     await openApp({ themeMode: 0, settings: seen });
     const first = page.locator('.new-home-band [data-testid="service-card"]').first();
     await expect(first.getByTestId("service-dash-prices")).toContainText("38.25");

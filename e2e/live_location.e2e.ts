@@ -181,6 +181,33 @@ test.describe("live location of an on-going booking", () => {
     await expect(mapOf(screen)).toHaveAttribute("data-zoom", "14");
   });
 
+  test("the card and the tracking map ask Google's map loader with the configuration's maps key", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await demo.configuration({ set: { google_map_key: "configured-maps-key" } });
+    const keys: (string | null)[] = [];
+    // Google is out of reach here: the loader's requests are recorded and refused, and our own map stands in.
+    await page.route("https://maps.googleapis.com/**", (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === "/maps/api/js") keys.push(url.searchParams.get("key"));
+      return route.abort("internetdisconnected");
+    });
+    // The splash's configuration sync takes the key, as a customer's start does.
+    await openApp({ themeMode: 0, settings: signedIn });
+    await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
+    const item = top(page).locator('[data-testid="booking-item"][data-booking-id="853"]');
+    await item.scrollIntoViewIfNeeded();
+    await item.locator(".booking-item-title").click();
+    await expect(markerOf(card(page))).toHaveCount(1);
+    expect(keys).toEqual(["configured-maps-key"]);
+
+    await card(page).getByRole("button", { name: "Track" }).click();
+    await expect(markerOf(top(page))).toHaveCount(1);
+    expect(keys).toEqual(["configured-maps-key", "configured-maps-key"]);
+  });
+
   for (const look of [
     { name: "light", options: { themeMode: 0 } },
     { name: "dark", options: { themeMode: 1 } },

@@ -83,7 +83,8 @@ test.describe("CinetPay", () => {
     expect(given.given.config).toEqual({
       apikey: "demo-cinet-api-key-not-real",
       site_id: "demo-cinet-site-id-not-real",
-      notify_url: expect.stringMatching(/^https:\/\//),
+      // The test build names the demo's page on the app's origin, never a stand-in host.
+      notify_url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/api\/gateways\/cinetpay\/notify$/),
       mode: "PRODUCTION",
     });
     expect(data).toMatchObject({ amount: 200, currency: "USD", channels: "ALL", description: "Email: demo@user.com" });

@@ -158,6 +158,27 @@ test.describe("profile tab", () => {
     await expect(tab(page).getByRole("button", { name: "Sign In" })).toBeVisible();
   });
 
+  test("the README's second account, with no scenario: Save and the password change go through", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openApp({ themeMode: 0, settings: seen });
+    await page.getByTestId("tab-profile").click();
+    await tab(page).getByRole("button", { name: "Sign In" }).click();
+    await signInWithForm(page, "sam@user.com", "12345678");
+    await page.getByTestId("tab-profile").click();
+    await expect(tab(page).getByTestId("profile-name")).toHaveText("Sam Rivera");
+    await clearRequests(request);
+    await tab(page).locator(".profile-card-person").click();
+    await editor(page).getByRole("button", { name: "Save" }).click();
+    await expect.poll(async () => (await logged(request, "update-profile")).at(-1)?.status).toBe(200);
+    await page.getByTestId("tab-profile").click();
+    await changePassword(page, "12345678", "87654321");
+    await expect(toast(page, "Password updated successfully.")).toBeVisible();
+    await expect(toast(page, "Demo user cannot be granted for this action")).toHaveCount(0);
+  });
+
   test("Logout offline toasts and stays signed in", async ({ page, openApp, context }) => {
     await openProfile(page, openApp);
     await context.setOffline(true);
@@ -229,6 +250,8 @@ test.describe("edit profile", () => {
     request,
   }) => {
     await signInAda(page, openApp, demo);
+    // The log outlives the reset: an earlier test's save must not count as this one's.
+    await clearRequests(request);
     await tab(page).locator(".profile-card-person").click();
     const form = editor(page);
     await expect(form.locator("input[name=mobile]")).toHaveValue("9876543210");

@@ -44,17 +44,25 @@ async function waitFor(url, child, timeoutMs) {
   return false;
 }
 
-/** Ends a child and everything it started (it leads its own process group). */
-function stopChild(child) {
+/** Kills a child's whole process group at once, for an exit that cannot wait. */
+export function killGroupNow(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {}
+}
+
+/** Ends a child and everything it started (it leads its own process group); forced after 3 s. */
+export function stopChild(child) {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    const force = setTimeout(() => {
+    const force = setTimeout(() => killGroupNow(child), 3000);
+    child.once("exit", () => {
+      clearTimeout(force);
+      // Whatever the leader started and left behind goes with it.
       try {
         process.kill(-child.pid, "SIGKILL");
       } catch {}
-    }, 5000);
-    child.once("exit", () => {
-      clearTimeout(force);
       resolve();
     });
     try {

@@ -1,18 +1,56 @@
 // Runs the demo backend, the Firebase emulators and the app's dev server together and prints the address to open.
+// Each child leads its own process group, so stopping this script (Ctrl-C, SIGTERM, a closed terminal, or the
+// parent npm going away) stops every process any of them started and leaves their ports free.
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { startEmulators } from "./emulators.mjs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { seedChatPartners, startEchoPartner } from "./chat_demo.mjs";
+import { killGroupNow, startEmulators, stopChild } from "./emulators.mjs";
 
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const backendPort = process.env.DEMO_BACKEND_PORT ?? "8091";
 const appPort = process.env.APP_PORT ?? "5173";
 // One token per run unless one is given, so the line below can show it.
 const controlToken = process.env.DEMO_CONTROL_TOKEN || randomBytes(24).toString("hex");
-const emulators = await startEmulators();
+
+let stopping = false;
+const children = [];
+const emulatorsStarted = startEmulators();
+let echo;
+
+async function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  // Emulators still starting are stopped once they are up: they run detached and would outlive us.
+  await echo?.stop();
+  await Promise.all([...children.map(stopChild), emulatorsStarted.then((e) => e.stop())]);
+  process.exit(code);
+}
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => void stop(0));
+// Last resort when the script ends some other way (an exception): no group outlives it.
+process.on("exit", () => {
+  for (const child of children) killGroupNow(child);
+});
+// npm start's npm, or the shell that ran this script, went away without a signal reaching us.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 500).unref();
+
+const emulators = await emulatorsStarted;
 if (emulators.authHost) {
   console.log(`  Auth emulator on ${emulators.authHost}, Firestore emulator on ${emulators.firestoreHost || "(none)"}`);
 } else {
   console.log("  No Firebase emulators: the app runs without the chat identity.");
 }
+// The demo provider and handyman can chat, and answer a moment later.
+echo = await seedChatPartners({ ...emulators, password: emulators.env.VITE_CHAT_IDENTITY_PASSWORD })
+  .then(() => startEchoPartner(emulators))
+  .catch((error) => {
+    console.log(`  The demo chat partners were not set up: ${error}`);
+    return { stop: async () => {} };
+  });
 const env = {
   ...process.env,
   ...emulators.env,
@@ -21,23 +59,18 @@ const env = {
   DEMO_CONTROL_TOKEN: controlToken,
 };
 
-const children = [
-  spawn("npx", ["tsx", "demo-backend/main.ts"], { stdio: "inherit", env }),
-  spawn("npx", ["vite", "--port", appPort, "--strictPort", "--clearScreen", "false"], { stdio: "inherit", env }),
-];
+// Node runs the tools' own entry points: a wrapper such as npx would not pass our signal on to them.
+const run = (script, args) =>
+  spawn(process.execPath, [join(root, script), ...args], { stdio: "inherit", env, detached: true });
+if (!stopping) {
+  children.push(
+    run("node_modules/tsx/dist/cli.mjs", ["demo-backend/main.ts"]),
+    run("node_modules/vite/bin/vite.js", ["--port", appPort, "--strictPort", "--clearScreen", "false"]),
+  );
+  for (const child of children) child.on("exit", (code) => void stop(code ?? 0));
+}
 
 setTimeout(() => {
   console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (phone size works best: 412 x 915)`);
   console.log(`  Demo controls (/__demo/) need the header x-demo-control-token: ${controlToken}\n`);
-}, 1500);
-
-let stopping = false;
-function stop(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) child.kill("SIGTERM");
-  emulators.stop().finally(() => process.exit(code));
-}
-for (const child of children) child.on("exit", (code) => stop(code ?? 0));
-process.on("SIGINT", () => stop(0));
-process.on("SIGTERM", () => stop(0));
+}, 1500).unref();

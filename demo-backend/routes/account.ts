@@ -10,6 +10,7 @@ import {
 } from "../route";
 import { bearerToken, bodyOf, utcDateTime, wholeNumber } from "../route_helpers";
 import { type DemoState, type DemoUser, publicUser, readFixture } from "../state";
+import { pictureType, type StoredFile } from "../uploads";
 
 interface Places {
   countries: JsonObject[];
@@ -103,13 +104,8 @@ function mobileSignIn(state: DemoState, body: Record<string, unknown>): Reply {
   return signedIn(state, user, "Login successfully", true);
 }
 
-interface StoredPicture {
-  contentType: string;
-  data: Buffer;
-}
-
 // Profile pictures per backend state; ids only grow, so an address never names another picture.
-const profilePictures = new WeakMap<DemoState, { nextId: number; files: Map<number, StoredPicture> }>();
+const profilePictures = new WeakMap<DemoState, { nextId: number; files: Map<number, StoredFile> }>();
 
 function picturesOf(state: DemoState) {
   let pictures = profilePictures.get(state);
@@ -118,17 +114,6 @@ function picturesOf(state: DemoState) {
     profilePictures.set(state, pictures);
   }
   return pictures;
-}
-
-/** The picture type by its first bytes: the app sends every photo as application/octet-stream. No SVG. */
-function pictureType(data: Buffer): string | undefined {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return "image/png";
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "image/jpeg";
-  if (data.subarray(0, 4).toString("latin1") === "GIF8") return "image/gif";
-  if (data.subarray(0, 4).toString("latin1") === "RIFF" && data.subarray(8, 12).toString("latin1") === "WEBP") {
-    return "image/webp";
-  }
-  return undefined;
 }
 
 /** Keeps an uploaded photo and answers the http address it is served at. */

@@ -1,7 +1,12 @@
+import { randomUUID } from "node:crypto";
 import { closingEntry, creatingEntry, type DemoTicket, replyEntry } from "../help_desk_data";
 import { type JsonObject, jsonReply, messageReply, type Reply, type Route, type RouteContext } from "../route";
 import { bodyOf, intOf, pageOf, utcDateTime } from "../route_helpers";
+import { pictureType } from "../uploads";
 import { mediaUrl } from "./catalogue";
+
+/** The most a ticket or reply picture may weigh, as the app's picker says. */
+export const MAX_HELP_DESK_PICTURE_BYTES = 5 * 1024 * 1024;
 
 function ownTicket(ctx: RouteContext, idText: string | null): DemoTicket | undefined {
   const id = intOf(idText);
@@ -55,11 +60,28 @@ function helpDeskDetail(ctx: RouteContext): Reply {
   return jsonReply(json);
 }
 
-/** Pictures are kept as data addresses, so the detail can show what was sent. */
-function storedPictures(ctx: RouteContext, prefix: string): string[] {
-  return (ctx.files ?? [])
-    .filter((f) => f.field.startsWith(prefix) && f.contentType.startsWith("image/"))
-    .map((f) => `data:${f.contentType};base64,${f.data.toString("base64")}`);
+/**
+ * Keeps each picture once and answers the paths it is served at; a refusal instead when one is no
+ * picture or too large, before anything is stored.
+ */
+function storedPictures(ctx: RouteContext, prefix: string): string[] | Reply {
+  const parts = (ctx.files ?? []).filter((f) => f.field.startsWith(prefix));
+  const typed = parts.map((f) => ({ data: f.data, contentType: pictureType(f.data) }));
+  if (typed.some((f) => f.contentType === undefined)) return messageReply(422, "The attachment must be an image.");
+  if (typed.some((f) => f.data.length > MAX_HELP_DESK_PICTURE_BYTES)) {
+    return messageReply(413, "The attachment may not be greater than 5 MB.");
+  }
+  return typed.map(({ data, contentType }) => {
+    const id = randomUUID();
+    ctx.state.helpDesk.files.set(id, { contentType: contentType as string, data });
+    return `/api/helpdesk-file/${id}`;
+  });
+}
+
+function helpDeskFile(ctx: RouteContext): Reply {
+  const file = ctx.state.helpDesk.files.get(ctx.rest);
+  if (!file) return messageReply(404, "File not found");
+  return { bytes: file.data, headers: { "Content-Type": file.contentType, "X-Content-Type-Options": "nosniff" } };
 }
 
 function helpDeskSave(ctx: RouteContext): Reply {
@@ -67,6 +89,8 @@ function helpDeskSave(ctx: RouteContext): Reply {
   const subject = typeof body.subject === "string" ? body.subject : "";
   const description = typeof body.description === "string" ? body.description : "";
   if (!subject.trim() || !description.trim()) return messageReply(422, "The subject and description are required");
+  const attachments = storedPictures(ctx, "helpdesk_attachment_");
+  if (!Array.isArray(attachments)) return attachments;
   const data = ctx.state.helpDesk;
   const now = utcDateTime();
   const ticket: DemoTicket = {
@@ -77,7 +101,7 @@ function helpDeskSave(ctx: RouteContext): Reply {
     status: "open",
     created_at: now,
     updated_at: now,
-    attachments: storedPictures(ctx, "helpdesk_attachment_"),
+    attachments,
     activity: [],
   };
   ticket.activity.push(creatingEntry(data.nextActivityId++, ticket));
@@ -92,6 +116,7 @@ function helpDeskReply(ctx: RouteContext): Reply {
   if (typeof description !== "string" || !description.trim()) return messageReply(422, "The description is required");
   const now = utcDateTime();
   const files = storedPictures(ctx, "helpdesk_activity_attachment_");
+  if (!Array.isArray(files)) return files;
   ticket.activity.push(replyEntry(ctx.state.helpDesk.nextActivityId++, ticket, description, now, files));
   ticket.updated_at = now;
   return messageReply(200, "Reply sent successfully");
@@ -114,4 +139,6 @@ export const helpDeskRoutes: Route[] = [
   { method: "POST", path: "helpdesk-save", auth: true, handler: helpDeskSave },
   { method: "POST", path: "helpdesk-activity-save/", auth: true, handler: helpDeskReply },
   { method: "POST", path: "helpdesk-closed/", auth: true, handler: helpDeskClose },
+  // No token: image views load it by its address; the id is not guessable.
+  { method: "GET", path: "helpdesk-file/", handler: helpDeskFile },
 ];

@@ -1,16 +1,24 @@
 import { observer } from "mobx-react-lite";
 import "./card_text.css";
-import { useState } from "react";
 import { language, serviceAddonStore } from "../app_globals";
 import type { Serviceaddon } from "../model/service_detail_response";
 import "./addon_component.css";
 import { PriceWidget } from "./price_widget";
 import { ViewAllLabel } from "./view_all_label";
 
-/** Flips one add-on and answers the chosen ones in list order; the flag lives on the shared records. */
-export function handleAddRemove(all: readonly Serviceaddon[], addon: Serviceaddon): Serviceaddon[] {
-  addon.isSelected = !addon.isSelected;
-  return all.filter((a) => a.isSelected);
+/** Whether two records name the same add-on: a refreshed detail brings new records of the same add-ons. */
+export function isSameAddon(a: Serviceaddon, b: Serviceaddon): boolean {
+  return a === b || (a.id !== undefined && a.id === b.id);
+}
+
+/** The chosen add-ons after one is flipped: those of `all` chosen, in list order. */
+export function handleAddRemove(
+  all: readonly Serviceaddon[],
+  chosen: readonly Serviceaddon[],
+  addon: Serviceaddon,
+): Serviceaddon[] {
+  const wasChosen = chosen.some((c) => isSameAddon(c, addon));
+  return all.filter((a) => (isSameAddon(a, addon) ? !wasChosen : chosen.some((c) => isSameAddon(c, a))));
 }
 
 export interface AddonComponentProps {
@@ -29,13 +37,15 @@ export const AddonComponent = observer(function AddonComponent({
   isFromBookingLastStep = false,
   isFromBookingDetails = false,
 }: AddonComponentProps) {
-  const [, setVersion] = useState(0);
-  const list = isFromBookingLastStep ? (serviceAddonStore.selectedServiceAddon as Serviceaddon[]) : serviceAddon;
+  // The shared store is the choice: every view of it redraws when any of them changes it.
+  const chosen = serviceAddonStore.selectedServiceAddon as Serviceaddon[];
+  const list = isFromBookingLastStep ? chosen : serviceAddon;
   if (list.length === 0) return null;
+  const isChosen = (addon: Serviceaddon) => !isFromBookingDetails && chosen.some((c) => isSameAddon(c, addon));
   const toggle = (addon: Serviceaddon) => {
-    const chosen = handleAddRemove(list, addon);
-    onSelectionChange?.(chosen);
-    setVersion((v) => v + 1);
+    const next = handleAddRemove(list, chosen, addon);
+    for (const a of list) a.isSelected = next.includes(a);
+    onSelectionChange?.(next);
   };
   const single = list.length === 1;
   const cardTaps = !single && !isFromBookingLastStep && !isFromBookingDetails;
@@ -50,7 +60,7 @@ export const AddonComponent = observer(function AddonComponent({
           // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside is the accessible control
           <div
             key={addon.id}
-            className={addon.isSelected ? "app-addon-card app-addon-card-selected" : "app-addon-card"}
+            className={isChosen(addon) ? "app-addon-card app-addon-card-selected" : "app-addon-card"}
             data-testid="addon-card"
             onClick={cardTaps ? () => toggle(addon) : undefined}
           >
@@ -60,14 +70,14 @@ export const AddonComponent = observer(function AddonComponent({
                 <button
                   type="button"
                   className="app-addon-button"
-                  aria-pressed={addon.isSelected}
-                  aria-label={`${addon.isSelected ? language.remove : language.add} ${addon.name}`}
+                  aria-pressed={isChosen(addon)}
+                  aria-label={`${isChosen(addon) ? language.remove : language.add} ${addon.name}`}
                   onClick={(event) => {
                     event.stopPropagation();
                     toggle(addon);
                   }}
                 >
-                  {addon.isSelected ? language.remove : language.add}
+                  {isChosen(addon) ? language.remove : language.add}
                 </button>
               )}
             </div>

@@ -124,6 +124,9 @@ describe("texts of the card", () => {
     [{ date: "2024-05-12 00:00:00", booking_slot: "14:30:00" }, "12 May 2024 at 2:30 PM"],
     [{ date: "2024-05-12", booking_slot: "14:30:00" }, "12 May 2024 at 2:30 PM"],
     [{ date: "2024-05-12 00:00:00", booking_slot: "09:00" }, "12 May 2024 at 9:00 AM"],
+    // As the app's own reschedule leaves it: the day alone and the slot in the list's form.
+    [{ date: "2024-05-12", booking_slot: "11:00" }, "12 May 2024 at 11:00 AM"],
+    [{ date: "2024-05-12 11:00:00", booking_slot: "9:05" }, "12 May 2024 at 9:05 AM"],
     [{ date: "not a date" }, ""],
   ])("date line of %j", (fields, expected) => {
     expect(bookingDateLine(booking(fields))).toBe(expected);

@@ -11,12 +11,7 @@ import { buildPaymentStatusWithMethod, getPaymentStatusText } from "../utils/str
  */
 export function isDateTimeAfterNow(booking: BookingData, now: Date = new Date()): boolean {
   const date = booking.date ?? "";
-  const slot = booking.bookingSlot;
-  let text = date;
-  if (slot) {
-    const blank = date.indexOf(" ");
-    text = `${blank < 0 ? date : date.slice(0, blank)} ${slot}`;
-  }
+  const text = booking.bookingSlot ? getSlotWithDate(date, booking.bookingSlot) : date;
   const moment = parseServerDate(text);
   return moment !== null && moment.date.getTime() > now.getTime();
 }
@@ -25,11 +20,7 @@ export function isDateTimeAfterNow(booking: BookingData, now: Date = new Date())
 export function buildTimeString(booking: BookingData): string {
   const date = booking.date ?? "";
   if (!booking.bookingSlot) return formatDate(date, { isTime: true });
-  // A rescheduled slot booking comes back with its day alone in "date".
-  const day = /^\d{4}-\d{2}-\d{2}$/.test(date.trim()) ? `${date.trim()} 00:00:00` : date;
-  // Some slots come without seconds ("09:00").
-  const slot = /^\d{2}:\d{2}$/.test(booking.bookingSlot) ? `${booking.bookingSlot}:00` : booking.bookingSlot;
-  return formatDate(getSlotWithDate(day, slot), { isTime: true });
+  return formatDate(getSlotWithDate(date, booking.bookingSlot), { isTime: true });
 }
 
 /** "12 May 2024 at 10:00 AM"; empty when the date does not read. */

@@ -25,6 +25,7 @@ import {
   daySlots,
   isSameAppointment,
   isSlotPassed,
+  offeredSlot,
   rescheduleRequest,
   rescheduleSlotLists,
   slotLabel,
@@ -110,7 +111,7 @@ class SlotSheetState {
     this.selectedDay = this.start;
     const restored = parseServerDate(service?.bookingDate ?? "");
     if (restored) this.selectedDay = restored.date;
-    this.chosenSlot = (service?.bookingSlot ?? "") !== "" ? service?.bookingSlot : undefined;
+    this.chosenSlot = offeredNow(lists, this.selectedDay, service?.bookingSlot, this.start);
     if (booking) {
       const moment = bookingMoment(booking);
       if (moment) {
@@ -126,6 +127,7 @@ class SlotSheetState {
       gridKey: observable,
       pickDay: action,
       setChosen: action,
+      takeChosen: action,
     });
   }
 
@@ -142,6 +144,22 @@ class SlotSheetState {
   setChosen(slots: string[]): void {
     this.chosenSlot = slots[0];
   }
+
+  /** The chosen slot if it is still offered now; otherwise the choice is dropped and the grid redrawn. */
+  takeChosen(now: Date): string | undefined {
+    const slot = offeredNow(this.lists, this.selectedDay, this.chosenSlot, now);
+    if (slot === undefined && this.chosenSlot !== undefined) {
+      this.chosenSlot = undefined;
+      this.gridKey += 1;
+    }
+    return slot;
+  }
+}
+
+/** A restored or chosen slot as the day's list writes it, or undefined once it is gone or has passed. */
+function offeredNow(lists: readonly SlotData[], day: Date, slot: string | undefined, now: Date): string | undefined {
+  const offered = offeredSlot(lists, day, slot);
+  return offered !== undefined && !isSlotPassed(offered, day, now) ? offered : undefined;
 }
 
 export interface BookingSlotsProps {
@@ -169,8 +187,8 @@ export const BookingSlotsComponent = observer(function BookingSlotsComponent({
       const request = rescheduleRequest(booking, day, slot);
       await updateBooking(request);
       // The card reads "date" as a date-time: the new day at the slot's time.
-      booking.date = `${request.date} ${slot}`;
-      booking.bookingSlot = slot;
+      booking.date = `${request.date} ${request.booking_slot}`;
+      booking.bookingSlot = String(request.booking_slot);
       toast(language.lblDateTimeUpdated);
       eventBus.emit(UPDATE_BOOKING_LIST_EVENT, true);
       dialog?.close();
@@ -182,7 +200,8 @@ export const BookingSlotsComponent = observer(function BookingSlotsComponent({
   };
 
   const apply = () => {
-    const slot = state.chosenSlot ?? "";
+    // The clock may have passed the chosen slot while the sheet stood open.
+    const slot = state.takeChosen(new Date()) ?? "";
     if (service) service.bookingSlot = slot;
     if (slot === "") {
       toast(language.pleaseSelectTheSlotsFirst, { duration: 3500 });

@@ -7,9 +7,9 @@ import {
   daySlots,
   isSameAppointment,
   isSlotPassed,
+  offeredSlot,
   rescheduleRequest,
   rescheduleSlotLists,
-  slotLabel,
   writeSlotChoice,
 } from "./booking_slots_logic";
 
@@ -31,7 +31,9 @@ describe("which slots of a day are offered", () => {
     ["11:00:00 of today restored at midnight", "11:00:00", today(0), false],
     ["a slot before a reschedule's reference time of 15:00", "14:30:00", today(15), true],
     ["a slot after the reference", "15:30:00", today(15), false],
-    ["a slot text with a bad minute reads it as 0", "10:xx:00", today(10, 0, 30), true],
+    ["a slot without seconds, passed", "09:30", today(10, 0, 30), true],
+    ["a slot of one hour digit, ahead", "11:00", today(10, 0, 30), false],
+    ["a slot text that is no time counts as passed", "10:xx:00", today(10, 0, 30), true],
   ])("%s", (_name, slot, selectedDay, hidden) => {
     expect(isSlotPassed(slot, selectedDay, now)).toBe(hidden);
   });
@@ -46,18 +48,15 @@ describe("which slots of a day are offered", () => {
     expect(daySlots(lists, new Date(2030, 5, 5))).toEqual(["13:00:00"]);
     expect(daySlots(lists, new Date(2030, 5, 4))).toEqual([]);
   });
-});
 
-describe("slot labels", () => {
-  it.each([
-    ["14:30:00", false, "2:30 PM"],
-    ["14:00:00", false, "2:00 PM"],
-    ["09:05:00", false, "9:05 AM"],
-    ["14:30:00", true, "14:30"],
-    ["09:00:00", true, "09:00"],
-    ["09:30", true, ""],
-  ])("%s, 24-hour %s", (slot, is24, label) => {
-    expect(slotLabel(slot, is24, "en")).toBe(label);
+  it("offers a time listed in two forms once, leaves out texts that are no time, and finds a choice in any form", () => {
+    const lists = [make(SlotData, { day: "mon", slot: ["09:00", "09:00:00", "nine", "9:30", "14:30:00"] })];
+    const monday = new Date(2030, 5, 3);
+    expect(daySlots(lists, monday)).toEqual(["09:00", "9:30", "14:30:00"]);
+    expect(offeredSlot(lists, monday, "09:30:00")).toBe("9:30");
+    expect(offeredSlot(lists, monday, "14:30")).toBe("14:30:00");
+    expect(offeredSlot(lists, monday, "15:00:00")).toBeUndefined();
+    expect(offeredSlot(lists, new Date(2030, 5, 4), "09:00")).toBeUndefined();
   });
 });
 
@@ -65,7 +64,7 @@ describe("what a chosen slot writes and sends", () => {
   it("writes the day in Latin digits and the English weekday even in Arabic", async () => {
     await appStore.setLanguage("ar");
     const service = new ServiceData();
-    writeSlotChoice(service, new Date(2030, 5, 3, 17, 45), "09:00:00");
+    writeSlotChoice(service, new Date(2030, 5, 3, 17, 45), "9:00");
     expect([service.bookingDate, service.bookingDay, service.bookingSlot]).toEqual(["2030-06-03", "mon", "09:00:00"]);
   });
 
@@ -79,13 +78,14 @@ describe("what a chosen slot writes and sends", () => {
     ["the same day and slot", new Date(2030, 5, 3), "09:00:00", true],
     ["the same slot on another day", new Date(2030, 5, 4), "09:00:00", false],
     ["another slot on the same day", new Date(2030, 5, 3), "11:00:00", false],
+    ["the same slot written without seconds", new Date(2030, 5, 3), "09:00", true],
   ])("a reschedule to %s counts as no move: %s", (_name, day, slot, same) => {
     expect(isSameAppointment(booking, day, slot)).toBe(same);
   });
 
   it("sends the reschedule's keys in order, the weekday in English", async () => {
     await appStore.setLanguage("hi");
-    const request = rescheduleRequest(booking, new Date(2030, 5, 9), "11:00:00");
+    const request = rescheduleRequest(booking, new Date(2030, 5, 9), "11:00");
     expect(Object.entries(request)).toEqual([
       ["id", 77],
       ["date", "2030-06-09"],
@@ -104,6 +104,7 @@ describe("what a chosen slot writes and sends", () => {
     ];
     const shown = rescheduleSlotLists(lists, new Date(2030, 5, 3), "08:00:00");
     expect(shown.map((l) => l.slot)).toEqual([["10:00:00", "08:00:00"], ["10:00:00"]]);
+    expect(rescheduleSlotLists(lists, new Date(2030, 5, 3), "10:00")[0].slot).toEqual(["10:00:00"]);
     expect(lists[0].slot).toEqual(["10:00:00"]);
   });
 });

@@ -84,6 +84,7 @@ export function CustomImagePicker({
         </span>
       </button>
       <p className="app-image-picker-note">{language.noteYouCanUpload}</p>
+      <p className="app-image-picker-note">{language.pictureSizeNote}</p>
       {selection.length > 0 && (
         <ul className="app-image-picker-thumbnails">
           {selection.map((file) => (

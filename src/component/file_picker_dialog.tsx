@@ -28,8 +28,23 @@ export const GalleryFileTypes = { CAMERA: "CAMERA", GALLERY: "GALLERY", CANCEL: 
 export type GalleryFileTypes = (typeof GalleryFileTypes)[keyof typeof GalleryFileTypes];
 
 export const pickableFileExtensions = ["jpg", "jpeg", "png", "gif", "webp", "pdf", "txt", "mkv", "mp4", "mp3"] as const;
+/** The most any one picked file may weigh, for every upload of the app (5 MiB; exactly that is accepted). */
 export const MAX_PICKED_FILE_BYTES = 5 * 1024 * 1024;
 const fileTooLarge = "File size should be less than 5 MB";
+
+/**
+ * The files a list of pictures still has to send: those the picker handed over. A picture already on
+ * the server has only its address; a picked one's address may be anything (`blob:http…` on the web).
+ */
+export const pickedFilesOf = (entries: readonly { readonly file?: File }[]): File[] =>
+  entries.flatMap((entry) => (entry.file ? [entry.file] : []));
+
+/** The pictures within the size limit; any over it is refused with one message, before anything is sent. */
+export function withinSizeLimit(files: readonly File[]): File[] {
+  const kept = files.filter((file) => file.size <= MAX_PICKED_FILE_BYTES);
+  if (kept.length < files.length) toast(language.pictureTooLarge);
+  return kept;
+}
 
 /**
  * One document or media file for a chat message; empty when the customer cancels. A file over 5 MB
@@ -51,16 +66,23 @@ export async function pickFiles(): Promise<LocalFile[]> {
   return result;
 }
 
-/** One photo from the camera, or one picture from the gallery; undefined when the customer backs out. */
+/**
+ * One photo from the camera, or one picture from the gallery; undefined when the customer backs out
+ * or the picture is over the size limit (refused with a toast).
+ */
 export async function getCameraImage({ isCamera = true }: { isCamera?: boolean } = {}): Promise<LocalFile | undefined> {
   const file = await filePicker().pickImage(isCamera ? "camera" : "gallery");
-  return file ? localFile(file) : undefined;
+  const [kept] = file ? withinSizeLimit([file]) : [];
+  return kept ? localFile(kept) : undefined;
 }
 
-/** Several pictures from the gallery at once; empty when the customer backs out or the picker fails. */
+/**
+ * Several pictures from the gallery at once, without those over the size limit; empty when the
+ * customer backs out or the picker fails.
+ */
 export async function getGalleryImages(): Promise<LocalFile[]> {
   try {
-    return (await filePicker().pickImages()).map(localFile);
+    return withinSizeLimit(await filePicker().pickImages()).map(localFile);
   } catch (error) {
     debugLog(`gallery pictures failed: ${String(error)}`);
     return [];

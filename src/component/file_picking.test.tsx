@@ -10,8 +10,11 @@ import { CustomImagePicker } from "./custom_image_picker";
 import {
   GalleryFileTypes,
   getCameraImage,
+  getGalleryImages,
   type LocalFile,
+  localFile,
   MAX_PICKED_FILE_BYTES,
+  pickedFilesOf,
   pickFiles,
   viewFiles,
 } from "./file_picker_dialog";
@@ -118,6 +121,47 @@ describe("getCameraImage and viewFiles", () => {
   });
 });
 
+describe("pickedFilesOf", () => {
+  const picked = (name: string, path: string) => ({ path, file: fileOf(name, 1) });
+
+  it("sends every picture the picker handed over, whatever its address, and no uploaded one", () => {
+    const entries = [
+      // A web pick and the Android shell's: both are addresses with "http" in them.
+      picked("web.jpg", "blob:http://127.0.0.1:5173/2b1f"),
+      { path: "https://api.example.com/uploads/7.jpg" },
+      picked("shell.png", "blob:https://localhost/9c0e"),
+      localFile(fileOf("http-receipt.jpg", 1)),
+      { path: "http://127.0.0.1:8091/api/helpdesk-file/ab12", file: undefined },
+    ];
+    expect(pickedFilesOf(entries).map((f) => f.name)).toEqual(["web.jpg", "shell.png", "http-receipt.jpg"]);
+  });
+});
+
+describe("the size limit of pictures", () => {
+  const tooLarge = "This picture is larger than 5 MB. Please choose a smaller one.";
+
+  it.each([
+    { bytes: MAX_PICKED_FILE_BYTES, kept: true },
+    { bytes: MAX_PICKED_FILE_BYTES + 1, kept: false },
+  ])("a camera or gallery picture of $bytes bytes is kept: $kept", async ({ bytes, kept }) => {
+    picker.imageAnswers.push(fileOf("shot.jpg", bytes));
+    expect((await getCameraImage())?.size).toBe(kept ? bytes : undefined);
+    expect(platform.toasts.shown).toEqual(kept ? [] : [tooLarge]);
+  });
+
+  it("a gallery pick keeps the pictures within the limit and says once that others were refused", async () => {
+    const big = MAX_PICKED_FILE_BYTES + 1;
+    picker.imagesAnswers.push([
+      fileOf("a.jpg", 1),
+      fileOf("big1.jpg", big),
+      fileOf("b.png", 2),
+      fileOf("big2.jpg", big),
+    ]);
+    expect((await getGalleryImages()).map((f) => f.name)).toEqual(["a.jpg", "b.png"]);
+    expect(platform.toasts.shown).toEqual([tooLarge]);
+  });
+});
+
 describe("CustomImagePicker", () => {
   async function renderPicker() {
     const changes: LocalFile[][] = [];
@@ -156,6 +200,17 @@ describe("CustomImagePicker", () => {
     await choose();
     expect(changes).toHaveLength(1);
     expect(thumbnails()).toHaveLength(1);
+  });
+
+  it("a picture over the limit is refused: the chosen one stays and the owner is not told", async () => {
+    const { view, changes, choose, thumbnails } = await renderPicker();
+    dialogs.answers.push(GalleryFileTypes.GALLERY, GalleryFileTypes.CAMERA);
+    picker.imageAnswers.push(fileOf("kept.jpg", 1), fileOf("huge.jpg", MAX_PICKED_FILE_BYTES + 1));
+    await choose();
+    await choose();
+    expect(changes.map((list) => list.map((f) => f.name))).toEqual([["kept.jpg"]]);
+    expect(thumbnails()).toHaveLength(1);
+    expect(view.container.textContent).toContain("Each picture can be up to 5 MB");
   });
 
   it("the remove button only reports the path; the owner removes it from the shared list", async () => {

@@ -7,7 +7,7 @@ import {
   type MapCamera,
   type MapMarker,
 } from "../platform/live_map";
-import { configs } from "../utils/configs";
+import { googleMapsKey } from "../utils/maps_key";
 import "./live_map_view.css";
 
 export interface LiveMapViewProps {
@@ -41,7 +41,7 @@ export function LiveMapView({
     if (!container) return;
     let live = true;
     const start = latest.current;
-    void liveMapLayer(configs.googleMapsKey, appStore.selectedLanguageCode || "en")
+    void liveMapLayer(googleMapsKey(), appStore.selectedLanguageCode || "en")
       .create(container, {
         initialCamera: start.initialCamera,
         minZoom: start.minZoom,

@@ -345,6 +345,8 @@ export interface BaseLanguage {
   readonly logout: string;
   readonly markAsClosed: string;
   readonly message: string;
+  readonly messageSending: string;
+  readonly messageNotSent: string;
   readonly midtrans: string;
   readonly min: string;
   readonly minRead: string;
@@ -417,6 +419,8 @@ export interface BaseLanguage {
   readonly pendingApproval: string;
   readonly personalInfo: string;
   readonly phonePe: string;
+  readonly pictureSizeNote: string;
+  readonly pictureTooLarge: string;
   readonly pix: string;
   readonly pleaseAddImage: string;
   readonly pleaseAddLessThanOrEqualTo: string;

@@ -346,6 +346,8 @@ export class LanguageAr implements BaseLanguage {
   readonly logout = "تسجيل خروج";
   readonly markAsClosed = "تحديد كمغلق";
   readonly message = "رسالة";
+  readonly messageSending = "جارٍ الإرسال…";
+  readonly messageNotSent = "لم تُرسل. انقر لإعادة المحاولة";
   readonly midtrans = "ميدترانس";
   readonly min = "دقيقة";
   readonly minRead = "دقيقة للقراءة";
@@ -419,6 +421,8 @@ export class LanguageAr implements BaseLanguage {
   readonly pendingApproval = "بانتظار الموافقة";
   readonly personalInfo = "المعلومات الشخصية";
   readonly phonePe = "فون بي";
+  readonly pictureSizeNote = "يمكن أن يصل حجم كل صورة إلى 5 ميغابايت";
+  readonly pictureTooLarge = "هذه الصورة أكبر من 5 ميغابايت. يرجى اختيار صورة أصغر.";
   readonly pix = "بيكس";
   readonly pleaseAddImage = "يرجى إضافة صورة";
   readonly pleaseAddLessThanOrEqualTo = "يرجى إدخال قيمة أقل من أو تساوي";

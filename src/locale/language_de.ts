@@ -355,6 +355,8 @@ export class LanguageDe implements BaseLanguage {
   readonly logout = "Ausloggen";
   readonly markAsClosed = "Als geschlossen markieren";
   readonly message = "Nachricht";
+  readonly messageSending = "Wird gesendet…";
+  readonly messageNotSent = "Nicht gesendet. Zum Wiederholen tippen";
   readonly midtrans = "Midtrans";
   readonly min = "Min.";
   readonly minRead = "Min. Lesezeit";
@@ -434,6 +436,8 @@ export class LanguageDe implements BaseLanguage {
   readonly pendingApproval = "Freigabe ausstehend";
   readonly personalInfo = "Persönliche Daten";
   readonly phonePe = "PhonePe";
+  readonly pictureSizeNote = "Jedes Bild darf bis zu 5 MB groß sein";
+  readonly pictureTooLarge = "Dieses Bild ist größer als 5 MB. Bitte wählen Sie ein kleineres.";
   readonly pix = "Pix";
   readonly pleaseAddImage = "Bitte fügen Sie ein Bild hinzu";
   readonly pleaseAddLessThanOrEqualTo = "Bitte einen Wert kleiner oder gleich";

@@ -349,6 +349,8 @@ export class LanguageEn implements BaseLanguage {
   readonly logout = "Logout";
   readonly markAsClosed = "Mark as Closed";
   readonly message = "Message";
+  readonly messageSending = "Sending…";
+  readonly messageNotSent = "Not sent. Tap to retry";
   readonly midtrans = "Midtrans";
   readonly min = "min";
   readonly minRead = "min read";
@@ -427,6 +429,8 @@ export class LanguageEn implements BaseLanguage {
   readonly pendingApproval = "Pending Approval";
   readonly personalInfo = "Personal Info";
   readonly phonePe = "PhonePe";
+  readonly pictureSizeNote = "Each picture can be up to 5 MB";
+  readonly pictureTooLarge = "This picture is larger than 5 MB. Please choose a smaller one.";
   readonly pix = "Pix";
   readonly pleaseAddImage = "Please Add Image";
   readonly pleaseAddLessThanOrEqualTo = "Please add less than or equal to";

@@ -354,6 +354,8 @@ export class LanguageFr implements BaseLanguage {
   readonly logout = "Se déconnecter";
   readonly markAsClosed = "Marquer comme clôturée";
   readonly message = "Message";
+  readonly messageSending = "Envoi en cours…";
+  readonly messageNotSent = "Non envoyé. Touchez pour réessayer";
   readonly midtrans = "Midtrans";
   readonly min = "min";
   readonly minRead = "min de lecture";
@@ -436,6 +438,8 @@ export class LanguageFr implements BaseLanguage {
   readonly pendingApproval = "En attente d'approbation";
   readonly personalInfo = "Informations personnelles";
   readonly phonePe = "PhonePe";
+  readonly pictureSizeNote = "Chaque image peut faire jusqu'à 5 Mo";
+  readonly pictureTooLarge = "Cette image dépasse 5 Mo. Veuillez en choisir une plus petite.";
   readonly pix = "Pix";
   readonly pleaseAddImage = "Veuillez ajouter une image";
   readonly pleaseAddLessThanOrEqualTo = "Veuillez saisir une valeur inférieure ou égale à";

@@ -348,6 +348,8 @@ export class LanguageHi implements BaseLanguage {
   readonly logout = "लॉग आउट";
   readonly markAsClosed = "बंद चिह्नित करें";
   readonly message = "संदेश";
+  readonly messageSending = "भेजा जा रहा है…";
+  readonly messageNotSent = "नहीं भेजा गया। फिर से भेजने के लिए टैप करें";
   readonly midtrans = "मिडट्रांस";
   readonly min = "मिनट";
   readonly minRead = "मिनट में पढ़ें";
@@ -422,6 +424,8 @@ export class LanguageHi implements BaseLanguage {
   readonly pendingApproval = "स्वीकृति लंबित";
   readonly personalInfo = "व्यक्तिगत जानकारी";
   readonly phonePe = "फ़ोनपे";
+  readonly pictureSizeNote = "प्रत्येक छवि 5 एमबी तक की हो सकती है";
+  readonly pictureTooLarge = "यह छवि 5 एमबी से बड़ी है। कृपया छोटी छवि चुनें।";
   readonly pix = "पिक्स";
   readonly pleaseAddImage = "कृपया छवि जोड़ें";
   readonly pleaseAddLessThanOrEqualTo = "कृपया इतने या इससे कम जोड़ें:";

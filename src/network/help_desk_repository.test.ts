@@ -140,7 +140,9 @@ async function signInAs(token: string): Promise<void> {
   await appStore.setToken(token);
 }
 
-const picture = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: "image/png" });
+// The backend types a picture by its first bytes: the PNG signature.
+const picture = (name: string) =>
+  new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], name, { type: "image/png" });
 
 describe("help-desk uploads", () => {
   it.each([
@@ -184,7 +186,7 @@ describe("help-desk uploads", () => {
     const activity = await getHelpDeskDetailAPI(25, 1, [], () => {});
     const reply = activity[activity.length - 1];
     expect([reply.activityType, reply.messages]).toEqual(["replied_helpdesk", "Thanks"]);
-    expect(reply.attachments?.[0]).toMatch(/^data:image\/png;base64,/);
+    expect(reply.attachments?.[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/helpdesk-file\/[\w-]+$/);
   });
 
   it.each([

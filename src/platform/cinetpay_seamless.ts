@@ -28,6 +28,8 @@ export interface CinetPayHandlers {
 
 /** CinetPay's checkout over the page; its answers arrive through the handlers of the latest opening. */
 export interface CinetPaySeamless {
+  /** Loads CinetPay's script ahead of the checkout page; rejects when it cannot be loaded. */
+  load(): Promise<void>;
   /** Resolves once the checkout is opening; rejects when CinetPay's script cannot be loaded. */
   open(configuration: CinetPayConfiguration, payment: CinetPayPaymentData, handlers: CinetPayHandlers): Promise<void>;
 }
@@ -42,6 +44,10 @@ interface CinetPayGlobal {
 
 /** The vendor's seamless script, loaded from its fixed address on first use. */
 class ScriptCinetPaySeamless implements CinetPaySeamless {
+  async load(): Promise<void> {
+    await loadVendorScript("cinetpay");
+  }
+
   async open(configuration: CinetPayConfiguration, payment: CinetPayPaymentData, handlers: CinetPayHandlers) {
     await loadVendorScript("cinetpay");
     const cinetPay = (window as unknown as { CinetPay?: CinetPayGlobal }).CinetPay;

@@ -33,6 +33,8 @@ export interface FlutterwaveCharge {
   txRef?: string;
   /** Set when the checkout could not start: the gateway's text, or "" when it gave none. */
   error?: string;
+  /** The checkout's script did not load: nothing was started at Flutterwave. */
+  scriptMissing?: boolean;
 }
 
 // The inline script's own interface, as far as we use it.
@@ -65,7 +67,7 @@ export async function flutterwaveCheckout(params: FlutterwaveCheckoutParams): Pr
     await loadVendorScript("flutterwave");
   } catch {
     // The script's address means nothing to the customer.
-    return { status: "error", success: false, error: "" };
+    return { status: "error", success: false, error: "", scriptMissing: true };
   }
   const start = (window as unknown as { FlutterwaveCheckout?: InlineCheckout }).FlutterwaveCheckout;
   if (typeof start !== "function") return { status: "error", success: false, error: "" };

@@ -473,11 +473,11 @@ export function installLiveMap(layer: LiveMapLayer): void {
 
 /**
  * The installed layer; otherwise Google's map (native in the shell, the JavaScript map in a browser) when a
- * key is configured, and our own map without one and in the test build.
+ * key is configured, and our own map without one or where Google's does not load.
  */
 export function liveMapLayer(apiKey: string, language: string): LiveMapLayer {
   if (current) return current;
-  if (!apiKey || import.meta.env?.MODE === "e2e") return new MemoryLiveMapLayer();
+  if (!apiKey) return new MemoryLiveMapLayer();
   if (isNativeShell()) return new CapacitorLiveMapLayer(apiKey);
   return new GoogleLiveMapLayer(() => loadGoogleMaps(apiKey, language));
 }

@@ -17,6 +17,8 @@ export interface SnapOptions {
 
 /** Midtrans's Snap pop-up for one transaction token. */
 export interface MidtransSnap {
+  /** Makes Snap ready before any transaction is asked for; rejects when its script cannot be loaded. */
+  load(options: SnapOptions): Promise<void>;
   /** Rejects when Snap's script cannot be loaded. */
   pay(token: string, options: SnapOptions): Promise<SnapOutcome>;
 }
@@ -35,8 +37,12 @@ interface SnapGlobal {
 
 /** The vendor's Snap script, from its fixed sandbox or live address. */
 class ScriptMidtransSnap implements MidtransSnap {
-  async pay(token: string, { sandbox, clientKey }: SnapOptions): Promise<SnapOutcome> {
+  async load({ sandbox, clientKey }: SnapOptions): Promise<void> {
     await loadVendorScript(sandbox ? "midtransSandbox" : "midtrans", { "data-client-key": clientKey });
+  }
+
+  async pay(token: string, options: SnapOptions): Promise<SnapOutcome> {
+    await this.load(options);
     const snap = (window as unknown as { snap?: SnapGlobal }).snap;
     if (!snap) throw new Error("The Snap script defined no snap");
     return new Promise((resolve) => {

@@ -34,12 +34,10 @@ type PaystackPopConstructor = new () => { newTransaction(options: PopupOptions):
 export class PaystackPopup {
   private publicKey = "";
 
-  /** Rejects without a text when the popup's script does not load: its address means nothing to the customer. */
+  /** Rejects with a `VendorScriptError` when the popup's script does not load. */
   async initialize(publicKey: string): Promise<void> {
     this.publicKey = publicKey;
-    await loadVendorScript("paystack").catch(() => {
-      throw new Error("");
-    });
+    await loadVendorScript("paystack");
   }
 
   /** Rejects with the popup's text when the transaction cannot be loaded. */

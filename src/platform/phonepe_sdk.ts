@@ -111,6 +111,26 @@ export class MemoryPhonePeSdk implements PhonePeSdk {
 
 let installed: PhonePeSdk | undefined;
 
+// The test build plays a production browser's PhonePe (none) when the page asks for it with `?phonePe=web`.
+const testPlaysWeb = (): boolean =>
+  import.meta.env.MODE === "e2e" &&
+  typeof location !== "undefined" &&
+  new URLSearchParams(location.search).get("phonePe") === "web";
+
+/**
+ * Whether PhonePe can take a payment here at all: in the Android shell only when it carries the plugin; in a
+ * production browser build never (PhonePe has no web SDK); on the development server and in the test build
+ * through the fake SDK. Answers at once, so a screen can say so before anything starts.
+ */
+export function phonePeRunsHere(): boolean {
+  if (installed) return !(installed instanceof NotReadyPhonePeSdk);
+  if (isNativeShell()) {
+    const bridge = (globalThis as { Capacitor?: { isPluginAvailable?: (name: string) => boolean } }).Capacitor;
+    return bridge?.isPluginAvailable?.(PLUGIN_NAME) === true;
+  }
+  return !(import.meta.env.PROD && import.meta.env.MODE !== "e2e") && !testPlaysWeb();
+}
+
 /** Replaces the SDK (tests); undefined goes back to the build's own. */
 export function installPhonePeSdk(sdk: PhonePeSdk | undefined): void {
   installed = sdk;
@@ -124,7 +144,7 @@ export async function phonePeSdk(): Promise<PhonePeSdk> {
   if (installed) return installed;
   if (isNativeShell()) {
     installed = new CapacitorPhonePeSdk();
-  } else if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") {
+  } else if ((import.meta.env.PROD && import.meta.env.MODE !== "e2e") || testPlaysWeb()) {
     installed = new NotReadyPhonePeSdk();
   } else {
     const demo = await import("./phonepe_demo_sdk");

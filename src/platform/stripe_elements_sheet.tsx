@@ -8,6 +8,7 @@ import type {
   StripeSheetParams,
 } from "./stripe_payment_sheet";
 import { showStripeSheet } from "./stripe_sheet_views";
+import { VendorScriptError } from "./vendor_script";
 
 interface Prepared {
   stripe: Stripe;
@@ -25,10 +26,13 @@ export class StripeElementsSheet implements StripePaymentSheet {
   private stripe: Promise<Stripe | null> | undefined;
   private prepared: Prepared | undefined;
 
+  /** Rejects with a `VendorScriptError` when Stripe.js does not load. */
   async configure(settings: StripeSdkSettings): Promise<void> {
-    const load = import("@stripe/stripe-js/pure").then(({ loadStripe }) => loadStripe(settings.publishableKey));
+    const load = import("@stripe/stripe-js/pure")
+      .then(({ loadStripe }) => loadStripe(settings.publishableKey))
+      .catch(() => null);
     this.stripe = load;
-    await load;
+    if (!(await load)) throw new VendorScriptError("https://js.stripe.com/v3/");
   }
 
   async initPaymentSheet(params: StripeSheetParams): Promise<void> {

@@ -29,6 +29,7 @@ export type StripeSheetOutcome = "confirmed" | "cancelled" | "failed";
 
 /** Stripe's payment sheet as the checkout drives it: settings, set-up, presentation. */
 export interface StripePaymentSheet {
+  /** Rejects when Stripe's script cannot be loaded. */
   configure(settings: StripeSdkSettings): Promise<void>;
   /** Rejects when the sheet cannot be set up for this intent. */
   initPaymentSheet(params: StripeSheetParams): Promise<void>;
@@ -48,9 +49,14 @@ export class MemoryStripeSheet implements StripePaymentSheet {
   /** When set, the next set-up fails with it. */
   initFailure: Error | undefined;
 
-  constructor(private readonly choose: (params: StripeSheetParams) => Promise<StripeSheetOutcome>) {}
+  /** `load` stands for Stripe's script (the demo's stand-in of it), loaded when the sheet is set up. */
+  constructor(
+    private readonly choose: (params: StripeSheetParams) => Promise<StripeSheetOutcome>,
+    private readonly load: () => Promise<void> = async () => {},
+  ) {}
 
   async configure(settings: StripeSdkSettings): Promise<void> {
+    await this.load();
     this.configured.push(settings);
   }
 
@@ -87,8 +93,11 @@ export async function stripePaymentSheet(): Promise<StripePaymentSheet> {
   if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") {
     installed = new (await import("./stripe_elements_sheet")).StripeElementsSheet();
   } else {
-    const { showDemoStripeSheet } = await import("./stripe_sheet_views");
-    installed = new MemoryStripeSheet(showDemoStripeSheet);
+    const [{ showDemoStripeSheet }, { loadVendorScript }] = await Promise.all([
+      import("./stripe_sheet_views"),
+      import("./vendor_script"),
+    ]);
+    installed = new MemoryStripeSheet(showDemoStripeSheet, () => loadVendorScript("stripe"));
   }
   return installed;
 }

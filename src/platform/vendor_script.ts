@@ -2,9 +2,17 @@ import { configs, type VendorScript } from "../utils/configs";
 
 const loads = new Map<VendorScript, Promise<void>>();
 
+/** A vendor's script did not load (offline, blocked, refused); its address means nothing to the customer. */
+export class VendorScriptError extends Error {
+  constructor(readonly url: string) {
+    super(`The checkout script ${url} did not load`);
+    this.name = "VendorScriptError";
+  }
+}
+
 /**
  * Loads one vendor checkout script, once, from its fixed address. A failed load is forgotten, so the next
- * attempt tries again; the promise rejects with the script's address. `attributes` go on the script's tag
+ * attempt tries again; the promise rejects with a `VendorScriptError`. `attributes` go on the script's tag
  * (a public client key some vendors read from there) when it is first added.
  */
 export function loadVendorScript(name: VendorScript, attributes: Readonly<Record<string, string>> = {}): Promise<void> {
@@ -20,7 +28,7 @@ export function loadVendorScript(name: VendorScript, attributes: Readonly<Record
     script.onerror = () => {
       script.remove();
       loads.delete(name);
-      reject(new Error(`The checkout script ${url} did not load`));
+      reject(new VendorScriptError(url));
     };
     document.head.append(script);
   });

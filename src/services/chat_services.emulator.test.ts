@@ -148,15 +148,25 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
     state.dispose();
   });
 
-  it("a failure in the batch leaves neither copy, and the typed text back in the field with the toast", async () => {
+  it("a failure in the batch leaves neither copy and the message not sent; its retry stores it once", async () => {
     const state = conversation();
     await state.init();
     failBatch = true;
     await send(state, "do not lose me");
     expect((await own()).size + (await own(ME, PARTNER)).size).toBe(0);
-    expect(state.text).toBe("do not lose me");
-    expect(platform.toasts.shown).toHaveLength(1);
+    const [unsent] = state.shownMessages;
+    expect(unsent.message).toBe("do not lose me");
+    expect(state.statusOf(unsent)).toBe("failed");
     expect(pushes).toEqual([]);
+
+    failBatch = false;
+    await state.retry(unsent);
+    expect(state.outgoing).toEqual([]);
+    const [mine] = (await own()).docs;
+    expect(mine.id).toBe(unsent.uid);
+    expect((await own(ME, PARTNER)).size).toBe(1);
+    expect(pushes).toHaveLength(1);
+    state.dispose();
   });
 
   it("opening the conversation marks the partner's messages read, so the badge falls to 0", async () => {
@@ -222,9 +232,13 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   });
 
   it.each([
-    ["deleting one message", (s: UserChatState, m: ChatMessageModel) => s.deleteMessage(m)],
-    ["clearing the chat", (s: UserChatState) => s.clearChat()],
-  ])("%s removes the own copy only and leaves every file", async (_, remove) => {
+    [
+      "deleting one message removes the own copy only and its file",
+      (s: UserChatState, m: ChatMessageModel) => s.deleteMessage(m),
+      0,
+    ],
+    ["clearing the chat removes the own copies only and leaves every file", (s: UserChatState) => s.clearChat(), 1],
+  ])("%s", async (_, remove, filesLeft) => {
     const [url] = await chat.uploadFiles([{ name: "plan.pdf", file: new Blob(["%PDF"]) }]);
     const state = conversation();
     await state.init();
@@ -240,7 +254,7 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
       attachmentfiles: [url],
       messageType: MessageType.Files,
     });
-    expect(files.stored.size).toBe(1);
+    await expect.poll(() => files.stored.size).toBe(filesLeft);
   });
 
   it("getUser fails with User not found for a missing e-mail, getUserNull gives nothing", async () => {

@@ -1,4 +1,4 @@
-import { appConfigurationStore, appStore, language } from "../app_globals";
+import { appStore, language } from "../app_globals";
 import { debugLog } from "../platform/debug_log";
 import { geocoding, type Placemark, setDefaultGeocoderEndpoint } from "../platform/geocoding";
 import { locationLayer, type Position } from "../platform/location";
@@ -7,8 +7,9 @@ import { Double } from "../platform/settings_store";
 import { toast } from "../platform/toast";
 import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
+import { googleMapsKey } from "../utils/maps_key";
 
-setDefaultGeocoderEndpoint(() => configs.geocoderUrl || `${configs.baseUrl}api/geocode`);
+setDefaultGeocoderEndpoint(() => configs.geocoderUrl);
 
 export const PERMISSION_STATUS = "permissionStatus";
 export const LATITUDE = "LATITUDE";
@@ -78,7 +79,7 @@ export async function buildFullAddressFromLatLong(latitude: number, longitude: n
   let placemarks: Placemark[];
   try {
     placemarks = await geocoding().placemarkFromCoordinates(latitude, longitude, {
-      apiKey: appConfigurationStore.googleMapKey,
+      apiKey: googleMapsKey(),
       language: appStore.selectedLanguageCode,
     });
   } catch (error) {

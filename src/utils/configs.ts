@@ -50,6 +50,8 @@ const VENDOR_SCRIPTS = {
   cinetpay: ["VITE_CINETPAY_SCRIPT_URL", "https://cdn.cinetpay.com/seamless/main.js"],
   midtransSandbox: ["VITE_MIDTRANS_SANDBOX_SCRIPT_URL", "https://app.sandbox.midtrans.com/snap/snap.js"],
   midtrans: ["VITE_MIDTRANS_SCRIPT_URL", "https://app.midtrans.com/snap/snap.js"],
+  // Only the development and test builds' sheet loads this; production takes Stripe.js through Stripe's loader.
+  stripe: ["VITE_STRIPE_SCRIPT_URL", "https://js.stripe.com/v3/"],
 } as const;
 
 export type VendorScript = keyof typeof VENDOR_SCRIPTS;
@@ -125,16 +127,16 @@ export const configs = {
   defaultHelplineNumber: text("VITE_DEFAULT_HELPLINE", "+15417543010"),
   /**
    * Where a web checkout (PayPal's) sends the customer after approving or cancelling. A browser build can
-   * follow its window only on the app's own origin, so development and test builds use the demo's pages there;
-   * a value starting with "/" is on the app's origin (gateway_settings.ts makes it whole).
+   * follow its window only on the app's own origin, so the defaults are there (the demo's pages in development
+   * and test builds); a value starting with "/" is on the app's origin (gateway_settings.ts makes it whole).
    */
   webCheckoutReturnUrl: text(
     "VITE_WEB_CHECKOUT_RETURN_URL",
-    demoGateways ? "/api/gateways/paypal/return" : "https://brisklane.example/payment/return",
+    demoGateways ? "/api/gateways/paypal/return" : "/payment/paypal/return",
   ),
   webCheckoutCancelUrl: text(
     "VITE_WEB_CHECKOUT_CANCEL_URL",
-    demoGateways ? "/api/gateways/paypal/cancel" : "https://brisklane.example/payment/cancel",
+    demoGateways ? "/api/gateways/paypal/cancel" : "/payment/paypal/cancel",
   ),
   /** The merchant identifier the Stripe SDK is set up with (Apple Pay's, in the native sheet). */
   stripeMerchantIdentifier: text("VITE_STRIPE_MERCHANT_IDENTIFIER", "merchant.com.brisklane"),
@@ -145,10 +147,13 @@ export const configs = {
   /** Click-to-chat base address; the normalised number is appended (`https://wa.me/+15550122`). */
   whatsAppChatUrl: text("VITE_WHATSAPP_CHAT_URL", "https://wa.me/"),
   /**
-   * Reverse geocoder answering in the Google Geocoding API's JSON form; empty: the demo backend's
-   * stand-in under the base address.
+   * Reverse geocoder answering in the Google Geocoding API's JSON form, asked with the maps key: Google's own
+   * unless the setting names another; the demo backend's stand-in in development and test builds.
    */
-  geocoderUrl: text("VITE_GEOCODER_URL"),
+  get geocoderUrl(): string {
+    const fallback = demoGateways ? `${this.baseUrl}api/geocode` : "https://maps.googleapis.com/maps/api/geocode/json";
+    return onOrigin(text("VITE_GEOCODER_URL", fallback));
+  },
   /** Base addresses of the payment gateways the app calls itself; the demo points them at its stand-ins. */
   get sadadApiUrl(): string {
     return gatewayBase("VITE_SADAD_API_URL", "https://api-s.sadad.qa/", "sadad");
@@ -177,8 +182,13 @@ export const configs = {
   get midtransSnapLiveUrl(): string {
     return gatewayBase("VITE_MIDTRANS_SNAP_LIVE_URL", "https://app.midtrans.com/snap/v1/", "midtrans");
   },
-  /** Where CinetPay posts its payment notifications (the backend's page for them). */
-  cinetPayNotifyUrl: text("VITE_CINETPAY_NOTIFY_URL", "https://brisklane.example/payment/cinetpay/notify"),
+  /**
+   * Where CinetPay posts its payment notifications (the backend's page for them). A production build must be
+   * given it (the build stops without it); development and test builds use the demo's page.
+   */
+  get cinetPayNotifyUrl(): string {
+    return onOrigin(text("VITE_CINETPAY_NOTIFY_URL", demoGateways ? "/api/gateways/cinetpay/notify" : ""));
+  },
   /** The address of one vendor checkout script. */
   vendorScriptUrl,
   /** The most the request frame reads of one answer, in bytes (after decompression); past it the call fails. */

@@ -140,7 +140,10 @@ describe("getSlotWithDate and getConfirmBookingDateFormat", () => {
   it("joins the booking day with the slot time", () => {
     expect(getSlotWithDate("2024-03-05 00:00:00", "14:30:00")).toBe("2024-03-05 14:30:00");
     expect(getSlotWithDate("2024-12-31 09:15:00", "00:00:05")).toBe("2024-12-31 00:00:05");
-    expect(getSlotWithDate("2024-03-05", "14:30:00")).toBe("");
+    expect(getSlotWithDate("2024-03-05", "14:30:00")).toBe("2024-03-05 14:30:00");
+    expect(getSlotWithDate("2024-03-05 09:00:00", "9:05")).toBe("2024-03-05 09:05:00");
+    expect(getSlotWithDate("2024-02-30", "14:30:00")).toBe("");
+    expect(getSlotWithDate("2024-03-05", "25:00")).toBe("");
   });
 
   it("writes the confirmation date in English whatever the language", async () => {

@@ -10,6 +10,7 @@ import {
   parsePattern,
   parseServerDate,
 } from "./date_formatter";
+import { readSlotTime } from "./slot_time";
 
 /** Settings keys of the display patterns that the configuration sync writes. */
 export const DATE_FORMAT = "DATE_FORMAT";
@@ -65,13 +66,17 @@ export function formatBookingDate(
   return moment ? formatPattern(moment, pattern, locale) : "";
 }
 
-/** The booking's day with the slot's time, as a server date-time text. */
+/**
+ * The booking's day with the slot's time, as a server date-time text. The day may come alone
+ * ("2024-03-05", as a reschedule stores it) or with a time; the slot in any form `readSlotTime` reads.
+ */
 export function getSlotWithDate(bookingDateTime: string, slotTime: string): string {
-  const day = parsePattern(bookingDateTime, serverPattern);
-  const time = parsePattern(slotTime, "HH:mm:ss");
-  if (!day || !time) return "";
-  const combined = new Date(day);
-  combined.setHours(time.getHours(), time.getMinutes(), time.getSeconds(), 0);
+  const text = (bookingDateTime ?? "").trim();
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  const time = readSlotTime(slotTime);
+  if (!day || !time || !parseServerDate(text)) return "";
+  const combined = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), time.hour, time.minute, time.second);
+  combined.setFullYear(Number(day[1]));
   return formatPattern(combined, serverPattern);
 }
 

@@ -44,6 +44,7 @@ function PhotoSheet() {
         <IonIcon icon={cameraOutline} aria-hidden="true" />
         <span>{language.camera}</span>
       </button>
+      <p className="edit-profile-photo-note">{language.pictureSizeNote}</p>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { appStore, authService, userService } from "../../app_globals";
+import { MAX_PICKED_FILE_BYTES } from "../../component/file_picker_dialog";
 import { installFilePicker, MemoryFilePicker } from "../../platform/file_picker";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { EditProfileScreenState, PROFILE_PHOTO_LIMITS } from "./edit_profile_state";
@@ -149,6 +150,19 @@ describe("EditProfileScreenState", () => {
     expect(appStore.userLastName).toBe("Obi");
     expect(demo.platform.toasts.shown).toEqual(toast ? [toast] : []);
     expect(appStore.isLoading).toBe(false);
+  });
+
+  it("a photo over 5 MB is refused and the one chosen before is saved", async () => {
+    await signInAda();
+    const picker = new MemoryFilePicker();
+    const png = (name: string, bytes: number) => new File([new Uint8Array(bytes).fill(0x89, 0, 1)], name);
+    picker.imageAnswers.push(png("kept.png", 100), png("huge.png", MAX_PICKED_FILE_BYTES + 1));
+    installFilePicker(picker);
+    const { state } = opened();
+    await state.pickPhoto("gallery");
+    await state.pickPhoto("camera");
+    expect(state.photo?.file.name).toBe("kept.png");
+    expect(demo.platform.toasts.shown).toEqual(["This picture is larger than 5 MB. Please choose a smaller one."]);
   });
 
   it("the demo account saves nothing", async () => {

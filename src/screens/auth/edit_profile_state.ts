@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { appStore, authService, userService } from "../../app_globals";
 import { createAppObjectUrl, revokeAppObjectUrl } from "../../component/app_object_urls";
+import { withinSizeLimit } from "../../component/file_picker_dialog";
 import type { CityListResponse, CountryListResponse, StateListResponse } from "../../model/country_list_model";
 import { LoginResponse } from "../../model/login_response";
 import { buildHeaderTokens, errorText, getMultiPartRequest, sendMultiPartRequest } from "../../network/network_utils";
@@ -223,10 +224,12 @@ export class EditProfileScreenState {
     this.photo = { file, url: createAppObjectUrl(file) };
   }
 
-  /** A cancelled pick keeps whatever was there; nothing is sent before Save. */
+  /** A cancelled or refused pick keeps whatever was there; nothing is sent before Save. */
   async pickPhoto(source: ImageSource): Promise<void> {
     try {
-      const file = await filePicker().pickImage(source, PROFILE_PHOTO_LIMITS);
+      const picked = await filePicker().pickImage(source, PROFILE_PHOTO_LIMITS);
+      // Judged after scaling: only a picture the browser could not scale down can still be too large.
+      const [file] = picked ? withinSizeLimit([picked]) : [];
       if (file && !this.disposed) this.setPhoto(file);
     } catch (error) {
       toast(errorText(error));

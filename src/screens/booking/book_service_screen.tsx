@@ -18,6 +18,7 @@ import { useIonAlert } from "../../ionic/use_ion_alert";
 import type { BookingPackage } from "../../model/service_data_model";
 import type { Serviceaddon, ServiceDetailResponse } from "../../model/service_detail_response";
 import { convertToHourMinute, formatBookingDate } from "../../utils/date_utils";
+import { slotOnDay } from "../../utils/slot_time";
 import { BookServiceState, fromPickerText, needsAddressField, pickerText } from "./book_service_state";
 import "./book_service_screen.css";
 import { BookingAddressBlock } from "./component/booking_address_block";
@@ -75,11 +76,9 @@ function PackageCard({ pack }: { pack: BookingPackage }) {
   );
 }
 
-/** The slot's "HH:mm" read as a time of day; parts that are not numbers read as 0. */
+/** The slot read as a time of today; a text that is no time of day reads as midnight. */
 export function slotTimeOfDay(slot: string, now = new Date()): Date {
-  const [h, m] = slot.split(":");
-  const part = (text: string | undefined) => (/^\d+$/.test(text ?? "") ? Number(text) : 0);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), part(h), part(m));
+  return slotOnDay(now, slot) ?? new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 function deviceTime(date: Date): string {
@@ -274,7 +273,7 @@ const PriceView = observer(function PriceView({ state }: { state: BookServiceSta
   );
 });
 
-const Addons = observer(function Addons({ state }: { state: BookServiceState }) {
+const Addons = observer(function Addons() {
   const chosen = serviceAddonStore.selectedServiceAddon as Serviceaddon[];
   if (chosen.length === 0) return null;
   return (
@@ -282,10 +281,7 @@ const Addons = observer(function Addons({ state }: { state: BookServiceState }) 
       serviceAddon={chosen}
       isFromBookingLastStep
       isFromBookingDetails={false}
-      onSelectionChange={(list) => {
-        serviceAddonStore.setSelectedServiceAddon(list);
-        state.setPrice();
-      }}
+      onSelectionChange={(list) => serviceAddonStore.setSelectedServiceAddon(list)}
     />
   );
 });
@@ -371,7 +367,7 @@ export const BookServiceScreen = observer(function BookServiceScreen({
         {onSite && <BookingAddressBlock state={state} />}
         {remoteNote && <p className="book-note">{language.noteAddressIsNot}</p>}
         <Description state={state} />
-        <Addons state={state} />
+        <Addons />
         <DateCard state={state} onPick={pick} />
         <PriceView state={state} />
         {appConfigurationStore.isEnableUserWallet && service?.isFixedService && <WalletBalanceComponent />}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import { appStore, language, serviceAddonStore } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
 import type { BookingPackage, ServiceData } from "../../model/service_data_model";
@@ -8,6 +8,7 @@ import { toast } from "../../platform/toast";
 import { advanceAmount, finalCalculations, hasNegativeSubtotal } from "../../utils/booking_calculations_logic";
 import { parseServerDate } from "../../utils/date_formatter";
 import { openScreen } from "../../utils/screen_opener";
+import { slotOnDay } from "../../utils/slot_time";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -58,6 +59,14 @@ export function confirmRefusal(service: ServiceData, addressText: string): strin
   const chosen = service.isSlotAvailable ? (service.bookingSlot ?? "") !== "" : !noDate;
   if (!chosen) return language.pleaseSelectBookingDate;
   return undefined;
+}
+
+/** Whether the slot chosen for a slot service now lies in the past. */
+export function slotHasPassed(service: ServiceData, now: Date): boolean {
+  if (!service.isSlotAvailable || (service.bookingSlot ?? "") === "") return false;
+  const day = parseServerDate(service.bookingDate ?? "")?.date;
+  const at = day ? slotOnDay(day, service.bookingSlot) : null;
+  return at === null || at.getTime() < now.getTime();
 }
 
 /** Whether the screen asks for an address: on site, or a package with a service that is not online. */
@@ -234,6 +243,12 @@ export class BookServiceState {
   confirm(): ConfirmInput | undefined {
     const service = this.service;
     if (!service) return undefined;
+    if (slotHasPassed(service, new Date())) {
+      // A slot chosen earlier that the clock has passed is never booked: ask for the day and slot again.
+      service.bookingSlot = "";
+      service.selectedDateTime = "";
+      this.touch();
+    }
     const refusal = confirmRefusal(service, this.addressText);
     if (refusal) {
       toast(refusal);
@@ -257,9 +272,20 @@ export class BookServiceState {
     };
   }
 
-  init(): void {}
+  private stopAddons: (() => void) | undefined;
 
-  dispose(): void {}
+  /** The price follows the chosen add-ons, whichever screen changes them. */
+  init(): void {
+    this.stopAddons ??= reaction(
+      () => serviceAddonStore.selectedServiceAddon,
+      () => this.setPrice(),
+    );
+  }
+
+  dispose(): void {
+    this.stopAddons?.();
+    this.stopAddons = undefined;
+  }
 }
 
 /** What the booking confirmation is opened with. */

@@ -5,6 +5,7 @@ import { language } from "../../app_globals";
 import { AddonComponent } from "../../component/addon_component";
 import { BookingDetailProviderWidget } from "../../component/booking_detail_provider_widget";
 import { openBookingHistory } from "../../component/booking_history_component";
+import { buildTimeString } from "../../component/booking_item_logic";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { PriceCommonWidget } from "../../component/price_common_widget";
 import { PriceWidget } from "../../component/price_widget";
@@ -24,7 +25,7 @@ import {
 } from "../../utils/booking_actions";
 import { readableTextOn, toHex } from "../../utils/colors";
 import { BookingStatusKeys, PaymentStatus } from "../../utils/constant";
-import { formatDate, getSlotWithDate } from "../../utils/date_utils";
+import { formatDate } from "../../utils/date_utils";
 import { toPriceFormat } from "../../utils/extensions/num_extensions";
 import { openScreen } from "../../utils/screen_opener";
 import {
@@ -75,12 +76,6 @@ function ExpandableText({ text }: { text: string }) {
       </button>
     </p>
   );
-}
-
-function timeText(booking: BookingData): string {
-  const date = booking.date ?? "";
-  if (!booking.bookingSlot) return formatDate(date, { isTime: true });
-  return formatDate(getSlotWithDate(date, booking.bookingSlot), { isTime: true });
 }
 
 function showsPaymentRow(booking: BookingData): boolean {
@@ -152,7 +147,7 @@ function ServiceBlock({ response }: { response: BookingDetailResponse }) {
           {booking.address ? <InfoRow label={`${language.hintAddress}: `} value={booking.address} /> : null}
           <InfoRow
             label={`${language.lblDate} & ${language.lblTime}:`}
-            value={`${formatDate(booking.date)} ${language.at} ${timeText(booking)}`}
+            value={`${formatDate(booking.date)} ${language.at} ${buildTimeString(booking)}`}
           />
           {showsPaymentRow(booking) ? (
             <InfoRow

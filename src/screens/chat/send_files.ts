@@ -39,7 +39,7 @@ export async function sendDocument(state: UserChatState): Promise<void> {
   }
 }
 
-/** The camera button: one photo, no size limit. */
+/** The camera button: one photo of at most 5 MB (a larger one is refused before the preview). */
 export async function sendPhoto(state: UserChatState): Promise<void> {
   if (appStore.isLoading) return;
   const photo = await getCameraImage({ isCamera: true });

@@ -3,7 +3,7 @@ import { useRef, useState } from "react";
 import { appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { CustomImagePicker } from "../../component/custom_image_picker";
-import type { LocalFile } from "../../component/file_picker_dialog";
+import { type LocalFile, pickedFilesOf } from "../../component/file_picker_dialog";
 import { LoaderWidget } from "../../component/loader_widget";
 import { IonContent } from "../../ionic/ion_content";
 import { IonFooter } from "../../ionic/ion_footer";
@@ -12,7 +12,7 @@ import { saveHelpDeskMultiPart } from "../../network/rest_apis";
 import { useRoute } from "../../platform/navigator_view";
 import { toast } from "../../platform/toast";
 import { useConfirm } from "./confirm";
-import { localFilesOf, RequiredTextArea, removeByPath, SubmitButton } from "./reply_fields";
+import { RequiredTextArea, removeByPath, SubmitButton } from "./reply_fields";
 import "./help_desk.css";
 
 const BusyOverlay = observer(function BusyOverlay() {
@@ -48,7 +48,7 @@ export function AddHelpDeskScreen({ callback }: { callback: (saved: boolean) => 
     (document.activeElement as HTMLElement | null)?.blur?.();
     sending.current = true;
     try {
-      const saved = await saveHelpDeskMultiPart(localFilesOf(files), { subject, description });
+      const saved = await saveHelpDeskMultiPart(pickedFilesOf(files), { subject, description });
       if (!saved) return;
       // This screen closes itself, whatever is on top now, and then the list reloads.
       route.pop(true);

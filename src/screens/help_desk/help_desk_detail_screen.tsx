@@ -4,7 +4,7 @@ import { appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { CustomImagePicker } from "../../component/custom_image_picker";
 import { EmptyStateWidget, ErrorStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
-import type { LocalFile } from "../../component/file_picker_dialog";
+import { type LocalFile, pickedFilesOf } from "../../component/file_picker_dialog";
 import { ListEndView, ListRefresher } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
@@ -16,7 +16,7 @@ import { capitalized, useConfirm } from "./confirm";
 import { HelpDeskActivityComponent } from "./help_desk_activity_component";
 import { HelpDeskDetailState } from "./help_desk_detail_state";
 import { HELP_DESK_DATE_PATTERN } from "./help_desk_item_component";
-import { localFilesOf, RequiredTextArea, removeByPath, SubmitButton } from "./reply_fields";
+import { RequiredTextArea, removeByPath, SubmitButton } from "./reply_fields";
 import "./help_desk.css";
 
 function ReplyForm({ state }: { state: HelpDeskDetailState }) {
@@ -32,7 +32,7 @@ function ReplyForm({ state }: { state: HelpDeskDetailState }) {
     if (!text.trim() || sending.current) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     sending.current = true;
-    await state.sendReply(text, localFilesOf(files));
+    await state.sendReply(text, pickedFilesOf(files));
     sending.current = false;
   };
 

@@ -54,10 +54,6 @@ export function removeByPath(files: LocalFile[], path: string): void {
   for (let i = files.length - 1; i >= 0; i--) if (files[i].path === path) files.splice(i, 1);
 }
 
-/** Only files picked on this device are sent; addresses of uploaded ones are not files. */
-export const localFilesOf = (files: readonly LocalFile[]): File[] =>
-  files.filter((f) => !f.path.includes("http")).map((f) => f.file);
-
 /** The submit button: half opacity and inert while a save runs. */
 export const SubmitButton = observer(function SubmitButton({
   onSubmit,

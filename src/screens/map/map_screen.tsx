@@ -1,7 +1,7 @@
 import { add, locateOutline, remove } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { appConfigurationStore, appStore, language } from "../../app_globals";
+import { appStore, language } from "../../app_globals";
 import { AppScaffold } from "../../component/app_scaffold";
 import { inputDecoration } from "../../component/form_decoration";
 import { useScreenState } from "../../component/use_screen_state";
@@ -10,6 +10,7 @@ import { IonIcon } from "../../ionic/ion_icon";
 import { IonTextarea } from "../../ionic/ion_textarea";
 import { mapsLayer } from "../../platform/maps";
 import { useRoute } from "../../platform/navigator_view";
+import { googleMapsKey } from "../../utils/maps_key";
 import "./map_screen.css";
 import { MapScreenState } from "./map_screen_state";
 
@@ -39,7 +40,7 @@ export function MapScreen() {
     const container = host.current;
     if (!container) return;
     let live = true;
-    void mapsLayer(appConfigurationStore.googleMapKey ?? "", appStore.selectedLanguageCode || "en")
+    void mapsLayer(googleMapsKey(), appStore.selectedLanguageCode || "en")
       .create(container, {
         initial: { latitude: 0, longitude: 0, zoom: 0 },
         dark: appStore.isDarkMode,

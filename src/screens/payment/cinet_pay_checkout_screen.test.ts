@@ -11,6 +11,9 @@ import { CinetPayCheckoutState } from "./cinet_pay_checkout_screen";
 class FakeSeamless implements CinetPaySeamless {
   readonly openings: CinetPayHandlers[] = [];
   loadFails = false;
+  async load(): Promise<void> {
+    if (this.loadFails) throw new Error("no script");
+  }
   async open(_config: unknown, _data: unknown, handlers: CinetPayHandlers): Promise<void> {
     if (this.loadFails) throw new Error("no script");
     this.openings.push(handlers);

@@ -55,17 +55,21 @@ const MethodList = observer(function MethodList({ state }: { state: PaymentScree
         if (method) state.select(method);
       }}
     >
-      {list.methods.map((method, i) => (
-        <IonItem
-          key={`${method.type ?? ""}:${method.id ?? ""}:${method.title ?? ""}`}
-          className="payment-method-row"
-          lines="none"
-        >
-          <IonRadio value={i} justify="space-between" labelPlacement="start">
-            {method.title ?? ""}
-          </IonRadio>
-        </IonItem>
-      ))}
+      {list.methods.map((method, i) => {
+        const note = state.methodNote(method);
+        return (
+          <IonItem
+            key={`${method.type ?? ""}:${method.id ?? ""}:${method.title ?? ""}`}
+            className="payment-method-row"
+            lines="none"
+          >
+            <IonRadio value={i} justify="space-between" labelPlacement="start">
+              {method.title ?? ""}
+              {note !== "" && <span className="payment-method-note">{note}</span>}
+            </IonRadio>
+          </IonItem>
+        );
+      })}
     </IonRadioGroup>
   );
 });

@@ -5,6 +5,7 @@ import { appConfigurationStore, appStore } from "../../app_globals";
 import type { BookingDetailResponse } from "../../model/booking_detail_response";
 import { PaymentSetting } from "../../model/payment_models";
 import { getBookingDetail } from "../../network/rest_apis";
+import { installPhonePeSdk, NotReadyPhonePeSdk } from "../../platform/phonepe_sdk";
 import { installStripePaymentSheet, MemoryStripeSheet } from "../../platform/stripe_payment_sheet";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { recordOpenedScreens } from "../../test/test_platform";
@@ -51,7 +52,10 @@ beforeEach(async () => {
   await appConfigurationStore.setOnlinePaymentStatus(true);
   await appConfigurationStore.setCurrencyCode("USD");
 });
-afterEach(() => installStripePaymentSheet(undefined));
+afterEach(() => {
+  installStripePaymentSheet(undefined);
+  installPhonePeSdk(undefined);
+});
 
 // Each case talks to the demo backend several times over; a busy machine must not time it out.
 describe("the payment screen's pay button", { timeout: 20_000 }, () => {
@@ -104,6 +108,22 @@ describe("the payment screen's pay button", { timeout: 20_000 }, () => {
     },
   );
 
+  it("PhonePe where it cannot run says so when chosen and on Pay, and starts nothing", async () => {
+    installPhonePeSdk(new NotReadyPhonePeSdk());
+    const state = await screenFor(902, false);
+    choose(state, "phonepe");
+    expect(state.selected && state.methodNote(state.selected)).toBe("Not Available");
+    await state.pay(questions().q);
+    expect(demo.platform.toasts.shown).toEqual(["PhonePe: Not Available"]);
+    expect(appStore.isLoading).toBe(false);
+    // Another method still pays.
+    installStripePaymentSheet(new MemoryStripeSheet(async () => "confirmed"));
+    recordOpenedScreens();
+    choose(state, "stripe");
+    await state.pay(questions().q);
+    expect(sent("save-payment")).toHaveLength(1);
+  });
+
   it("a second tap while the card sheet is open starts nothing", async () => {
     let close: (outcome: "confirmed") => void = () => {};
     const sheet = new MemoryStripeSheet(() => new Promise((resolve) => (close = resolve)));
@@ -132,7 +152,15 @@ describe("the payment screen's pay button", { timeout: 20_000 }, () => {
     expect(opened).toEqual([]);
     expect(appStore.isLoading).toBe(false);
 
-    await state.pay(questions().q);
+    // The customer picks cash meanwhile; the list still marks the card as the method paid with.
+    choose(state, "cash");
+    const notes = () => (state.list.status === "done" ? state.list.methods.map((m) => state.methodNote(m)) : []);
+    expect(notes().filter((n) => n !== "")).toEqual(["Payment Success"]);
+    const { q, asked } = questions();
+    await state.pay(q);
+    expect(asked).toEqual([]);
+    expect(state.selected?.type).toBe("stripe");
+    expect(demo.platform.toasts.shown.at(-1)).toBe("Transaction is in process...");
     const records = sent("save-payment").map((r) => r.body);
     expect(records).toHaveLength(2);
     expect(records[1]).toEqual(records[0]);

@@ -6,8 +6,9 @@ import type { PaymentSetting } from "../../model/payment_models";
 import { errorText, type RequestMap } from "../../network/network_utils";
 import { getPaymentGateways, getUserWalletBalance, savePayment } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
+import { notAvailableHereText } from "../../services/payment/checkout_texts";
 import type { CheckoutPurpose, CheckoutReport } from "../../services/payment/gateway_contract";
-import { gatewayCheckoutRow } from "../../services/payment/payment_checkouts";
+import { gatewayCheckoutRow, gatewayRunsHere } from "../../services/payment/payment_checkouts";
 import { openScreen, openScreenAsNewTask } from "../../utils/screen_opener";
 import { type PaymentAmounts, paymentAmounts, savePaymentBody } from "./payment_logic";
 
@@ -55,6 +56,21 @@ export class PaymentScreenState implements ScreenState {
 
   get amount(): number {
     return this.amounts.amount;
+  }
+
+  /** The method whose payment went through but is not recorded yet: the next tap completes it. */
+  get unsavedMethodKey(): string | undefined {
+    const key = this.unsavedRecord?.payment_type;
+    return typeof key === "string" ? key : undefined;
+  }
+
+  /** What a method's row says besides its title: its payment awaiting its record, or that it cannot run here. */
+  methodNote(method: PaymentSetting): string {
+    const key = method.type ?? "";
+    if (this.unsavedMethodKey !== undefined && key === this.unsavedMethodKey) return language.paymentSuccess;
+    const row = gatewayCheckoutRow(key);
+    if (this.selected === method && row && !gatewayRunsHere(row)) return language.notAvailable;
+    return "";
   }
 
   async init(): Promise<void> {
@@ -114,6 +130,11 @@ export class PaymentScreenState implements ScreenState {
   async pay(questions: PaymentQuestions): Promise<void> {
     if (appStore.isLoading || this.saving) return;
     if (this.unsavedRecord) {
+      // Completing the earlier payment, whatever is chosen now: it is said, and the list marks its method.
+      const earlier =
+        this.list.status === "done" ? this.list.methods.find((m) => m.type === this.unsavedMethodKey) : undefined;
+      if (earlier) this.select(earlier);
+      toast(language.transactionIsInProcess);
       await this.post(this.unsavedRecord, true);
       return;
     }
@@ -154,6 +175,11 @@ export class PaymentScreenState implements ScreenState {
     const checkout = gatewayCheckoutRow(key);
     if (!checkout?.checkout) {
       appStore.setLoading(false);
+      return;
+    }
+    if (!gatewayRunsHere(checkout)) {
+      appStore.setLoading(false);
+      toast(notAvailableHereText(method.title || key));
       return;
     }
     let recording: Promise<void> | undefined;

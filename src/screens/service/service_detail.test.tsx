@@ -14,7 +14,7 @@ import { setUpTestPlatform } from "../../test/test_platform";
 import { _isDateClose, includedServicesText, packageEndLine, packagePriceLine } from "./package_component";
 import { RelatedServiceComponent } from "./related_service_component";
 import { summaryPriceRow } from "./service_detail_prices";
-import { locationEntries, removeSelfFromRelated } from "./service_detail_state";
+import { keepOfferedAddons, locationEntries, removeSelfFromRelated } from "./service_detail_state";
 
 beforeEach(async () => {
   await setUpTestPlatform();
@@ -98,9 +98,36 @@ describe("add-ons", () => {
   it("adding A, adding B and removing A leaves [B], in list order", () => {
     const [a, b, c] = [addon(1, "A"), addon(2, "B"), addon(3, "C")];
     const all = [a, b, c];
-    expect(handleAddRemove(all, a).map((x) => x.name)).toEqual(["A"]);
-    expect(handleAddRemove(all, b).map((x) => x.name)).toEqual(["A", "B"]);
-    expect(handleAddRemove(all, a).map((x) => x.name)).toEqual(["B"]);
+    let chosen = handleAddRemove(all, [], a);
+    expect(chosen.map((x) => x.name)).toEqual(["A"]);
+    chosen = handleAddRemove(all, chosen, b);
+    expect(chosen.map((x) => x.name)).toEqual(["A", "B"]);
+    expect(handleAddRemove(all, chosen, a).map((x) => x.name)).toEqual(["B"]);
+  });
+
+  it("a refreshed detail keeps the choice of add-ons still offered, as the fresh records, and drops the others", () => {
+    serviceAddonStore.setSelectedServiceAddon([addon(1, "A"), addon(2, "B")]);
+    const answer = new ServiceDetailResponse();
+    answer.serviceaddon = [addon(2, "B"), addon(3, "C")];
+    keepOfferedAddons(answer);
+    expect(serviceAddonStore.selectedServiceAddon).toEqual([answer.serviceaddon[0]]);
+    expect(serviceAddonStore.selectedServiceAddon[0]).toBe(answer.serviceaddon[0]);
+    expect(answer.serviceaddon.map((a) => a.isSelected)).toEqual([true, false]);
+  });
+
+  it("the detail's label follows the store, whoever changes it", async () => {
+    const row = [addon(1, "A"), addon(2, "B")];
+    const { container } = await renderView(
+      <AddonComponent serviceAddon={row} onSelectionChange={(s) => serviceAddonStore.setSelectedServiceAddon(s)} />,
+    );
+    const labels = () => [...container.querySelectorAll(".app-addon-button")].map((b) => b.textContent);
+    await settle(() => container.querySelectorAll<HTMLElement>(".app-addon-button")[0].click());
+    expect(labels()).toEqual(["Remove", "Add"]);
+    // The booking screen removes it from the store.
+    await settle(() => serviceAddonStore.setSelectedServiceAddon([]));
+    expect(labels()).toEqual(["Add", "Add"]);
+    await settle(() => container.querySelectorAll<HTMLElement>(".app-addon-button")[1].click());
+    expect(serviceAddonStore.selectedServiceAddon).toEqual([row[1]]);
   });
 
   it("stores the choice, and a single add-on toggles only by its button", async () => {

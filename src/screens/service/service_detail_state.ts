@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { appStore, language, serviceAddonStore } from "../../app_globals";
+import { isSameAddon } from "../../component/addon_component";
 import type { ScreenState } from "../../component/use_screen_state";
 import type { BookingPackage } from "../../model/service_data_model";
-import type { ServiceDetailResponse } from "../../model/service_detail_response";
+import type { Serviceaddon, ServiceDetailResponse } from "../../model/service_detail_response";
 import { errorText } from "../../network/network_utils";
 import { getServiceDetails } from "../../network/rest_apis";
 import { doIfLoggedIn } from "../../utils/login_gate";
@@ -38,6 +39,19 @@ export function removeSelfFromRelated(answer: ServiceDetailResponse): void {
   const own = answer.serviceDetail?.id ?? 0;
   if (!related) return;
   for (let i = related.length - 1; i >= 0; i--) if ((related[i].id ?? 0) === own) related.splice(i, 1);
+}
+
+/**
+ * A fresh answer brings new add-on records: the customer's choice stays for the add-ons still offered, in the
+ * answer's order, and is dropped for the others.
+ */
+export function keepOfferedAddons(answer: ServiceDetailResponse): void {
+  const chosen = serviceAddonStore.selectedServiceAddon as Serviceaddon[];
+  const offered = answer.serviceaddon ?? [];
+  const kept = offered.filter((a) => chosen.some((c) => isSameAddon(c, a)));
+  for (const a of offered) a.isSelected = kept.includes(a);
+  if (kept.length !== chosen.length || kept.some((a, i) => a !== chosen[i]))
+    serviceAddonStore.setSelectedServiceAddon(kept);
 }
 
 /** The detail page's load and choices; the page follows the newest load. */
@@ -114,6 +128,7 @@ export class ServiceDetailScreenState implements ScreenState {
       return;
     }
     removeSelfFromRelated(answer);
+    keepOfferedAddons(answer);
     const { entries } = locationEntries(answer);
     if (this.locationId === -1 && entries.length > 0) this.locationId = entries[0].id;
     this.answer = answer;

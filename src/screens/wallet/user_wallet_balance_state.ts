@@ -6,7 +6,7 @@ import { errorText, type RequestMap } from "../../network/network_utils";
 import { getPaymentGateways, walletTopUp } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
 import type { CheckoutReport } from "../../services/payment/gateway_contract";
-import { type GatewayCheckoutRow, gatewayCheckoutRow } from "../../services/payment/payment_checkouts";
+import { type GatewayCheckoutRow, gatewayCheckoutRow, gatewayRunsHere } from "../../services/payment/payment_checkouts";
 import { groupThousands } from "../../utils/extensions/num_extensions";
 
 export type GatewayList =
@@ -112,10 +112,12 @@ export class UserWalletBalanceState implements ScreenState {
     try {
       const all = await getPaymentGateways({ requireCOD: false, requireWallet: false });
       if (id !== this.loadId) return;
-      // A gateway without a checkout here (PIX, a key the app does not know) could take no money: no tile.
-      const gateways = all.filter(
-        (g) => g.status !== undefined && g.status !== 0 && this.checkoutRow(g.type)?.checkout !== undefined,
-      );
+      // A gateway without a checkout here (PIX, a key the app does not know, PhonePe in a browser) could take
+      // no money: no tile.
+      const gateways = all.filter((g) => {
+        const row = this.checkoutRow(g.type);
+        return g.status !== undefined && g.status !== 0 && row !== undefined && gatewayRunsHere(row);
+      });
       this.setGateways({ status: "done", gateways });
     } catch (error) {
       if (id === this.loadId) this.setGateways({ status: "error", text: errorText(error) });

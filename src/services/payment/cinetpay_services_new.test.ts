@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
 import { PaymentSetting } from "../../model/payment_models";
+import { installCinetPaySeamless } from "../../platform/cinetpay_seamless";
 import { appNavigator } from "../../platform/navigator";
 import { fixture } from "../../test/factories";
 import { recordOpenedScreens, setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
@@ -20,10 +21,23 @@ const cinetMethod = (isTest = 1) =>
 
 let platform: TestPlatform;
 let opened: ReturnType<typeof recordOpenedScreens>;
+/** CinetPay's script as the checkout loads it before its page; its openings are the page's own concern. */
+const seamless = {
+  loads: 0,
+  fails: false,
+  async load() {
+    this.loads++;
+    if (this.fails) throw new Error("no script");
+  },
+  async open() {},
+};
 
 beforeEach(async () => {
   platform = await setUpTestPlatform();
   opened = recordOpenedScreens();
+  seamless.loads = 0;
+  seamless.fails = false;
+  installCinetPaySeamless(seamless);
   void appNavigator.replaceAll(null, { transition: "none" });
   await appConfigurationStore.setCurrencyCode("XOF");
   await appConfigurationStore.setCurrencySymbol("CFA ");
@@ -51,7 +65,21 @@ function attempt(amount: number, method = cinetMethod()) {
   return { reports, ended, page };
 }
 
+afterEach(() => installCinetPaySeamless(undefined));
+
 describe("CinetPay's checks before anything opens", () => {
+  it.each([
+    { name: "online", connected: true, shown: "Something Went Wrong" },
+    { name: "offline", connected: false, shown: "Your internet appears to be offline" },
+  ])("a script that does not load ends with one text ($name) and opens no page", async (c) => {
+    platform.connectivity.connected = c.connected;
+    seamless.fails = true;
+    const { ended } = attempt(500);
+    expect(await ended).toBe(c.shown);
+    expect(seamless.loads).toBe(1);
+    expect(opened).toEqual([]);
+  });
+
   it.each([
     { currency: "EUR", amount: 500, refusal: "CinetPay isn't supported by your Currencies" },
     { currency: "XOF", amount: 99.5, refusal: "Total amount should be more than CFA 100.00" },
@@ -83,7 +111,7 @@ describe("CinetPay's checkout page", () => {
     expect(page().configuration).toEqual({
       apikey,
       site_id: siteId,
-      notify_url: expect.stringMatching(/^https:\/\//),
+      notify_url: expect.stringMatching(/^https?:\/\/[^/]+\/api\/gateways\/cinetpay\/notify$/),
       mode: "PRODUCTION",
     });
     expect(page().paymentData).toEqual({

@@ -1,10 +1,16 @@
 import { appConfigurationStore, appStore, language } from "../../app_globals";
 import type { PaymentSetting } from "../../model/payment_models";
-import type { CinetPayConfiguration, CinetPayEventData, CinetPayPaymentData } from "../../platform/cinetpay_seamless";
+import {
+  type CinetPayConfiguration,
+  type CinetPayEventData,
+  type CinetPayPaymentData,
+  cinetPaySeamless,
+} from "../../platform/cinetpay_seamless";
 import { toast } from "../../platform/toast";
 import { configs } from "../../utils/configs";
 import { toPriceFormat } from "../../utils/extensions/num_extensions";
 import { openScreen } from "../../utils/screen_opener";
+import { scriptFailureText } from "./checkout_texts";
 import { type CheckoutReport, checkoutCredentials, type GatewayCheckout } from "./gateway_contract";
 
 /** The currencies CinetPay takes, and the amounts it takes in them. */
@@ -103,5 +109,11 @@ export class CinetPayServicesNew {
 export const startCheckout: GatewayCheckout = async ({ method, amount, onComplete }) => {
   const refusal = cinetPayRefusal(appConfigurationStore.currencyCode, amount);
   if (refusal !== undefined) throw refusal;
+  // The script before the page: a checkout that cannot open gets no page and no transaction.
+  try {
+    await cinetPaySeamless().load();
+  } catch {
+    throw await scriptFailureText();
+  }
   await new CinetPayServicesNew(method, amount, onComplete).payWithCinetPay();
 };

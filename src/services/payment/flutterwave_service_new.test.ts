@@ -2,13 +2,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
 import { PaymentSetting } from "../../model/payment_models";
-import { loadVendorScript } from "../../platform/vendor_script";
+import { loadVendorScript, VendorScriptError } from "../../platform/vendor_script";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { fixture } from "../../test/factories";
 import { startCheckout } from "./flutterwave_service_new";
 import type { CheckoutReport } from "./gateway_contract";
 
-vi.mock("../../platform/vendor_script", () => ({ loadVendorScript: vi.fn(async () => {}) }));
+vi.mock("../../platform/vendor_script", async (real) => ({
+  ...(await real<typeof import("../../platform/vendor_script")>()),
+  loadVendorScript: vi.fn(async () => {}),
+}));
 
 const demo = withDemoBackend({ signedIn: { userId: 1 } });
 const VERIFY = /^gateways\/flutterwave\/v3\/transactions\//;
@@ -149,10 +152,15 @@ describe("Flutterwave checkout", { timeout: 20_000 }, () => {
     expect(appStore.isLoading).toBe(false);
   });
 
-  it("a checkout that cannot start says so, then that the transaction was cancelled", async () => {
-    vi.mocked(loadVendorScript).mockRejectedValueOnce(new Error("The checkout script did not load"));
+  it.each([
+    { name: "online", connected: true, shown: "Something Went Wrong" },
+    { name: "offline", connected: false, shown: "Your internet appears to be offline" },
+  ])("a script that does not load says so once ($name), and no cancel the customer never made", async (c) => {
+    demo.platform.connectivity.connected = c.connected;
+    vi.mocked(loadVendorScript).mockRejectedValueOnce(new VendorScriptError("https://vendor.example/checkout.js"));
     const { reports, ended, toasts } = await pay(10, paid(1));
     expect([ended, reports, given]).toEqual(["done", [], []]);
-    expect(toasts).toEqual(["Something Went Wrong", "Transaction cancelled"]);
+    expect(toasts).toEqual([c.shown]);
+    expect(appStore.isLoading).toBe(false);
   });
 });

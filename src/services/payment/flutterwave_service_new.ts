@@ -10,6 +10,7 @@ import { toast } from "../../platform/toast";
 import { assetUrl } from "../../utils/asset_url";
 import { configs } from "../../utils/configs";
 import { uuidV1 } from "../../utils/uuid_v1";
+import { scriptFailureText } from "./checkout_texts";
 import {
   type CheckoutReport,
   type CheckoutRequest,
@@ -61,8 +62,10 @@ export class FlutterWaveServiceNew {
     };
     const charge = await flutterwaveCheckout(params);
     if (!charge.success) {
-      if (charge.error !== undefined) toast(charge.error || language.somethingWentWrong);
-      toast(language.lblTransactionCancelled);
+      // A checkout that never opened was not cancelled by anyone: one message says why.
+      if (charge.scriptMissing) toast(await scriptFailureText());
+      else if (charge.error !== undefined) toast(charge.error || language.somethingWentWrong);
+      else toast(language.lblTransactionCancelled);
       appStore.setLoading(false);
       return;
     }

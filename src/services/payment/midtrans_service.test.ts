@@ -31,7 +31,11 @@ function midtransMethod(isTest = 1, overrides: Record<string, string> = {}): Pay
 /** Snap that keeps what it was given and ends as told. */
 class FakeSnap implements MidtransSnap {
   readonly paid: { token: string; options: SnapOptions }[] = [];
+  scriptFails = false;
   constructor(private readonly outcome: SnapOutcome) {}
+  async load(): Promise<void> {
+    if (this.scriptFails) throw new Error("no script");
+  }
   async pay(token: string, options: SnapOptions): Promise<SnapOutcome> {
     this.paid.push({ token, options });
     return this.outcome;
@@ -47,8 +51,15 @@ const booking: CheckoutPurpose = {
   servicePrice: 75,
 };
 
-async function checkout(method: PaymentSetting, amount: number, outcome: SnapOutcome = success, withService = true) {
+async function checkout(
+  method: PaymentSetting,
+  amount: number,
+  outcome: SnapOutcome = success,
+  withService = true,
+  scriptFails = false,
+) {
   const snap = new FakeSnap(outcome);
+  snap.scriptFails = scriptFails;
   installMidtransSnap(snap);
   const reports: CheckoutReport[] = [];
   const service = new MidtransService(method);
@@ -144,6 +155,14 @@ describe("Midtrans checkout", { timeout: 20_000 }, () => {
     expect(ended).toBe(text);
     expect(reports).toEqual([]);
     expect(appStore.isLoading).toBe(false);
+  });
+
+  it("a Snap script that does not load ends with one text and asks Midtrans for no order", async () => {
+    const { snap, reports, ended, sent } = await checkout(midtransMethod(), 75, success, true, true);
+    expect(ended).toBe("Something Went Wrong");
+    expect(sent).toEqual([]);
+    expect(snap.paid).toEqual([]);
+    expect(reports).toEqual([]);
   });
 
   it("a server key the Snap API refuses ends with Snap's text before Snap opens", async () => {

@@ -4,6 +4,7 @@ import { defaultHeaders, type HeaderMap } from "../../network/network_utils";
 import { midtransSnap, type SnapOutcome, type SnapResult } from "../../platform/midtrans_snap";
 import { configs } from "../../utils/configs";
 import { isJsonObject, parseJson } from "../../utils/json_kit";
+import { scriptFailureText } from "./checkout_texts";
 import { type CheckoutReport, checkoutCredentials, type GatewayCheckout } from "./gateway_contract";
 import { sendGatewayRequest } from "./gateway_http";
 
@@ -111,6 +112,12 @@ export class MidtransService {
     if (clientKey === "" || serverKey === "") throw language.accessDeniedContactYourAdmin;
     const sandbox = this.currentPaymentMethod.isTest === 1;
 
+    // Snap's script first: an order is asked for only when its pop-up can be shown.
+    try {
+      await midtransSnap().load({ sandbox, clientKey });
+    } catch {
+      throw await scriptFailureText();
+    }
     const token = await this.requestToken(input, serverKey, sandbox);
     let outcome: SnapOutcome;
     try {

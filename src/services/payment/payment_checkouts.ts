@@ -1,3 +1,4 @@
+import { phonePeRunsHere } from "../../platform/phonepe_sdk";
 import type { GatewayCheckout } from "./gateway_contract";
 import { StripeServiceNew } from "./stripe_service_new";
 
@@ -7,6 +8,8 @@ export interface GatewayCheckoutRow {
   readonly checkout?: GatewayCheckout;
   /** The report key that carries the transaction id the payment is recorded with. */
   readonly reportKey: string;
+  /** False where the gateway cannot take a payment on this platform (no SDK here); absent: it always can. */
+  readonly runsHere?: () => boolean;
 }
 
 /** A checkout whose code loads on the first payment through it. */
@@ -25,8 +28,18 @@ export const GATEWAY_CHECKOUTS: readonly GatewayCheckoutRow[] = [
   { key: "airtel", checkout: loaded(() => import("./airtel_money_checkout")), reportKey: "transaction_id" },
   { key: "paystack", checkout: loaded(() => import("./paystack_service")), reportKey: "transaction_id" },
   { key: "midtrans", checkout: loaded(() => import("./midtrans_service")), reportKey: "transaction_id" },
-  { key: "phonepe", checkout: loaded(() => import("./phonepe_services")), reportKey: "transaction_id" },
+  {
+    key: "phonepe",
+    checkout: loaded(() => import("./phonepe_services")),
+    reportKey: "transaction_id",
+    runsHere: phonePeRunsHere,
+  },
 ];
+
+/** Whether a row can take a payment on this platform. */
+export function gatewayRunsHere(row: GatewayCheckoutRow): boolean {
+  return row.checkout !== undefined && (row.runsHere?.() ?? true);
+}
 
 /** The row of a method key (letter case counts); none for cash, the wallet, "PIX" and unknown keys. */
 export function gatewayCheckoutRow(key: string | undefined): GatewayCheckoutRow | undefined {

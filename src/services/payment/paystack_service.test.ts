@@ -3,14 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
 import { PaymentSetting } from "../../model/payment_models";
 import { installPackageInfo, MemoryPackageInfo } from "../../platform/package_info";
-import { loadVendorScript } from "../../platform/vendor_script";
+import { loadVendorScript, VendorScriptError } from "../../platform/vendor_script";
 import { fixture } from "../../test/factories";
 import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
 import { configs } from "../../utils/configs";
 import type { CheckoutPurpose, CheckoutReport } from "./gateway_contract";
 import { PAYSTACK_START_DELAY_MS, PayStackService, startCheckout } from "./paystack_service";
 
-vi.mock("../../platform/vendor_script", () => ({ loadVendorScript: vi.fn(async () => {}) }));
+vi.mock("../../platform/vendor_script", async (real) => ({
+  ...(await real<typeof import("../../platform/vendor_script")>()),
+  loadVendorScript: vi.fn(async () => {}),
+}));
 
 interface PopupOptions {
   key: string;
@@ -136,7 +139,8 @@ describe("Paystack checkout", () => {
     },
     { name: "a popup script that does not load", script: false, shown: "Something Went Wrong" },
   ])("$name fails with a text for the screen", async ({ method, play: how, script, shown }) => {
-    if (!script) vi.mocked(loadVendorScript).mockRejectedValueOnce(new Error("The checkout script did not load"));
+    if (!script)
+      vi.mocked(loadVendorScript).mockRejectedValueOnce(new VendorScriptError("https://vendor.example/checkout.js"));
     const { reports, ended, toasts } = await pay(how ?? paidAs("T1"), { method });
     expect(ended).toBe(shown);
     expect([reports, toasts]).toEqual([[], []]);

@@ -3,7 +3,9 @@ import type { PaymentSetting } from "../../model/payment_models";
 import { errorText } from "../../network/network_utils";
 import { type PaystackCharge, PaystackPopup } from "../../platform/paystack_popup";
 import { toast } from "../../platform/toast";
+import { VendorScriptError } from "../../platform/vendor_script";
 import { isQuorvexProduct } from "../../utils/account_checks";
+import { scriptFailureText } from "./checkout_texts";
 import {
   type CheckoutReport,
   type CheckoutRequest,
@@ -60,6 +62,8 @@ export class PayStackService {
       await this.sdk.initialize(publicKey);
       answer = await this.sdk.checkout(charge);
     } catch (error) {
+      // The script's address means nothing to the customer.
+      if (error instanceof VendorScriptError) throw await scriptFailureText();
       throw errorText(error) || language.somethingWentWrong;
     }
     if (answer.status) {

@@ -91,9 +91,12 @@ async function attempt({
     },
   );
   appStore.setLoading(true);
-  await service.phonePeCheckout();
+  const ended = await service.phonePeCheckout().then(
+    () => "done",
+    (error: unknown) => error,
+  );
   const requests = sdk.transactions.map((t) => ({ ...t, body: decode(t.request) }));
-  return { service, sdk, reports, requests, sheetShown, sheetStates };
+  return { service, sdk, reports, requests, sheetShown, sheetStates, ended };
 }
 
 describe("PhonePe checkout", () => {
@@ -254,13 +257,13 @@ describe("PhonePe checkout", () => {
     expect(platform.toasts.shown).toEqual(toasts);
   });
 
-  it("an SDK that is not ready shows nothing and clears the busy flag", async () => {
+  it("an SDK that is not ready ends with a text for the screen and clears the busy flag", async () => {
     const sdk = new MemoryPhonePeSdk(async () => ({ status: "SUCCESS" }));
     sdk.ready = false;
-    const { sheetShown, requests } = await attempt({ sdk });
+    const { sheetShown, requests, ended } = await attempt({ sdk });
+    expect(ended).toBe("PhonePe: Not Available");
     expect(sheetShown).toBe(false);
     expect(requests).toEqual([]);
-    expect(platform.toasts.shown).toEqual([]);
     expect(appStore.isLoading).toBe(false);
     expect(appNavigator.stack).toHaveLength(2);
   });

@@ -9,6 +9,7 @@ import { toast } from "../../platform/toast";
 import { isJsonObject, parseJson } from "../../utils/json_kit";
 import { phonePeConfigs } from "../../utils/phonepe_configs";
 import { openScreen } from "../../utils/screen_opener";
+import { notAvailableHereText } from "./checkout_texts";
 import { type CheckoutRequest, checkoutCredentials, type GatewayCheckout, toMinorUnits } from "./gateway_contract";
 
 /** The endpoint PhonePe's checksum of a pay request is computed over. */
@@ -131,8 +132,9 @@ export class PhonePeServices implements PhonePeSheetModel {
       return;
     }
     if (!ready) {
+      // Said, not silent: the customer can pick another method.
       appStore.setLoading(false);
-      return;
+      throw notAvailableHereText(language.phonePe);
     }
     // The sheet goes with the screen that opened it.
     const caller = appNavigator.top?.id;

@@ -3,14 +3,17 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
 import { PaymentSetting } from "../../model/payment_models";
 import { installPackageInfo, MemoryPackageInfo } from "../../platform/package_info";
-import { loadVendorScript } from "../../platform/vendor_script";
+import { loadVendorScript, VendorScriptError } from "../../platform/vendor_script";
 import { fixture } from "../../test/factories";
 import { setUpTestPlatform, type TestPlatform } from "../../test/test_platform";
 import { configs } from "../../utils/configs";
 import type { CheckoutReport } from "./gateway_contract";
 import { startCheckout } from "./razorpay_service_new";
 
-vi.mock("../../platform/vendor_script", () => ({ loadVendorScript: vi.fn(async () => {}) }));
+vi.mock("../../platform/vendor_script", async (real) => ({
+  ...(await real<typeof import("../../platform/vendor_script")>()),
+  loadVendorScript: vi.fn(async () => {}),
+}));
 
 /** What the fake script does once opened, with the options it was given. */
 type Play = (checkout: FakeRazorpay) => void;
@@ -170,7 +173,7 @@ describe("Razorpay checkout", () => {
   });
 
   it("a checkout whose script does not load fails with a text for the screen", async () => {
-    vi.mocked(loadVendorScript).mockRejectedValueOnce(new Error("The checkout script did not load"));
+    vi.mocked(loadVendorScript).mockRejectedValueOnce(new VendorScriptError("https://vendor.example/checkout.js"));
     const { ended, opened, reports } = await pay(razorpayMethod(1), 10, (c) => c.dismiss());
     expect(ended).toBe("Something Went Wrong");
     expect([opened, reports]).toEqual([[], []]);

@@ -9,9 +9,11 @@ import {
   type RazorpaySuccess,
 } from "../../platform/razorpay_checkout";
 import { toast } from "../../platform/toast";
+import { VendorScriptError } from "../../platform/vendor_script";
 import { isQuorvexProduct } from "../../utils/account_checks";
 import { primaryColor, toHex } from "../../utils/colors";
 import { configs } from "../../utils/configs";
+import { scriptFailureText } from "./checkout_texts";
 import {
   type CheckoutReport,
   type CheckoutRequest,
@@ -63,10 +65,10 @@ export class RazorPayServiceNew {
     try {
       const currency = gatewayCurrency("razorPay", await isQuorvexProduct(), appConfigurationStore.currencyCode);
       await this.razorPay.open(razorpayOptions(key, this.amount, currency));
-    } catch {
+    } catch (error) {
       // On the web the checkout's script may not load at all: say so rather than leave the button dead.
       appStore.setLoading(false);
-      throw language.somethingWentWrong;
+      throw error instanceof VendorScriptError ? await scriptFailureText() : language.somethingWentWrong;
     }
   }
 

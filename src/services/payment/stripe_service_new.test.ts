@@ -28,8 +28,13 @@ function stripeMethod(keys: Record<string, string> = {}, isTest = 1): PaymentSet
 }
 
 /** One checkout with a sheet that ends as `outcome`; what it reported, how it ended and what was sent. */
-async function pay(method: PaymentSetting, amount: number, outcome: StripeSheetOutcome = "confirmed") {
-  const sheet = new MemoryStripeSheet(async () => outcome);
+async function pay(
+  method: PaymentSetting,
+  amount: number,
+  outcome: StripeSheetOutcome = "confirmed",
+  loadScript: () => Promise<void> = async () => {},
+) {
+  const sheet = new MemoryStripeSheet(async () => outcome, loadScript);
   installStripePaymentSheet(sheet);
   const reports: { report: CheckoutReport; busy: boolean }[] = [];
   const service = new StripeServiceNew({
@@ -112,6 +117,15 @@ describe("Stripe checkout", { timeout: 20_000 }, () => {
     const { ended, reports } = await pay(stripeMethod(), 10, outcome);
     expect(ended).toBe("Something Went Wrong");
     expect(reports).toEqual([]);
+    expect(appStore.isLoading).toBe(false);
+  });
+
+  it("a Stripe script that does not load ends with one text of ours before any intent is made", async () => {
+    const { ended, sent, sheet, reports } = await pay(stripeMethod(), 10, "confirmed", async () => {
+      throw new Error("Failed to load Stripe.js");
+    });
+    expect(ended).toBe("Something Went Wrong");
+    expect([sent, sheet.presented, reports, demo.platform.toasts.shown]).toEqual([[], [], [], []]);
     expect(appStore.isLoading).toBe(false);
   });
 

@@ -7,6 +7,7 @@ import { appThemeMode, isQuorvexProduct } from "../../utils/account_checks";
 import { primaryColor, toHex } from "../../utils/colors";
 import { configs } from "../../utils/configs";
 import { parseJson, requireObject } from "../../utils/json_kit";
+import { scriptFailureText } from "./checkout_texts";
 import { type CheckoutRequest, checkoutCredentials, gatewayCurrency, toMinorUnits } from "./gateway_contract";
 import { sendGatewayRequest } from "./gateway_http";
 import { buildHeaderForStripe } from "./gateway_requests";
@@ -43,15 +44,18 @@ export class StripeServiceNew {
     const publishableKey = credentials.stripePublickey ?? "";
     if (url === "" || secretKey === "" || publishableKey === "") throw language.accessDeniedContactYourAdmin;
 
+    appStore.setLoading(true);
     const sheet = await stripePaymentSheet();
-    // Applied in the background: a sheet that then cannot load fails its own set-up below.
-    sheet
-      .configure({ publishableKey, merchantIdentifier: configs.stripeMerchantIdentifier })
-      .catch((error: unknown) => toast(errorText(error)));
+    // Stripe's script first: without it no intent is worth creating.
+    try {
+      await sheet.configure({ publishableKey, merchantIdentifier: configs.stripeMerchantIdentifier });
+    } catch {
+      appStore.setLoading(false);
+      throw await scriptFailureText();
+    }
 
     const currency = gatewayCurrency("stripe", await isQuorvexProduct(), appConfigurationStore.currencyCode);
     const body = stripeIntentForm(amount, currency, appStore.userFullName, appStore.userEmail);
-    appStore.setLoading(true);
     let answer: Awaited<ReturnType<typeof sendGatewayRequest>>;
     try {
       answer = await sendGatewayRequest(url, { method: "POST", headers: buildHeaderForStripe(secretKey), body });

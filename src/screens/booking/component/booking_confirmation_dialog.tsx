@@ -8,6 +8,7 @@ import type { ServiceDetailResponse } from "../../../model/service_detail_respon
 import { selectedLanguageCode } from "../../../utils/app_state_reads";
 import { formatBookingDate } from "../../../utils/date_utils";
 import { openScreen, openScreenAsNewTask } from "../../../utils/screen_opener";
+import { readSlotTime } from "../../../utils/slot_time";
 
 export interface BookingConfirmationProps {
   data: ServiceDetailResponse;
@@ -26,10 +27,11 @@ export function buildTimeWidget(data: ServiceDetailResponse): string {
   const s = data.serviceDetail;
   const slot = s?.bookingSlot;
   if (slot === undefined || slot === "") return formatBookingDate(s?.selectedDateTime, "hh:mm a");
-  const pieces = slot.slice(0, Math.max(0, slot.lastIndexOf(":"))).split(":");
-  const hour = Number(pieces[0]) || 0;
-  const minute = Number(pieces[pieces.length - 1]) || 0;
-  return new Date(2000, 0, 1, hour, minute).toLocaleTimeString(selectedLanguageCode(), { timeStyle: "short" });
+  const time = readSlotTime(slot);
+  if (!time) return "";
+  return new Date(2000, 0, 1, time.hour, time.minute).toLocaleTimeString(selectedLanguageCode(), {
+    timeStyle: "short",
+  });
 }
 
 function BookingConfirmationDialog({ data, bookingId, bookingPrice }: BookingConfirmationProps) {

@@ -12,7 +12,7 @@ import type { Serviceaddon } from "../../../model/service_detail_response";
 import { getSavedBooking, SavedBookingError, saveBooking } from "../../../network/apis/booking_apis";
 import { toast } from "../../../platform/toast";
 import { checkIfLink } from "../../../utils/check_if_link";
-import { getConfirmBookingDateFormat } from "../../../utils/date_utils";
+import { getConfirmBookingDateFormat, getSlotWithDate } from "../../../utils/date_utils";
 import { toPriceFormat } from "../../../utils/extensions/num_extensions";
 import { openScreen } from "../../../utils/screen_opener";
 import type { ConfirmInput } from "../book_service_state";
@@ -43,9 +43,9 @@ export function cancellationNotice(amount: number, hours: number): string {
 /** The date and time the summary names, from the slot or the picked moment. */
 export function summaryDateTime(input: ConfirmInput): string {
   const s = input.data.serviceDetail;
-  const text = s?.isSlotAvailable ? `${s.bookingDate ?? ""} ${s.bookingSlot ?? ""}` : (s?.selectedDateTime ?? "");
+  if (s?.isSlotAvailable) return getConfirmBookingDateFormat(getSlotWithDate(s.bookingDate ?? "", s.bookingSlot ?? ""));
   // Only the leading date and time count: a picked moment carries milliseconds after them.
-  return getConfirmBookingDateFormat(text.slice(0, 19));
+  return getConfirmBookingDateFormat((s?.selectedDateTime ?? "").slice(0, 19));
 }
 
 const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: { input: ConfirmInput }) {
@@ -60,6 +60,8 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
 
   const succeed = (answer: BookingDetailResponse) => {
     appStore.setLoading(false);
+    // The booking is placed: the next one starts without these add-ons.
+    serviceAddonStore.setSelectedServiceAddon([]);
     dialog?.close(true);
     if (takesAdvance(service)) {
       void openScreen("payment", { bookings: answer, isForAdvancePayment: true });

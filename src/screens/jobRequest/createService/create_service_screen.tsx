@@ -36,6 +36,7 @@ const Pictures = observer(function Pictures({ state }: { state: CreateServiceSta
         <IonIcon icon={imagesOutline} aria-hidden="true" />
         {language.chooseImages}
       </button>
+      <p className="job-picture-note">{language.pictureSizeNote}</p>
       {state.pictures.length > 0 && (
         <ul className="job-thumbnails">
           {state.pictures.map((picture, index) => (

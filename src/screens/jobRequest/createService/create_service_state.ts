@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { appStore, language } from "../../../app_globals";
 import { revokeAppObjectUrl } from "../../../component/app_object_urls";
-import type { LocalFile } from "../../../component/file_picker_dialog";
+import { type LocalFile, pickedFilesOf } from "../../../component/file_picker_dialog";
 import { type LanguageDataModel, languageList } from "../../../locale/app_localizations";
 import type { CategoryData } from "../../../model/category_model";
 import type { Attachments, ServiceData } from "../../../model/service_data_model";
@@ -34,9 +34,7 @@ export const pictureOfFile = (picked: LocalFile): ServicePicture => ({
 
 /** New pictures as the save sends them, numbered by their place among the new ones. */
 export function servicePictureParts(pictures: readonly ServicePicture[]): MultipartFile[] {
-  return pictures
-    .filter((p) => p.file !== undefined)
-    .map((p, i) => ({ field: `service_attachment_${i}`, file: p.file as File, filename: (p.file as File).name }));
+  return pickedFilesOf(pictures).map((file, i) => ({ field: `service_attachment_${i}`, file, filename: file.name }));
 }
 
 function messageOfBody(body: string): string | undefined {
@@ -200,7 +198,7 @@ export class CreateServiceState {
       categoryId: this.categoryId ?? 0,
       userId: appStore.userId,
       serviceId: this.editing ? (this.service?.id ?? 0) : undefined,
-      newPictures: this.pictures.filter((p) => p.file !== undefined).length,
+      newPictures: pickedFilesOf(this.pictures).length,
     });
     request.files = servicePictureParts(this.pictures);
     request.headers = buildHeaderTokens();

@@ -1,0 +1,136 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { type AppOptions, expect, test } from "./fixtures";
+
+const signedIn: AppOptions = { settings: { IS_LOGGED_IN: true, USER_ID: 1 } };
+// "Booking Extra 1" at 10 and "Booking Extra 2" at 20.
+const SERVICE = 950;
+
+const top = (page: Page) => page.locator(".app-route-top");
+const addonButton = (page: Page, n: number) =>
+  top(page).getByRole("button", { name: new RegExp(`Booking Extra ${n}$`) });
+const booking = (page: Page) => page.locator(".app-route-top .book-body");
+
+interface LoggedRequest {
+  endpoint: string;
+  body: Record<string, unknown>;
+}
+
+async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
+  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
+  return log.filter((r) => r.endpoint === endpoint);
+}
+
+/** The service detail, answering with the answer it loaded first. */
+async function openDetail(page: Page, openApp: (o?: AppOptions) => Promise<void>): Promise<Record<string, unknown>> {
+  await openApp(signedIn);
+  const answer = page.waitForResponse((r) => r.url().includes("/service-detail"));
+  await page.goto(`/?open=serviceDetail&serviceId=${SERVICE}`);
+  await expect(top(page).getByTestId("service-summary")).toBeVisible();
+  return (await (await answer).json()) as Record<string, unknown>;
+}
+
+async function bookNow(page: Page): Promise<void> {
+  await top(page).getByRole("button", { name: "Book Now" }).first().click();
+  await expect(booking(page)).toBeVisible();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(top(page).getByTestId("service-summary")).toBeVisible();
+}
+
+test.beforeEach(async ({ demo, request }) => {
+  await demo.scenario("book-service");
+  expect((await request.post("__demo/requests/clear", { data: {} })).ok()).toBeTruthy();
+});
+
+test.describe("chosen add-ons", () => {
+  test("removed on the booking screen, the detail reads Add after Back and the next booking is not charged", async ({
+    page,
+    openApp,
+  }) => {
+    await openDetail(page, openApp);
+    await addonButton(page, 1).click();
+    await expect(addonButton(page, 1)).toHaveText("Remove");
+    await bookNow(page);
+    await expect(booking(page).getByTestId("row-addons")).toContainText("10.00");
+    await booking(page).getByRole("button", { name: "Remove Booking Extra 1" }).click();
+    await expect(booking(page).getByTestId("addons")).toHaveCount(0);
+    await expect(booking(page).getByTestId("row-addons")).toHaveCount(0);
+    await back(page);
+    await expect(addonButton(page, 1)).toHaveText("Add");
+    await expect(addonButton(page, 1)).toHaveAttribute("aria-pressed", "false");
+    await bookNow(page);
+    await expect(booking(page).getByTestId("addons")).toHaveCount(0);
+    await expect(booking(page).getByTestId("row-addons")).toHaveCount(0);
+    await back(page);
+    await addonButton(page, 1).click();
+    await expect(addonButton(page, 1)).toHaveText("Remove");
+    await bookNow(page);
+    await expect(booking(page).getByTestId("row-addons")).toContainText("10.00");
+  });
+
+  test("a refresh keeps the add-ons still offered and drops the others, on the detail and in the price", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const answer = await openDetail(page, openApp);
+    await addonButton(page, 1).click();
+    await addonButton(page, 2).click();
+    await expect(addonButton(page, 2)).toHaveText("Remove");
+    // The provider has since withdrawn the second add-on.
+    const offered = (answer.serviceaddon as { id: number }[]).filter((a) => a.id !== 9502);
+    await demo.fail({
+      endpoint: "service-detail",
+      status: 200,
+      body: JSON.stringify({ ...answer, serviceaddon: offered }),
+    });
+    const reloaded = page.waitForResponse((r) => r.url().includes("/service-detail"));
+    await top(page)
+      .locator("ion-refresher")
+      .evaluate((el) => el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => {} } })));
+    await reloaded;
+    await expect(top(page).getByTestId("addon-card")).toHaveCount(1);
+    await expect(addonButton(page, 1)).toHaveText("Remove");
+    await bookNow(page);
+    await expect(booking(page).getByTestId("addon-card")).toHaveCount(1);
+    await expect(booking(page).getByTestId("addon-card")).toContainText("Booking Extra 1");
+    await expect(booking(page).getByTestId("row-addons")).toContainText("10.00");
+  });
+
+  test("the booking sends exactly the two add-ons chosen, after changes on both screens", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    await openDetail(page, openApp);
+    await addonButton(page, 2).click();
+    await bookNow(page);
+    await booking(page).getByRole("button", { name: "Remove Booking Extra 2" }).click();
+    await back(page);
+    await addonButton(page, 1).click();
+    await addonButton(page, 2).click();
+    await bookNow(page);
+    const screen = booking(page);
+    await expect(screen.getByTestId("addon-card")).toHaveCount(2);
+    await expect(screen.getByTestId("row-addons")).toContainText("30.00");
+
+    // Today, a minute from now, through the pickers' Ok; the clock stands still so the time cannot pass.
+    const at = new Date(Date.now() + 60_000);
+    at.setSeconds(5, 0);
+    await page.clock.setFixedTime(at);
+    await screen.getByTestId("choose-date").click();
+    await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
+    await expect(page.locator("ion-datetime")).toHaveCount(1);
+    await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
+    await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");
+    await screen.getByRole("button", { name: "Confirm" }).click();
+    const dialog = page.getByTestId("confirm-booking");
+    await dialog.locator("ion-checkbox").click();
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByTestId("booking-confirmed")).toBeVisible();
+    const [saved] = await sentTo(request, "booking-save");
+    expect(saved.body.service_addon_id).toEqual([9501, 9502]);
+  });
+});

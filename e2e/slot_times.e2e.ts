@@ -1,0 +1,149 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { type AppOptions, expect, test } from "./fixtures";
+
+// The patterns the demo configuration's "d-m-Y" and "g:i A" give; a screen opened directly skips the sync.
+const signedIn: AppOptions = {
+  settings: { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1, DATE_FORMAT: "dd-MM-yyyy", TIME_FORMAT: "h:mm a" },
+};
+const SLOT_SERVICE = 952;
+const RESCHEDULE_BOOKING = 9520;
+
+const top = (page: Page) => page.locator(".app-route-top");
+const card = (page: Page, id: number) => top(page).locator(`[data-testid="booking-item"][data-booking-id="${id}"]`);
+const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
+/** Chromium writes a narrow blank before AM and PM. */
+const time = (text: string) => new RegExp(text.replace(" ", "\\s"));
+
+interface LoggedRequest {
+  endpoint: string;
+  body: Record<string, unknown>;
+}
+
+async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
+  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
+  return log.filter((r) => r.endpoint === endpoint);
+}
+
+/** The booking screen of the slot service, through its detail page's Book Now. */
+async function openBooking(page: Page, openApp: (o?: AppOptions) => Promise<void>): Promise<Locator> {
+  await openApp(signedIn);
+  await page.goto(`/?open=serviceDetail&serviceId=${SLOT_SERVICE}`);
+  await expect(top(page).getByTestId("service-summary")).toBeVisible();
+  await top(page).getByRole("button", { name: "Book Now" }).first().click();
+  const screen = page.locator(".app-route-top .book-body");
+  await expect(screen).toBeVisible();
+  await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");
+  return screen;
+}
+
+/** The strip cell `days` after the one now chosen. */
+async function tapDayAhead(page: Page, days: number): Promise<void> {
+  const strip = page.getByTestId("slot-sheet").getByTestId("horizontal-date-picker");
+  const index = Number(await strip.locator('[data-index]:has(button[aria-pressed="true"])').getAttribute("data-index"));
+  await strip.locator(`[data-index="${index + days}"] button`).click();
+}
+
+test.beforeEach(async ({ demo, request }) => {
+  await demo.scenario("book-service");
+  expect((await request.post("__demo/requests/clear", { data: {} })).ok()).toBeTruthy();
+});
+
+test.describe("slot times", () => {
+  // The demo's slot list holds "11:00" without seconds and "14:30:00" with them.
+  for (const { slot, shown } of [
+    { slot: "11:00", shown: "11:00 AM" },
+    { slot: "14:30:00", shown: "2:30 PM" },
+  ]) {
+    test(`the slot ${slot} reads ${shown} in both dialogs, on the card and on the detail`, async ({
+      page,
+      openApp,
+      request,
+    }) => {
+      const screen = await openBooking(page, openApp);
+      await screen.getByTestId("choose-date").click();
+      const sheet = page.getByTestId("slot-sheet");
+      await tapDayAhead(page, 1);
+      await sheet.locator(`[data-slot="${slot}"]`).click();
+      await sheet.getByRole("button", { name: "Apply" }).click();
+      await expect(screen.getByTestId("date-card")).toContainText(time(`Time: ${shown}`));
+      await screen.getByRole("button", { name: "Confirm" }).click();
+      const dialog = page.getByTestId("confirm-booking");
+      await expect(dialog).toContainText(time(`, at ${shown}`));
+      await dialog.locator("ion-checkbox").click();
+      await dialog.getByRole("button", { name: "Confirm" }).click();
+      const done = page.getByTestId("booking-confirmed");
+      await expect(done.getByTestId("confirmed-time")).toHaveText(time(`^${shown}$`));
+      const [saved] = await sentTo(request, "booking-save");
+      expect(saved.body.booking_slot).toBe(`${slot.slice(0, 5)}:00`);
+
+      await done.getByRole("button", { name: "Go to Review" }).click();
+      const id = Number((await top(page).getByTestId("booking-id").textContent())?.slice(1));
+      await expect(top(page).locator(".booking-info-box")).toContainText(time(`at ${shown}`));
+      await page.goBack();
+      await expect(card(page, id)).toContainText(time(`at ${shown}`));
+    });
+  }
+
+  test("a rescheduled booking reads its new time on the card and the detail", async ({ page, openApp, request }) => {
+    await openApp(signedIn);
+    await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
+    await expect(card(page, RESCHEDULE_BOOKING)).toContainText(time("at 9:00 AM"));
+    await card(page, RESCHEDULE_BOOKING).getByTestId("booking-item-edit").click();
+    const sheet = page.getByTestId("slot-sheet");
+    await tapDayAhead(page, 1);
+    await sheet.locator('[data-slot="11:00"]').click();
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await page.locator("ion-alert").getByRole("button", { name: "Update" }).click();
+    await toastShows(page, "Your booking Date & Time has been completed successfully");
+    const [sent] = await sentTo(request, "booking-update");
+    expect(sent.body.booking_slot).toBe("11:00:00");
+    expect(String(sent.body.date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    await expect(card(page, RESCHEDULE_BOOKING)).toContainText(time("at 11:00 AM"));
+    await card(page, RESCHEDULE_BOOKING).locator(".booking-item-title").click();
+    await expect(top(page).getByTestId("booking-id")).toHaveText(`#${RESCHEDULE_BOOKING}`);
+    await expect(top(page).locator(".booking-info-box")).toContainText(time("at 11:00 AM"));
+  });
+
+  test("a chosen slot the clock has passed is neither restored nor booked", async ({ page, openApp, request }) => {
+    const at = (hour: number, minute: number) => {
+      const d = new Date();
+      d.setHours(hour, minute, 0, 0);
+      return d;
+    };
+    await page.clock.install({ time: at(14, 0) });
+    const screen = await openBooking(page, openApp);
+    const sheet = page.getByTestId("slot-sheet");
+    const apply = sheet.getByRole("button", { name: "Apply" });
+
+    // Chosen at 14:00 for 14:30 today; at 14:45 the sheet no longer offers it, and Apply asks for a slot.
+    await screen.getByTestId("choose-date").click();
+    await sheet.locator('[data-slot="14:30:00"]').click();
+    await apply.click();
+    await expect(screen.getByTestId("date-card")).toContainText(time("Time: 2:30 PM"));
+    await page.clock.setSystemTime(at(14, 45));
+    await screen.getByTestId("date-card").getByRole("button").click();
+    await expect(sheet.locator('[data-slot="15:00:00"]')).toBeVisible();
+    await expect(sheet.locator('[data-slot="14:30:00"]')).toHaveCount(0);
+    await apply.click();
+    await toastShows(page, "Please select the slots first");
+
+    // Chosen with the sheet open, passed before Apply.
+    await sheet.locator('[data-slot="15:00:00"]').click();
+    await page.clock.setSystemTime(at(15, 1));
+    await apply.click();
+    await toastShows(page, "Please select the slots first");
+    await expect(sheet.locator('[data-slot="15:00:00"]')).toHaveCount(0);
+
+    // Applied in time, passed before Confirm.
+    await sheet.locator('[data-slot="23:59:00"]').click();
+    await apply.click();
+    await expect(sheet).toHaveCount(0);
+    await page.clock.setSystemTime(at(23, 59).getTime() + 61_000);
+    await screen.getByRole("button", { name: "Confirm" }).click();
+    await toastShows(page, "Please Select Booking Date & Slot");
+    await expect(screen.getByTestId("choose-date")).toBeVisible();
+    await expect(page.getByTestId("confirm-booking")).toHaveCount(0);
+    expect(await sentTo(request, "booking-save")).toHaveLength(0);
+  });
+});
