@@ -1,8 +1,8 @@
 // A Chromium trace of the returning customer's start at 4x CPU slowdown, on the production build served as
 // bench/web.ts serves it: the main thread's long tasks with what fills them, and where script time goes.
 // Not a test: `npx tsx bench/start_trace.ts` (TRACE_VISIT=first for a first visit, TRACE_PLAIN=1 for readable names,
-// TRACE_PROFILE=1 for script time by function, TRACE_RUNS=n for more starts, TRACE_OUT=file.json to keep the last trace).
-import { writeFileSync } from "node:fs";
+// TRACE_PROFILE=1 for script time by function, TRACE_RUNS=n for more starts, TRACE_OUT=file.json to keep the last trace, TRACE_IN=file.json to read one again).
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
@@ -221,6 +221,11 @@ function analyse(events: TraceEvent[]): void {
     console.log(`  ${v.toFixed(0).padStart(6)}  ${k}`);
 }
 
+if (process.env.TRACE_IN) {
+  // An earlier trace, read again (TRACE_OUT wrote it).
+  analyse((JSON.parse(readFileSync(process.env.TRACE_IN, "utf8")) as { traceEvents: TraceEvent[] }).traceEvents);
+  process.exit(0);
+}
 if (process.env.TRACE_NOBUILD !== "1") {
   withOriginSettings();
   await build({
