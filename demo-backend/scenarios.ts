@@ -21,6 +21,7 @@ import {
   removeOwnReviews,
 } from "./customer_lists_scenario";
 import { applyLiveLocationScenario } from "./live_location_scenario";
+import { applyMixedDirectionScenario } from "./mixed_direction_scenario";
 import {
   applyPaymentScenario,
   applyPaymentShortWalletScenario,
@@ -297,6 +298,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "sub-category-variants": applySubCategoryVariants,
   /** Service 2 without reviews; service 1 and handyman 158 with a long review. */
   "review-variants": applyReviewVariants,
+  /** English and Arabic texts side by side (mixed_direction_scenario.ts). */
+  "mixed-direction": applyMixedDirectionScenario,
   /** The home's first services: discounted, free, hourly, online and one without reviews. */
   "home-service-kinds": (state) => {
     const active = state.catalogue.services.filter((s) => s.status === 1);

@@ -203,6 +203,39 @@ test.describe("view-all services", () => {
     expect(tints).toEqual(["rgb(14, 124, 134)", "image", "rgb(0, 0, 0)", "rgb(0, 0, 0)"]);
   });
 
+  test("the chips show their pictures and their whole names; a picture that fails shows the placeholder", async ({
+    page,
+    openApp,
+  }) => {
+    await openCategory(page, openApp, "Cleaning");
+    const chips = viewAll(page).locator(".sub-category-chip");
+    await expect(chips).toHaveCount(5);
+    await expect
+      .poll(() =>
+        chips.evaluateAll((all) =>
+          all.slice(1).map((chip) => {
+            const probe = chip.querySelector<HTMLImageElement>("img[hidden]");
+            const mask = chip.querySelector<HTMLElement>("[data-testid='sub-category-mask']");
+            const name = chip.querySelector<HTMLElement>(".sub-category-name");
+            const box = mask?.getBoundingClientRect();
+            return {
+              loaded: (probe?.complete ?? false) && (probe?.naturalWidth ?? 0) > 0,
+              size: box ? `${box.width}x${box.height}` : "none",
+              nameFits: name ? name.scrollWidth <= chip.clientWidth : false,
+            };
+          }),
+        ),
+      )
+      .toEqual(Array(4).fill({ loaded: true, size: "45x45", nameFits: true }));
+
+    await page.route("**/demo/category/cleaning.svg", (route) => route.fulfill({ status: 404 }));
+    await page.reload();
+    await page.locator(".category-tile", { hasText: "Cleaning" }).first().click();
+    await expect(chips).toHaveCount(5);
+    await expect(viewAll(page).locator("[data-testid='sub-category-mask']")).toHaveCount(0);
+    await expect(viewAll(page).locator(".sub-category-section .app-image-placeholder-box")).toHaveCount(4);
+  });
+
   test("featured: the title and the featured mark", async ({ page, openApp, request }) => {
     await openApp({ themeMode: 0, settings: seen });
     await page.locator(".home-featured").getByRole("button", { name: "View All" }).click();

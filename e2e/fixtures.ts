@@ -112,8 +112,14 @@ export class DemoControls {
   }
 
   reset = () => this.post("__demo/reset");
-  fail = (spec: { endpoint?: string; status?: number; body?: string; delayMs?: number; times?: number }) =>
-    this.post("__demo/fail", spec);
+  fail = (spec: {
+    endpoint?: string;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    holdAnswer?: boolean;
+    times?: number;
+  }) => this.post("__demo/fail", spec);
   configuration = (change: { set?: Record<string, unknown>; remove?: string[] }) =>
     this.post("__demo/configuration", change);
   /** Named starting points of `demo-backend/scenarios.ts`, applied in order to a fresh copy of the seed. */

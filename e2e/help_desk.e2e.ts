@@ -118,6 +118,54 @@ test.describe("help-desk list", () => {
   }
 });
 
+test.describe("failed fetches", () => {
+  test("a failed fetch under a newly chosen chip shows the error view alone; Reload brings that chip's list", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openList(page, openApp);
+    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await demo.fail({ endpoint: "helpdesk-list", status: 500 });
+    await chip(page, "Closed").click();
+    await expect(list(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
+    await expect(list(page).locator(".help-desk-item")).toHaveCount(0);
+    await expect(list(page).locator(".app-list-end-error")).toHaveCount(0);
+    await expect(list(page).locator(".help-desk-chip-selected")).toHaveText("Closed");
+    await list(page).getByRole("button", { name: "Reload" }).click();
+    await expect(list(page).locator(".help-desk-badge-closed")).toHaveCount(4);
+    await expect(list(page).locator(".help-desk-badge")).toHaveCount(4);
+  });
+
+  test("a failed page 2 replaces the list by the error view", async ({ page, openApp, demo }) => {
+    await openList(page, openApp);
+    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await demo.fail({ endpoint: "helpdesk-list", status: 500 });
+    await list(page)
+      .locator("ion-content")
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(list(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
+    await expect(list(page).locator(".help-desk-item")).toHaveCount(0);
+  });
+
+  test("a failed reload of the detail's activity shows the error view in place of the activity", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openList(page, openApp);
+    await openTicket(page, 25);
+    // Closing reloads the activity, and that reload fails.
+    await demo.fail({ endpoint: "helpdesk-detail", status: 500 });
+    await detail(page).getByRole("button", { name: "Mark as Closed" }).click();
+    await page.locator("ion-alert").getByRole("button", { name: "Closed" }).click();
+    await expect(detail(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
+    await expect(detail(page).locator(".help-desk-activity")).toHaveCount(0);
+    await detail(page).getByRole("button", { name: "Reload" }).click();
+    await expect(detail(page).locator(".help-desk-activity")).toHaveCount(2);
+  });
+});
+
 test.describe("ticket detail", () => {
   test("a ticket closed from the list shows no note and no buttons once loaded", async ({ page, openApp }) => {
     await openList(page, openApp);
@@ -142,7 +190,7 @@ test.describe("ticket detail", () => {
     await expect(page.getByTestId("zoom-image-page")).toHaveCount(2);
   });
 
-  test("closing: the server's message, no buttons, and the list shows the open tickets with Open selected", async ({
+  test("closing: the server's message, no buttons, and the list shows the open tickets under the chip it had", async ({
     page,
     openApp,
   }) => {
@@ -155,8 +203,8 @@ test.describe("ticket detail", () => {
     await expect(detail(page).getByRole("button", { name: "Mark as Closed" })).toHaveCount(0);
     await expect(detail(page).locator(".help-desk-note")).toHaveCount(0);
     await detail(page).getByRole("button", { name: /back/i }).first().click();
-    await expect(list(page).locator(".help-desk-chip-selected")).toHaveText("Open");
     await expect(list(page).locator(".help-desk-badge-closed")).toHaveCount(0);
+    await expect(list(page).locator(".help-desk-chip-selected")).toHaveText("All");
     await expect(list(page).locator(".help-desk-item").first()).toContainText("#26");
   });
 
@@ -325,7 +373,11 @@ test.describe("new ticket", () => {
     await expect(list(page).getByText("Something Went Wrong")).toHaveCount(0);
   });
 
-  test("a failed save toasts the server's message and keeps the form open", async ({ page, openApp, demo }) => {
+  test("a failed save toasts the server's message above the Submit button and keeps the form open", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } });
     await list(page).locator(".help-desk-add-action").click();
     const form = page.locator(".add-help-desk-screen");
@@ -334,6 +386,17 @@ test.describe("new ticket", () => {
     await demo.fail({ endpoint: "helpdesk-save", status: 500, body: '{"message":"Disk full"}' });
     await form.getByRole("button", { name: "Submit" }).click();
     await expect(page.getByText("Disk full")).toBeVisible();
+    // The toast stands above the bottom action area, never over its button.
+    const toast = page.locator("ion-toast").last().locator(".toast-wrapper");
+    await expect
+      .poll(async () => {
+        const [box, button] = [
+          await toast.boundingBox(),
+          await form.getByRole("button", { name: "Submit" }).boundingBox(),
+        ];
+        return box && button ? Math.round(button.y - (box.y + box.height)) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
     await expect(form.getByTestId("help-desk-subject").locator("textarea")).toHaveValue("Torn sofa");
   });
 });

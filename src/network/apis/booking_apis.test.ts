@@ -1,6 +1,6 @@
 // @vitest-environment node
+
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
 import { BookingData } from "../../model/booking_data_model";
 import { eventBus } from "../../platform/event_bus";
@@ -8,6 +8,7 @@ import { withDemoBackend } from "../../test/api_test_backend";
 import { makeBooking } from "../../test/factories";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedBookingDetailList, cachedBookingList, cachedBookingStatusList, getCacheEntry } from "../list_caches";
+import { sessionStamp } from "../session";
 import {
   bookingCacheKey,
   bookingListPath,
@@ -22,13 +23,14 @@ import {
   updateBooking,
 } from "./booking_apis";
 
-const { api } = withDemoBackend({ signedIn: { userId: 1 } });
+const demo = withDemoBackend({ memorySession: true, signedIn: { userId: 1 } });
+const { api } = demo;
 
 beforeEach(() => {
   cachedBookingDetailList.length = 0;
   cachedBookingList.clear();
   cachedBookingStatusList.clear();
-  appStore.setLoading(true);
+  demo.session.setBusy(true);
 });
 
 /** A list answer of `count` bookings numbered from `first`. */
@@ -130,7 +132,7 @@ describe("booking list paging", () => {
     expect(result).toBe(list);
     expect(ids(list)).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
     expect(cachedBookingList.value).toBe(list);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("an answer without data empties the list on page 1", async () => {
@@ -146,12 +148,12 @@ describe("booking list paging", () => {
     { name: "a booking of the wrong kind", failure: { endpoint: "booking-list", body: '{"data": [{"id": "1"}]}' } },
   ])("$name leaves the list and the cache, skips the callback and clears the busy flag", async ({ failure }) => {
     const earlier = [new BookingData()];
-    cachedBookingList.set(earlier);
+    cachedBookingList.set(earlier, sessionStamp());
     const list = [new BookingData()];
     await api.fail(failure);
     const callback = vi.fn();
     await expect(getBookingList(1, list, callback)).rejects.toBeDefined();
-    expect([list.length, callback.mock.calls.length, cachedBookingList.value, appStore.isLoading]).toEqual([
+    expect([list.length, callback.mock.calls.length, cachedBookingList.value, demo.session.busy]).toEqual([
       1,
       0,
       earlier,
@@ -198,7 +200,7 @@ describe("booking detail", () => {
     expect(answer.bookingDetail?.couponData).toBe(answer.couponData);
     expect(answer.couponData?.code).toBe("WELCOME10");
     expect(getCacheEntry(cachedBookingDetailList, 601)).toBe(answer);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("a second fetch of a booking replaces its pair in place", async () => {
@@ -230,11 +232,11 @@ describe("booking detail", () => {
     const answer = await getBookingDetail({ booking_id: "5" });
     expect(getCacheEntry(cachedBookingDetailList, 5)).toBe(answer);
     const callback = vi.fn();
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await expect(getBookingDetail({ booking_id: "6" }, { callbackForStatus: callback })).rejects.toBeInstanceOf(
       JsonTypeError,
     );
-    expect([callback.mock.calls.length, getCacheEntry(cachedBookingDetailList, 6), appStore.isLoading]).toEqual([
+    expect([callback.mock.calls.length, getCacheEntry(cachedBookingDetailList, 6), demo.session.busy]).toEqual([
       0,
       undefined,
       false,
@@ -243,10 +245,10 @@ describe("booking detail", () => {
 
   it("a failed fetch leaves the cache and clears the busy flag", async () => {
     const cached = await getBookingDetail({ booking_id: 601, customer_id: 1 });
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await api.fail({ endpoint: "booking-detail", status: 503 });
     await expect(getBookingDetail({ booking_id: 601, customer_id: 1 })).rejects.toBe("Service Unavailable");
-    expect([cachedBookingDetailList.length, cachedBookingDetailList[0].value, appStore.isLoading]).toEqual([
+    expect([cachedBookingDetailList.length, cachedBookingDetailList[0].value, demo.session.busy]).toEqual([
       1,
       cached,
       false,
@@ -323,7 +325,7 @@ describe("placing and changing bookings", () => {
       ["booking-detail", { booking_id: booking.id, customer_id: 1 }],
     ]);
     expect(getCacheEntry(cachedBookingDetailList, booking.id as number)).toBe(detail);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
 
     // The fresh fetch of the booking detail screen shows the same amounts.
     const again = await getBookingDetail({ booking_id: String(booking.id), customer_id: 1 });
@@ -334,7 +336,7 @@ describe("placing and changing bookings", () => {
     await expect(saveBooking({ service_id: "999", customer_id: "1", date: "2030-05-14 11:00:00" })).rejects.toBe(
       "The selected service id is invalid.",
     );
-    expect([appStore.isLoading, api.requests().map((r) => r.endpoint)]).toEqual([true, ["booking-save"]]);
+    expect([demo.session.busy, api.requests().map((r) => r.endpoint)]).toEqual([true, ["booking-save"]]);
   });
 
   it("a saved booking whose read-back cannot be read fails with the read error's message and the new id", async () => {
@@ -371,7 +373,7 @@ describe("placing and changing bookings", () => {
       await api.fail({ endpoint: "booking-update", body: '{"status": false, "message": "Not allowed"}' });
       await expect(updateBooking({ id: 603, status: "hold" })).rejects.toBe("Not allowed");
       expect(heard).toHaveBeenCalledTimes(1);
-      expect(appStore.isLoading).toBe(true);
+      expect(demo.session.busy).toBe(true);
     } finally {
       subscription.cancel();
     }
@@ -386,7 +388,7 @@ describe("booking states and invoices", () => {
     expect(cachedBookingStatusList.value).not.toBe(states);
     states[0].isSelected = true;
     expect(cachedBookingStatusList.value?.[0].isSelected).toBe(true);
-    expect(appStore.isLoading).toBe(true);
+    expect(demo.session.busy).toBe(true);
   });
 
   it.each([

@@ -164,7 +164,9 @@ export function UserChatScreen({
             <BackWidget />
             <span className="chat-title">
               <ChatAvatar user={receiverUser} size={32} />
-              <span className="chat-title-name">{fullName(receiverUser)}</span>
+              <span className="chat-title-name" dir="auto">
+                {fullName(receiverUser)}
+              </span>
             </span>
           </IonButtons>
           <IonButtons slot="end">

@@ -58,7 +58,7 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
       <div className="customer-rating-top">
         <CachedImageWidget url={review.attchments?.[0] ?? ""} height={75} width={75} fit="cover" radius={8} />
         <div className="customer-rating-service">
-          <h2 id={nameId} className="customer-rating-service-name">
+          <h2 id={nameId} className="customer-rating-service-name" dir="auto">
             {name}
           </h2>
           <button
@@ -94,7 +94,11 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
         </div>
         <hr className="customer-rating-divider" />
         <DisabledRatingBarWidget rating={review.rating ?? 0} />
-        {(review.review ?? "") !== "" && <p className="customer-rating-text">{review.review}</p>}
+        {(review.review ?? "") !== "" && (
+          <p className="customer-rating-text" dir="auto">
+            {review.review}
+          </p>
+        )}
       </div>
     </article>
   );

@@ -18,8 +18,12 @@ export function HelpDeskItemComponent({ helpDeskData }: { helpDeskData: HelpDesk
         </span>
         <span className="help-desk-item-number">#{helpDeskData.id ?? ""}</span>
         <span className="help-desk-item-date">{formatBookingDate(helpDeskData.createdAt, HELP_DESK_DATE_PATTERN)}</span>
-        <span className="help-desk-item-subject">{helpDeskData.subject}</span>
-        <span className="help-desk-item-description">{helpDeskData.description}</span>
+        <span className="help-desk-item-subject" dir="auto">
+          {helpDeskData.subject}
+        </span>
+        <span className="help-desk-item-description" dir="auto">
+          {helpDeskData.description}
+        </span>
         {closed && (
           <span className="help-desk-item-closed">
             <span className="help-desk-item-closed-label">{language.closedOn}</span>{" "}

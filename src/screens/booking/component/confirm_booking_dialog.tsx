@@ -129,7 +129,15 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
           aria-label={language.byConfirmingYouAgree}
           onIonChange={(e) => setAgreed(e.detail.checked)}
         />
-        <span>
+        {/* The sentence ticks the box as its label would; its links keep their own taps. The box is the keyboard path. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the checkbox beside it carries the keyboard path */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox beside it carries the keyboard path */}
+        <span
+          className="confirm-agree-text"
+          onClick={(event) => {
+            if (!(event.target as Element).closest("button, a")) setAgreed(!agreed);
+          }}
+        >
           {`${language.byConfirmingYouAgree} `}
           <button
             type="button"

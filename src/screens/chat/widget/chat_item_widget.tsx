@@ -144,7 +144,9 @@ export function ChatItemWidget({
       <div className={isMe ? "chat-bubble chat-bubble-me" : "chat-bubble chat-bubble-partner"} {...press}>
         {kind === "TEXT" && (
           <>
-            <span className="chat-bubble-text">{caption}</span>
+            <span className="chat-bubble-text" dir="auto">
+              {caption}
+            </span>
             {footer}
           </>
         )}
@@ -155,7 +157,11 @@ export function ChatItemWidget({
                 <AttachmentTile key={url} url={url} isMe={isMe} />
               ))}
             </span>
-            {caption.trim() !== "" && <span className="chat-bubble-text">{caption}</span>}
+            {caption.trim() !== "" && (
+              <span className="chat-bubble-text" dir="auto">
+                {caption}
+              </span>
+            )}
             {footer}
           </>
         )}

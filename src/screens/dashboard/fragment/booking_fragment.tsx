@@ -55,10 +55,6 @@ export class BookingTabState {
 
   constructor() {
     makeObservable(this, { listKey: observable });
-    // The tab starts on a store as fresh as a new one, before its first request reads it: a clear would
-    // keep the search text the service screens leave behind, and with it the filter's applied flag.
-    filterStore.reset();
-    for (const status of cachedBookingStatusList.value ?? []) status.isSelected = false;
     this.loader = pagedTabLoader<BookingData>(
       (page, list, last) => getBookingList(page, list, last, bookingFilters()),
       cachedBookingList,
@@ -66,6 +62,11 @@ export class BookingTabState {
   }
 
   init(): Promise<void> {
+    // The tab starts on a store as fresh as a new one, before its first request reads it: a clear would
+    // keep the search text the service screens leave behind, and with it the filter's applied flag. Not
+    // in the constructor: that runs while the tab renders, and the store's watchers must not redraw then.
+    filterStore.reset();
+    for (const status of cachedBookingStatusList.value ?? []) status.isSelected = false;
     this.subscription = eventBus.on(UPDATE_BOOKING_LIST_EVENT, () => void this.reload());
     return this.loader.init();
   }

@@ -51,7 +51,9 @@ export function MyPostRequestItemComponent({
         <CachedImageWidget url={picture} height={60} width={60} fit="cover" radius={8} />
         <span className="job-request-item-text">
           <span className="job-request-item-head">
-            <span className="job-request-item-title">{data.title ?? ""}</span>
+            <span className="job-request-item-title" dir="auto">
+              {data.title ?? ""}
+            </span>
             <StatusBadge status={data.status} />
           </span>
           <PriceWidget price={postJobPrice(data)} size={14} />
