@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { authEmulatorHost } from "./auth_emulator";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { ChatPartner, firestoreEmulatorHost } from "./chat_partner";
-import { type AppOptions, expect, signInWithForm, test } from "./fixtures";
+import { type AppOptions, expect, expectListSize, scrollToRow, signInWithForm, test } from "./fixtures";
 
 const signedIn = {
   IsFirstTime: false,
@@ -42,6 +42,40 @@ async function openChatTab(page: Page, openApp: (o?: AppOptions) => Promise<void
 /** Connects the chat identity from the tab, as a customer without one does. */
 async function connect(page: Page) {
   await top(page).locator(".app-no-data-retry").click();
+}
+
+/**
+ * The texts of every row of the windowed list on top, by their places in the whole list, read while it is
+ * scrolled from the top to the end: a row read twice or missed shows.
+ */
+async function readWholeList(page: Page, text: string): Promise<string[]> {
+  return top(page)
+    .locator(".app-windowed-list")
+    .first()
+    .evaluate(async (list, selector) => {
+      const content = list.closest("ion-content");
+      const scroller = content ? await content.getScrollElement() : list.parentElement;
+      if (!scroller) return [];
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const seen = new Map<number, string>();
+      scroller.scrollTop = 0;
+      for (let step = 0; step < 200; step++) {
+        await frame();
+        // A row drawn again reads its documents again: wait until every drawn row shows its text.
+        const rows = () => [...list.querySelectorAll<HTMLElement>("[aria-posinset]")];
+        for (let wait = 0; wait < 50 && rows().some((row) => !row.querySelector(selector)?.textContent); wait++) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        for (const row of rows()) {
+          seen.set(Number(row.getAttribute("aria-posinset")), row.querySelector(selector)?.textContent ?? "");
+        }
+        const before = scroller.scrollTop;
+        scroller.scrollBy(0, scroller.clientHeight * 0.7);
+        await frame();
+        if (scroller.scrollTop === before) break;
+      }
+      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map((entry) => entry[1]);
+    }, text);
 }
 
 async function openConversation(page: Page, name: string) {
@@ -217,12 +251,6 @@ test("a newcomer signs in, opens a demo booking, chats with its provider and get
   await expect(chat.locator(".chat-row-me", { hasText: text }).locator(".chat-tick-read")).toHaveCount(1, slow);
 });
 
-/** The texts of the shown messages, oldest first. */
-const shownTexts = (page: Page) =>
-  top(page)
-    .locator(".chat-messages .chat-bubble-text")
-    .evaluateAll((spans) => spans.map((s) => s.textContent ?? "").reverse());
-
 test("scrolling up a 120-message conversation loads older pages above, in order, without a jump", async ({
   page,
   openApp,
@@ -232,27 +260,39 @@ test("scrolling up a 120-message conversation loads older pages above, in order,
   await openChatTab(page, openApp);
   await connect(page);
   await openConversation(page, "Long Provider");
-  const rows = top(page).locator(".chat-messages .chat-row");
-  await expect(rows).toHaveCount(50, slow);
-  expect(await shownTexts(page)).toEqual(texts.slice(70));
+  const row = (text: RegExp) => top(page).locator(".chat-row", { hasText: text });
+  await expect(row(/^m120/)).toBeInViewport(slow);
+  const list = top(page).locator(".chat-messages");
+  const toTop = () =>
+    list.evaluate(async (element) => {
+      if (element.parentElement) element.parentElement.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
 
   // The oldest of the first page goes to the top; the page above must not move it.
-  const oldest = top(page).locator(".chat-row", { hasText: /^m071/ });
-  const before = await oldest.evaluate((row) => {
-    row.scrollIntoView({ block: "start" });
-    return row.getBoundingClientRect().top;
+  const oldest = row(/^m071/);
+  await expect
+    .poll(async () => {
+      await toTop();
+      return oldest.count();
+    }, slow)
+    .toBe(1);
+  const before = await oldest.evaluate((element) => {
+    element.scrollIntoView({ block: "start" });
+    return element.getBoundingClientRect().top;
   });
-  await expect(rows).toHaveCount(100, slow);
+  await expectListSize(oldest, 100, slow);
   expect(Math.abs(((await oldest.boundingBox())?.y ?? 0) - before)).toBeLessThan(2);
 
   await expect
     .poll(async () => {
-      await rows.last().scrollIntoViewIfNeeded();
-      return rows.count();
+      await toTop();
+      return row(/^m001/).count();
     }, slow)
-    .toBe(120);
-  await expect(top(page).locator(".chat-row", { hasText: /^m001/ })).toBeInViewport();
-  expect(await shownTexts(page)).toEqual(texts);
+    .toBe(1);
+  await expect(row(/^m001/)).toBeInViewport();
+  await expectListSize(row(/^m001/), 120);
+  expect(await readWholeList(page, ".chat-bubble-text")).toEqual(texts);
 });
 
 test("scrolling a 60-contact chat list reaches the last contact, each once", async ({ page, openApp }) => {
@@ -260,17 +300,10 @@ test("scrolling a 60-contact chat list reaches the last contact, each once", asy
   const names = await partner.addContacts(60);
   await openChatTab(page, openApp);
   await connect(page);
-  const rows = top(page).locator(".chat-user-name");
-  await expect(rows).toHaveCount(50, slow);
-  await expect
-    .poll(async () => {
-      await rows.last().scrollIntoViewIfNeeded();
-      return rows.count();
-    }, slow)
-    .toBe(60);
-  await rows.last().scrollIntoViewIfNeeded();
-  await expect(top(page).getByText("Contact 060 Partner")).toBeInViewport();
-  expect(await rows.allTextContents()).toEqual(names.map((n) => `${n} Partner`));
+  const last = await scrollToRow(page, top(page).getByText("Contact 060 Partner"));
+  await expect(last).toBeInViewport();
+  await expectListSize(last, 60, slow);
+  expect(await readWholeList(page, ".chat-user-name")).toEqual(names.map((n) => `${n} Partner`));
 });
 
 test("with the chat store out of reach a message shows pending, then not sent with its text, and a retry sends it once", async ({

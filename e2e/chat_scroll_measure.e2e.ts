@@ -59,13 +59,16 @@ for (const count of [50, 500]) {
     await top(page)
       .getByRole("button", { name: /Measure Provider/ })
       .click();
-    const rows = top(page).locator(".chat-messages .chat-row");
+    // Older pages load as the top comes into view; the rows say the size of the whole list.
+    const list = top(page).locator(".chat-messages");
     await expect
       .poll(
-        async () => {
-          await rows.last().scrollIntoViewIfNeeded();
-          return rows.count();
-        },
+        () =>
+          list.evaluate(async (element) => {
+            if (element.parentElement) element.parentElement.scrollTop = 0;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            return Number(element.querySelector("[aria-setsize]")?.getAttribute("aria-setsize"));
+          }),
         { timeout: 90_000 },
       )
       .toBe(count);

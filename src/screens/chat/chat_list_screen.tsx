@@ -5,6 +5,7 @@ import { AppScaffold } from "../../component/app_scaffold";
 import { EmptyStateWidget, ErrorStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { errorText } from "../../network/network_utils";
 import { toast } from "../../platform/toast";
 import { contactList, type LivePagedList } from "../../services/live_paged_list";
@@ -28,11 +29,9 @@ const Contacts = observer(function Contacts({ list }: { list: LivePagedList<stri
   }
   return (
     <>
-      <ul className="chat-user-list">
-        {list.items.map((uid) => (
-          <UserItemWidget key={uid} uid={uid} />
-        ))}
-      </ul>
+      <WindowedList className="chat-user-list" items={list.items.slice()} itemKey={(uid) => uid}>
+        {(uid) => <UserItemWidget uid={uid} />}
+      </WindowedList>
       {!list.isLastPage && <div ref={end} className="chat-list-end" aria-hidden="true" />}
     </>
   );

@@ -36,15 +36,19 @@ function UnreadBadge({ uid }: { uid: string }) {
   );
 }
 
+const lastRead = new Map<string, UserData>();
+
 /** One partner of the chat list, from the live user document of that uid; nothing when there is none. */
 export const UserItemWidget = observer(function UserItemWidget({ uid }: { uid: string }) {
-  const [user, setUser] = useState<UserData | undefined>();
+  // The list draws only the rows near the screen: a row scrolled back into view starts from what it last read.
+  const [user, setUser] = useState<UserData | undefined>(() => lastRead.get(uid));
   const [missing, setMissing] = useState(false);
   useEffect(
     () =>
       userService.singleUser(
         uid,
         (next) => {
+          lastRead.set(uid, next);
           setUser(next);
           setMissing(false);
         },
@@ -58,9 +62,9 @@ export const UserItemWidget = observer(function UserItemWidget({ uid }: { uid: s
     [uid],
   );
   if (missing) return null;
-  if (!user) return <li className="chat-user-loading">{language.loadingChats}</li>;
+  if (!user) return <div className="chat-user-loading">{language.loadingChats}</div>;
   return (
-    <li className="chat-user-item">
+    <div className="chat-user-item">
       <button
         type="button"
         className="chat-user-button"
@@ -79,6 +83,6 @@ export const UserItemWidget = observer(function UserItemWidget({ uid }: { uid: s
           <LastMessageChat stream={stream} />
         </span>
       </button>
-    </li>
+    </div>
   );
 });
