@@ -226,15 +226,10 @@ test("a newcomer signs in, opens a demo booking, chats with its provider and get
   await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
   await signInWithForm(page);
   // The newest booking with the demo provider, Maya Ortiz.
-  const cards = top(page).getByTestId("booking-item");
+  // The bookings tab draws only the cards near the screen: a card scrolled to can be redrawn under the locator.
+  await expect(top(page).getByTestId("booking-item").first()).toBeVisible(slow);
   const booking = top(page).locator('[data-testid="booking-item"][data-booking-id="611"]');
-  await expect
-    .poll(async () => {
-      await cards.last().scrollIntoViewIfNeeded();
-      return booking.count();
-    }, slow)
-    .toBe(1);
-  await booking.scrollIntoViewIfNeeded();
+  await scrollToRow(page, booking);
   await booking.locator(".booking-item-title").click();
   await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
   const chat = top(page).locator(".user-chat-screen");

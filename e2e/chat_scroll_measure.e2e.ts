@@ -77,6 +77,8 @@ for (const count of [50, 500]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const frames = await scrollFrames(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    // Rows the window let go are counted until they are collected.
+    await cdp.send("HeapProfiler.collectGarbage");
     const metrics = (await cdp.send("Performance.getMetrics")).metrics;
     const nodes = metrics.find((m) => m.name === "Nodes")?.value;
     const elements = await page.evaluate(() => document.getElementsByTagName("*").length);

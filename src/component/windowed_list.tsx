@@ -22,6 +22,7 @@ export function WindowedList<T>({
   label,
   prepending = false,
   followEnd = false,
+  toEndNow = false,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
@@ -34,6 +35,8 @@ export function WindowedList<T>({
   label?: string;
   prepending?: boolean;
   followEnd?: boolean;
+  /** With `followEnd`: this change brings the last row into view wherever the reader was (an own message sent). */
+  toEndNow?: boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -66,10 +69,11 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     void count;
     if (!ready) return;
+    if (toEndNow) atEnd.current = true;
     // A short list sits at the end of its scroller, so its start moves as rows come and go.
     measureMargin();
     toEnd();
-  }, [ready, count, toEnd, measureMargin]);
+  }, [ready, count, toEnd, measureMargin, toEndNow]);
 
   useLayoutEffect(() => {
     let live = true;

@@ -51,6 +51,7 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
   const ends = { first: ordered[0]?.uid, last: ordered.at(-1)?.uid };
   const drawn = useRef(ends);
   const prepending = ends.first !== drawn.current.first && ends.last === drawn.current.last;
+  const sentNow = ends.last !== drawn.current.last && ordered.at(-1)?.isMe === true;
   useEffect(() => {
     drawn.current = ends;
   });
@@ -76,6 +77,7 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
         itemKey={(message, index) => message.uid ?? `row-${index}`}
         prepending={prepending}
         followEnd
+        toEndNow={sentNow}
       >
         {(message) => (
           <ChatItemWidget
