@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, expect, test } from "./fixtures";
+import { type AppOptions, expect, scrollToRow, test } from "./fixtures";
 import { LOOKS } from "./looks";
 
 const signedIn = {
@@ -63,7 +63,7 @@ test.describe("booking detail", () => {
     await demo.fail({ endpoint: "booking-detail", delayMs: 1500 });
     await openApp({ themeMode: 0, settings: signedIn });
     await page.getByTestId("tab-booking").click();
-    await top(page).getByText("#804").click();
+    await (await scrollToRow(page, top(page).getByText("#804"))).click();
     await expect(top(page).getByTestId("booking-detail-shimmer")).toBeVisible();
     await expect(top(page).locator("ion-header")).toHaveCount(0);
     await expect(status(page, "Completed")).toBeVisible();
@@ -71,7 +71,7 @@ test.describe("booking detail", () => {
 
     await top(page).getByRole("button", { name: "Go Back" }).click();
     await demo.fail({ endpoint: "booking-detail", delayMs: 3000 });
-    await top(page).getByText("#804").click();
+    await (await scrollToRow(page, top(page).getByText("#804"))).click();
     await expect(status(page, "Completed")).toBeVisible({ timeout: 1000 });
     await expect(top(page).getByTestId("booking-detail-shimmer")).toHaveCount(0);
   });

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { authEmulatorHost } from "./auth_emulator";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { ChatPartner, firestoreEmulatorHost } from "./chat_partner";
-import { type AppOptions, expect, signInWithForm, test } from "./fixtures";
+import { type AppOptions, expect, scrollToRow, signInWithForm, test } from "./fixtures";
 
 const signedIn = {
   IsFirstTime: false,
@@ -192,16 +192,8 @@ test("a newcomer signs in, opens a demo booking, chats with its provider and get
   await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
   await signInWithForm(page);
   // The newest booking with the demo provider, Maya Ortiz.
-  const cards = top(page).getByTestId("booking-item");
   const booking = top(page).locator('[data-testid="booking-item"][data-booking-id="611"]');
-  await expect
-    .poll(async () => {
-      await cards.last().scrollIntoViewIfNeeded();
-      return booking.count();
-    }, slow)
-    .toBe(1);
-  await booking.scrollIntoViewIfNeeded();
-  await booking.locator(".booking-item-title").click();
+  await (await scrollToRow(page, booking)).locator(".booking-item-title").click();
   await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
   const chat = top(page).locator(".user-chat-screen");
   await expect(chat.locator(".chat-title-name")).toHaveText("Maya Ortiz", slow);

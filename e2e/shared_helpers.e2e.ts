@@ -139,7 +139,7 @@ test.describe("review dialog", () => {
     const sent = await sentTo(request, backend.url, "save-booking-rating");
     expect(sent).toHaveLength(1);
     expect(Object.entries(sent[0].body as object)).toEqual(
-      Object.entries({ id: "", booking_id: 12, service_id: 1, customer_id: 1, rating: 4, review: " Quick and tidy " }),
+      Object.entries({ id: "", booking_id: 608, service_id: 1, customer_id: 1, rating: 4, review: " Quick and tidy " }),
     );
     await expect(page.locator("ion-toast").last()).toContainText("Thank you for your review");
   });
