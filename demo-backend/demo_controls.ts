@@ -13,6 +13,8 @@ export interface FailureRule {
   body?: string;
   contentType?: string;
   delayMs?: number;
+  /** With `delayMs`: the answer is worked out on arrival and only its sending waits (a slow network back). */
+  holdAnswer?: boolean;
   dropConnection?: boolean;
   remaining: number;
 }
@@ -147,12 +149,13 @@ function optionalNumber(
 export function parseFailureRule(body: unknown): FailureRule {
   const source = body ?? {};
   if (!isPlainObject(source)) throw invalid("Expected an object");
-  const { endpoint, body: text, contentType, dropConnection } = source;
+  const { endpoint, body: text, contentType, dropConnection, holdAnswer } = source;
   if (endpoint !== undefined && typeof endpoint !== "string") throw invalid('"endpoint" is not a text');
   if (text !== undefined && typeof text !== "string") throw invalid('"body" is not a text');
   if (contentType !== undefined && typeof contentType !== "string") throw invalid('"contentType" is not a text');
   if (dropConnection !== undefined && typeof dropConnection !== "boolean")
     throw invalid('"dropConnection" is not a boolean');
+  if (holdAnswer !== undefined && typeof holdAnswer !== "boolean") throw invalid('"holdAnswer" is not a boolean');
   const status = optionalNumber(source, "status", (n) => Number.isInteger(n) && n >= 200 && n <= 599);
   const delayMs = optionalNumber(source, "delayMs", (n) => Number.isFinite(n) && n >= 0 && n <= 120_000);
   const times = optionalNumber(source, "times", (n) => Number.isInteger(n) && n >= 1) ?? 1;
@@ -163,6 +166,7 @@ export function parseFailureRule(body: unknown): FailureRule {
     body: text,
     contentType,
     delayMs,
+    holdAnswer,
     dropConnection,
     remaining: times,
   };

@@ -21,6 +21,7 @@ import {
   removeOwnReviews,
 } from "./customer_lists_scenario";
 import { applyLiveLocationScenario } from "./live_location_scenario";
+import { applyMixedDirectionScenario } from "./mixed_direction_scenario";
 import {
   applyPaymentScenario,
   applyPaymentShortWalletScenario,
@@ -55,6 +56,14 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       payment_status: "pending",
       payment_method: null,
     });
+  },
+  /** 1,000 bookings of the demo customer, copies of its own in turn, for the long-list benchmark. */
+  "thousand-bookings": (state) => {
+    const { bookings } = state.bookings;
+    const own = bookings.filter((b) => b.customer_id === CUSTOMER_ID);
+    if (own.length === 0) throw new Error("the seed has no booking of the demo customer");
+    let nextId = Math.max(...bookings.map((b) => b.id)) + 1;
+    for (let n = own.length; n < 1000; n++) bookings.push({ ...structuredClone(own[n % own.length]), id: nextId++ });
   },
   /** The demo customer without bookings or job requests (and so without bids). */
   "empty-account": (state) => {
@@ -289,6 +298,8 @@ const scenarios: Record<string, (state: DemoState) => void> = {
   "sub-category-variants": applySubCategoryVariants,
   /** Service 2 without reviews; service 1 and handyman 158 with a long review. */
   "review-variants": applyReviewVariants,
+  /** English and Arabic texts side by side (mixed_direction_scenario.ts). */
+  "mixed-direction": applyMixedDirectionScenario,
   /** The home's first services: discounted, free, hourly, online and one without reviews. */
   "home-service-kinds": (state) => {
     const active = state.catalogue.services.filter((s) => s.status === 1);

@@ -78,6 +78,24 @@ function sendReply(res: ServerResponse, reply: Reply): number {
   return status;
 }
 
+/** Whatever is answered goes out `ms` later: worked out on arrival, as a slow way back delivers it. */
+function holdBack(res: ServerResponse, ms: number): void {
+  const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  let head: unknown[] | undefined;
+  res.writeHead = ((...args: unknown[]) => {
+    head = args;
+    return res;
+  }) as typeof res.writeHead;
+  res.end = ((...args: unknown[]) => {
+    setTimeout(() => {
+      if (head) writeHead(...head);
+      end(...args);
+    }, ms);
+    return res;
+  }) as typeof res.end;
+}
+
 function injectedReply(rule: FailureRule): Reply {
   // A body without a status plays a broken success answer, the case a status check alone misses.
   const status = rule.status ?? (rule.body === undefined ? 500 : 200);
@@ -203,7 +221,8 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     parsed: ParsedBody,
   ): Promise<number | undefined> {
     const failure = failures.take(endpoint);
-    if (failure?.delayMs) await sleep(failure.delayMs);
+    if (failure?.delayMs && failure.holdAnswer) holdBack(res, failure.delayMs);
+    else if (failure?.delayMs) await sleep(failure.delayMs);
     if (failure?.dropConnection) {
       req.socket.destroy();
       return undefined;

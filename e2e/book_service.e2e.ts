@@ -260,7 +260,9 @@ test.describe("booking screen", () => {
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await toastShows(page, "Please accept terms and conditions");
     expect(await sentTo(request, "booking-save")).toHaveLength(0);
-    await dialog.locator("ion-checkbox").click();
+    // The sentence ticks the box as its label would.
+    await dialog.locator(".confirm-agree-text").click({ position: { x: 4, y: 8 } });
+    await expect(dialog.locator("ion-checkbox")).toHaveAttribute("aria-checked", "true");
     await dialog.getByRole("button", { name: "Confirm" }).click();
     const done = page.getByTestId("booking-confirmed");
     await expect(done).toContainText("Your booking is confirmed.");

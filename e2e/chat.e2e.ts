@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { authEmulatorHost } from "./auth_emulator";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { ChatPartner, firestoreEmulatorHost } from "./chat_partner";
-import { type AppOptions, expect, test } from "./fixtures";
+import { type AppOptions, expect, signInWithForm, test } from "./fixtures";
 
 const signedIn = {
   IsFirstTime: false,
@@ -150,6 +150,12 @@ test("a PDF sent with a caption shows its file card; 5 MB pass and one byte more
 
   const sent = chat.locator(".chat-row-me", { hasText: "Signed quote" });
   await expect(sent.locator(".chat-file-card")).toContainText("quote.pdf", slow);
+  await expect
+    .poll(
+      async () => (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files").length,
+      slow,
+    )
+    .toBe(1);
   const [copy] = (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files");
   expect(copy).toMatchObject({ message: "Signed quote", attachmentfiles: [expect.stringMatching(/chat_files%2F/)] });
 });
@@ -174,3 +180,127 @@ for (const mode of [
     await expectNoSeriousA11yViolations(page);
   });
 }
+
+test("a newcomer signs in, opens a demo booking, chats with its provider and gets an answer", async ({
+  page,
+  openApp,
+}) => {
+  // The demo customer's own chat identity, as a newcomer has it; the demo partners answer (npm start's too).
+  await openApp({ themeMode: 0 });
+  await page.goto(`/?authEmulator=${authEmulatorHost()}&firestoreEmulator=${firestoreEmulatorHost()}`);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
+  await signInWithForm(page);
+  // The newest booking with the demo provider, Maya Ortiz.
+  const cards = top(page).getByTestId("booking-item");
+  const booking = top(page).locator('[data-testid="booking-item"][data-booking-id="611"]');
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      return booking.count();
+    }, slow)
+    .toBe(1);
+  await booking.scrollIntoViewIfNeeded();
+  await booking.locator(".booking-item-title").click();
+  await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
+  const chat = top(page).locator(".user-chat-screen");
+  await expect(chat.locator(".chat-title-name")).toHaveText("Maya Ortiz", slow);
+  const text = `Is 9 am fine? ${Date.now()}`;
+  await chat.getByRole("textbox", { name: "Message" }).fill(text);
+  await chat.getByRole("button", { name: "Send Message" }).click();
+  await expect(chat.locator(".chat-row-me", { hasText: text }).locator(".chat-tick-sent, .chat-tick-read")).toHaveCount(
+    1,
+    slow,
+  );
+  await expect(chat.locator(".chat-row-partner", { hasText: text })).toContainText("Thanks for your message", slow);
+  // The partner read it before answering.
+  await expect(chat.locator(".chat-row-me", { hasText: text }).locator(".chat-tick-read")).toHaveCount(1, slow);
+});
+
+/** The texts of the shown messages, oldest first. */
+const shownTexts = (page: Page) =>
+  top(page)
+    .locator(".chat-messages .chat-bubble-text")
+    .evaluateAll((spans) => spans.map((s) => s.textContent ?? "").reverse());
+
+test("scrolling up a 120-message conversation loads older pages above, in order, without a jump", async ({
+  page,
+  openApp,
+}) => {
+  partner = await ChatPartner.create("Long", customerEmail);
+  const texts = await partner.sendMany(120);
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Long Provider");
+  const rows = top(page).locator(".chat-messages .chat-row");
+  await expect(rows).toHaveCount(50, slow);
+  expect(await shownTexts(page)).toEqual(texts.slice(70));
+
+  // The oldest of the first page goes to the top; the page above must not move it.
+  const oldest = top(page).locator(".chat-row", { hasText: /^m071/ });
+  const before = await oldest.evaluate((row) => {
+    row.scrollIntoView({ block: "start" });
+    return row.getBoundingClientRect().top;
+  });
+  await expect(rows).toHaveCount(100, slow);
+  expect(Math.abs(((await oldest.boundingBox())?.y ?? 0) - before)).toBeLessThan(2);
+
+  await expect
+    .poll(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      return rows.count();
+    }, slow)
+    .toBe(120);
+  await expect(top(page).locator(".chat-row", { hasText: /^m001/ })).toBeInViewport();
+  expect(await shownTexts(page)).toEqual(texts);
+});
+
+test("scrolling a 60-contact chat list reaches the last contact, each once", async ({ page, openApp }) => {
+  partner = await ChatPartner.create("Many", customerEmail);
+  const names = await partner.addContacts(60);
+  await openChatTab(page, openApp);
+  await connect(page);
+  const rows = top(page).locator(".chat-user-name");
+  await expect(rows).toHaveCount(50, slow);
+  await expect
+    .poll(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      return rows.count();
+    }, slow)
+    .toBe(60);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(top(page).getByText("Contact 060 Partner")).toBeInViewport();
+  expect(await rows.allTextContents()).toEqual(names.map((n) => `${n} Partner`));
+});
+
+test("with the chat store out of reach a message shows pending, then not sent with its text, and a retry sends it once", async ({
+  page,
+  openApp,
+}) => {
+  test.slow();
+  partner = await ChatPartner.create("Offline", customerEmail);
+  await partner.send("are you there?");
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Offline Provider");
+  const chat = top(page).locator(".user-chat-screen");
+  await expect(chat.locator(".chat-row-partner")).toHaveCount(1);
+
+  await page.route(`http://${firestoreEmulatorHost()}/**`, (route) => route.abort());
+  await chat.getByRole("textbox", { name: "Message" }).fill("Running late");
+  await chat.getByRole("button", { name: "Send Message" }).click();
+  const mine = chat.locator(".chat-row-me", { hasText: "Running late" });
+  await expect(mine.getByRole("img", { name: "Sending…" })).toBeVisible();
+  await expect(mine.locator(".chat-tick-sent, .chat-tick-read")).toHaveCount(0);
+  const retry = mine.getByRole("button", { name: "Not sent. Tap to retry" });
+  await expect(retry).toBeVisible({ timeout: 25_000 });
+  await expectNoSeriousA11yViolations(page);
+
+  await page.unroute(`http://${firestoreEmulatorHost()}/**`);
+  await retry.click();
+  await expect(mine.locator(".chat-tick-sent, .chat-tick-read")).toHaveCount(1, { timeout: 60_000 });
+  await expect(mine).toHaveCount(1);
+  await expect
+    .poll(async () => (await partner?.ownCopies())?.filter((m) => m.message === "Running late").length, slow)
+    .toBe(1);
+});

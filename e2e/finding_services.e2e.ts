@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { animationsEnded } from "./animations";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { clearRequests, expect, test } from "./fixtures";
+import { clearRequests, expect, expectListSize, test } from "./fixtures";
 import { fetchesTo, recordFetches } from "./page_fetches";
 
 // Search and view-all are reached from the classic home (its search button, category tiles and "View All").
@@ -67,9 +67,14 @@ test.describe("service search", () => {
     await expect(search(page).getByTestId("provider-service-card").first()).toBeVisible();
     await submit(page, "Window Shine");
     const cards = search(page).getByTestId("provider-service-card");
-    await expect(cards).toHaveCount(20);
+    await expectListSize(cards.first(), 20);
     await expect(search(page).getByRole("heading", { name: "Recommended for you" })).toHaveCount(0);
-    await expect.poll(async () => (await scrollToEnd(search(page)), cards.count())).toBe(21);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(search(page));
+        return search(page).locator('[role="listitem"]').first().getAttribute("aria-setsize");
+      })
+      .toBe("21");
     await expect(search(page).getByTestId("list-end-reached")).toBeVisible();
   });
 
@@ -82,7 +87,7 @@ test.describe("service search", () => {
     await openSearch(page, openApp);
     await submit(page, "Window Shine");
     const cards = search(page).getByTestId("provider-service-card");
-    await expect(cards).toHaveCount(20);
+    await expectListSize(cards.first(), 20);
     await demo.fail({ endpoint: "search-list", status: 500 });
     const reload = search(page).getByRole("button", { name: "Reload" });
     await expect
@@ -94,7 +99,7 @@ test.describe("service search", () => {
     await expect(reload).toHaveCount(1);
     await expect(cards).toHaveCount(0);
     await reload.click();
-    await expect(cards).toHaveCount(20);
+    await expectListSize(cards.first(), 20);
   });
 
   test("Clear with a filter applied shows the empty view without a request", async ({ page, openApp, request }) => {
@@ -205,6 +210,39 @@ test.describe("view-all services", () => {
       }),
     );
     expect(tints).toEqual(["rgb(14, 124, 134)", "image", "rgb(0, 0, 0)", "rgb(0, 0, 0)"]);
+  });
+
+  test("the chips show their pictures and their whole names; a picture that fails shows the placeholder", async ({
+    page,
+    openApp,
+  }) => {
+    await openCategory(page, openApp, "Cleaning");
+    const chips = viewAll(page).locator(".sub-category-chip");
+    await expect(chips).toHaveCount(5);
+    await expect
+      .poll(() =>
+        chips.evaluateAll((all) =>
+          all.slice(1).map((chip) => {
+            const probe = chip.querySelector<HTMLImageElement>("img[hidden]");
+            const mask = chip.querySelector<HTMLElement>("[data-testid='sub-category-mask']");
+            const name = chip.querySelector<HTMLElement>(".sub-category-name");
+            const box = mask?.getBoundingClientRect();
+            return {
+              loaded: (probe?.complete ?? false) && (probe?.naturalWidth ?? 0) > 0,
+              size: box ? `${box.width}x${box.height}` : "none",
+              nameFits: name ? name.scrollWidth <= chip.clientWidth : false,
+            };
+          }),
+        ),
+      )
+      .toEqual(Array(4).fill({ loaded: true, size: "45x45", nameFits: true }));
+
+    await page.route("**/demo/category/cleaning.svg", (route) => route.fulfill({ status: 404 }));
+    await page.reload();
+    await page.locator(".category-tile", { hasText: "Cleaning" }).first().click();
+    await expect(chips).toHaveCount(5);
+    await expect(viewAll(page).locator("[data-testid='sub-category-mask']")).toHaveCount(0);
+    await expect(viewAll(page).locator(".sub-category-section .app-image-placeholder-box")).toHaveCount(4);
   });
 
   test("featured: the title and the featured mark", async ({ page, openApp, request }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { expect, test } from "./fixtures";
+import { expect, expectListSize, test } from "./fixtures";
 
 // A customer the configuration answer authorises, so the start never signs them out.
 const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1, LOGIN_TYPE: "user" };
@@ -92,11 +92,11 @@ test.describe("help-desk list", () => {
     const open = list(page).locator(".help-desk-item", { hasText: "#26" });
     await expect(open.locator(".help-desk-badge")).toHaveText("OPEN");
     await expect(open.getByText("Closed on:")).toHaveCount(0);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await list(page)
       .locator("ion-content")
       .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(27);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 27);
   });
 
   for (const [language, label] of [
@@ -108,7 +108,7 @@ test.describe("help-desk list", () => {
       await expect(list(page).locator(".help-desk-item").first()).toBeVisible();
       await list(page).locator(".help-desk-chip").nth(2).click();
       await expect(list(page).locator(".help-desk-chip-selected")).toContainText(label);
-      await expect(list(page).locator(".help-desk-item")).toHaveCount(4);
+      await expectListSize(list(page).locator(".help-desk-item").first(), 4);
       const log = (await (await request.get("/__demo/requests")).json()) as { endpoint: string; query: object }[];
       const statuses = log
         .filter((r) => r.endpoint === "helpdesk-list")
@@ -116,6 +116,54 @@ test.describe("help-desk list", () => {
       expect(statuses).toEqual(["all", "closed"]);
     });
   }
+});
+
+test.describe("failed fetches", () => {
+  test("a failed fetch under a newly chosen chip shows the error view alone; Reload brings that chip's list", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openList(page, openApp);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
+    await demo.fail({ endpoint: "helpdesk-list", status: 500 });
+    await chip(page, "Closed").click();
+    await expect(list(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
+    await expect(list(page).locator(".help-desk-item")).toHaveCount(0);
+    await expect(list(page).locator(".app-list-end-error")).toHaveCount(0);
+    await expect(list(page).locator(".help-desk-chip-selected")).toHaveText("Closed");
+    await list(page).getByRole("button", { name: "Reload" }).click();
+    await expect(list(page).locator(".help-desk-badge-closed")).toHaveCount(4);
+    await expect(list(page).locator(".help-desk-badge")).toHaveCount(4);
+  });
+
+  test("a failed page 2 replaces the list by the error view", async ({ page, openApp, demo }) => {
+    await openList(page, openApp);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
+    await demo.fail({ endpoint: "helpdesk-list", status: 500 });
+    await list(page)
+      .locator("ion-content")
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(list(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
+    await expect(list(page).locator(".help-desk-item")).toHaveCount(0);
+  });
+
+  test("a failed reload of the detail's activity shows the error view in place of the activity", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    await openList(page, openApp);
+    await openTicket(page, 25);
+    // Closing reloads the activity, and that reload fails.
+    await demo.fail({ endpoint: "helpdesk-detail", status: 500 });
+    await detail(page).getByRole("button", { name: "Mark as Closed" }).click();
+    await page.locator("ion-alert").getByRole("button", { name: "Closed" }).click();
+    await expect(detail(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
+    await expect(detail(page).locator(".help-desk-activity")).toHaveCount(0);
+    await detail(page).getByRole("button", { name: "Reload" }).click();
+    await expect(detail(page).locator(".help-desk-activity")).toHaveCount(2);
+  });
 });
 
 test.describe("ticket detail", () => {
@@ -142,7 +190,7 @@ test.describe("ticket detail", () => {
     await expect(page.getByTestId("zoom-image-page")).toHaveCount(2);
   });
 
-  test("closing: the server's message, no buttons, and the list shows the open tickets with Open selected", async ({
+  test("closing: the server's message, no buttons, and the list shows the open tickets under the chip it had", async ({
     page,
     openApp,
   }) => {
@@ -155,8 +203,8 @@ test.describe("ticket detail", () => {
     await expect(detail(page).getByRole("button", { name: "Mark as Closed" })).toHaveCount(0);
     await expect(detail(page).locator(".help-desk-note")).toHaveCount(0);
     await detail(page).getByRole("button", { name: /back/i }).first().click();
-    await expect(list(page).locator(".help-desk-chip-selected")).toHaveText("Open");
     await expect(list(page).locator(".help-desk-badge-closed")).toHaveCount(0);
+    await expect(list(page).locator(".help-desk-chip-selected")).toHaveText("All");
     await expect(list(page).locator(".help-desk-item").first()).toContainText("#26");
   });
 
@@ -233,7 +281,7 @@ test.describe("new ticket", () => {
   }) => {
     await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } }, request);
     await chip(page, "Closed").click();
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(4);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 4);
     await list(page).locator(".help-desk-add-action").click();
     const form = page.locator(".add-help-desk-screen");
     await form.getByTestId("help-desk-subject").locator("textarea").fill("   ");
@@ -320,12 +368,16 @@ test.describe("new ticket", () => {
     const answer = page.waitForResponse((r) => r.url().includes("/api/helpdesk-list"));
     await page.goto("/?open=helpDeskList");
     expect((await (await answer).body()).length).toBeLessThan(100_000);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await expect(list(page).locator(".help-desk-item").first()).toContainText("Large photo");
     await expect(list(page).getByText("Something Went Wrong")).toHaveCount(0);
   });
 
-  test("a failed save toasts the server's message and keeps the form open", async ({ page, openApp, demo }) => {
+  test("a failed save toasts the server's message above the Submit button and keeps the form open", async ({
+    page,
+    openApp,
+    demo,
+  }) => {
     await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } });
     await list(page).locator(".help-desk-add-action").click();
     const form = page.locator(".add-help-desk-screen");
@@ -334,6 +386,17 @@ test.describe("new ticket", () => {
     await demo.fail({ endpoint: "helpdesk-save", status: 500, body: '{"message":"Disk full"}' });
     await form.getByRole("button", { name: "Submit" }).click();
     await expect(page.getByText("Disk full")).toBeVisible();
+    // The toast stands above the bottom action area, never over its button.
+    const toast = page.locator("ion-toast").last().locator(".toast-wrapper");
+    await expect
+      .poll(async () => {
+        const [box, button] = [
+          await toast.boundingBox(),
+          await form.getByRole("button", { name: "Submit" }).boundingBox(),
+        ];
+        return box && button ? Math.round(button.y - (box.y + box.height)) : -1;
+      })
+      .toBeGreaterThanOrEqual(0);
     await expect(form.getByTestId("help-desk-subject").locator("textarea")).toHaveValue("Torn sofa");
   });
 });

@@ -119,6 +119,36 @@ test.describe("home layouts", () => {
     });
   }
 
+  for (const language of ["en", "ar"] as const) {
+    test(`layout 2's carousel: a full-width picture, its neighbours peeking in on both sides (${language})`, async ({
+      page,
+      openApp,
+      demo,
+    }) => {
+      await demo.scenario("home-layout-2");
+      await openApp({ themeMode: 0, language, settings: signedIn });
+      const track = page.locator(".new-home-carousel-track");
+      await expect(page.locator(".new-home-carousel-centre img.app-image-picture-loaded")).toBeVisible();
+      const geometry = await track.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const rect = (selector: string) => el.querySelector(selector)?.getBoundingClientRect();
+        const picture = rect(".new-home-carousel-centre .app-image");
+        const before = rect(".new-home-carousel-before:has(+ .new-home-carousel-centre)");
+        const after = rect(".new-home-carousel-centre + .new-home-carousel-after");
+        return {
+          trackWidth: box.width,
+          pictureWidth: picture?.width ?? 0,
+          pictureHeight: picture?.height ?? 0,
+          // How much of each neighbour shows inside the carousel, in pixels.
+          shown: [before, after].map((r) => (r ? Math.min(r.right, box.right) - Math.max(r.left, box.left) : 0)),
+        };
+      });
+      expect(geometry.pictureWidth).toBeCloseTo(geometry.trackWidth * 0.8, -1);
+      expect(geometry.pictureHeight).toBe(200);
+      for (const shown of geometry.shown) expect(shown).toBeGreaterThan(20);
+    });
+  }
+
   test("layout 2 discounted card: the reduced price and the struck full one", async ({ page, openApp, demo }) => {
     await demo.scenario("home-layout-2", "home-service-kinds");
     await openApp({ themeMode: 0, settings: seen });

@@ -82,6 +82,19 @@ test.describe("sign-up screen", () => {
     ]);
   });
 
+  test("tapping the agreement sentence ticks its box; its links leave the box as it is", async ({ page, openApp }) => {
+    const screen = await openSignUp(page, openApp);
+    const box = screen.getByRole("checkbox");
+    const sentence = screen.locator(".sign-up-terms-text");
+    await sentence.click({ position: { x: 4, y: 8 } });
+    await expect(box).toBeChecked();
+    await sentence.click({ position: { x: 4, y: 8 } });
+    await expect(box).not.toBeChecked();
+    await sentence.getByRole("button", { name: "Privacy Policy" }).click();
+    await sentence.getByRole("button", { name: "Terms of Service" }).click();
+    await expect(box).not.toBeChecked();
+  });
+
   test("terms not accepted: a toast, and nothing is sent", async ({ page, openApp, request }) => {
     const screen = await openSignUp(page, openApp);
     await request.post("__demo/requests/clear");

@@ -14,6 +14,8 @@ const FIREBASE = "Firebase stays inside src/services/.";
 const CAPACITOR = "Capacitor plugins stay behind src/platform/.";
 const STORAGE = "Browser storage stays behind src/platform/.";
 const HTTP = "HTTP goes through src/network/.";
+const NET_STORES = "The request layer never reads the app's stores or globals";
+const UTIL_STORES = "Helpers never read the app's stores or globals";
 
 /** [file, text, what the refusal says]; an empty refusal means the file must pass. */
 const cases = [
@@ -37,6 +39,10 @@ const cases = [
   ["src/network/screens.ts", imp("../screens/about_screen"), "The request layer must never import screens"],
   ["src/network/component.ts", imp("../component/app_dialog"), "The request layer never imports views."],
   ["src/network/services.ts", imp("../services/auth_service"), "The request layer never imports the services."],
+  ["src/network/globals.ts", imp("../app_globals"), NET_STORES],
+  ["src/network/apis/store.ts", imp("../../store/app_store"), NET_STORES],
+  ["src/utils/globals.ts", imp("../app_globals"), UTIL_STORES],
+  ["src/utils/store.ts", imp("../store/app_configuration_store"), UTIL_STORES],
   ["src/services/screens.ts", imp("../screens/about_screen"), "Services never import screens"],
   ["src/platform/screens.ts", imp("../screens/about_screen"), "Platform layers never import screens"],
   ["src/component/local_storage.ts", 'export const probe = localStorage.getItem("a");\n', "localStorage"],
@@ -50,6 +56,7 @@ const cases = [
   ["src/services/global_fetch.ts", 'export const probe = globalThis.fetch("/a");\n', HTTP],
   // What the rules leave alone.
   ["src/screens/opens.ts", imp("./about_screen"), ""],
+  ["src/network/session_probe.ts", imp("./session"), ""],
   ["src/network/fetch.ts", 'export const probe = globalThis.fetch("/a");\n', ""],
   ["src/services/payment/gateway_http.ts", 'export const probe = fetch("/a");\n', ""],
   ["src/platform/storage.ts", "export const probe = [localStorage, document.cookie, window.indexedDB];\n", ""],

@@ -5,6 +5,7 @@ import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { seedChatPartners, startEchoPartner } from "./chat_demo.mjs";
 import { killGroupNow, startEmulators, stopChild } from "./emulators.mjs";
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -16,11 +17,13 @@ const controlToken = process.env.DEMO_CONTROL_TOKEN || randomBytes(24).toString(
 let stopping = false;
 const children = [];
 const emulatorsStarted = startEmulators();
+let echo;
 
 async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   // Emulators still starting are stopped once they are up: they run detached and would outlive us.
+  await echo?.stop();
   await Promise.all([...children.map(stopChild), emulatorsStarted.then((e) => e.stop())]);
   process.exit(code);
 }
@@ -41,6 +44,13 @@ if (emulators.authHost) {
 } else {
   console.log("  No Firebase emulators: the app runs without the chat identity.");
 }
+// The demo provider and handyman can chat, and answer a moment later.
+echo = await seedChatPartners({ ...emulators, password: emulators.env.VITE_CHAT_IDENTITY_PASSWORD })
+  .then(() => startEchoPartner(emulators))
+  .catch((error) => {
+    console.log(`  The demo chat partners were not set up: ${error}`);
+    return { stop: async () => {} };
+  });
 const env = {
   ...process.env,
   ...emulators.env,

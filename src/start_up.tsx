@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import { appStore, createGlobals } from "./app_globals";
+import { appSession, appStateSource } from "./app_session";
 import { AppLocalizations, languageList } from "./locale/app_localizations";
 import { setModelReporter } from "./model/model_reports";
 import { MyApp } from "./my_app";
 import { sendChatUid } from "./network/apis/account_apis";
+import { installSession } from "./network/session";
 import { installSessionHooks } from "./network/session_hooks";
 import { BrowserConnectivity, installConnectivity } from "./platform/connectivity";
 import { crashReporter, installCrashReporter, MemoryCrashReporter } from "./platform/crash_reporting";
@@ -21,9 +23,10 @@ import { type SettingsBackend, SettingsStore } from "./platform/settings_store";
 import { IonicToastLayer, installToastLayer, type ToastLayer } from "./platform/toast";
 import { registryScreenSource } from "./screens/screen_registry";
 import { initFirebase } from "./services/firebase_app";
+import { pushSessionHooks, startPushSetUp } from "./services/push_session_hooks";
 import { kitStartValues, kitToastColours, setKit } from "./theme/ui_kit";
+import { installAppStateReads } from "./utils/app_state_reads";
 import { configs } from "./utils/configs";
-import { pushSessionHooks, startPushSetUp } from "./utils/push_session_hooks";
 import { installScreenSource } from "./utils/screen_opener";
 import { readSetting } from "./utils/settings_keys";
 
@@ -63,6 +66,8 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installToastLayer(options.toastLayer ?? new IonicToastLayer());
   installScreenSource(registryScreenSource);
   installSessionHooks(pushSessionHooks);
+  installAppStateReads(appStateSource);
+  installSession(appSession);
 
   reportUiErrors();
   // The demo and the test build play the messaging service in memory; the production build has no such hook.

@@ -65,7 +65,9 @@ export const AddonComponent = observer(function AddonComponent({
             onClick={cardTaps ? () => toggle(addon) : undefined}
           >
             <div className="app-addon-top">
-              <span className="app-addon-name">{addon.name}</span>
+              <span className="app-addon-name" dir="auto">
+                {addon.name}
+              </span>
               {!isFromBookingDetails && (
                 <button
                   type="button"

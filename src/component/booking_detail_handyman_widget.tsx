@@ -72,7 +72,9 @@ export function BookingDetailHandymanWidget({
       <div className="app-person-card-head">
         <CachedImageWidget url={handymanData.profileImage ?? ""} height={60} width={60} fit="cover" circle />
         <div className="app-provider-card-text">
-          <span className="app-provider-card-name">{handymanData.displayName ?? ""}</span>
+          <span className="app-provider-card-name" dir="auto">
+            {handymanData.displayName ?? ""}
+          </span>
           <CardRating rating={handymanData.handymanRating} />
         </div>
         {number !== "" && canContact && <WhatsAppButton number={number} />}

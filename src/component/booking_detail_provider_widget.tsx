@@ -89,6 +89,7 @@ function ContactRow({ label, value, onTap }: { label: string; value: string; onT
         <button
           type="button"
           className="app-person-card-contact-value"
+          dir="auto"
           onClick={(event) => {
             event.stopPropagation();
             onTap();
@@ -97,7 +98,9 @@ function ContactRow({ label, value, onTap }: { label: string; value: string; onT
           {value}
         </button>
       ) : (
-        <span className="app-person-card-contact-value">{value}</span>
+        <span className="app-person-card-contact-value" dir="auto">
+          {value}
+        </span>
       )}
     </div>
   );
@@ -124,7 +127,9 @@ export function BookingDetailProviderWidget({
         <CachedImageWidget url={providerData.profileImage ?? ""} height={60} width={60} fit="cover" circle />
         <div className="app-provider-card-text">
           <div className="app-provider-card-name-row">
-            <span className="app-provider-card-name">{providerData.displayName ?? ""}</span>
+            <span className="app-provider-card-name" dir="auto">
+              {providerData.displayName ?? ""}
+            </span>
             {providerData.isVerifyProvider === 1 && (
               <span className="app-provider-card-verified" title={language.verified}>
                 {iconImage("assets/icons/ic_verified.png", { size: 16, color: 0xff00a13c })}

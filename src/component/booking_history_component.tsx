@@ -53,7 +53,9 @@ export function BookingHistoryListWidget({
       </div>
       <div className="booking-history-text">
         <span className="booking-history-title">{activityTitle(data.activityType)}</span>
-        <span className="booking-history-message">{activityMessage(data.activityMessage)}</span>
+        <span className="booking-history-message" dir="auto">
+          {activityMessage(data.activityMessage)}
+        </span>
       </div>
     </li>
   );

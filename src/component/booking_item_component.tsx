@@ -82,7 +82,7 @@ function InfoLine({ label, value, color }: { label: string; value: string; color
   return (
     <div className="booking-item-info">
       <span className="booking-item-info-label">{label}</span>
-      <b className="booking-item-info-value booking-item-scroll" style={color ? { color } : undefined}>
+      <b dir="auto" className="booking-item-info-value booking-item-scroll" style={color ? { color } : undefined}>
         {value}
       </b>
     </div>
@@ -138,7 +138,7 @@ export const BookingItemComponent = observer(function BookingItemComponent({
             {booking.isPostJob && <span className="booking-item-chip booking-item-number">{language.postJob}</span>}
             {pack && <span className="booking-item-chip booking-item-number">{language.package}</span>}
           </div>
-          <button type="button" className="booking-item-title booking-item-scroll" onClick={open}>
+          <button type="button" dir="auto" className="booking-item-title booking-item-scroll" onClick={open}>
             {title}
           </button>
           <div className="booking-item-price">
@@ -198,7 +198,9 @@ export const BookingItemComponent = observer(function BookingItemComponent({
           </span>
           <div className="booking-item-person-text">
             <span className="booking-item-person-name booking-item-scroll">
-              <b data-testid="booking-item-person">{person.name}</b>
+              <b dir="auto" className="booking-item-scroll" data-testid="booking-item-person">
+                {person.name}
+              </b>
               {person.verified && (
                 <span className="booking-item-verified" title={language.verified}>
                   <CachedImageWidget

@@ -142,7 +142,9 @@ export const EditBookingServiceDialog = observer(function EditBookingServiceDial
     <div className="edit-booking-dialog" data-testid="edit-booking-dialog">
       <div className="edit-booking-head">
         <b className="edit-booking-id">#{bookingData.id ?? 0}</b>
-        <b className="edit-booking-name">{bookingData.serviceName ?? ""}</b>
+        <b className="edit-booking-name" dir="auto">
+          {bookingData.serviceName ?? ""}
+        </b>
       </div>
       <div className="edit-booking-box">
         <label className="edit-booking-label" htmlFor="edit-booking-date">{`${language.lblDateAndTime} `}</label>

@@ -48,7 +48,9 @@ export const FavouriteProviderComponent = observer(function FavouriteProviderCom
           <CachedImageWidget url={data.profileImage ?? ""} height={110} width={width} fit="cover" />
         </span>
         <span className="app-favourite-provider-name">
-          <span className="app-favourite-provider-name-text">{data.displayName ?? ""}</span>
+          <span className="app-favourite-provider-name-text" dir="auto">
+            {data.displayName ?? ""}
+          </span>
         </span>
       </button>
       <button

@@ -20,7 +20,9 @@ export function HandymanStaffMembersComponent({ handymanList }: { handymanList: 
           >
             {/* A missing or failing photo shows the image placeholder. */}
             <CachedImageWidget url={member.profileImage ?? ""} height={35} width={35} fit="cover" circle />
-            <span className="staff-member-name">{member.firstName ?? ""}</span>
+            <span className="staff-member-name" dir="auto">
+              {member.firstName ?? ""}
+            </span>
           </button>
         ))}
       </div>

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
 import { BookingData } from "../model/booking_data_model";
 import { cachedBookingList, cachedWalletHistoryList } from "../network/list_caches";
+import { sessionStamp } from "../network/session";
 import { configureDebugLog } from "../platform/debug_log";
 import { appNavigator } from "../platform/navigator";
 import { DashboardScreen } from "../screens/dashboard/dashboard_screen";
@@ -35,8 +37,8 @@ beforeEach(async () => {
   await appStore.setToken("demo-token-customer");
   await appStore.setUserId(1);
   await appStore.setLoggedIn(true);
-  cachedWalletHistoryList.set(["entry"]);
-  cachedBookingList.set([new BookingData()]);
+  cachedWalletHistoryList.set(["entry"], sessionStamp());
+  cachedBookingList.set([new BookingData()], sessionStamp());
 });
 
 afterEach(async () => {

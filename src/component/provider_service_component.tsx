@@ -34,6 +34,7 @@ export const ProviderServiceComponent = observer(function ProviderServiceCompone
                 ? "app-provider-service-category app-provider-service-dark"
                 : "app-provider-service-category"
             }
+            dir="auto"
           >
             {serviceData.categoryName ?? ""}
           </span>
@@ -42,7 +43,9 @@ export const ProviderServiceComponent = observer(function ProviderServiceCompone
             {rating.toFixed(1)}
           </span>
         </span>
-        <span className="app-provider-service-name">{serviceData.name ?? ""}</span>
+        <span className="app-provider-service-name" dir="auto">
+          {serviceData.name ?? ""}
+        </span>
         <span className="app-provider-service-price">
           <PriceWidget price={serviceData.price ?? 0} size={14} color="var(--app-text)" />
           {serviceData.discount > 0 && (

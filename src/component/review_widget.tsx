@@ -48,7 +48,9 @@ export const ReviewWidget = observer(function ReviewWidget({
         <ImageBorder url={picture} height={50} />
         <div className="app-review-who">
           <div className="app-review-name-row">
-            <span className="app-review-name">{customerReview.customerName ?? ""}</span>
+            <span className="app-review-name" dir="auto">
+              {customerReview.customerName ?? ""}
+            </span>
             <span className={appStore.isDarkMode ? "app-review-badge app-review-badge-dark" : "app-review-badge"}>
               {iconImage("assets/icons/ic_star_fill.png", { size: 12, color: starColor })}
               <span data-testid="review-rating">{rating}</span>

@@ -137,7 +137,9 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
         <button type="button" className="app-service-card-open" aria-label={service.name ?? ""}>
           <CachedImageWidget url={images?.[0] ?? ""} height={180} width={width} fit="cover" />
         </button>
-        <span className="app-service-card-label">{label}</span>
+        <span className="app-service-card-label" dir="auto">
+          {label}
+        </span>
         {service.isOnlineService && <span className="app-service-card-online" title={language.online} />}
         {isFavouriteService && (
           <button
@@ -168,10 +170,16 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
       </div>
       <div className="app-service-card-body">
         <DisabledRatingBarWidget rating={service.totalRating ?? 0} size={14} />
-        <span className="app-service-card-name">{service.name ?? ""}</span>
+        <span className="app-service-card-name" dir="auto">
+          {service.name ?? ""}
+        </span>
         <button type="button" className="app-service-card-provider" onClick={openProvider}>
           <ImageBorder url={service.providerImage ?? ""} height={30} zoomable={false} />
-          {service.providerName ? <span className="app-service-card-provider-name">{service.providerName}</span> : null}
+          {service.providerName ? (
+            <span className="app-service-card-provider-name" dir="auto">
+              {service.providerName}
+            </span>
+          ) : null}
         </button>
       </div>
     </article>

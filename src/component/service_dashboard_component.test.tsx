@@ -93,7 +93,8 @@ describe("the heart of a favourite record", () => {
         onUpdate,
       });
       const heart = () => shown?.querySelector<HTMLElement>(".service-dash-heart");
-      expect(heart()?.getAttribute("aria-pressed")).toBe(mark === 0 ? "false" : "true");
+      // Only a record marked 1 shows the red heart; no mark shows the grey one.
+      expect(heart()?.getAttribute("aria-pressed")).toBe(mark === 1 ? "true" : "false");
       await settle(() => heart()?.click());
       expect(heart()?.getAttribute("aria-pressed")).toBe(atTap);
       expect(onUpdate).not.toHaveBeenCalled();

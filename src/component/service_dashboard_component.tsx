@@ -88,7 +88,11 @@ function ProviderRow({ service, look }: { service: ServiceData; look: Look }) {
   return (
     <button type="button" className={`service-dash-provider service-dash-provider-${look}`} onClick={open}>
       <ImageBorder url={service.providerImage ?? ""} height={30} zoomable={false} />
-      {service.providerName ? <span className="service-dash-provider-name">{service.providerName}</span> : null}
+      {service.providerName ? (
+        <span className="service-dash-provider-name" dir="auto">
+          {service.providerName}
+        </span>
+      ) : null}
     </button>
   );
 }
@@ -150,14 +154,18 @@ const ServiceDashboardCard = observer(function ServiceDashboardCard({
           <CachedImageWidget url={picture} height={280} width={width} fit="cover" />
           <span className="service-dash-shade" />
         </button>
-        <span className="service-dash-chip">{label}</span>
+        <span className="service-dash-chip" dir="auto">
+          {label}
+        </span>
         {service.isOnlineService && (
           <span className={heart ? "service-dash-online-4 service-dash-online-4-heart" : "service-dash-online-4"}>
             <OnlineServiceIconWidget showLabel={false} />
           </span>
         )}
         {heart}
-        <span className="service-dash-name-4">{name}</span>
+        <span className="service-dash-name-4" dir="auto">
+          {name}
+        </span>
         <ProviderRow service={service} look={4} />
         <span className="service-dash-price-pill">
           <Prices service={service} look={4} />
@@ -174,7 +182,11 @@ const ServiceDashboardCard = observer(function ServiceDashboardCard({
         <button type="button" className="service-dash-open" aria-label={name}>
           <CachedImageWidget url={picture} height={180} width={width} fit="cover" />
         </button>
-        {look === 1 && <span className="service-dash-chip">{label}</span>}
+        {look === 1 && (
+          <span className="service-dash-chip" dir="auto">
+            {label}
+          </span>
+        )}
         {look !== 1 && service.isOnlineService && (
           <span className="service-dash-online-top">
             <OnlineServiceIconWidget showLabel />
@@ -192,11 +204,19 @@ const ServiceDashboardCard = observer(function ServiceDashboardCard({
         {look === 2 && (
           <span className="service-dash-line">
             <Rating service={service} look={2} />
-            <span className="service-dash-chip-2">{label}</span>
+            <span className="service-dash-chip-2" dir="auto">
+              {label}
+            </span>
           </span>
         )}
-        {look === 3 && <span className="service-dash-label-3">{label}</span>}
-        <span className={`service-dash-name service-dash-name-${look}`}>{name}</span>
+        {look === 3 && (
+          <span className="service-dash-label-3" dir="auto">
+            {label}
+          </span>
+        )}
+        <span className={`service-dash-name service-dash-name-${look}`} dir="auto">
+          {name}
+        </span>
         <span className="service-dash-price-row">
           <Prices service={service} look={look} />
           {look === 3 && <Rating service={service} look={3} />}

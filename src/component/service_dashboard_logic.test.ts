@@ -22,14 +22,14 @@ describe("favourite heart of a favourite record", () => {
   const record = (isFavourite: number | undefined) =>
     ServiceData.fromJson(makeService({ service_id: 31, is_favourite: isFavourite }));
 
-  it.each<[number | undefined, boolean, "add" | "remove", boolean, number]>([
+  it.each<[number | undefined, boolean, "add" | "remove", boolean, number | undefined]>([
     [0, true, "add", true, 1],
     [0, false, "add", true, 0],
     [1, true, "remove", false, 0],
     [1, false, "remove", false, 1],
-    // No mark at all: the record is in the favourites, so it shows red and a tap removes it.
+    // No mark at all: the grey heart, a tap removes it, a refusal leaves the record unmarked.
     [undefined, true, "remove", false, 0],
-    [undefined, false, "remove", false, 1],
+    [undefined, false, "remove", false, undefined],
   ])(
     "is_favourite %s, backend ok %s: sends %s, heart at the tap filled %s, after the answer %s",
     async (mark, ok, sent, filledAtTap, after) => {
@@ -37,6 +37,7 @@ describe("favourite heart of a favourite record", () => {
       const calls = { add: vi.fn(async () => ok), remove: vi.fn(async () => ok) };
       const seen: boolean[] = [];
       const onUpdate = vi.fn();
+      expect(showsFilledHeart(service)).toBe(mark === 1);
       await toggleServiceFavourite(service, () => seen.push(showsFilledHeart(service)), onUpdate, calls);
       expect(calls[sent]).toHaveBeenCalledWith(31);
       expect(calls[sent === "add" ? "remove" : "add"]).not.toHaveBeenCalled();

@@ -17,9 +17,9 @@ export function discountAmounts(
   return { discountAmount, discountedAmount: full - discountAmount };
 }
 
-/** A favourite record is in the customer's favourites unless it says otherwise, so only 0 shows the empty heart. */
+/** Only a record marked 1 shows the red heart; 0 or no mark at all shows the grey one. */
 export function showsFilledHeart(service: ServiceData): boolean {
-  return service.isFavourite !== 0;
+  return service.isFavourite === 1;
 }
 
 export interface ServiceWishListCalls {
@@ -29,7 +29,8 @@ export interface ServiceWishListCalls {
 
 /**
  * The heart of a favourite record: flips "is_favourite" at once, asks the backend, puts back what the
- * tap found when it refuses, then runs `onUpdate` whatever the outcome.
+ * tap found when it refuses, then runs `onUpdate` whatever the outcome. Only a 0 adds; anything else
+ * (1 or no mark, which a favourites list sends) removes.
  */
 export async function toggleServiceFavourite(
   service: ServiceData,
@@ -38,12 +39,13 @@ export async function toggleServiceFavourite(
   calls: ServiceWishListCalls = { add: addToWishList, remove: removeToWishList },
 ): Promise<void> {
   const id = Math.trunc(service.serviceId ?? 0);
-  const adding = !showsFilledHeart(service);
+  const before = service.isFavourite;
+  const adding = before === 0;
   service.isFavourite = adding ? 1 : 0;
   rebuild();
   const ok = await (adding ? calls.add(id) : calls.remove(id));
   if (!ok) {
-    service.isFavourite = adding ? 0 : 1;
+    service.isFavourite = before;
     rebuild();
   }
   onUpdate?.();

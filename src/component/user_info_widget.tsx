@@ -89,7 +89,7 @@ export const UserInfoWidget = observer(function UserInfoWidget({ data, forProvid
       <div className="app-user-info-details">
         <div className="app-user-info-name-row">
           <h2 className="app-user-info-name">
-            {data.displayName ?? ""}
+            <bdi>{data.displayName ?? ""}</bdi>
             {data.isVerifyProvider === 1 && (
               <img
                 className="app-user-info-verified"
@@ -98,7 +98,9 @@ export const UserInfoWidget = observer(function UserInfoWidget({ data, forProvid
               />
             )}
           </h2>
-          <span className="app-user-info-designation">{data.designation ?? ""}</span>
+          <span className="app-user-info-designation" dir="auto">
+            {data.designation ?? ""}
+          </span>
         </div>
         <p className="app-user-info-since">
           {language.lblMemberSince} {formatDate(data.createdAt)}
@@ -106,7 +108,9 @@ export const UserInfoWidget = observer(function UserInfoWidget({ data, forProvid
         {(data.description ?? "") !== "" && (
           <section>
             <h3 className="app-user-info-heading">{language.whyChooseMe}</h3>
-            <p className="app-user-info-description">{data.description}</p>
+            <p className="app-user-info-description" dir="auto">
+              {data.description}
+            </p>
           </section>
         )}
         {reasons.length > 0 && (

@@ -345,6 +345,8 @@ export interface BaseLanguage {
   readonly logout: string;
   readonly markAsClosed: string;
   readonly message: string;
+  readonly messageSending: string;
+  readonly messageNotSent: string;
   readonly midtrans: string;
   readonly min: string;
   readonly minRead: string;

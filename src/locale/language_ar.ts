@@ -346,6 +346,8 @@ export class LanguageAr implements BaseLanguage {
   readonly logout = "تسجيل خروج";
   readonly markAsClosed = "تحديد كمغلق";
   readonly message = "رسالة";
+  readonly messageSending = "جارٍ الإرسال…";
+  readonly messageNotSent = "لم تُرسل. انقر لإعادة المحاولة";
   readonly midtrans = "ميدترانس";
   readonly min = "دقيقة";
   readonly minRead = "دقيقة للقراءة";

@@ -355,6 +355,8 @@ export class LanguageDe implements BaseLanguage {
   readonly logout = "Ausloggen";
   readonly markAsClosed = "Als geschlossen markieren";
   readonly message = "Nachricht";
+  readonly messageSending = "Wird gesendet…";
+  readonly messageNotSent = "Nicht gesendet. Zum Wiederholen tippen";
   readonly midtrans = "Midtrans";
   readonly min = "Min.";
   readonly minRead = "Min. Lesezeit";

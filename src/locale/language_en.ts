@@ -349,6 +349,8 @@ export class LanguageEn implements BaseLanguage {
   readonly logout = "Logout";
   readonly markAsClosed = "Mark as Closed";
   readonly message = "Message";
+  readonly messageSending = "Sending…";
+  readonly messageNotSent = "Not sent. Tap to retry";
   readonly midtrans = "Midtrans";
   readonly min = "min";
   readonly minRead = "min read";

@@ -354,6 +354,8 @@ export class LanguageFr implements BaseLanguage {
   readonly logout = "Se déconnecter";
   readonly markAsClosed = "Marquer comme clôturée";
   readonly message = "Message";
+  readonly messageSending = "Envoi en cours…";
+  readonly messageNotSent = "Non envoyé. Touchez pour réessayer";
   readonly midtrans = "Midtrans";
   readonly min = "min";
   readonly minRead = "min de lecture";

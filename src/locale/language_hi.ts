@@ -348,6 +348,8 @@ export class LanguageHi implements BaseLanguage {
   readonly logout = "लॉग आउट";
   readonly markAsClosed = "बंद चिह्नित करें";
   readonly message = "संदेश";
+  readonly messageSending = "भेजा जा रहा है…";
+  readonly messageNotSent = "नहीं भेजा गया। फिर से भेजने के लिए टैप करें";
   readonly midtrans = "मिडट्रांस";
   readonly min = "मिनट";
   readonly minRead = "मिनट में पढ़ें";

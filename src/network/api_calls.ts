@@ -1,9 +1,10 @@
-import { appStore } from "../app_globals";
 import { BaseResponseModel } from "../model/base_response_model";
 import { debugLog } from "../platform/debug_log";
 import { asObject, type JsonObject, JsonTypeError, type JsonValue, jsonKind, requireObject } from "../utils/json_kit";
+import type { ListCache } from "./list_caches";
 import { buildHttpResponse, errorText, HttpMethodType, handleResponse, type RequestMap } from "./network_utils";
 import { type LastPageCallback, mergePage } from "./paging";
+import { session, sessionStamp } from "./session";
 
 // The steps the endpoint calls of apis/ share.
 
@@ -44,7 +45,7 @@ export async function clearingLoading<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    appStore.setLoading(false);
+    session().setBusy(false);
     throw error;
   }
 }
@@ -55,8 +56,8 @@ export interface PageLoad<T> {
   page: number;
   perPage: number;
   lastPageCallback?: LastPageCallback;
-  /** Takes the merged list as the list's cache. */
-  cache?: { set(list: T[]): void };
+  /** Takes the merged list as the list's cache, while the customer who asked is still signed in. */
+  cache?: ListCache<T[]>;
 }
 
 /**
@@ -68,10 +69,11 @@ export function loadPage<T>(
   { list, page, perPage, lastPageCallback, cache }: PageLoad<T>,
 ): Promise<T[]> {
   return clearingLoading(async () => {
+    const stamp = sessionStamp();
     const answer = await read();
     mergePage(list, page, answer.data, perPage, lastPageCallback);
-    cache?.set(list);
-    appStore.setLoading(false);
+    cache?.set(list, stamp);
+    session().setBusy(false);
     return list;
   });
 }

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appConfigurationStore } from "../app_globals";
 import { configureDebugLog } from "../platform/debug_log";
 import { withDemoBackend } from "../test/api_test_backend";
 import { setAiTextKey } from "../utils/ai_text_key";
 import { AI_TEXT_NO_KEY, AI_TEXT_SAMPLE, ChatCompletionsAiText } from "./chat_completions";
 
 // Signed in, so a backend token exists that must not travel to the service.
-const demo = withDemoBackend({ signedIn: true });
+const demo = withDemoBackend({ memorySession: true, signedIn: true });
 const { api } = demo;
 const KEY = "demo-not-a-real-key";
 const ENDPOINT = "gateways/openai/v1/chat/completions";
@@ -15,7 +14,7 @@ const ENDPOINT = "gateways/openai/v1/chat/completions";
 const helper = () => new ChatCompletionsAiText({ url: () => `${api.backend.url}api/${ENDPOINT}`, model: () => "m-1" });
 
 beforeEach(async () => {
-  await appConfigurationStore.setTestWithoutKey(false);
+  demo.session.configuration.testWithoutKey = false;
   setAiTextKey(KEY);
 });
 
@@ -49,7 +48,7 @@ describe("the chat-completions layer", () => {
   });
 
   it("in test mode answers the sample text without a call, key or not", async () => {
-    await appConfigurationStore.setTestWithoutKey(true);
+    demo.session.configuration.testWithoutKey = true;
     setAiTextKey("");
     expect(await helper().generate({ text: "x", prompt: "y" })).toBe(AI_TEXT_SAMPLE);
     expect(api.requests()).toEqual([]);

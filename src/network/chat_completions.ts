@@ -1,4 +1,3 @@
-import { appConfigurationStore } from "../app_globals";
 import { language } from "../locale/language";
 import type { AiTextLayer, AiTextRequest } from "../platform/ai_text";
 import { connectivity } from "../platform/connectivity";
@@ -8,6 +7,7 @@ import { aiTextKey } from "../utils/ai_text_key";
 import { configs } from "../utils/configs";
 import { isJsonObject, type JsonValue, parseJson } from "../utils/json_kit";
 import { sendOutside } from "./network_utils";
+import { session } from "./session";
 
 /** What test mode answers, without a call: the configuration's way to show the helper without a key. */
 export const AI_TEXT_SAMPLE =
@@ -34,7 +34,7 @@ const defaults: ChatCompletionsSettings = {
   url: () => configs.aiTextUrl,
   model: () => configs.aiTextModel,
   key: aiTextKey,
-  testMode: () => appConfigurationStore.testWithoutKey,
+  testMode: () => session().configuration.testWithoutKey,
 };
 
 function userMessage({ text, prompt }: AiTextRequest): string {

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { appStore } from "../app_globals";
 import type { HelpDeskActivityData, HelpDeskListData } from "../model/help_desk_models";
 import { withDemoBackend } from "../test/api_test_backend";
 import { clearPreferences } from "./apis/account_apis";
@@ -14,7 +13,7 @@ import {
 } from "./help_desk_repository";
 import { cachedHelpDeskList } from "./list_caches";
 
-const demo = withDemoBackend({ signedIn: { userId: 1 } });
+const demo = withDemoBackend({ memorySession: true, signedIn: { userId: 1 } });
 const { api } = demo;
 
 const page = (count: number, key: string) =>
@@ -79,21 +78,21 @@ describe.each(pagedLists)("$name paging", ({ endpoint, key, load }) => {
 
 describe("help-desk requests", () => {
   it("asks for a page of the status and caches the screen's own list", async () => {
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     const list: HelpDeskListData[] = [];
     await getHelpDeskList("closed", 1, list, () => {});
     expect(api.requests()[0].query).toEqual({ status: "closed", per_page: "20", page: "1" });
     expect(list.map((t) => t.status)).toEqual(["closed", "closed", "closed", "closed"]);
     expect(cachedHelpDeskList.value).toBe(list);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("a failed list keeps the list and the cache and clears the busy flag", async () => {
     const list = await getHelpDeskList("all", 1, [], () => {});
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await api.fail({ endpoint: "helpdesk-list", status: 500 });
     await expect(getHelpDeskList("all", 1, list, () => {})).rejects.toBeTypeOf("string");
-    expect([list.length, cachedHelpDeskList.value, appStore.isLoading]).toEqual([20, list, false]);
+    expect([list.length, cachedHelpDeskList.value, demo.session.busy]).toEqual([20, list, false]);
   });
 
   it("a load replaced by a newer one leaves the list, the cache and the flag alone", async () => {
@@ -137,7 +136,7 @@ describe("help-desk requests", () => {
 });
 
 async function signInAs(token: string): Promise<void> {
-  await appStore.setToken(token);
+  demo.session.token = token;
 }
 
 // The backend types a picture by its first bytes: the PNG signature.
@@ -178,7 +177,7 @@ describe("help-desk uploads", () => {
     expect(request.body).toEqual(fields);
     expect((request.files ?? []).map((f) => f.field)).toEqual(parts);
     expect(demo.platform.toasts.shown).toEqual([message]);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("a saved reply shows in the activity with its picture", async () => {
@@ -196,7 +195,7 @@ describe("help-desk uploads", () => {
   ])("$name toasts its text, clears the busy flag and reports failure", async ({ failure, text }) => {
     await api.fail({ endpoint: "helpdesk-save", ...failure });
     expect(await saveHelpDeskMultiPart([], { subject: "Sofa", description: "Torn" })).toBe(false);
-    expect([demo.platform.toasts.shown, appStore.isLoading]).toEqual([[text], false]);
+    expect([demo.platform.toasts.shown, demo.session.busy]).toEqual([[text], false]);
   });
 });
 
@@ -212,10 +211,10 @@ describe("blog requests", () => {
 
   it("a failed detail leaves the cache and clears the busy flag", async () => {
     await getBlogDetailAPI({ blog_id: 2 });
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await api.fail({ endpoint: "blog-detail", status: 500 });
     await expect(getBlogDetailAPI({ blog_id: 2 })).rejects.toBeTypeOf("string");
-    expect([cachedBlogDetail.length, appStore.isLoading]).toEqual([1, false]);
+    expect([cachedBlogDetail.length, demo.session.busy]).toEqual([1, false]);
   });
 
   it("asks for published articles, 20 a page", async () => {

@@ -1,4 +1,3 @@
-import { appStore } from "../app_globals";
 import { BaseResponseModel } from "../model/base_response_model";
 import {
   type HelpDeskActivityData,
@@ -21,6 +20,7 @@ import {
   sendMultiPartRequest,
 } from "./network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "./paging";
+import { session, sessionStamp } from "./session";
 
 /** The ticket detail tells the list to reload, with the status to show. */
 export const LIVESTREAM_UPDATE_HELP_DESK_LIST = "LIVESTREAM_UPDATE_HELP_DESK_LIST";
@@ -41,13 +41,14 @@ export function getHelpDeskList(
   lastPageCallback: LastPageCallback,
   signal?: AbortSignal,
 ): Promise<HelpDeskListData[]> {
+  const stamp = sessionStamp();
   return clearingLoading(async () => {
     const path = `helpdesk-list?status=${encodeURIComponent(status)}&per_page=${PER_PAGE_ITEM}&page=${page}`;
     const answer = HelpDeskResponse.fromJson(await callObject(path, HttpMethodType.GET, "help desk list answer"));
     throwIfReplaced(signal);
     mergePage(list, page, answer.data, PER_PAGE_ITEM, lastPageCallback);
-    appStore.setLoading(false);
-    cachedHelpDeskList.set(list);
+    session().setBusy(false);
+    cachedHelpDeskList.set(list, stamp);
     return list;
   });
 }
@@ -66,7 +67,7 @@ export function getHelpDeskDetailAPI(
     );
     throwIfReplaced(signal);
     mergePage(list, page, answer.activity, PER_PAGE_ITEM, (isLast) => callback(isLast, answer.status ?? ""));
-    appStore.setLoading(false);
+    session().setBusy(false);
     return list;
   });
 }
@@ -105,7 +106,7 @@ async function uploadForm(
   }
   multipart.headers = buildHeaderTokens();
 
-  appStore.setLoading(true);
+  session().setBusy(true);
   let saved = false;
   let failure: string | undefined;
   try {
@@ -125,7 +126,7 @@ async function uploadForm(
     saved = false;
     failure = typeof error === "string" ? error : kit.errorSomethingWentWrong;
   }
-  appStore.setLoading(false);
+  session().setBusy(false);
   if (!saved) toast(failure ?? kit.errorSomethingWentWrong);
   return saved;
 }

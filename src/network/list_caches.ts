@@ -10,6 +10,7 @@ import type { ProviderInfoResponse } from "../model/provider_info_response";
 import type { ServiceData } from "../model/service_data_model";
 import type { RatingData } from "../model/service_detail_response";
 import type { UserData } from "../model/user_data_model";
+import type { SessionStamp } from "./session";
 
 /**
  * The last answer of one list request, kept for the whole run so its screen can show it at
@@ -18,8 +19,14 @@ import type { UserData } from "../model/user_data_model";
 export class ListCache<T> {
   value: T | undefined = undefined;
 
-  set(value: T): void {
+  /**
+   * Keeps `value` unless the customer it was asked for (`stamp`, taken when the call started) has signed out
+   * since: a late answer never greets the next customer. Says whether it was kept.
+   */
+  set(value: T, stamp: SessionStamp): boolean {
+    if (!stamp.current()) return false;
     this.value = value;
+    return true;
   }
 
   clear(): void {
@@ -69,7 +76,9 @@ export interface CacheEntry<T> {
   value: T;
 }
 
-export function putCacheEntry<T>(cache: CacheEntry<T>[], id: number, value: T): void {
+/** Like `ListCache.set`: dropped when the customer it was asked for has gone since `stamp`. */
+export function putCacheEntry<T>(cache: CacheEntry<T>[], id: number, value: T, stamp: SessionStamp): void {
+  if (!stamp.current()) return;
   const index = cache.findIndex((e) => e.id === id);
   if (index >= 0) cache[index] = { id, value };
   else cache.push({ id, value });

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../app_globals";
+import { AppLocalizations } from "../locale/app_localizations";
+import { setActiveLanguage } from "../locale/language";
 import { LIVE_VALUE_KEYS } from "../model/payment_models";
 import { CREDENTIAL_KEYS, configureDebugLog, MAX_LOG_TEXT } from "../platform/debug_log";
-import { secureStorage } from "../platform/secure_storage";
 import { type DemoFailure, startApiTestBackend, withDemoBackend } from "../test/api_test_backend";
+import { setKit } from "../theme/ui_kit";
 import {
   buildHeaderTokens,
   buildHttpResponse,
@@ -21,7 +22,8 @@ import {
 const NO_INTERNET = "Your internet is not working";
 const WENT_WRONG = "Something Went Wrong";
 
-const demo = withDemoBackend();
+// The request frame alone: a memory session, no app globals.
+const demo = withDemoBackend({ memorySession: true });
 const { api } = demo;
 let logLines: string[];
 
@@ -40,12 +42,21 @@ const failureOf = (run: () => Promise<unknown>) =>
     (error: unknown) => ({ error }),
   );
 
-async function signInWith(token: string, loginType = "user", password = "12345678"): Promise<void> {
-  await appStore.setUserEmail(loginType === "user" ? "demo@user.com" : "google@user.com");
-  await appStore.setLoginType(loginType);
-  await appStore.setToken(token);
-  await appStore.setLoggedIn(true);
-  await secureStorage().write("USER_PASSWORD", password);
+function signInWith(token: string, loginType = "user", password = "12345678"): void {
+  const email = loginType === "user" ? "demo@user.com" : "google@user.com";
+  Object.assign(demo.session, { email, loginType, token, password, isSignedIn: true });
+}
+
+/** What choosing a language does to the texts the frame fails with. */
+async function applyLanguage(code: string): Promise<void> {
+  const table = await AppLocalizations.load(code);
+  setActiveLanguage(table);
+  setKit({
+    errorSomethingWentWrong: table.somethingWentWrong,
+    errorThisFieldRequired: table.requiredText,
+    errorInternetNotAvailable: table.internetNotAvailable,
+  });
+  demo.session.languageCode = code;
 }
 
 describe("answer handling", () => {
@@ -150,7 +161,7 @@ describe("answer handling", () => {
   });
 
   it("after a language is applied the generic texts are the table's", async () => {
-    await appStore.setLanguage("en");
+    await applyLanguage("en");
     await api.fail({ endpoint: "probe", dropConnection: true });
     expect(await failureOf(() => call("probe"))).toEqual({ error: "Your internet appears to be offline" });
   });
@@ -222,8 +233,8 @@ describe("address and headers", () => {
   });
 
   it("signed in, the headers carry the token first and the language code", async () => {
-    await signInWith("demo-token-customer");
-    await appStore.setLanguage("fr");
+    signInWith("demo-token-customer");
+    await applyLanguage("fr");
     expect(buildHeaderTokens()).toEqual({
       authorization: "Bearer demo-token-customer",
       "content-type": "application/json; charset=utf-8",
@@ -237,7 +248,7 @@ describe("address and headers", () => {
   });
 
   it("an absolute address on another host never gets the backend token", async () => {
-    await signInWith("demo-token-customer");
+    signInWith("demo-token-customer");
     const other = await startApiTestBackend();
     try {
       await buildHttpResponse(`${other.backend.url}api/probe`);
@@ -251,7 +262,7 @@ describe("address and headers", () => {
   });
 
   it("a form to another host never carries the backend token, whoever built its headers", async () => {
-    await signInWith("demo-token-customer");
+    signInWith("demo-token-customer");
     const other = await startApiTestBackend();
     try {
       for (const url of [`${other.backend.url}api/upload`, `${api.backend.url}api/upload`]) {
@@ -284,21 +295,20 @@ describe("token renewal", () => {
   const endpoints = () => api.requests().map((r) => `${r.method} ${r.endpoint} ${r.status}`);
 
   it("a 401 signed in renews once through login and repeats once with the new token", async () => {
-    await signInWith("stale-token");
-    appStore.setLoading(true);
+    signInWith("stale-token");
+    demo.session.setBusy(true);
     const answer = await call("user-detail?id=1");
     expect((answer as { data: { email: string } }).data.email).toBe("demo@user.com");
     expect(endpoints()).toEqual(["GET user-detail 401", "POST login 200", "GET user-detail 200"]);
     const [, login, repeat] = api.requests();
     expect(login.body).toEqual({ email: "demo@user.com", password: "12345678" });
-    expect(appStore.token).not.toBe("stale-token");
-    expect(repeat.headers.authorization).toBe(`Bearer ${appStore.token}`);
-    expect(secureStorage().read("TOKEN")).toBe(appStore.token);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.token).not.toBe("stale-token");
+    expect(repeat.headers.authorization).toBe(`Bearer ${demo.session.token}`);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("five calls that meet a 401 together share one renewal, and each repeats once", async () => {
-    await signInWith("stale-token");
+    signInWith("stale-token");
     const answers = await Promise.all([1, 2, 3, 4, 5].map(() => call("user-detail?id=1")));
     expect(answers.map((a) => (a as { data: { id: number } }).data.id)).toEqual([1, 1, 1, 1, 1]);
     const sent = endpoints();
@@ -308,23 +318,23 @@ describe("token renewal", () => {
   });
 
   it("a renewal that fails fails every call waiting on it, and the next 401 renews afresh", async () => {
-    await signInWith("stale-token", "user", "wrong-password");
+    signInWith("stale-token", "user", "wrong-password");
     const outcomes = await Promise.all([1, 2, 3].map(() => failureOf(() => call("user-detail?id=1"))));
     expect(outcomes).toEqual(outcomes.map(() => ({ error: "These credentials do not match our records." })));
-    await secureStorage().write("USER_PASSWORD", "12345678");
+    demo.session.password = "12345678";
     await call("user-detail?id=1");
     expect(endpoints().filter((line) => line.startsWith("POST login"))).toEqual(["POST login 400", "POST login 200"]);
   });
 
   it("a social sign-in renews through social-login", async () => {
-    await signInWith("stale-token", "google");
+    signInWith("stale-token", "google");
     await call("user-detail?id=6");
     expect(endpoints()).toEqual(["GET user-detail 401", "POST social-login 200", "GET user-detail 200"]);
     expect(api.requests()[1].body).toEqual({ email: "google@user.com", password: "12345678" });
   });
 
   it("a second 401 is handed on without another renewal", async () => {
-    await signInWith("stale-token");
+    signInWith("stale-token");
     await api.fail({ endpoint: "user-detail", status: 401, times: 2 });
     expect(await failureOf(() => call("user-detail?id=1"))).toEqual({ error: "Demo failure 401" });
     expect(endpoints()).toEqual(["GET user-detail 401", "POST login 200", "GET user-detail 401"]);
@@ -334,23 +344,23 @@ describe("token renewal", () => {
     { name: "signed out", signedIn: false, endpoint: () => "user-detail?id=1" },
     { name: "an absolute address", signedIn: true, endpoint: () => `${api.backend.url}api/user-detail?id=1` },
   ])("$name: a 401 is not renewed", async ({ signedIn, endpoint }) => {
-    if (signedIn) await signInWith("stale-token");
+    if (signedIn) signInWith("stale-token");
     expect(await failureOf(() => call(endpoint()))).toEqual({ error: "Unauthenticated." });
     expect(endpoints()).toEqual(["GET user-detail 401"]);
   });
 
   it("a failed renewal passes its text on and leaves the customer signed in", async () => {
-    await signInWith("stale-token", "user", "wrong-password");
+    signInWith("stale-token", "user", "wrong-password");
     expect(await failureOf(() => call("user-detail?id=1"))).toEqual({
       error: "These credentials do not match our records.",
     });
     expect(endpoints()).toEqual(["GET user-detail 401", "POST login 400"]);
-    expect(appStore.isLoggedIn).toBe(true);
-    expect(appStore.token).toBe("stale-token");
+    expect(demo.session.isSignedIn).toBe(true);
+    expect(demo.session.token).toBe("stale-token");
   });
 
   it("a renewal whose sign-in gets 401 itself is not renewed again", async () => {
-    await signInWith("stale-token");
+    signInWith("stale-token");
     await api.fail({ endpoint: "login", status: 401 });
     expect(await failureOf(() => call("user-detail?id=1"))).toEqual({ error: "Demo failure 401" });
     expect(endpoints()).toEqual(["GET user-detail 401", "POST login 401"]);
@@ -366,16 +376,16 @@ describe("sign-in", () => {
     { email: "norole@user.com", thrown: "You are not a valid User" },
     { email: "blocked@user.com", thrown: "Please contact with Admin" },
   ])("$email is refused, with the loading flag cleared", async ({ email, thrown }) => {
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     expect(await failureOf(() => signIn(email))).toEqual({ error: thrown });
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("a customer signs in and the answer carries the token; nothing is stored yet", async () => {
     const answer = await signIn("demo@user.com");
     expect(answer.data?.email).toBe("demo@user.com");
     expect(answer.data?.apiToken).toMatch(/^demo-1-/);
-    expect(appStore.isLoggedIn).toBe(false);
+    expect(demo.session.isSignedIn).toBe(false);
     expect(api.requests()[0].endpoint).toBe("login");
   });
 
@@ -412,7 +422,7 @@ describe("diagnostic record", () => {
   });
 
   it("a signed-in call's record leaves out the authorization header", async () => {
-    await signInWith("demo-token-customer");
+    signInWith("demo-token-customer");
     await call("user-detail?id=1");
     const record = logLines.join("\n");
     expect(record).toContain("language-code");
@@ -451,7 +461,7 @@ describe("diagnostic record", () => {
     { name: "the configuration answer", run: () => call("configurations?is_authenticated=0", HttpMethodType.POST) },
     { name: "the gateway list", run: () => call("payment-gateways") },
   ])("$name is logged without any credential value", async ({ run }) => {
-    await signInWith("demo-token-customer");
+    signInWith("demo-token-customer");
     await run();
     const record = logLines.join("\n");
     expect(record).toContain("Response (");
@@ -489,7 +499,7 @@ describe("multipart upload", () => {
   };
 
   it("sends the fields and one part per file, without the JSON content type", async () => {
-    await signInWith("demo-token-customer");
+    signInWith("demo-token-customer");
     const request = getMultiPartRequest("upload");
     const first = new File(["one"], "one.txt", { type: "text/plain" });
     const second = new File(["two"], "two.txt", { type: "text/plain" });

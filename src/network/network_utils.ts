@@ -1,13 +1,12 @@
-import { appStore } from "../app_globals";
 import { language } from "../locale/language";
 import { LoginResponse } from "../model/login_response";
 import { connectivity } from "../platform/connectivity";
 import { debugLog, isDebugLogEnabled, redactText } from "../platform/debug_log";
-import { secureStorage } from "../platform/secure_storage";
 import { kit } from "../theme/ui_kit";
 import { parseHtmlString } from "../utils/common";
 import { configs } from "../utils/configs";
 import { boundedJsonText, isJsonObject, type JsonValue, parseJson, requireObject } from "../utils/json_kit";
+import { session, sessionStamp } from "./session";
 
 export const HttpMethodType = {
   GET: "GET",
@@ -67,10 +66,11 @@ export function buildHeaderTokens(): HeaderMap {
   const put = (key: string, value: string) => {
     if (!Object.hasOwn(headers, key)) headers[key] = value;
   };
-  if (appStore.isLoggedIn) put("authorization", `Bearer ${appStore.token}`);
+  const current = session();
+  if (current.isSignedIn) put("authorization", `Bearer ${current.token}`);
   put("content-type", "application/json; charset=utf-8");
   put("accept", "application/json; charset=utf-8");
-  put("language-code", appStore.selectedLanguageCode);
+  put("language-code", current.languageCode);
   for (const [key, value] of Object.entries(defaultHeaders())) put(key, value);
   return headers;
 }
@@ -240,7 +240,7 @@ function isBackendAddress(url: string): boolean {
  */
 function headersFor(url: string, headers: HeaderMap): HeaderMap {
   if (isBackendAddress(url)) return headers;
-  const token = appStore.token;
+  const token = session().token;
   const kept: HeaderMap = {};
   for (const [key, value] of Object.entries(headers)) {
     const carriesToken = key.toLowerCase() === "authorization" || (token !== "" && value.includes(token));
@@ -297,12 +297,12 @@ function renewTokenOnce(): Promise<void> {
  */
 export function buildHttpResponse(endpoint: string, options: HttpRequestOptions = {}): Promise<HttpAnswer> {
   return guardTransport(async () => {
-    const sentWith = appStore.token;
+    const sentWith = session().token;
     const answer = await sendOnce(endpoint, options);
-    if (answer.statusCode !== 401 || !appStore.isLoggedIn || endpoint.startsWith("http")) return answer;
+    if (answer.statusCode !== 401 || !session().isSignedIn || endpoint.startsWith("http")) return answer;
     try {
       // A token renewed since this call was sent needs no renewal of its own, only the repeat.
-      if (appStore.token === sentWith) await renewTokenOnce();
+      if (session().token === sentWith) await renewTokenOnce();
       else if (renewalInFlight) await renewalInFlight;
       return await sendOnce(endpoint, options);
     } catch (error) {
@@ -389,11 +389,11 @@ export async function loginUser(request: RequestMap, isSocialLogin = false): Pro
   const user = response.data;
   if (user) {
     if (user.userType !== "user") {
-      appStore.setLoading(false);
+      session().setBusy(false);
       throw language.lblNotValidUser;
     }
     if (user.status === 0) {
-      appStore.setLoading(false);
+      session().setBusy(false);
       throw language.contactAdmin;
     }
   }
@@ -402,11 +402,13 @@ export async function loginUser(request: RequestMap, isSocialLogin = false): Pro
 
 /** Signs in again with the stored credentials and keeps the new token; the sign-in state stays as it was. */
 export async function reGenerateToken(): Promise<void> {
-  const request = { email: appStore.userEmail, password: secureStorage().read("USER_PASSWORD") ?? "" };
-  const response = await loginUser(request, appStore.loginType !== "user");
+  const stamp = sessionStamp();
+  const { request, isSocialLogin } = session().renewalSignIn();
+  const response = await loginUser(request, isSocialLogin);
   if (!response.data) throw kit.errorSomethingWentWrong;
-  await appStore.setToken(response.data.apiToken ?? "");
-  appStore.setLoading(false);
+  // A token renewed for a customer who has signed out since is not the next one's.
+  if (stamp.current()) await session().setToken(response.data.apiToken ?? "");
+  session().setBusy(false);
 }
 
 // ---------------------------------------------------------------------------------------------------------

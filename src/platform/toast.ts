@@ -36,6 +36,15 @@ export function preloadToast(): void {
   loadToastCode().catch(() => {});
 }
 
+/**
+ * The bottom area of the screen on top (a footer with its action button, the home's tab bar), above
+ * which a bottom toast stands so it never covers the action.
+ */
+export function bottomActionArea(root: ParentNode = document): HTMLElement | undefined {
+  const areas = root.querySelectorAll<HTMLElement>(".app-route-top ion-footer, .app-route-top [data-toast-anchor]");
+  return [...areas].find((area) => area.getClientRects().length > 0);
+}
+
 /** Ionic's toast; its component loads on first use so the first screen does not pay for it. */
 export class IonicToastLayer implements ToastLayer {
   private shown: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
@@ -49,10 +58,12 @@ export class IonicToastLayer implements ToastLayer {
     this.shown = (async () => {
       const [{ toastController }, { defineCustomElement }] = await loadToastCode();
       defineCustomElement();
+      const position = options.position ?? "bottom";
       const toast = await toastController.create({
         message,
         duration: options.duration ?? 2500,
-        position: options.position ?? "bottom",
+        position,
+        positionAnchor: position === "bottom" ? bottomActionArea() : undefined,
         cssClass: "app-toast",
       });
       toast.style.setProperty("--background", cssColor(kit.toastBackground));

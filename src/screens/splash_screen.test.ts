@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
 import { LanguageFr } from "../locale/language_fr";
 import { cachedWalletHistoryList } from "../network/rest_apis";
+import { sessionStamp } from "../network/session";
 import { installDevice, MemoryDevice } from "../platform/device";
 import { getIntValue } from "../platform/settings";
 import type { SettingInput } from "../platform/settings_store";
@@ -104,7 +106,7 @@ describe("splash start sequence", () => {
       USER_ID: 7,
       IsFirstTime: false,
     });
-    cachedWalletHistoryList.set(["an entry"]);
+    cachedWalletHistoryList.set(["an entry"], sessionStamp());
     const run = h.state.init();
     await untilSync(h);
     h.syncs[0].resolve();

@@ -26,7 +26,8 @@ const kit = await connectEmulators();
 const db = kit?.firestore;
 if (!db) console.warn("Chat store: skipped, the Firestore emulator did not start.");
 
-const ME = "customer-uid";
+/** The signed-in customer's uid, fresh for each case. */
+let ME = "";
 const PARTNER = "partner-uid";
 
 /** Files kept in memory; a name listed in `failing` is refused. */
@@ -63,6 +64,8 @@ function limitedBatch(batch: WriteBatch): WriteBatch {
 
 describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_000 }, () => {
   const firestore = db as Firestore;
+  // Fixtures and checks of what was stored go past the rules; the code under test meets them as the customer.
+  const stored = kit?.owner as Firestore;
   let platform: TestPlatform;
   let files: TestFiles;
   let chat: ChatServices;
@@ -70,8 +73,8 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   let failBatch = false;
   const pushes: unknown[][] = [];
 
-  const own = (peer = PARTNER, owner = ME) => getDocs(collection(firestore, "messages", owner, peer));
-  const contact = (owner: string, peer: string) => getDoc(doc(firestore, "users", owner, "contact", peer));
+  const own = (peer = PARTNER, owner = ME) => getDocs(collection(stored, "messages", owner, peer));
+  const contact = (owner: string, peer: string) => getDoc(doc(stored, "users", owner, "contact", peer));
 
   function conversation(receiver = UserData.fromJson(makeChatUser()), lifecycle = new MemoryAppLifecycle()) {
     return new UserChatState(receiver, {
@@ -90,6 +93,7 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
 
   beforeEach(async () => {
     await kit?.reset();
+    ME = (await kit?.createAccount("demo@user.com")) ?? "";
     platform = await setUpTestPlatform();
     files = new TestFiles();
     failBatch = false;
@@ -109,8 +113,8 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
       async () => kit?.auth,
       async () => firestore,
     );
-    await setDoc(doc(firestore, "users", ME), { uid: ME, id: 1, email: "demo@user.com", first_name: "Demo" });
-    await setDoc(doc(firestore, "users", PARTNER), makeChatUser());
+    await setDoc(doc(stored, "users", ME), { uid: ME, id: 1, email: "demo@user.com", first_name: "Demo" });
+    await setDoc(doc(stored, "users", PARTNER), makeChatUser());
   });
   afterAll(() => kit?.close());
 
@@ -148,19 +152,29 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
     state.dispose();
   });
 
-  it("a failure in the batch leaves neither copy, and the typed text back in the field with the toast", async () => {
+  it("a failure in the batch leaves neither copy and the message not sent; its retry stores it once", async () => {
     const state = conversation();
     await state.init();
     failBatch = true;
     await send(state, "do not lose me");
     expect((await own()).size + (await own(ME, PARTNER)).size).toBe(0);
-    expect(state.text).toBe("do not lose me");
-    expect(platform.toasts.shown).toHaveLength(1);
+    const [unsent] = state.shownMessages;
+    expect(unsent.message).toBe("do not lose me");
+    expect(state.statusOf(unsent)).toBe("failed");
     expect(pushes).toEqual([]);
+
+    failBatch = false;
+    await state.retry(unsent);
+    expect(state.outgoing).toEqual([]);
+    const [mine] = (await own()).docs;
+    expect(mine.id).toBe(unsent.uid);
+    expect((await own(ME, PARTNER)).size).toBe(1);
+    expect(pushes).toHaveLength(1);
+    state.dispose();
   });
 
   it("opening the conversation marks the partner's messages read, so the badge falls to 0", async () => {
-    const partner = new ChatServices({ firestore: async () => firestore });
+    const partner = new ChatServices({ firestore: async () => stored });
     await partner.addToContacts(ME, PARTNER);
     for (const text of ["one", "two"]) {
       await partner.addMessage(
@@ -196,11 +210,11 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   it("clearing and reading a conversation longer than one batch reach every message", async () => {
     // 501 messages: one more than a single batch may write.
     for (let start = 0; start < 501; start += 250) {
-      const batch = writeBatch(firestore);
+      const batch = writeBatch(stored);
       for (let i = start; i < Math.min(start + 250, 501); i++) {
         const message = { message: `m${i}`, senderId: PARTNER, receiverId: ME, isMessageRead: false, createdAt: i };
-        batch.set(doc(collection(firestore, "messages", ME, PARTNER)), message);
-        batch.set(doc(collection(firestore, "messages", PARTNER, ME)), message);
+        batch.set(doc(collection(stored, "messages", ME, PARTNER)), message);
+        batch.set(doc(collection(stored, "messages", PARTNER, ME)), message);
       }
       await batch.commit();
     }
@@ -222,9 +236,13 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   });
 
   it.each([
-    ["deleting one message", (s: UserChatState, m: ChatMessageModel) => s.deleteMessage(m)],
-    ["clearing the chat", (s: UserChatState) => s.clearChat()],
-  ])("%s removes the own copy only and leaves every file", async (_, remove) => {
+    [
+      "deleting one message removes the own copy only and its file",
+      (s: UserChatState, m: ChatMessageModel) => s.deleteMessage(m),
+      0,
+    ],
+    ["clearing the chat removes the own copies only and leaves every file", (s: UserChatState) => s.clearChat(), 1],
+  ])("%s", async (_, remove, filesLeft) => {
     const [url] = await chat.uploadFiles([{ name: "plan.pdf", file: new Blob(["%PDF"]) }]);
     const state = conversation();
     await state.init();
@@ -240,7 +258,7 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
       attachmentfiles: [url],
       messageType: MessageType.Files,
     });
-    expect(files.stored.size).toBe(1);
+    await expect.poll(() => files.stored.size).toBe(filesLeft);
   });
 
   it("getUser fails with User not found for a missing e-mail, getUserNull gives nothing", async () => {
@@ -261,12 +279,12 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   });
 
   it.each([
-    ["a message", () => setDoc(doc(firestore, "messages", ME, PARTNER, "bad"), { message: 42, createdAt: 5 })],
-    ["a user", () => setDoc(doc(firestore, "users", PARTNER), { uid: PARTNER, first_name: ["not", "text"] })],
+    ["a message", () => setDoc(doc(stored, "messages", ME, PARTNER, "bad"), { message: 42, createdAt: 5 })],
+    ["a user", () => setDoc(doc(stored, "users", PARTNER), { uid: PARTNER, first_name: ["not", "text"] })],
   ])("an unreadable %s document is skipped, not a broken screen", async (kind, write) => {
     await write();
     if (kind === "a message") {
-      await setDoc(doc(firestore, "messages", ME, PARTNER, "good"), { message: "fine", createdAt: 4, senderId: ME });
+      await setDoc(doc(stored, "messages", ME, PARTNER, "good"), { message: "fine", createdAt: 4, senderId: ME });
       const list = messageList(chat, PARTNER, ME);
       list.init();
       await expect.poll(() => list.items.map((m) => m.message)).toEqual(["fine"]);

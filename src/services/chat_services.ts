@@ -29,6 +29,23 @@ export interface ChatServicesDeps {
   store?: { setLoading(value: boolean): void };
 }
 
+/** The document ids of a message's two copies: the sender's, then the receiver's. */
+export type MessageCopyIds = readonly [string, string];
+
+const ID_LETTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+/** A document id of Firestore's own form (20 letters and digits), made without reaching the store. */
+export function newDocumentId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(20));
+  // 248 is the largest multiple of 62 below 256; the rest would bias the first letters.
+  let id = "";
+  while (id.length < 20) {
+    for (const byte of bytes) if (byte < 248 && id.length < 20) id += ID_LETTERS[byte % 62];
+    crypto.getRandomValues(bytes);
+  }
+  return id;
+}
+
 /** Stops a live read, also one whose query is still being made. */
 export type StopListening = () => void;
 
@@ -66,13 +83,19 @@ export class ChatServices {
     };
   }
 
-  /** Both copies and their own ids in one batch, so a failure never leaves the message on one side only. */
-  async addMessage(data: ChatMessageModel): Promise<DocumentReference> {
+  /**
+   * Both copies and their own ids in one batch, so a failure never leaves the message on one side only.
+   * Given `ids` (the sender's copy, then the receiver's), a retry writes the same two documents again
+   * instead of a second message.
+   */
+  async addMessage(data: ChatMessageModel, ids?: MessageCopyIds): Promise<DocumentReference> {
     const { db, fs } = await this.sdk();
     const sender = data.senderId ?? "";
     const receiver = data.receiverId ?? "";
-    const mine = fs.doc(fs.collection(db, this.collection, sender, receiver));
-    const theirs = fs.doc(fs.collection(db, this.collection, receiver, sender));
+    const mineAt = fs.collection(db, this.collection, sender, receiver);
+    const theirsAt = fs.collection(db, this.collection, receiver, sender);
+    const mine = ids ? fs.doc(mineAt, ids[0]) : fs.doc(mineAt);
+    const theirs = ids ? fs.doc(theirsAt, ids[1]) : fs.doc(theirsAt);
     const batch = this.deps.batch ? await this.deps.batch(db) : fs.writeBatch(db);
     batch.set(mine, { ...data.toJson(), uid: mine.id });
     batch.set(theirs, { ...data.toJson(), uid: theirs.id });
@@ -129,10 +152,15 @@ export class ChatServices {
     }, none);
   }
 
+  /** Marks the partner's messages to the owner read; the owner's own messages there are the partner's to mark. */
   async setUnReadStatusToTrue(peerUid: string, ownUid: string): Promise<void> {
     const { db, fs } = await this.sdk();
     const unread = await fs.getDocs(
-      fs.query(fs.collection(db, this.collection, peerUid, ownUid), fs.where("isMessageRead", "==", false)),
+      fs.query(
+        fs.collection(db, this.collection, peerUid, ownUid),
+        fs.where("isMessageRead", "==", false),
+        fs.where("receiverId", "==", ownUid),
+      ),
     );
     await this.writeAll(db, fs, unread.docs, (batch, ref) => batch.update(ref, { isMessageRead: true }));
   }

@@ -84,8 +84,9 @@ export function documentDatabase(): Promise<DocumentDatabase> {
   documents ??= (async () => {
     const db = usesFirestore() ? await firebaseFirestore() : undefined;
     const database = db ? await firestoreDocumentDatabase(db) : new MemoryDocumentDatabase();
-    // Development and test builds find the demo provider's chat account; a failed seed only leaves it out.
-    if (configs.allowsEmulators) {
+    // Without Firestore, development and test builds still find the demo partners' chat accounts; the
+    // Firestore emulator gets them from the scripts that start it.
+    if (configs.allowsEmulators && !db) {
       await import("./demo_chat_users").then((demo) => demo.seedDemoChatUsers(database)).catch(() => {});
     }
     return database;

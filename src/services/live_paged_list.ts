@@ -1,4 +1,4 @@
-import type { DocumentData, Query, QueryDocumentSnapshot } from "firebase/firestore";
+import type { Query, QuerySnapshot } from "firebase/firestore";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { ChatMessageModel } from "../model/chat_message_model";
 import { UserData } from "../model/user_data_model";
@@ -64,9 +64,11 @@ export class LivePagedList<T> {
       if (!base) throw new Error("Chat is not available");
       const { limit, onSnapshot, query } = await import("firebase/firestore");
       if (this.disposed || wanted !== this.limitCount) return;
+      // With metadata changes, the server's answer arrives even when it matches what the cache showed.
       this.stop = onSnapshot(
         query(base, limit(wanted)),
-        (snapshot) => this.applyDocs(snapshot.docs, wanted),
+        { includeMetadataChanges: true },
+        (snapshot) => this.applyDocs(snapshot, wanted),
         (error) => this.fail(error),
       );
     } catch (error) {
@@ -74,7 +76,8 @@ export class LivePagedList<T> {
     }
   }
 
-  private applyDocs(docs: QueryDocumentSnapshot<DocumentData>[], wanted: number): void {
+  private applyDocs(snapshot: QuerySnapshot, wanted: number): void {
+    const { docs } = snapshot;
     const items: T[] = [];
     for (const doc of docs) {
       try {
@@ -84,7 +87,11 @@ export class LivePagedList<T> {
       }
     }
     this.items = items;
-    this.isLastPage = docs.length < wanted;
+    // A wider query first answers from the cache, which holds only the pages seen so far: only the server
+    // can tell that the list has ended.
+    const short = docs.length < wanted;
+    if (short && snapshot.metadata.fromCache && wanted > this.pageSize) return;
+    this.isLastPage = short;
     this.isLoading = false;
     this.error = "";
   }

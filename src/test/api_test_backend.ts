@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { type LoggedRequest, parseFailureRule } from "../../demo-backend/demo_controls";
 import { type DemoBackend, startDemoBackend } from "../../demo-backend/server";
 import { appStore } from "../app_globals";
+import { MemorySession } from "../network/memory_session";
 import { configureDebugLog } from "../platform/debug_log";
 import { installDomParser } from "./dom_parser";
-import { setUpTestPlatform, type TestPlatform, type TestPlatformOptions } from "./test_platform";
+import { setUpPlatformLayers, setUpTestPlatform, type TestPlatform, type TestPlatformOptions } from "./test_platform";
 
 export interface DemoFailure {
   endpoint?: string;
@@ -61,6 +62,11 @@ export async function signInCustomer({ userId, token = "demo-token-customer" }: 
 export interface DemoBackendOptions {
   /** Each case starts signed in: `true` with the customer's token alone, or as this demo customer. */
   signedIn?: true | SignedInCustomer;
+  /**
+   * Each case hands the request layer a fresh memory session and creates no app globals: the request
+   * layer alone, as start-up hands it its session.
+   */
+  memorySession?: boolean;
 }
 
 export interface DemoBackendTest {
@@ -68,6 +74,8 @@ export interface DemoBackendTest {
   readonly api: ApiTestBackend;
   /** The memory platform of the running case. */
   readonly platform: TestPlatform;
+  /** The running case's memory session (with `memorySession`). */
+  readonly session: MemorySession;
   /** What each case starts from; call again to start over on other platform data. */
   setUp(platform?: TestPlatformOptions): Promise<void>;
 }
@@ -80,6 +88,7 @@ export interface DemoBackendTest {
 export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackendTest {
   let live: ApiTestBackend | undefined;
   let platform: TestPlatform | undefined;
+  let session: MemorySession | undefined;
   const started = (): ApiTestBackend => {
     if (!live) throw new Error("The demo backend starts in beforeAll.");
     return live;
@@ -94,11 +103,18 @@ export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackendTe
     close: () => started().close(),
   };
   const setUp = async (platformOptions?: TestPlatformOptions): Promise<void> => {
-    platform = await setUpTestPlatform(platformOptions);
+    if (options.memorySession) {
+      session = new MemorySession();
+      platform = await setUpPlatformLayers({ ...platformOptions, session });
+    } else platform = await setUpTestPlatform(platformOptions);
     vi.stubEnv("VITE_BASE_URL", api.backend.url);
     configureDebugLog({ enabled: false });
     await api.reset();
-    if (options.signedIn) await signInCustomer(options.signedIn === true ? {} : options.signedIn);
+    const customer = options.signedIn === true ? {} : options.signedIn;
+    if (customer && session) {
+      Object.assign(session, { isSignedIn: true, token: customer.token ?? "demo-token-customer" });
+      if (customer.userId !== undefined) session.userId = customer.userId;
+    } else if (customer) await signInCustomer(customer);
   };
 
   beforeAll(async () => {
@@ -113,6 +129,10 @@ export function withDemoBackend(options: DemoBackendOptions = {}): DemoBackendTe
     get platform() {
       if (!platform) throw new Error("The memory platform is set up in beforeEach.");
       return platform;
+    },
+    get session() {
+      if (!session) throw new Error("No memory session: ask withDemoBackend for one.");
+      return session;
     },
     setUp,
   };

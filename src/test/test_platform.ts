@@ -1,10 +1,13 @@
 import type { ReactElement } from "react";
+import * as globals from "../app_globals";
 import { createGlobals, createLaterGlobals } from "../app_globals";
+import { appSession, appStateSource } from "../app_session";
 import { AppLocalizations, languageList } from "../locale/app_localizations";
 import { setActiveLanguage } from "../locale/language";
 import { LanguageEn } from "../locale/language_en";
 import { sendChatUid } from "../network/apis/account_apis";
 import { getUserWalletBalance } from "../network/apis/wallet_apis";
+import { installSession, type Session } from "../network/session";
 import { installSessionHooks } from "../network/session_hooks";
 import { installConnectivity, MemoryConnectivity } from "../platform/connectivity";
 import { installLocalNotifications, MemoryLocalNotifications } from "../platform/local_notifications";
@@ -15,14 +18,17 @@ import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../plat
 import { installStatusBar, MemoryStatusBar } from "../platform/status_bar";
 import { installToastLayer, MemoryToastLayer } from "../platform/toast";
 import { registryScreenSource } from "../screens/screen_registry";
+import { pushSessionHooks } from "../services/push_session_hooks";
 import { setKit } from "../theme/ui_kit";
-import { pushSessionHooks } from "../utils/push_session_hooks";
+import { installAppStateReads } from "../utils/app_state_reads";
 import { installScreenSource, type ScreenName } from "../utils/screen_opener";
 
 export interface TestPlatformOptions {
   /** Encoded settings as a backend holds them; pass the same map again to "restart". */
   settings?: Map<string, string>;
   secure?: Map<CredentialKey, string>;
+  /** The request layer's session; by default the app's, over the globals made here. */
+  session?: Session;
 }
 
 export interface TestPlatform {
@@ -45,6 +51,17 @@ export interface TestPlatform {
  * texts (a fresh process has them), then creates the globals.
  */
 export async function setUpTestPlatform(options: TestPlatformOptions = {}): Promise<TestPlatform> {
+  const platform = await setUpPlatformLayers(options);
+  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
+  await createLaterGlobals();
+  return platform;
+}
+
+/**
+ * The platform layers and the texts without the globals: with a `MemorySession` it is all the request layer
+ * needs.
+ */
+export async function setUpPlatformLayers(options: TestPlatformOptions = {}): Promise<TestPlatform> {
   const settingsData = options.settings ?? new Map<string, string>();
   const secureData = options.secure ?? new Map<CredentialKey, string>();
   const settingsBackend = new MemorySettingsBackend(settingsData);
@@ -61,6 +78,8 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   installStatusBar(statusBar);
   installScreenSource(registryScreenSource);
   installSessionHooks(pushSessionHooks);
+  installAppStateReads(appStateSource);
+  installSession(options.session ?? appSession);
   const messaging = new MemoryMessaging();
   installMessaging(messaging);
   const localNotifications = new MemoryLocalNotifications();
@@ -74,8 +93,6 @@ export async function setUpTestPlatform(options: TestPlatformOptions = {}): Prom
   });
   AppLocalizations.setSupportedLanguages(languageList());
 
-  createGlobals({ walletBalance: getUserWalletBalance, sendChatUid });
-  await createLaterGlobals();
   return {
     settingsBackend,
     settings,
@@ -109,4 +126,9 @@ export function recordOpenedScreens(): [ScreenName, unknown][] {
     preload: async () => {},
   });
   return opened;
+}
+
+/** The stores of the running case, as `setUpTestPlatform` had start-up's globals make them. */
+export function testStores() {
+  return { app: globals.appStore, configuration: globals.appConfigurationStore };
 }

@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
-import { appStore, language } from "../app_globals";
+import { language } from "../locale/language";
 import { packageInfo } from "../platform/package_info";
 import { toast } from "../platform/toast";
+import { isDarkMode, signedInEmail } from "./app_state_reads";
 import { configs } from "./configs";
 import { iconImage } from "./extensions/icon_image";
 
@@ -15,7 +16,7 @@ export { isLoginTypeApple, isLoginTypeGoogle, isLoginTypeOTP, isLoginTypeUser } 
  */
 export function ifNotTester(action: () => void): void {
   const demo = configs.demoAccountEmail;
-  if (demo !== "" && appStore.userEmail === demo) {
+  if (demo !== "" && signedInEmail() === demo) {
     toast(language.lblUnAuthorized);
     return;
   }
@@ -31,7 +32,7 @@ export type ThemeMode = "dark" | "light";
 
 /** The theme in force, for views that take a mode; never "follow the system". */
 export function appThemeMode(): ThemeMode {
-  return appStore.isDarkMode ? "dark" : "light";
+  return isDarkMode() ? "dark" : "light";
 }
 
 /** The arrow at the end of a menu row. */

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appConfigurationStore } from "../app_globals";
 import { type BookingData, ExtraChargesModel } from "../model/booking_data_model";
 import { BookingDetailResponse } from "../model/booking_detail_response";
 import { type FixtureObject, makeBookingDetail, makeService } from "../test/factories";
-import { setUpTestPlatform } from "../test/test_platform";
+import { setUpTestPlatform, testStores } from "../test/test_platform";
 import {
   ACTION_RULES,
   bookingAction,
@@ -33,7 +32,7 @@ const HALF_PAST_MIDNIGHT = new Date(2026, 11, 26, 0, 30, 0);
 
 beforeEach(async () => {
   await setUpTestPlatform();
-  await appConfigurationStore.setAdvancePaymentAllowed(true);
+  await testStores().configuration.setAdvancePaymentAllowed(true);
 });
 
 afterEach(() => vi.useRealTimers());

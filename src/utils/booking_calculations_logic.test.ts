@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appConfigurationStore } from "../app_globals";
 import { BookingAmountModel } from "../model/booking_amount_model";
 import { ExtraChargesModel } from "../model/booking_data_model";
 import { BookingPackage } from "../model/service_data_model";
 import { CouponData, Serviceaddon, TaxData } from "../model/service_detail_response";
 import { jsonObject } from "../test/catalogue_fixtures";
-import { setUpTestPlatform } from "../test/test_platform";
+import { setUpTestPlatform, testStores } from "../test/test_platform";
 import {
   advanceAmount,
   calculateCouponDiscount,
@@ -84,7 +83,7 @@ describe("roundToPriceDecimals", () => {
     [3, 21.788],
     [0, 22],
   ])("takes the configured decimals (%s stored) when none are given: 21.7875 gives %s", async (stored, rounded) => {
-    if (stored !== undefined) await appConfigurationStore.setPriceDecimalPoint(stored);
+    if (stored !== undefined) await testStores().configuration.setPriceDecimalPoint(stored);
     expect(roundToPriceDecimals(21.7875)).toBe(rounded);
   });
 });
@@ -111,9 +110,9 @@ describe("calculateTotalTaxAmount", () => {
   });
 
   it("rounds to the configured number of price decimals", async () => {
-    await appConfigurationStore.setPriceDecimalPoint(3);
+    await testStores().configuration.setPriceDecimalPoint(3);
     expect(calculateTotalTaxAmount([tax('"type": "percent", "value": 7.5')], 290.5)).toBe(21.788);
-    await appConfigurationStore.setPriceDecimalPoint(0);
+    await testStores().configuration.setPriceDecimalPoint(0);
     expect(calculateTotalTaxAmount([tax('"type": "percent", "value": 0.5'), tax('"value": 0.4')], 100)).toBe(1);
   });
 });
@@ -142,7 +141,7 @@ describe("finalCalculations", () => {
     [0, { finalSubTotal: 291, finalTotalTax: 32, totalAmount: 323 }],
     [3, { finalSubTotal: 290.5, finalTotalTax: 31.788, totalAmount: 322.288 }],
   ])("rounds every step to the configured %s decimals", async (decimals, expected) => {
-    await appConfigurationStore.setPriceDecimalPoint(decimals);
+    await testStores().configuration.setPriceDecimalPoint(decimals);
     expect(compute(example())).toMatchObject(expected);
   });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../app_globals";
 import { setValue } from "../platform/settings";
-import { setUpTestPlatform } from "../test/test_platform";
+import { setUpTestPlatform, testStores } from "../test/test_platform";
 import { getDateFormat, getDisplayTimeFormat } from "./common";
 import { formatPattern } from "./date_formatter";
 import {
@@ -89,9 +88,9 @@ describe("formatDate", () => {
 
   it("follows the selected language, with English ordinal endings", async () => {
     await configure("jS F Y");
-    await appStore.setLanguage("de");
+    await testStores().app.setLanguage("de");
     expect(formatDate("2024-03-01 10:00:00")).toBe("1st März 2024");
-    await appStore.setLanguage("fr");
+    await testStores().app.setLanguage("fr");
     expect(formatDate("2024-03-22 10:00:00")).toBe("22nd mars 2024");
   });
 });
@@ -129,7 +128,7 @@ describe("formatBookingDate", () => {
   });
 
   it("uses the selected language unless told not to", async () => {
-    await appStore.setLanguage("de");
+    await testStores().app.setLanguage("de");
     expect(formatBookingDate("2024-03-05 14:30:00", "d MMMM")).toBe("5 März");
     expect(formatBookingDate("2024-03-05 14:30:00", "d MMMM", { isLanguageNeeded: false })).toBe("5 March");
     expect(formatBookingDate(null, "d MMMM")).toBe("");
@@ -147,7 +146,7 @@ describe("getSlotWithDate and getConfirmBookingDateFormat", () => {
   });
 
   it("writes the confirmation date in English whatever the language", async () => {
-    await appStore.setLanguage("fr");
+    await testStores().app.setLanguage("fr");
     expect(getConfirmBookingDateFormat("2024-03-05 14:30:00")).toBe("5 March, 2024, at 2:30 PM");
     expect(getConfirmBookingDateFormat("2024-03-05 00:05:00")).toBe("5 March, 2024, at 12:05 AM");
     expect(getConfirmBookingDateFormat("")).toBe("");

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { isValidElement } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../app_globals";
 import { appNavigator } from "../platform/navigator";
 import { installPackageInfo, MemoryPackageInfo } from "../platform/package_info";
 import { SignInScreen } from "../screens/auth/sign_in_screen";
 import { registryScreenSource } from "../screens/screen_registry";
-import { setUpTestPlatform, type TestPlatform } from "../test/test_platform";
+import { setUpTestPlatform, type TestPlatform, testStores } from "../test/test_platform";
 import { configs } from "./configs";
 import {
   appThemeMode,
@@ -40,7 +39,7 @@ function signInScreenOnTop(): boolean {
 
 describe("doIfLoggedIn", () => {
   it("runs the action before it returns when signed in, and pushes nothing", async () => {
-    await appStore.setLoggedIn(true);
+    await testStores().app.setLoggedIn(true);
     const action = vi.fn();
     doIfLoggedIn(action);
     expect(action).toHaveBeenCalledTimes(1);
@@ -82,7 +81,7 @@ describe("ifNotTester", () => {
     { email: "someone@example.com", runs: true },
     { email: "", runs: true },
   ])("signed in as '$email' runs: $runs", async ({ email, runs }) => {
-    await appStore.setUserEmail(email);
+    await testStores().app.setUserEmail(email);
     const action = vi.fn();
     ifNotTester(action);
     expect(action).toHaveBeenCalledTimes(runs ? 1 : 0);
@@ -100,7 +99,7 @@ describe("account tests", () => {
     { loginType: "Google", user: false, otp: false, apple: false, google: false },
     { loginType: "otp", user: false, otp: false, apple: false, google: false },
   ])("login type '$loginType'", async ({ loginType, user, otp, apple, google }) => {
-    await appStore.setLoginType(loginType);
+    await testStores().app.setLoginType(loginType);
     expect([isLoginTypeUser(), isLoginTypeOTP(), isLoginTypeApple(), isLoginTypeGoogle()]).toEqual([
       user,
       otp,
@@ -119,9 +118,9 @@ describe("account tests", () => {
   });
 
   it("appThemeMode follows dark mode alone", async () => {
-    await appStore.setDarkMode(true);
+    await testStores().app.setDarkMode(true);
     expect(appThemeMode()).toBe("dark");
-    await appStore.setDarkMode(false);
+    await testStores().app.setDarkMode(false);
     expect(appThemeMode()).toBe("light");
   });
 });

@@ -1,4 +1,4 @@
-import { appStore } from "../app_globals";
+import { isSignedIn } from "./app_state_reads";
 import { openScreen } from "./screen_opener";
 
 export * from "./account_checks";
@@ -8,7 +8,7 @@ export * from "./account_checks";
  * sign-in screen closes with true. Leaving it any other way runs nothing and says nothing.
  */
 export function doIfLoggedIn(action: () => void): void {
-  if (appStore.isLoggedIn) {
+  if (isSignedIn()) {
     action();
     return;
   }

@@ -1,4 +1,4 @@
-import { appConfigurationStore } from "../app_globals";
+import { configuredMapsKey } from "./app_state_reads";
 import { configs } from "./configs";
 
 /**
@@ -6,5 +6,5 @@ import { configs } from "./configs";
  * else the configuration's "google_map_key". Empty: no key (our own map, no Google geocoding).
  */
 export function googleMapsKey(): string {
-  return configs.googleMapsKey || (appConfigurationStore.googleMapKey ?? "");
+  return configs.googleMapsKey || configuredMapsKey();
 }

@@ -1,4 +1,4 @@
-import { language } from "../app_globals";
+import { language } from "../locale/language";
 
 export const EMAIL_INVALID = "Email is invalid";
 export const PASSWORD_MIN_LENGTH = 8;

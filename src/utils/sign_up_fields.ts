@@ -1,4 +1,4 @@
-import { language } from "../app_globals";
+import { language } from "../locale/language";
 import { UserData } from "../model/user_data_model";
 import type { RequestMap } from "../network/network_utils";
 import type { Country } from "./country_table";

@@ -1,4 +1,3 @@
-import { appStore, authService, createLaterGlobals } from "../../app_globals";
 import { AppConfigurationModel } from "../../model/app_configuration_model";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { LoginResponse, VerificationModel } from "../../model/login_response";
@@ -6,7 +5,6 @@ import type { UserData } from "../../model/user_data_model";
 import { secureStorage } from "../../platform/secure_storage";
 import { getIntValue, setValue } from "../../platform/settings";
 import { kit } from "../../theme/ui_kit";
-import { setAppConfigurations } from "../../utils/app_configuration";
 import { type JsonObject, type JsonValue, requireObject } from "../../utils/json_kit";
 import { readSetting, removeSetting, writeSetting } from "../../utils/settings_keys";
 import { inBackground } from "../api_calls";
@@ -18,6 +16,7 @@ import {
   handleResponse,
   type RequestMap,
 } from "../network_utils";
+import { session } from "../session";
 import { sessionHooks } from "../session_hooks";
 
 const LAST_USER_DETAILS_SYNCED_TIME = "LAST_USER_DETAILS_SYNCED_TIME";
@@ -67,12 +66,12 @@ export async function getUserDetail(
  */
 export async function getAppConfigurations(): Promise<void> {
   if (recentlySynced(LAST_APP_CONFIGURATION_SYNCED_TIME)) return;
-  const signedIn = appStore.isLoggedIn;
+  const { isSignedIn: signedIn, userId } = session();
   const json = await callJson(`configurations?is_authenticated=${signedIn ? 1 : 0}`, {
     method: HttpMethodType.POST,
-    request: signedIn ? { user_id: appStore.userId } : undefined,
+    request: signedIn ? { user_id: userId } : undefined,
   });
-  await setAppConfigurations(AppConfigurationModel.fromJsonMap(json));
+  await session().applyConfiguration(AppConfigurationModel.fromJsonMap(json));
 }
 
 export async function forgotPassword(request: RequestMap): Promise<BaseResponseModel> {
@@ -127,26 +126,9 @@ export async function saveUserData(
   { forceSyncAppConfigurations = true }: { forceSyncAppConfigurations?: boolean } = {},
 ): Promise<void> {
   // Another customer on this device: the lists kept for the one before are not theirs.
-  if (appStore.userId !== 0 && user.id !== undefined && user.id !== appStore.userId) clearUserCaches();
-  // An answer without a token (profile refresh, user detail) keeps the one stored.
-  if (user.apiToken) await appStore.setToken(user.apiToken);
-  // The chat identity's service comes with the later screens; a session renewed on the splash has none yet.
-  if (!user.uid) await createLaterGlobals();
-  await appStore.setUId(user.uid || authService.currentUserId() || "");
-  inBackground(appStore.setLoggedIn(true), "Storing the sign-in");
-
-  await appStore.setUserId(user.id ?? 0);
-  await appStore.setFirstName(user.firstName ?? "");
-  await appStore.setLastName(user.lastName ?? "");
-  await appStore.setUserEmail(user.email ?? "");
-  await appStore.setUserName(user.username ?? "");
-  await appStore.setCountryId(user.countryId ?? 0);
-  await appStore.setStateId(user.stateId ?? 0);
-  await appStore.setCityId(user.cityId ?? 0);
-  await appStore.setContactNumber(user.contactNumber ?? "");
-  await appStore.setLoginType(user.loginType || "user");
-  await appStore.setAddress(user.address ?? "");
-  await appStore.setUserProfile(user.profileImage ?? "");
+  const userId = session().userId;
+  if (userId !== 0 && user.id !== undefined && user.id !== userId) clearUserCaches();
+  await session().signIn(user);
 
   inBackground(sessionHooks().joinPushTopics(), "Joining the push topics");
   if (forceSyncAppConfigurations) await setValue(LAST_APP_CONFIGURATION_SYNCED_TIME, 0);
@@ -158,40 +140,18 @@ export async function saveUserData(
  * configuration and role permissions stay.
  */
 export async function clearPreferences(): Promise<void> {
+  const userId = session().userId;
+  // The new epoch comes first: an answer still on its way for this customer now fills nothing.
+  const signingOut = session().signOut({ keepEmail: readSetting("isRemembered") });
   clearUserCaches();
 
   // With remember-me on, the e-mail and its verified flag stay for the next sign-in.
-  if (!readSetting("isRemembered")) {
-    await appStore.setUserEmail("");
-    await removeSetting("isEmailVerified");
-  }
+  if (!readSetting("isRemembered")) await removeSetting("isEmailVerified");
   inBackground(writeSetting("currentAddress", ""), "Clearing the current address");
-  await appStore.setCurrentLocation(false);
-  inBackground(sessionHooks().leavePushTopics(appStore.userId), "Leaving the push topics");
+  inBackground(sessionHooks().leavePushTopics(userId), "Leaving the push topics");
   await removeSetting("loginType");
-
-  await appStore.setLoggedIn(false);
-  await appStore.setFirstName("");
-  await appStore.setLastName("");
-  await appStore.setUserId(0);
-  await appStore.setUserName("");
-  await appStore.setContactNumber("");
-  await appStore.setCountryId(0);
-  await appStore.setStateId(0);
-  await appStore.setUserProfile("");
-  await appStore.setAddress("");
-  await appStore.setCityId(0);
-  await appStore.setUId("");
-  await appStore.setLatitude(0.0);
-  await appStore.setLongitude(0.0);
-  await appStore.setToken("");
-  await appStore.setLoginType("");
+  await signingOut;
 
   await secureStorage().delete("USER_PASSWORD");
   await removeSetting("isSubscribedForPushNotification");
-  inBackground(
-    createLaterGlobals().then(() => authService.signOut()),
-    "Firebase sign-out",
-  );
-  inBackground(appStore.setUserWalletAmount(), "Resetting the wallet balance");
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
+
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
 import { BookingAmountModel } from "../../model/booking_amount_model";
 import { BookingData } from "../../model/booking_data_model";
 import { eventBus } from "../../platform/event_bus";
@@ -8,6 +8,7 @@ import { withDemoBackend } from "../../test/api_test_backend";
 import { makeBooking } from "../../test/factories";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedBookingDetailList, cachedBookingList, cachedBookingStatusList, getCacheEntry } from "../list_caches";
+import { sessionStamp } from "../session";
 import {
   bookingCacheKey,
   bookingListPath,
@@ -22,13 +23,14 @@ import {
   updateBooking,
 } from "./booking_apis";
 
-const { api } = withDemoBackend({ signedIn: { userId: 1 } });
+const demo = withDemoBackend({ memorySession: true, signedIn: { userId: 1 } });
+const { api } = demo;
 
 beforeEach(() => {
   cachedBookingDetailList.length = 0;
   cachedBookingList.clear();
   cachedBookingStatusList.clear();
-  appStore.setLoading(true);
+  demo.session.setBusy(true);
 });
 
 /** A list answer of `count` bookings numbered from `first`. */
@@ -130,7 +132,7 @@ describe("booking list paging", () => {
     expect(result).toBe(list);
     expect(ids(list)).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
     expect(cachedBookingList.value).toBe(list);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("an answer without data empties the list on page 1", async () => {
@@ -146,12 +148,12 @@ describe("booking list paging", () => {
     { name: "a booking of the wrong kind", failure: { endpoint: "booking-list", body: '{"data": [{"id": "1"}]}' } },
   ])("$name leaves the list and the cache, skips the callback and clears the busy flag", async ({ failure }) => {
     const earlier = [new BookingData()];
-    cachedBookingList.set(earlier);
+    cachedBookingList.set(earlier, sessionStamp());
     const list = [new BookingData()];
     await api.fail(failure);
     const callback = vi.fn();
     await expect(getBookingList(1, list, callback)).rejects.toBeDefined();
-    expect([list.length, callback.mock.calls.length, cachedBookingList.value, appStore.isLoading]).toEqual([
+    expect([list.length, callback.mock.calls.length, cachedBookingList.value, demo.session.busy]).toEqual([
       1,
       0,
       earlier,
@@ -198,7 +200,7 @@ describe("booking detail", () => {
     expect(answer.bookingDetail?.couponData).toBe(answer.couponData);
     expect(answer.couponData?.code).toBe("WELCOME10");
     expect(getCacheEntry(cachedBookingDetailList, 601)).toBe(answer);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("a second fetch of a booking replaces its pair in place", async () => {
@@ -230,11 +232,11 @@ describe("booking detail", () => {
     const answer = await getBookingDetail({ booking_id: "5" });
     expect(getCacheEntry(cachedBookingDetailList, 5)).toBe(answer);
     const callback = vi.fn();
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await expect(getBookingDetail({ booking_id: "6" }, { callbackForStatus: callback })).rejects.toBeInstanceOf(
       JsonTypeError,
     );
-    expect([callback.mock.calls.length, getCacheEntry(cachedBookingDetailList, 6), appStore.isLoading]).toEqual([
+    expect([callback.mock.calls.length, getCacheEntry(cachedBookingDetailList, 6), demo.session.busy]).toEqual([
       0,
       undefined,
       false,
@@ -243,10 +245,10 @@ describe("booking detail", () => {
 
   it("a failed fetch leaves the cache and clears the busy flag", async () => {
     const cached = await getBookingDetail({ booking_id: 601, customer_id: 1 });
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await api.fail({ endpoint: "booking-detail", status: 503 });
     await expect(getBookingDetail({ booking_id: 601, customer_id: 1 })).rejects.toBe("Service Unavailable");
-    expect([cachedBookingDetailList.length, cachedBookingDetailList[0].value, appStore.isLoading]).toEqual([
+    expect([cachedBookingDetailList.length, cachedBookingDetailList[0].value, demo.session.busy]).toEqual([
       1,
       cached,
       false,
@@ -267,14 +269,15 @@ describe("booking detail", () => {
 
 describe("placing and changing bookings", () => {
   it("a saved booking is read back with the amounts it was sent", async () => {
+    // Service 22: 90 with 10 % off, and its provider's 4.5 % tax on the 81 left.
     const amounts = new BookingAmountModel({
       finalTotalServicePrice: 90,
-      finalTotalTax: 4.05,
+      finalTotalTax: 3.65,
       finalSubTotal: 81,
-      serviceAddonAmount: 15,
+      serviceAddonAmount: 0,
       finalDiscountAmount: 9,
       finalCouponDiscountAmount: 0,
-      totalAmount: 85.05,
+      totalAmount: 84.65,
     });
     const request = {
       id: "",
@@ -287,7 +290,7 @@ describe("placing and changing bookings", () => {
       coupon_id: "",
       amount: 90,
       quantity: "1",
-      total_amount: "85.05",
+      total_amount: "84.65",
       discount: "10",
       booking_address_id: null,
       type: "service",
@@ -316,14 +319,14 @@ describe("placing and changing bookings", () => {
       booking.finalCouponDiscountAmount,
       booking.totalAmount,
       booking.amount,
-    ]).toEqual([90, 4.05, 81, 9, 0, 85.05, 90]);
+    ]).toEqual([90, 3.65, 81, 9, 0, 84.65, 90]);
     expect(booking.taxes?.map((t) => t.value)).toEqual([4.5]);
     expect(api.requests().map((r) => [r.endpoint, r.body])).toEqual([
       ["booking-save", request],
       ["booking-detail", { booking_id: booking.id, customer_id: 1 }],
     ]);
     expect(getCacheEntry(cachedBookingDetailList, booking.id as number)).toBe(detail);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
 
     // The fresh fetch of the booking detail screen shows the same amounts.
     const again = await getBookingDetail({ booking_id: String(booking.id), customer_id: 1 });
@@ -334,7 +337,7 @@ describe("placing and changing bookings", () => {
     await expect(saveBooking({ service_id: "999", customer_id: "1", date: "2030-05-14 11:00:00" })).rejects.toBe(
       "The selected service id is invalid.",
     );
-    expect([appStore.isLoading, api.requests().map((r) => r.endpoint)]).toEqual([true, ["booking-save"]]);
+    expect([demo.session.busy, api.requests().map((r) => r.endpoint)]).toEqual([true, ["booking-save"]]);
   });
 
   it("a saved booking whose read-back cannot be read fails with the read error's message and the new id", async () => {
@@ -342,9 +345,8 @@ describe("placing and changing bookings", () => {
     const readError = await getSavedBooking(1).catch((error: unknown) => error);
     expect(readError).toBeInstanceOf(Error);
     await api.fail({ endpoint: "booking-detail", body: "[]" });
-    const failure = await saveBooking({ service_id: "22", customer_id: "1", date: "2030-05-14 11:00:00" }).catch(
-      (error: unknown) => error,
-    );
+    const placed = { service_id: "22", customer_id: "1", date: "2030-05-14 11:00:00", total_amount: "84.65" };
+    const failure = await saveBooking(placed).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SavedBookingError);
     expect((failure as SavedBookingError).message).toBe((readError as Error).message);
     expect((failure as SavedBookingError).bookingId).toEqual(expect.any(Number));
@@ -371,7 +373,7 @@ describe("placing and changing bookings", () => {
       await api.fail({ endpoint: "booking-update", body: '{"status": false, "message": "Not allowed"}' });
       await expect(updateBooking({ id: 603, status: "hold" })).rejects.toBe("Not allowed");
       expect(heard).toHaveBeenCalledTimes(1);
-      expect(appStore.isLoading).toBe(true);
+      expect(demo.session.busy).toBe(true);
     } finally {
       subscription.cancel();
     }
@@ -386,7 +388,7 @@ describe("booking states and invoices", () => {
     expect(cachedBookingStatusList.value).not.toBe(states);
     states[0].isSelected = true;
     expect(cachedBookingStatusList.value?.[0].isSelected).toBe(true);
-    expect(appStore.isLoading).toBe(true);
+    expect(demo.session.busy).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { appStore } from "../../app_globals";
 import { BaseResponseModel } from "../../model/base_response_model";
 import type { BookingData } from "../../model/booking_data_model";
 import { BookingDetailResponse } from "../../model/booking_detail_response";
@@ -11,6 +10,7 @@ import { callJson, callObject, clearingLoading, loadPage, readListAnswer } from 
 import { cachedBookingDetailList, cachedBookingList, cachedBookingStatusList, putCacheEntry } from "../list_caches";
 import { errorText, HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, PER_PAGE_ITEM } from "../paging";
+import { session, sessionStamp } from "../session";
 
 /** The bookings tab reloads its first page on this event. */
 export const UPDATE_BOOKING_LIST_EVENT = "UpdateBookingList";
@@ -96,6 +96,7 @@ export function getBookingDetail(
   request: RequestMap,
   { callbackForStatus }: BookingDetailOptions = {},
 ): Promise<BookingDetailResponse> {
+  const stamp = sessionStamp();
   return clearingLoading(async () => {
     const json = await callJson("booking-detail", HttpMethodType.POST, request);
     const answer = BookingDetailResponse.fromJson(requireObject(json, "booking detail answer"));
@@ -107,8 +108,8 @@ export function getBookingDetail(
     }
     // The booking's own coupon is stale; the answer's coupon is the one applied.
     if (booking !== undefined) booking.couponData = answer.couponData;
-    putCacheEntry(cachedBookingDetailList, bookingCacheKey(request), answer);
-    appStore.setLoading(false);
+    putCacheEntry(cachedBookingDetailList, bookingCacheKey(request), answer, stamp);
+    session().setBusy(false);
     return answer;
   });
 }
@@ -129,7 +130,7 @@ export class SavedBookingError extends Error {
 
 /** A booking just saved, read back by the id "booking-save" answered. */
 export function getSavedBooking(bookingId: unknown): Promise<BookingDetailResponse> {
-  return getBookingDetail({ booking_id: (bookingId ?? null) as JsonObject[string], customer_id: appStore.userId });
+  return getBookingDetail({ booking_id: (bookingId ?? null) as JsonObject[string], customer_id: session().userId });
 }
 
 /** Places a booking and reads it back, so the new booking is in the detail cache at once. */
@@ -160,9 +161,10 @@ export async function updateBooking(request: RequestMap): Promise<BaseResponseMo
  * entries, so a chip's mark set through one shows through the other.
  */
 export async function bookingStatus(): Promise<BookingStatusResponse[]> {
+  const stamp = sessionStamp();
   const json = await callJson("booking-status", HttpMethodType.GET);
   const entries = readListAnswer(json, "booking status answer", BookingStatusResponse.fromJson);
-  cachedBookingStatusList.set(entries);
+  cachedBookingStatusList.set(entries, stamp);
   return [...entries];
 }
 

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
 import type { CategoryData } from "../../model/category_model";
 import type { ServiceData } from "../../model/service_data_model";
 import type { UserData } from "../../model/user_data_model";
 import { setValue } from "../../platform/settings";
 import { Double } from "../../platform/settings_store";
-import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
+import { withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import * as caches from "../list_caches";
 import { cachedProviderList, cachedSubcategoryList, getCacheEntry } from "../list_caches";
@@ -35,7 +34,7 @@ import {
   updateReview,
 } from "./catalogue_apis";
 
-const demo = withDemoBackend();
+const demo = withDemoBackend({ memorySession: true });
 const { api } = demo;
 
 beforeEach(() => {
@@ -44,13 +43,15 @@ beforeEach(() => {
   cachedSubcategoryList.length = 0;
 });
 
-const signInAs = (userId: number, token?: string) => signInCustomer({ userId, token });
+const signInAs = async (userId: number, token = "demo-token-customer") => {
+  Object.assign(demo.session, { isSignedIn: true, userId, token });
+};
 
 /** Current-location mode with a stored position, as the location service leaves it. */
 async function storePosition(latitude: number, longitude: number, currentLocation = true): Promise<void> {
   await setValue("LATITUDE", new Double(latitude));
   await setValue("LONGITUDE", new Double(longitude));
-  await appStore.setCurrentLocation(currentLocation);
+  demo.session.isCurrentLocation = currentLocation;
 }
 
 const lastRequest = (endpoint: string) =>
@@ -278,9 +279,9 @@ describe("sub-categories and per-id caches", () => {
 
   it("fails on an answer without a list, clearing the busy flag and caching nothing", async () => {
     await api.fail({ endpoint: "subcategory-list", body: '{"status": true}' });
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await expect(getSubCategoryListAPI(4)).rejects.toThrow(JsonTypeError);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
     expect(cachedSubcategoryList).toEqual([]);
   });
 
@@ -315,11 +316,11 @@ describe("service detail", () => {
 
   it("shows Please wait before a booking's request, and clears the busy flag when it fails", async () => {
     await api.fail({ endpoint: "service-detail", status: 500 });
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     const call = getServiceDetails(1, 18, { fromBooking: true });
     expect(demo.platform.toasts.shown).toEqual(["Please wait"]);
     await expect(call).rejects.toBe("Internal Server Error");
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 });
 
@@ -347,19 +348,19 @@ describe("the busy flag", () => {
 
   it.each(clearing)("%s clears it once the answer is read", async (_name, call) => {
     await signInAs(1);
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await call();
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it.each(leaving)("%s leaves it as the caller set it", async (_name, call) => {
     await signInAs(1);
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await call();
-    expect(appStore.isLoading).toBe(true);
+    expect(demo.session.busy).toBe(true);
     await api.fail({ status: 500 });
     await expect(call()).rejects.toBe("Internal Server Error");
-    expect(appStore.isLoading).toBe(true);
+    expect(demo.session.busy).toBe(true);
   });
 });
 
@@ -421,7 +422,7 @@ describe("favourites, reviews and coupons", () => {
     await signInAs(1);
     await updateReview({
       id: "",
-      booking_id: 900,
+      booking_id: 621,
       service_id: 10,
       customer_id: 1,
       rating: 5,

@@ -1,4 +1,4 @@
-import { appStore, language } from "../../app_globals";
+import { language } from "../../locale/language";
 import { ALL_CATEGORY_ID, CategoryData, CategoryResponse } from "../../model/category_model";
 import { CouponListResponse } from "../../model/coupon_list_response";
 import { ProviderInfoResponse } from "../../model/provider_info_response";
@@ -25,6 +25,7 @@ import {
 } from "../list_caches";
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_CATEGORY_ITEM, PER_PAGE_ITEM } from "../paging";
+import { session, sessionStamp } from "../session";
 
 // ---------------------------------------------------------------------------------------------------------
 // Request helpers
@@ -54,7 +55,7 @@ export function coordinateText(value: number): string {
  * customers west of Greenwich or south of the equator have negative coordinates.
  */
 export function storedPosition(): { latitude: string; longitude: string } | undefined {
-  if (!appStore.isCurrentLocation) return undefined;
+  if (!session().isCurrentLocation) return undefined;
   const latitude = readSetting("latitude");
   const longitude = readSetting("longitude");
   if (latitude === 0 && longitude === 0) return undefined;
@@ -93,15 +94,16 @@ export function allSubCategory(): CategoryData {
 
 /** The sub-categories of a category, the "All" entry first. */
 export function getSubCategoryListAPI(categoryId: number): Promise<CategoryData[]> {
+  const stamp = sessionStamp();
   return clearingLoading(async () => {
     const answer = CategoryResponse.fromJson(
       await getObject(`subcategory-list?category_id=${categoryId}&per_page=all`, "sub-category list answer"),
     );
-    appStore.setLoading(false);
+    session().setBusy(false);
     const list = answer.data;
     if (list === undefined) throw new JsonTypeError(["sub-category list answer", "data"], "list", "absent");
     if (!list.some((c) => c.id === ALL_CATEGORY_ID)) list.unshift(allSubCategory());
-    putCacheEntry(cachedSubcategoryList, categoryId, [...list]);
+    putCacheEntry(cachedSubcategoryList, categoryId, [...list], stamp);
     return list;
   });
 }
@@ -139,7 +141,7 @@ export function searchServicePath(page: number, filters: ServiceSearchFilters = 
   const longitude = position?.longitude ?? filters.longitude ?? "";
   let path = "search-list?";
   if (categoryId !== "") path += `category_id=${queryValue(categoryId)}&`;
-  if (appStore.isLoggedIn) path += `customer_id=${appStore.userId}&`;
+  if (session().isSignedIn) path += `customer_id=${session().userId}&`;
   if (providerId !== "") path += `provider_id=${queryValue(providerId)}&`;
   if (isPriceMin !== "") path += `is_price_min=${queryValue(isPriceMin)}&`;
   if (isPriceMax !== "") path += `is_price_max=${queryValue(isPriceMax)}&`;
@@ -179,11 +181,11 @@ export function getServiceDetails(
   if (fromBooking) toast(language.pleaseWait);
   return clearingLoading(async () => {
     const request: RequestMap = { service_id: serviceId };
-    if (appStore.isLoggedIn) request.customer_id = userId;
+    if (session().isSignedIn) request.customer_id = userId;
     const answer = ServiceDetailResponse.fromJson(
       await postObject(serviceDetailPath(), request, "service detail answer"),
     );
-    appStore.setLoading(false);
+    session().setBusy(false);
     return answer;
   });
 }
@@ -204,12 +206,13 @@ export function providerDetailPath(providerId: number, userId: number): string {
 }
 
 export function getProviderDetail(providerId: number, userId: number): Promise<ProviderInfoResponse> {
+  const stamp = sessionStamp();
   return clearingLoading(async () => {
     const answer = ProviderInfoResponse.fromJson(
       await getObject(providerDetailPath(providerId, userId), "provider detail answer"),
     );
-    appStore.setLoading(false);
-    putCacheEntry(cachedProviderList, providerId, answer);
+    session().setBusy(false);
+    putCacheEntry(cachedProviderList, providerId, answer, stamp);
     return answer;
   });
 }
@@ -221,6 +224,7 @@ export function getHandyman(
   page: number,
   userType: string,
 ): Promise<UserData[]> {
+  const stamp = sessionStamp();
   return clearingLoading(async () => {
     const answer = ProviderListResponse.fromJson(
       await getObject(
@@ -230,9 +234,9 @@ export function getHandyman(
     );
     mergePage(list, page, answer.data, PER_PAGE_ITEM, lastPageCallback);
     const received = answer.data ?? [];
-    if (userType === "handyman") cachedHandymanUserList.set(received);
-    else cachedBookingFilterProviderList.set(received);
-    appStore.setLoading(false);
+    if (userType === "handyman") cachedHandymanUserList.set(received, stamp);
+    else cachedBookingFilterProviderList.set(received, stamp);
+    session().setBusy(false);
     return list;
   });
 }
@@ -278,7 +282,7 @@ export const removeProviderWishList = (request: RequestMap) => confirm("delete-f
 
 async function reviewList(read: () => Promise<JsonObject>): Promise<RatingData[] | undefined> {
   const answer = ServiceReviewResponse.fromJson(await read());
-  appStore.setLoading(false);
+  session().setBusy(false);
   return answer.data;
 }
 
@@ -296,10 +300,12 @@ export function handymanReviews(request: RequestMap): Promise<RatingData[]> {
 
 /** The signed-in customer's own reviews. */
 export function customerReviews(): Promise<RatingData[]> {
+  const stamp = sessionStamp();
   return clearingLoading(async () => {
     const data = await reviewList(() => getObject("get-user-ratings?per_page=all", "review answer"));
-    if (data === undefined) cachedRatingList.clear();
-    else cachedRatingList.set(data);
+    if (data === undefined) {
+      if (stamp.current()) cachedRatingList.clear();
+    } else cachedRatingList.set(data, stamp);
     return data ?? [];
   });
 }
@@ -317,7 +323,7 @@ export function getCouponList(serviceId: number): Promise<CouponListResponse> {
     const answer = CouponListResponse.fromJson(
       await getObject(`coupon-list?service_id=${serviceId}`, "coupon list answer"),
     );
-    appStore.setLoading(false);
+    session().setBusy(false);
     return answer;
   });
 }

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { primaryColor, setPrimaryColor } from "../../utils/colors";
 import { JsonTypeError } from "../../utils/json_kit";
@@ -8,7 +7,8 @@ import { getMaterialYouData } from "./common_apis";
 import { getProviderLocation, RequestTimeoutError } from "./location_apis";
 import { getCityList, getCountryList, getStateList } from "./place_apis";
 
-const { api } = withDemoBackend({ signedIn: true });
+const demo = withDemoBackend({ memorySession: true, signedIn: true });
+const { api } = demo;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -92,8 +92,7 @@ describe("provider location", () => {
 });
 
 describe("dynamic colour", () => {
-  it.each([false, true])("with the option %s the web takes the built-in colour", async (option) => {
-    await appStore.setUseMaterialYouTheme(option);
+  it("the web takes the built-in colour", async () => {
     setPrimaryColor(0xff123456);
     expect(await getMaterialYouData()).toBe(0xfff4b938);
     expect(primaryColor()).toBe(0xfff4b938);

@@ -1,4 +1,3 @@
-import { appStore } from "../../app_globals";
 import { defaultPrimaryColor, setPrimaryColor } from "../../utils/colors";
 
 /**
@@ -6,7 +5,6 @@ import { defaultPrimaryColor, setPrimaryColor } from "../../utils/colors";
  * built-in colour is used whatever the option says.
  */
 export async function getMaterialYouData(): Promise<number> {
-  void appStore.useMaterialYouTheme;
   const color = defaultPrimaryColor;
   setPrimaryColor(color);
   return color;

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
 import { getBoolValue, getIntValue, hasKey, setValue } from "../../platform/settings";
-import { signInCustomer, withDemoBackend } from "../../test/api_test_backend";
+import { withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedDashboardResponse } from "../list_caches";
 import {
@@ -13,19 +12,21 @@ import {
   userDashboard,
 } from "./dashboard_apis";
 
-const { api } = withDemoBackend();
+const demo = withDemoBackend({ memorySession: true });
+const { api } = demo;
 
-const signIn = (userId: number) => signInCustomer({ userId });
+const signIn = async (userId: number) => {
+  Object.assign(demo.session, { isSignedIn: true, userId, token: "demo-token-customer" });
+};
 
 beforeEach(() => {
   cachedDashboardResponse.clear();
-  appStore.setLoading(true);
+  demo.session.setBusy(true);
 });
 
 const configurationFetched = () => api.requests().some((r) => r.endpoint === "configurations");
 /** The sync runs in the background; each case waits for it so it never spills into the next. */
-const configurationApplied = () =>
-  vi.waitFor(() => expect(getIntValue("LAST_APP_CONFIGURATION_SYNCED_TIME")).toBeGreaterThan(0));
+const configurationApplied = () => vi.waitFor(() => expect(demo.session.configurations.length).toBeGreaterThan(0));
 
 describe("dashboard address", () => {
   it.each([
@@ -57,8 +58,8 @@ describe("dashboard address", () => {
     { signedIn: true, userId: 5, location: false, lat: 40.7, lng: -74, path: "dashboard-detail?customer_id=5" },
     { signedIn: true, userId: 0, location: false, lat: 0, lng: 0, path: "dashboard-detail" },
   ])("signed in $signedIn as $userId, location $location at ($lat, $lng): $path", async (c) => {
-    await appStore.setUserId(c.userId);
-    await appStore.setLoggedIn(c.signedIn);
+    demo.session.userId = c.userId;
+    demo.session.isSignedIn = c.signedIn;
     expect(dashboardPath(c.location, c.lat, c.lng)).toBe(c.path);
   });
 });
@@ -72,8 +73,8 @@ describe("userDashboard", () => {
     expect(answer.slider?.length).toBeGreaterThan(0);
     expect(answer.promotionalBanner?.map((b) => b.bannerType)).toEqual(["service", "link"]);
     expect(cachedDashboardResponse.value).toBe(answer);
-    expect([appStore.unreadCount, appStore.isLoading]).toEqual([answer.notificationUnreadCount, false]);
-    expect(appStore.unreadCount).toBeGreaterThan(0);
+    expect([demo.session.unreadCount, demo.session.busy]).toEqual([answer.notificationUnreadCount, false]);
+    expect(demo.session.unreadCount).toBeGreaterThan(0);
     await vi.waitFor(() => expect(getBoolValue("IS_EMAIL_VERIFIED")).toBe(true));
     await configurationApplied();
     expect(configurationFetched()).toBe(true);
@@ -91,12 +92,12 @@ describe("userDashboard", () => {
     { members: '"is_email_verified": 2', unread: 0, verified: false },
     { members: '"is_email_verified": 1, "notification_unread_count": 3', unread: 3, verified: true },
   ])("an answer with $members gives unread $unread, verified $verified", async ({ members, unread, verified }) => {
-    appStore.setUnreadCount(9);
+    demo.session.setUnreadCount(9);
     await api.fail({ endpoint: "dashboard-detail", body: `{${members}}` });
     await userDashboard(false, 0, 0);
     await vi.waitFor(() => expect(hasKey("IS_EMAIL_VERIFIED")).toBe(true));
     await configurationApplied();
-    expect([appStore.unreadCount, getBoolValue("IS_EMAIL_VERIFIED")]).toEqual([unread, verified]);
+    expect([demo.session.unreadCount, getBoolValue("IS_EMAIL_VERIFIED")]).toEqual([unread, verified]);
   });
 
   it("a failure after a success keeps the earlier answer, count and mark, and clears the busy flag", async () => {
@@ -104,16 +105,16 @@ describe("userDashboard", () => {
     const first = await userDashboard(false, 0, 0);
     await vi.waitFor(() => expect(getBoolValue("IS_EMAIL_VERIFIED")).toBe(true));
     await configurationApplied();
-    const unread = appStore.unreadCount;
-    appStore.setLoading(true);
+    const unread = demo.session.unreadCount;
+    demo.session.setBusy(true);
     await api.fail({ endpoint: "dashboard-detail", body: '{"slider": {"id": 1}, "notification_unread_count": 0}' });
     await expect(userDashboard(false, 0, 0)).rejects.toBeInstanceOf(JsonTypeError);
-    expect([cachedDashboardResponse.value, appStore.unreadCount, getBoolValue("IS_EMAIL_VERIFIED")]).toEqual([
+    expect([cachedDashboardResponse.value, demo.session.unreadCount, getBoolValue("IS_EMAIL_VERIFIED")]).toEqual([
       first,
       unread,
       true,
     ]);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("a failed request passes the frame's text on", async () => {
@@ -121,7 +122,7 @@ describe("userDashboard", () => {
     await expect(userDashboard(true, 40.7, -74)).rejects.toBe("Internal Server Error");
     expect([
       cachedDashboardResponse.value,
-      appStore.isLoading,
+      demo.session.busy,
       getIntValue("LAST_APP_CONFIGURATION_SYNCED_TIME"),
     ]).toEqual([undefined, false, 0]);
   });
@@ -142,7 +143,7 @@ describe("the home answer asked for ahead", () => {
 
   it("is taken once by the same address, and a second load asks anew", async () => {
     await signIn(1);
-    await appStore.setCurrentLocation(false);
+    demo.session.isCurrentLocation = false;
     prefetchUserDashboard();
     const ahead = takePrefetchedDashboard(false, 0, 0);
     expect(ahead).toBeDefined();
@@ -163,7 +164,7 @@ describe("the home answer asked for ahead", () => {
     },
   ])("is not used for $case", async ({ take }) => {
     await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", Date.now());
-    await appStore.setCurrentLocation(false);
+    demo.session.isCurrentLocation = false;
     prefetchUserDashboard();
     expect(take()).toBeUndefined();
     vi.restoreAllMocks();
@@ -171,10 +172,10 @@ describe("the home answer asked for ahead", () => {
   });
 
   it("is not asked for in current-location mode, where the location step may move the address", async () => {
-    await appStore.setCurrentLocation(true);
+    demo.session.isCurrentLocation = true;
     prefetchUserDashboard();
     expect(takePrefetchedDashboard(true, 0, 0)).toBeUndefined();
     expect(dashboardCalls()).toBe(0);
-    await appStore.setCurrentLocation(false);
+    demo.session.isCurrentLocation = false;
   });
 });

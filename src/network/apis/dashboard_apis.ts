@@ -1,18 +1,18 @@
-import { appStore } from "../../app_globals";
 import { DashboardResponse } from "../../model/dashboard_response";
 import { writeSetting } from "../../utils/settings_keys";
 import { callObject, clearingLoading, inBackground } from "../api_calls";
 import { cachedDashboardResponse } from "../list_caches";
 import { HttpMethodType } from "../network_utils";
+import { session, sessionStamp } from "../session";
 import { getAppConfigurations } from "./account_apis";
 import { coordinateText } from "./catalogue_apis";
 
 /** The "dashboard-detail" address: the position in location mode, the customer when signed in. */
 export function dashboardPath(isCurrentLocation: boolean, latitude: number, longitude: number): string {
-  const signedIn = appStore.isLoggedIn && appStore.userId !== 0;
+  const signedIn = session().isSignedIn && session().userId !== 0;
   const query: string[] = [];
   if (isCurrentLocation) query.push(`latitude=${coordinateText(latitude)}`, `longitude=${coordinateText(longitude)}`);
-  if (signedIn) query.push(`customer_id=${appStore.userId}`);
+  if (signedIn) query.push(`customer_id=${session().userId}`);
   return query.length === 0 ? "dashboard-detail" : `dashboard-detail?${query.join("&")}`;
 }
 
@@ -25,15 +25,17 @@ export async function userDashboard(
   latitude: number,
   longitude: number,
 ): Promise<DashboardResponse> {
+  const stamp = sessionStamp();
   const response = await clearingLoading(async () =>
     DashboardResponse.fromJson(
       await callObject(dashboardPath(isCurrentLocation, latitude, longitude), HttpMethodType.GET, "dashboard answer"),
     ),
   );
-  appStore.setLoading(false);
-  cachedDashboardResponse.set(response);
+  session().setBusy(false);
+  // A home answer asked for the customer before is not the next one's: no cache, no badge, no flag.
+  if (!cachedDashboardResponse.set(response, stamp)) return response;
   inBackground(writeSetting("isEmailVerified", response.isEmailVerified === 1), "Storing the e-mail verification");
-  appStore.setUnreadCount(response.notificationUnreadCount ?? 0);
+  session().setUnreadCount(response.notificationUnreadCount ?? 0);
   inBackground(getAppConfigurations(), "The configuration sync of the home screen");
   return response;
 }
@@ -48,7 +50,7 @@ let prefetched: { path: string; at: number; answer: Promise<DashboardResponse> }
  * current-location mode: there the location step, which the home waits for, cannot change the address.
  */
 export function prefetchUserDashboard(): void {
-  if (appStore.isCurrentLocation) return;
+  if (session().isCurrentLocation) return;
   const answer = userDashboard(false, 0, 0);
   answer.catch(() => {});
   prefetched = { path: dashboardPath(false, 0, 0), at: Date.now(), answer };

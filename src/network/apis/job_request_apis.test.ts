@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
 import { PostJobData } from "../../model/job_request_models";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { cachedPostJobList } from "../list_caches";
@@ -14,11 +13,12 @@ import {
   savePostJob,
 } from "./job_request_apis";
 
-const { api } = withDemoBackend({ signedIn: { userId: 1 } });
+const demo = withDemoBackend({ memorySession: true, signedIn: { userId: 1 } });
+const { api } = demo;
 
 beforeEach(() => {
   cachedPostJobList.clear();
-  appStore.setLoading(true);
+  demo.session.setBusy(true);
 });
 
 const jobs = (count: number) =>
@@ -42,7 +42,7 @@ describe("job request list", () => {
     expect(result).toBe(list);
     expect(list.map((j) => j.id)).toEqual([703, 702, 701]);
     expect(cachedPostJobList.value).toBe(list);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
     const [request] = api.requests();
     expect([request.method, request.query]).toEqual(["GET", { per_page: "20", page: "1" }]);
   });
@@ -58,7 +58,7 @@ describe("job request list", () => {
     const list = [new PostJobData()];
     await api.fail({ endpoint: "get-post-job", body: '{"data": [{"can_bid": 1}]}' });
     await expect(getPostJobList(1, () => {}, list)).rejects.toBeInstanceOf(TypeError);
-    expect([list.length, cachedPostJobList.value, appStore.isLoading]).toEqual([1, undefined, false]);
+    expect([list.length, cachedPostJobList.value, demo.session.busy]).toEqual([1, undefined, false]);
   });
 });
 
@@ -79,7 +79,7 @@ describe("one job request and its bids", () => {
     expect(posted.status).toBe(true);
     const [newest] = await getPostJobList(1, () => {}, []);
     const detail = await getPostJobDetail({ post_request_id: newest.id });
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
     const bid = detail.biderData?.[0];
     expect([detail.postRequestDetail?.status, detail.postRequestDetail?.canBid, bid?.provider?.displayName]).toEqual([
       "requested",
@@ -102,7 +102,7 @@ describe("one job request and its bids", () => {
 
   it("an unknown request fails with the backend's text and clears the busy flag", async () => {
     await expect(getPostJobDetail({ post_request_id: 1 })).rejects.toBe("Job request not found");
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 });
 
@@ -115,7 +115,7 @@ describe("deleting", () => {
       ["POST", "service-delete/903", {}],
     ]);
     expect((await getMyServiceList()).userServices?.map((s) => s.id)).toEqual([901, 902]);
-    expect(appStore.isLoading).toBe(true);
+    expect(demo.session.busy).toBe(true);
   });
 
   it("a picture of one's own service is removed by its file id", async () => {

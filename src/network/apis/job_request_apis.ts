@@ -1,4 +1,3 @@
-import { appStore } from "../../app_globals";
 import { GetPostJobResponse, type PostJobData, PostJobDetailResponse } from "../../model/job_request_models";
 import { ServiceResponse } from "../../model/service_response";
 import type { JsonObject } from "../../utils/json_kit";
@@ -6,6 +5,7 @@ import { callObject, clearingLoading, confirm, loadPage } from "../api_calls";
 import { cachedPostJobList } from "../list_caches";
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, PER_PAGE_ITEM } from "../paging";
+import { session } from "../session";
 
 /** One page of the customer's job requests merged into the screen's own list, which then becomes the cache. */
 export function getPostJobList(
@@ -36,7 +36,7 @@ export function getPostJobDetail(request: RequestMap): Promise<PostJobDetailResp
       request,
     );
     const answer = PostJobDetailResponse.fromJson(json);
-    appStore.setLoading(false);
+    session().setBusy(false);
     return answer;
   });
 }
@@ -49,7 +49,7 @@ export const deletePostRequest = (id: number) => confirm(`post-job-delete/${id}`
 /** The services the customer created to describe job requests. */
 export async function getMyServiceList(): Promise<ServiceResponse> {
   return ServiceResponse.fromJson(
-    await callObject(`service-list?customer_id=${appStore.userId}`, HttpMethodType.GET, "service list answer"),
+    await callObject(`service-list?customer_id=${session().userId}`, HttpMethodType.GET, "service list answer"),
   );
 }
 

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { appStore } from "../../app_globals";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { cachedNotificationList } from "../list_caches";
 import { getNotification } from "./notification_apis";
 
-const { api } = withDemoBackend({ signedIn: { userId: 1 } });
+const demo = withDemoBackend({ memorySession: true, signedIn: { userId: 1 } });
+const { api } = demo;
 
 beforeEach(() => {
   cachedNotificationList.clear();
-  appStore.setLoading(true);
+  demo.session.setBusy(true);
 });
 
 describe("getNotification", () => {
@@ -23,7 +23,7 @@ describe("getNotification", () => {
     expect(list.find((n) => n.data?.notificationType === "provider_send_bid")?.data?.jobId).toBe(701);
     expect(cachedNotificationList.value).not.toBe(list);
     expect(cachedNotificationList.value?.[0]).toBe(list[0]);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
   });
 
   it("asks for all to be marked read and gets the new list", async () => {
@@ -34,7 +34,7 @@ describe("getNotification", () => {
   });
 
   it("the path carries the user id also when it is 0", async () => {
-    await appStore.setUserId(0);
+    demo.session.userId = 0;
     await getNotification();
     expect(api.requests()[0].query).toEqual({ customer_id: "0" });
   });
@@ -50,9 +50,9 @@ describe("getNotification", () => {
     { name: "a server error", failure: { endpoint: "notification-list", status: 500 } },
   ])("$name fails, keeps the cache and clears the busy flag", async ({ failure }) => {
     const earlier = await getNotification();
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     await api.fail(failure);
     await expect(getNotification()).rejects.toBeDefined();
-    expect([cachedNotificationList.value?.length, appStore.isLoading]).toEqual([earlier.length, false]);
+    expect([cachedNotificationList.value?.length, demo.session.busy]).toEqual([earlier.length, false]);
   });
 });

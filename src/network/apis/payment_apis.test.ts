@@ -1,18 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appConfigurationStore, appStore } from "../../app_globals";
 import type { PaymentData, PaymentSetting } from "../../model/payment_models";
 import { configureDebugLog } from "../../platform/debug_log";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import { getPaymentGateways, getPaymentList, type PaymentGatewayOptions, savePayment } from "./payment_apis";
 
-const demo = withDemoBackend({ signedIn: { userId: 1 } });
+const demo = withDemoBackend({ memorySession: true, signedIn: { userId: 1 } });
 const { api } = demo;
 
 beforeEach(async () => {
-  await appConfigurationStore.setEnableUserWallet(true);
-  await appConfigurationStore.setOnlinePaymentStatus(true);
+  demo.session.configuration.isEnableUserWallet = true;
+  demo.session.configuration.onlinePaymentStatus = true;
 });
 
 const answerOf = (...types: string[]) => JSON.stringify(types.map((type, i) => ({ id: i + 1, title: type, type })));
@@ -76,8 +75,8 @@ describe("getPaymentGateways", () => {
       result: ["flutterwave", "sadad", "app wallet"],
     },
   ])("$name", async ({ answer, wallet, online, options, result }) => {
-    await appConfigurationStore.setEnableUserWallet(wallet);
-    await appConfigurationStore.setOnlinePaymentStatus(online);
+    demo.session.configuration.isEnableUserWallet = wallet;
+    demo.session.configuration.onlinePaymentStatus = online;
     await api.fail({ endpoint: "payment-gateways", body: answerOf(...answer) });
     expect(describeList(await getPaymentGateways(options))).toEqual(result);
   });
@@ -164,8 +163,8 @@ describe("payments of a booking", () => {
   const booking = (id: number) => api.backend.state.bookings.bookings.find((b) => b.id === id);
 
   it("a saved payment marks the booking paid and lists it as the booking's only payment", async () => {
-    // What the Stripe stand-in records for an intent it created.
-    api.backend.state.payments.confirmedCharges.pi_demo_601 = 117.81;
+    // What the Stripe stand-in records for an intent its sheet confirmed.
+    api.backend.state.payments.confirmedCharges.pi_demo_601 = { gateway: "stripe", amount: 117.81, currency: "USD" };
     const answer = await savePayment(payment({}));
     expect(answer.status).toBe(true);
     expect(booking(601)).toMatchObject({ payment_status: "paid", payment_method: "stripe" });
@@ -173,19 +172,19 @@ describe("payments of a booking", () => {
 
     const list: PaymentData[] = [];
     const lastPage = vi.fn();
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     const result = await getPaymentList(601, list, lastPage);
     expect(result).toBe(list);
     expect(list.map((p) => [p.txnId, p.totalAmount, p.paymentMethod, p.date])).toEqual([
       ["pi_demo_601", 117.81, "stripe", "2030-01-05 10:00:00"],
     ]);
     expect(lastPage).toHaveBeenCalledWith(true);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
     expect(api.requests()[1].query).toEqual({ booking_id: "601" });
   });
 
   it("an advance payment marks the booking advance-paid with the advance it carried", async () => {
-    api.backend.state.payments.confirmedCharges.pi_demo_601 = 23.56;
+    api.backend.state.payments.confirmedCharges.pi_demo_601 = { gateway: "stripe", amount: 23.56, currency: "USD" };
     await savePayment(payment({ payment_status: "advanced_paid", total_amount: 23.56, advance_payment_amount: 23.56 }));
     expect(booking(601)).toMatchObject({ payment_status: "advanced_paid", advance_paid_amount: 23.56 });
   });
@@ -212,11 +211,11 @@ describe("payments of a booking", () => {
     await api.fail(failure);
     const list = [{ id: 99 }] as PaymentData[];
     const lastPage = vi.fn();
-    appStore.setLoading(true);
+    demo.session.setBusy(true);
     const call = getPaymentList(601, list, lastPage);
     if (error) await expect(call).rejects.toBe(error);
     else await expect(call).rejects.toBeInstanceOf(JsonTypeError);
-    expect(appStore.isLoading).toBe(false);
+    expect(demo.session.busy).toBe(false);
     expect(list.map((p) => p.id)).toEqual([99]);
     expect(lastPage).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { appConfigurationStore, appStore, language } from "../../app_globals";
+import { language } from "../../locale/language";
 import type { BaseResponseModel } from "../../model/base_response_model";
 import { LIVE_VALUE_KEYS, type PaymentData, PaymentListResponse, PaymentSetting } from "../../model/payment_models";
 import { addCredentialKeys } from "../../platform/debug_log";
@@ -7,6 +7,7 @@ import { ONLINE_GATEWAY_KEYS } from "../../utils/payment_gateways";
 import { callJson, callObject, clearingLoading, confirm, readListAnswer } from "../api_calls";
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
+import { session } from "../session";
 
 // Registered where the credential sets are fetched, so no answer that carries them is logged with them.
 addCredentialKeys(LIVE_VALUE_KEYS);
@@ -34,14 +35,14 @@ export async function getPaymentGateways({
   const json = await callJson(`payment-gateways${isAddWallet ? "?is_add_wallet=true" : ""}`, HttpMethodType.GET);
   let list = readListAnswer(json, "payment gateways answer", PaymentSetting.fromJson);
   if (!requireCOD) list = list.filter((p) => p.type !== PaymentMethods.cash);
-  if (requireWallet && appConfigurationStore.isEnableUserWallet) {
+  if (requireWallet && session().configuration.isEnableUserWallet) {
     list.push(
       new PaymentSetting({ title: language.wallet, type: PaymentMethods.wallet, status: 1, isSelected: false }),
     );
   } else {
     list = list.filter((p) => p.type !== PaymentMethods.wallet);
   }
-  if (!appConfigurationStore.onlinePaymentStatus) {
+  if (!session().configuration.onlinePaymentStatus) {
     list = list.filter((p) => p.type === undefined || !ONLINE_PAYMENT_TYPES.has(p.type));
   }
   return list;
@@ -61,7 +62,7 @@ export async function getPaymentList(
   list: PaymentData[],
   lastPageCallback: LastPageCallback,
 ): Promise<PaymentData[]> {
-  appStore.setLoading(true);
+  session().setBusy(true);
   const answer = await clearingLoading(async () =>
     PaymentListResponse.fromJson(
       await callObject(`payment-list?booking_id=${bookingId}`, HttpMethodType.GET, "payment list answer"),
@@ -69,7 +70,7 @@ export async function getPaymentList(
   );
   // As a first page: the answer replaces the list.
   mergePage(list, 1, answer.data, PER_PAGE_ITEM);
-  appStore.setLoading(false);
+  session().setBusy(false);
   lastPageCallback((answer.data?.length ?? 0) !== PER_PAGE_ITEM);
   return list;
 }

@@ -1,10 +1,9 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
 import type { BankHistory } from "../../model/bank_models";
 import type { WalletDataElement } from "../../model/wallet_models";
 import { withDemoBackend } from "../../test/api_test_backend";
-import { setUpTestPlatform } from "../../test/test_platform";
+import { setUpTestPlatform, testStores } from "../../test/test_platform";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedBankList, cachedWalletHistoryList } from "../list_caches";
 import { savePayment } from "./payment_apis";
@@ -31,9 +30,9 @@ describe("getUserWalletBalance", () => {
   beforeEach(async () => {
     await setUpTestPlatform();
     runInAction(() => {
-      appStore.userWalletAmount = 42.5;
+      testStores().app.userWalletAmount = 42.5;
     });
-    appStore.setLoading(true);
+    testStores().app.setLoading(true);
   });
 
   it.each([
@@ -57,7 +56,7 @@ describe("getUserWalletBalance", () => {
   ])("on $name delivers the amount already held and clears the busy flag", async ({ fetch }) => {
     vi.stubGlobal("fetch", fetch);
     await expect(getUserWalletBalance()).resolves.toBe(42.5);
-    expect(appStore.isLoading).toBe(false);
+    expect(testStores().app.isLoading).toBe(false);
   });
 });
 
@@ -72,16 +71,16 @@ describe("against the demo backend", () => {
 
   describe("wallet balance", () => {
     it("moves with a top-up, a wallet payment and a withdrawal", async () => {
-      await appStore.setUserWalletAmount();
-      expect(appStore.userWalletAmount).toBe(SEED_BALANCE);
+      await testStores().app.setUserWalletAmount();
+      expect(testStores().app.userWalletAmount).toBe(SEED_BALANCE);
 
-      // What the Stripe stand-in records for an intent it created.
-      api.backend.state.payments.confirmedCharges.pi_demo_1 = 100;
+      // What the Stripe stand-in records for an intent its sheet confirmed.
+      api.backend.state.payments.confirmedCharges.pi_demo_1 = { gateway: "stripe", amount: 100, currency: "USD" };
       const topUp = await walletTopUp({ amount: 100.0, transaction_type: "stripe", transaction_id: "pi_demo_1" });
       expect(topUp.status).toBe(true);
-      expect(appStore.userWalletAmount).toBe(695);
+      expect(testStores().app.userWalletAmount).toBe(695);
       expect(demo.platform.toasts.shown).toEqual(["Your wallet is updated!"]);
-      expect(appStore.isLoading).toBe(false);
+      expect(testStores().app.isLoading).toBe(false);
 
       await savePayment({
         booking_id: 601,
@@ -100,8 +99,8 @@ describe("against the demo backend", () => {
         bank: 71,
         amount: 77.19,
       });
-      await appStore.setUserWalletAmount();
-      expect(appStore.userWalletAmount).toBe(500);
+      await testStores().app.setUserWalletAmount();
+      expect(testStores().app.userWalletAmount).toBe(500);
 
       const history: WalletDataElement[] = [];
       await getUserWalletHistory(
@@ -124,39 +123,39 @@ describe("against the demo backend", () => {
 
     it("a top-up waits 100 ms before it sets the busy flag and sends", async () => {
       vi.useFakeTimers();
-      api.backend.state.payments.confirmedCharges.x = 5;
+      api.backend.state.payments.confirmedCharges.x = { gateway: "stripe", amount: 5, currency: "USD" };
       const done = walletTopUp({ amount: 5, transaction_type: "stripe", transaction_id: "x" });
       await vi.advanceTimersByTimeAsync(99);
-      expect([appStore.isLoading, api.requests().length]).toEqual([false, 0]);
+      expect([testStores().app.isLoading, api.requests().length]).toEqual([false, 0]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(appStore.isLoading).toBe(true);
+      expect(testStores().app.isLoading).toBe(true);
       vi.useRealTimers();
       await done;
     });
 
     it("a refused top-up shows its text, clears the busy flag, keeps the balance and fails", async () => {
       runInAction(() => {
-        appStore.userWalletAmount = 12;
+        testStores().app.userWalletAmount = 12;
       });
       const refused = walletTopUp({ amount: 10, transaction_type: "cash", transaction_id: "x" });
       await expect(refused).rejects.toBe("The selected transaction type is invalid.");
       expect(demo.platform.toasts.shown).toEqual(["The selected transaction type is invalid."]);
-      expect([appStore.isLoading, appStore.userWalletAmount]).toEqual([false, 12]);
+      expect([testStores().app.isLoading, testStores().app.userWalletAmount]).toEqual([false, 12]);
       expect(api.requests().map((r) => r.endpoint)).toEqual(["wallet-top-up"]);
     });
 
     it("signed out the store's amount is 0.0 without a request; without network it keeps the amount", async () => {
       runInAction(() => {
-        appStore.userWalletAmount = 30;
+        testStores().app.userWalletAmount = 30;
       });
       demo.platform.connectivity.connected = false;
-      await appStore.setUserWalletAmount();
-      expect(appStore.userWalletAmount).toBe(30);
+      await testStores().app.setUserWalletAmount();
+      expect(testStores().app.userWalletAmount).toBe(30);
 
-      await appStore.setLoggedIn(false);
+      await testStores().app.setLoggedIn(false);
       await api.reset();
-      await appStore.setUserWalletAmount();
-      expect(appStore.userWalletAmount).toBe(0);
+      await testStores().app.setUserWalletAmount();
+      expect(testStores().app.userWalletAmount).toBe(0);
       expect(api.requests()).toEqual([]);
     });
 
@@ -172,9 +171,9 @@ describe("against the demo backend", () => {
       const list: WalletDataElement[] = [];
       const balance = vi.fn();
       const lastPage = vi.fn();
-      appStore.setLoading(false);
+      testStores().app.setLoading(false);
       const first = getUserWalletHistory(1, balance, lastPage, list);
-      expect(appStore.isLoading).toBe(true);
+      expect(testStores().app.isLoading).toBe(true);
       expect(await first).toBe(list);
       expect([list.length, lastPage.mock.calls.at(-1)]).toEqual([20, [false]]);
       expect(balance).toHaveBeenCalledWith(SEED_BALANCE);
@@ -183,7 +182,7 @@ describe("against the demo backend", () => {
       expect([list.length, lastPage.mock.calls.at(-1)]).toEqual([25, [true]]);
       expect(list.map((e) => e.id)).toEqual([...list.map((e) => e.id)].sort((a, b) => b - a));
       expect(cachedWalletHistoryList.value).toBe(list);
-      expect(appStore.isLoading).toBe(false);
+      expect(testStores().app.isLoading).toBe(false);
 
       await getUserWalletHistory(1, balance, lastPage, list);
       expect(list).toHaveLength(20);
@@ -209,9 +208,9 @@ describe("against the demo backend", () => {
       await api.fail({ endpoint: "wallet-history", body: '{"data": [1]}' });
       const list = [{ id: 1 }] as WalletDataElement[];
       const callback = vi.fn();
-      appStore.setLoading(true);
+      testStores().app.setLoading(true);
       await expect(getUserWalletHistory(1, callback, callback, list)).rejects.toBeInstanceOf(JsonTypeError);
-      expect([appStore.isLoading, list.length, callback.mock.calls.length]).toEqual([false, 1, 0]);
+      expect([testStores().app.isLoading, list.length, callback.mock.calls.length]).toEqual([false, 1, 0]);
       expect(cachedWalletHistoryList.value).toBeUndefined();
     });
   });
@@ -224,7 +223,7 @@ describe("against the demo backend", () => {
     };
 
     it("lists only the customer's accounts, caches the list and clears the busy flag", async () => {
-      appStore.setLoading(true);
+      testStores().app.setLoading(true);
       const { list, lastPage } = await load();
       expect(list.map((b) => [b.id, b.bankName, b.isDefault])).toEqual([
         [71, "Central National Bank", 1],
@@ -233,7 +232,7 @@ describe("against the demo backend", () => {
       ]);
       expect(lastPage).toHaveBeenCalledWith(true);
       expect(cachedBankList.value).toBe(list);
-      expect(appStore.isLoading).toBe(false);
+      expect(testStores().app.isLoading).toBe(false);
       expect(api.requests()[0].query).toEqual({ per_page: "20", page: "1", user_id: "1" });
     });
 
@@ -256,7 +255,7 @@ describe("against the demo backend", () => {
       cachedBankList.clear();
       await api.fail({ endpoint: "user-bank-detail", delayMs: 50 });
       const loading = load();
-      await appStore.setUserId(6);
+      await testStores().app.setUserId(6);
       const { list } = await loading;
       expect(list.map((b) => b.id)).toEqual([71, 72, 74]);
       expect(cachedBankList.value).toBeUndefined();
@@ -266,9 +265,9 @@ describe("against the demo backend", () => {
       cachedBankList.clear();
       const list = [] as BankHistory[];
       const lastPage = vi.fn();
-      appStore.setLoading(true);
+      testStores().app.setLoading(true);
       await expect(getBankListDetail(lastPage, list, 1, 6)).rejects.toBe("Forbidden");
-      expect([list.length, lastPage.mock.calls.length, cachedBankList.value, appStore.isLoading]).toEqual([
+      expect([list.length, lastPage.mock.calls.length, cachedBankList.value, testStores().app.isLoading]).toEqual([
         0,
         0,
         undefined,

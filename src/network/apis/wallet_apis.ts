@@ -1,4 +1,4 @@
-import { appStore, language } from "../../app_globals";
+import { language } from "../../locale/language";
 import { type BankHistory, BankListResponse } from "../../model/bank_models";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { UserWalletHistoryResponse, type WalletDataElement, WalletResponse } from "../../model/wallet_models";
@@ -7,6 +7,7 @@ import { callObject, clearingLoading, confirm } from "../api_calls";
 import { cachedBankList, cachedWalletHistoryList } from "../list_caches";
 import { errorText, HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_ITEM } from "../paging";
+import { session, sessionStamp } from "../session";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -22,24 +23,24 @@ export async function getUserWalletBalance(): Promise<number> {
     const json = await callObject("user-wallet-balance", HttpMethodType.GET, "wallet balance answer");
     return WalletResponse.fromJson(json).balance ?? 0;
   } catch {
-    appStore.setLoading(false);
-    return appStore.userWalletAmount;
+    session().setBusy(false);
+    return session().walletAmount;
   }
 }
 
 /** Credits a paid top-up to the wallet, then refreshes the balance the app shows. */
 export async function walletTopUp(request: RequestMap): Promise<BaseResponseModel> {
   await delay(100);
-  appStore.setLoading(true);
+  session().setBusy(true);
   try {
     const json = await callObject("wallet-top-up", HttpMethodType.POST, "wallet top-up answer", request);
     const answer = BaseResponseModel.fromJson(json);
-    await appStore.setUserWalletAmount();
+    await session().refreshWalletAmount();
     toast(language.yourWalletIsUpdated);
-    appStore.setLoading(false);
+    session().setBusy(false);
     return answer;
   } catch (error) {
-    appStore.setLoading(false);
+    session().setBusy(false);
     toast(errorText(error));
     throw error;
   }
@@ -55,7 +56,8 @@ export async function getUserWalletHistory(
   lastPageCallback: LastPageCallback,
   list: WalletDataElement[],
 ): Promise<WalletDataElement[]> {
-  appStore.setLoading(true);
+  const stamp = sessionStamp();
+  session().setBusy(true);
   const answer = await clearingLoading(async () =>
     UserWalletHistoryResponse.fromJson(
       await callObject(
@@ -68,8 +70,8 @@ export async function getUserWalletHistory(
   mergePage(list, page, answer.data, PER_PAGE_ITEM);
   availableBalanceCallback(answer.availableBalance);
   lastPageCallback(answer.data.length !== PER_PAGE_ITEM);
-  cachedWalletHistoryList.set(list);
-  appStore.setLoading(false);
+  cachedWalletHistoryList.set(list, stamp);
+  session().setBusy(false);
   return list;
 }
 
@@ -91,6 +93,7 @@ export async function getBankListDetail(
   page: number,
   userId: number,
 ): Promise<BankHistory[]> {
+  const stamp = sessionStamp();
   const answer = await clearingLoading(async () =>
     BankListResponse.fromJson(
       await callObject(
@@ -101,9 +104,8 @@ export async function getBankListDetail(
     ),
   );
   mergePage(list, page, answer.data, PER_PAGE_ITEM);
-  // A late answer for a customer who has signed out since must not greet the next one.
-  if (appStore.userId === userId) cachedBankList.set(list);
-  appStore.setLoading(false);
+  if (session().userId === userId) cachedBankList.set(list, stamp);
+  session().setBusy(false);
   lastPageCallback(answer.data.length !== PER_PAGE_ITEM);
   return list;
 }

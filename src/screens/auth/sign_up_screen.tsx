@@ -85,6 +85,7 @@ const TermsRow = observer(function TermsRow({ state }: { state: SignUpState }) {
     <div className="sign-up-terms">
       <label className="sign-up-terms-box">
         <input
+          id="sign-up-terms-input"
           type="checkbox"
           className="sign-up-terms-input"
           checked={state.termsAccepted}
@@ -93,7 +94,8 @@ const TermsRow = observer(function TermsRow({ state }: { state: SignUpState }) {
         />
         <SelectedItemWidget isSelected={state.termsAccepted} />
       </label>
-      <span className="sign-up-terms-text">
+      {/* The sentence is the box's label too; the links inside it keep their own taps. */}
+      <label className="sign-up-terms-text" htmlFor="sign-up-terms-input">
         {`${language.lblAgree} `}
         <button
           type="button"
@@ -110,7 +112,7 @@ const TermsRow = observer(function TermsRow({ state }: { state: SignUpState }) {
         >
           {language.privacyPolicy}
         </button>
-      </span>
+      </label>
     </div>
   );
 });

@@ -1,9 +1,11 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
 import { applyScenario } from "../../../demo-backend/scenarios";
 import { appStore } from "../../app_globals";
 import { BankHistory } from "../../model/bank_models";
-import { cachedBankList } from "../../network/rest_apis";
+import { cachedBankList, clearPreferences } from "../../network/rest_apis";
+import { sessionStamp } from "../../network/session";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { makeBank } from "../../test/factories";
 import { BankDetailsState, bankOptionKeys } from "./bank_details_state";
@@ -36,7 +38,7 @@ const ids = (state: BankDetailsState) => state.loader.items.map((b) => b.id);
 
 describe("BankDetailsState", () => {
   it("shows the kept list at once, until the first answer replaces it", async () => {
-    cachedBankList.set([BankHistory.fromJson(makeBank({ id: 99 }))]);
+    cachedBankList.set([BankHistory.fromJson(makeBank({ id: 99 }))], sessionStamp());
     const state = new BankDetailsState();
     expect(ids(state)).toEqual([99]);
     await state.init();
@@ -44,13 +46,13 @@ describe("BankDetailsState", () => {
     expect(cachedBankList.value).toEqual(state.loader.items);
   });
 
-  it("a list the screen puts back after the customer changed is not kept", async () => {
+  it("a list the screen puts back after a sign-out is not kept", async () => {
     cachedBankList.clear();
     await api.fail({ endpoint: "user-bank-detail", delayMs: 100 });
     const state = new BankDetailsState();
     const loading = state.init();
     state.dispose();
-    await appStore.setUserId(6);
+    await clearPreferences();
     await loading;
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(cachedBankList.value).toBeUndefined();

@@ -3,6 +3,7 @@ import { BankHistory } from "../../model/bank_models";
 import type { ListCache } from "../../network/list_caches";
 import { errorText } from "../../network/network_utils";
 import { cachedBankList, chooseDefaulBank, deleteBank, getBankListDetail } from "../../network/rest_apis";
+import type { SessionStamp } from "../../network/session";
 import { toast } from "../../platform/toast";
 import type { ListLoader } from "../../utils/list_loader";
 import { openScreen } from "../../utils/screen_opener";
@@ -29,18 +30,15 @@ export function bankOptionKeys(bank: BankHistory, roles: BankRoles): BankOptionK
   return keys;
 }
 
-/**
- * The kept account list as the request layer stored it. Sign-out and a change of customer empty it; a
- * list this screen puts back after its customer has gone is dropped.
- */
-function bankListCacheFor(userId: number): ListCache<BankHistory[]> {
+/** The kept account list as the request layer stored it: only bank records count. */
+function bankListCache(): ListCache<BankHistory[]> {
   return {
     get value() {
       const kept = cachedBankList.value;
       return Array.isArray(kept) ? kept.filter((bank): bank is BankHistory => bank instanceof BankHistory) : undefined;
     },
-    set(list: BankHistory[]) {
-      if (appStore.userId === userId) cachedBankList.set(list);
+    set(list: BankHistory[], stamp: SessionStamp) {
+      return cachedBankList.set(list, stamp);
     },
     clear() {
       cachedBankList.clear();
@@ -61,7 +59,7 @@ export class BankDetailsState {
         appStore.setLoading(false);
         throw error;
       }
-    }, bankListCacheFor(userId));
+    }, bankListCache());
   }
 
   init(): Promise<void> {

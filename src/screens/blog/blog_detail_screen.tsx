@@ -48,11 +48,15 @@ function Article({ blog }: { blog: BlogData }) {
     <article className="blog-article">
       <BlogDetailHeaderComponent blogData={blog} />
       <div className="blog-article-body">
-        <h1 className="blog-article-title">{blog.title}</h1>
+        <h1 className="blog-article-title" dir="auto">
+          {blog.title}
+        </h1>
         <div className="blog-item-meta">
           <ImageBorder url={blog.authorImage ?? ""} height={30} />
           <span className="blog-item-author">
-            <span className="blog-author-name">{blog.authorName}</span>
+            <span className="blog-author-name" dir="auto">
+              {blog.authorName}
+            </span>
             {blog.publishDate ? <span className="blog-date">{blog.publishDate}</span> : null}
           </span>
           <span className="blog-item-views" data-testid="blog-reading-time">

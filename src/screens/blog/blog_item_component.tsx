@@ -19,12 +19,16 @@ export function BlogItemComponent({ blogData }: { blogData: BlogData }) {
     <li className="blog-item" data-testid="blog-item">
       <button type="button" className="blog-item-open" onClick={open}>
         <CachedImageWidget url={blogData.attchments?.[0] ?? ""} height={80} width={80} fit="cover" radius={8} />
-        <span className="blog-item-title">{blogData.title}</span>
+        <span className="blog-item-title" dir="auto">
+          {blogData.title}
+        </span>
       </button>
       <div className="blog-item-meta">
         <ImageBorder url={blogData.authorImage ?? ""} height={30} />
         <span className="blog-item-author">
-          <span className="blog-author-name">{blogData.authorName}</span>
+          <span className="blog-author-name" dir="auto">
+            {blogData.authorName}
+          </span>
           <span className="blog-date">{blogData.publishDate}</span>
         </span>
         <span className="blog-item-views">

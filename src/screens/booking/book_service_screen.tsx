@@ -37,7 +37,9 @@ const ServiceCard = observer(function ServiceCard({ state }: { state: BookServic
       <h2 className="book-title">{language.service}</h2>
       <div className="book-card book-service-card" data-testid="book-service">
         <div className="book-service-text">
-          <p className="book-service-name">{service.name ?? ""}</p>
+          <p className="book-service-name" dir="auto">
+            {service.name ?? ""}
+          </p>
           {duration !== "" && <p className="book-secondary">{`${language.duration} (${duration})`}</p>}
           {service.isFixedService && (
             <div className="book-stepper" data-testid="quantity-stepper">
@@ -65,7 +67,9 @@ function PackageCard({ pack }: { pack: BookingPackage }) {
       <h2 className="book-title">{language.package}</h2>
       <div className="book-card book-service-card" data-testid="book-package">
         <div className="book-service-text">
-          <p className="book-service-name">{pack.name ?? ""}</p>
+          <p className="book-service-name" dir="auto">
+            {pack.name ?? ""}
+          </p>
           <p className="book-secondary">
             {`${language.services}: ${(pack.services ?? []).map((s) => s.name ?? "").join(", ")}`}
           </p>

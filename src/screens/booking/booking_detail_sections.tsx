@@ -51,7 +51,9 @@ function ReasonBanner({ booking }: { booking: BookingData }) {
   return (
     <div className="booking-banner" data-testid="reason-banner">
       <b>{`${language.cancelledReason}: `}</b>
-      <b className="booking-banner-red">{booking.reason}</b>
+      <b className="booking-banner-red" dir="auto">
+        {booking.reason}
+      </b>
     </div>
   );
 }
@@ -67,10 +69,15 @@ function PendingBanner({ booking }: { booking: BookingData }) {
 
 function ExpandableText({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
-  if (text.length <= 65) return <p className="booking-description">{text}</p>;
+  if (text.length <= 65)
+    return (
+      <p className="booking-description" dir="auto">
+        {text}
+      </p>
+    );
   return (
     <p className="booking-description">
-      {open ? text : text.slice(0, 65)}
+      <bdi>{open ? text : text.slice(0, 65)}</bdi>
       <button type="button" className="booking-link" onClick={() => setOpen(!open)}>
         {open ? " read less" : " ...read more"}
       </button>
@@ -88,7 +95,9 @@ function InfoRow({ label, value, className }: { label: string; value: string; cl
   return (
     <div className="booking-info-row">
       <span className="booking-info-label">{label}</span>
-      <span className={`booking-info-value${className ? ` ${className}` : ""}`}>{value}</span>
+      <span dir="auto" className={`booking-info-value${className ? ` ${className}` : ""}`}>
+        {value}
+      </span>
     </div>
   );
 }
@@ -197,7 +206,9 @@ function JobRequestServices({ services }: { services: readonly ServiceData[] }) 
       {services.map((s, i) => (
         <div key={s.id ?? i} className="booking-card booking-row">
           <CachedImageWidget url={s.attchments?.[0] ?? ""} height={50} width={50} radius={8} />
-          <span className="booking-two-lines">{s.name ?? ""}</span>
+          <span className="booking-two-lines" dir="auto">
+            {s.name ?? ""}
+          </span>
         </div>
       ))}
     </section>
@@ -217,16 +228,20 @@ function PackageServices({ services }: { services: readonly ServiceData[] }) {
         >
           <CachedImageWidget url={s.attchments?.[0] ?? ""} height={70} width={70} radius={8} />
           <span className="booking-service-text">
-            <b>{s.name ?? ""}</b>
+            <b dir="auto">{s.name ?? ""}</b>
             <span>
               {s.subcategoryName ? (
                 <>
-                  <span className="booking-secondary">{s.categoryName ?? ""}</span>
+                  <span className="booking-secondary" dir="auto">
+                    {s.categoryName ?? ""}
+                  </span>
                   {"  >  "}
                   <span className="booking-primary">{s.subcategoryName}</span>
                 </>
               ) : (
-                <span className="booking-primary">{s.categoryName ?? ""}</span>
+                <span className="booking-primary" dir="auto">
+                  {s.categoryName ?? ""}
+                </span>
               )}
             </span>
             <PriceWidget price={s.price ?? 0} />
@@ -241,9 +256,15 @@ function ServiceProofListWidget({ serviceProof }: { serviceProof: ServiceProof }
   const files = serviceProof.attachments;
   return (
     <div className="booking-proof">
-      {serviceProof.title ? <b className="booking-ellipsis">{serviceProof.title}</b> : null}
+      {serviceProof.title ? (
+        <b className="booking-ellipsis" dir="auto">
+          {serviceProof.title}
+        </b>
+      ) : null}
       {serviceProof.description ? (
-        <span className="booking-ellipsis booking-secondary">{serviceProof.description}</span>
+        <span className="booking-ellipsis booking-secondary" dir="auto">
+          {serviceProof.description}
+        </span>
       ) : null}
       {files.length > 0 && (
         <div className="booking-proof-files">

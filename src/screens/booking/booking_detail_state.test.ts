@@ -4,6 +4,7 @@ import { BookingDetailResponse } from "../../model/booking_detail_response";
 import type { BookingDetailOptions } from "../../network/apis/booking_apis";
 import { cachedBookingDetailList, putCacheEntry } from "../../network/list_caches";
 import type { RequestMap } from "../../network/network_utils";
+import { sessionStamp } from "../../network/session";
 import { type FixtureObject, makeBookingDetail, makeService } from "../../test/factories";
 import { setUpTestPlatform } from "../../test/test_platform";
 import { BookingDetailState, type LocationPoll } from "./booking_detail_state";
@@ -94,11 +95,12 @@ describe("booking detail loading", () => {
   });
 
   it("starts from the cached booking, but not from a cached answer that lacks its service", () => {
-    putCacheEntry(cachedBookingDetailList, 604, BookingDetailResponse.fromJson(makeBookingDetail()));
+    putCacheEntry(cachedBookingDetailList, 604, BookingDetailResponse.fromJson(makeBookingDetail()), sessionStamp());
     putCacheEntry(
       cachedBookingDetailList,
       605,
       BookingDetailResponse.fromJson(makeBookingDetail({ id: 605 }, { service: makeService() as FixtureObject })),
+      sessionStamp(),
     );
     expect(new BookingDetailState(604).answer).toBeUndefined();
     expect(new BookingDetailState(605).answer?.bookingDetail?.id).toBe(605);

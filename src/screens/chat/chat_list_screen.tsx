@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { appStore, authService, chatServices, language } from "../../app_globals";
 import { AppScaffold } from "../../component/app_scaffold";
 import { EmptyStateWidget, ErrorStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
@@ -10,22 +10,8 @@ import { toast } from "../../platform/toast";
 import { contactList, type LivePagedList } from "../../services/live_paged_list";
 import { openScreen } from "../../utils/screen_opener";
 import "./chat.css";
+import { useEndOfList } from "./use_end_of_list";
 import { UserItemWidget } from "./widget/user_item_widget";
-
-/** Asks for the next page when the end of the list scrolls into view. */
-export function useEndOfList(list: { loadMore(): void } | undefined) {
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const target = end.current;
-    if (!target || !list) return;
-    const watcher = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) list.loadMore();
-    });
-    watcher.observe(target);
-    return () => watcher.disconnect();
-  }, [list]);
-  return end;
-}
 
 const Contacts = observer(function Contacts({ list }: { list: LivePagedList<string> }) {
   const end = useEndOfList(list);
@@ -47,7 +33,7 @@ const Contacts = observer(function Contacts({ list }: { list: LivePagedList<stri
           <UserItemWidget key={uid} uid={uid} />
         ))}
       </ul>
-      <div ref={end} className="chat-list-end" />
+      {!list.isLastPage && <div ref={end} className="chat-list-end" aria-hidden="true" />}
     </>
   );
 });

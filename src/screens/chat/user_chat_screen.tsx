@@ -23,8 +23,8 @@ import { statusBar } from "../../platform/status_bar";
 import { toast } from "../../platform/toast";
 import { hideKeyboard, hideKeyboardBeside } from "../auth/hide_keyboard";
 import { useConfirm } from "../help_desk/confirm";
-import { useEndOfList } from "./chat_list_screen";
 import { sendDocument, sendPhoto } from "./send_files";
+import { useEndOfList } from "./use_end_of_list";
 import { UserChatState } from "./user_chat_state";
 import { ChatItemWidget } from "./widget/chat_item_widget";
 import { ChatAvatar, fullName } from "./widget/user_item_widget";
@@ -45,9 +45,11 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
   const confirm = useConfirm();
   const list = state.messages;
   const end = useEndOfList(list);
-  if (state.starting || (list?.isLoading && list.items.length === 0)) return <LoaderWidget />;
-  if (!list || list.items.length === 0)
-    return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
+  if (state.starting || (list?.isLoading && list.items.length === 0 && state.outgoing.length === 0)) {
+    return <LoaderWidget />;
+  }
+  const shown = state.shownMessages;
+  if (shown.length === 0) return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
 
   async function copy(message: ChatMessageModel) {
     if (await clipboard().copyText(message.message ?? "")) toast(language.copied);
@@ -59,15 +61,17 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
   }
   return (
     <ul className="chat-messages">
-      {list.items.map((message) => (
+      {shown.map((message) => (
         <ChatItemWidget
           key={message.uid}
           data={message}
+          status={message.isMe ? state.statusOf(message) : undefined}
           onCopy={(m) => void copy(m)}
           onDelete={(m) => void remove(m)}
+          onRetry={(m) => void state.retry(m)}
         />
       ))}
-      <li ref={end as unknown as React.RefObject<HTMLLIElement>} className="chat-list-end" aria-hidden="true" />
+      {list && !list.isLastPage && <li ref={end} className="chat-list-end" aria-hidden="true" />}
     </ul>
   );
 });
@@ -160,7 +164,9 @@ export function UserChatScreen({
             <BackWidget />
             <span className="chat-title">
               <ChatAvatar user={receiverUser} size={32} />
-              <span className="chat-title-name">{fullName(receiverUser)}</span>
+              <span className="chat-title-name" dir="auto">
+                {fullName(receiverUser)}
+              </span>
             </span>
           </IonButtons>
           <IonButtons slot="end">

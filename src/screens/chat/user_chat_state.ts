@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { appStore, chatServices, language, userService } from "../../app_globals";
 import { ChatMessageModel, MessageType } from "../../model/chat_message_model";
 import { UserData } from "../../model/user_data_model";
@@ -6,7 +6,7 @@ import { errorText } from "../../network/network_utils";
 import { type AppLifecycleLayer, appLifecycle } from "../../platform/app_lifecycle";
 import { debugLog } from "../../platform/debug_log";
 import { toast } from "../../platform/toast";
-import type { ChatServices } from "../../services/chat_services";
+import { type ChatServices, type MessageCopyIds, newDocumentId } from "../../services/chat_services";
 import { type LivePagedList, messageList } from "../../services/live_paged_list";
 import { NotificationService } from "../../services/notification_services";
 import type { UserService } from "../../services/user_service";
@@ -28,6 +28,19 @@ export interface UserChatDeps {
   push: () => Pick<NotificationService, "sendPushNotifications">;
 }
 
+/** How long a send may wait for the store before the message shows as not sent. */
+export const SEND_TIMEOUT_MS = 15_000;
+
+export type SendStatus = "pending" | "failed";
+
+/** A message of this screen that the store has not confirmed yet; it keeps the text for a retry. */
+export interface OutgoingMessage {
+  readonly message: ChatMessageModel;
+  readonly ids: MessageCopyIds;
+  status: SendStatus;
+  stored: boolean;
+}
+
 const globalDeps = (): UserChatDeps => ({
   chat: chatServices,
   users: userService,
@@ -44,8 +57,11 @@ export class UserChatState {
   starting = true;
   sender = new UserData();
   messages?: LivePagedList<ChatMessageModel>;
+  /** Sent from this screen and not yet confirmed by the store, newest first. */
+  outgoing: readonly OutgoingMessage[] = [];
   /** Asked to put the focus in the field (send with an empty field). */
   onFocusField?: () => void;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopPresence?: () => void;
   private stopLifecycle?: () => void;
   private disposed = false;
@@ -58,7 +74,15 @@ export class UserChatState {
     this.deps = { ...globalDeps(), ...deps };
     makeObservable(
       this,
-      { text: observable, partnerOnline: observable, starting: observable, messages: observableRef, setText: action },
+      {
+        text: observable,
+        partnerOnline: observable,
+        starting: observable,
+        messages: observableRef,
+        outgoing: observableRef,
+        shownMessages: computed,
+        setText: action,
+      },
       { name: "UserChatState" },
     );
   }
@@ -75,7 +99,20 @@ export class UserChatState {
     this.text = value;
   }
 
-  private set<K extends "partnerOnline" | "messages" | "starting">(key: K, value: this[K]): void {
+  /** The store's messages, with the ones it has not taken yet on top (newest first). */
+  get shownMessages(): readonly ChatMessageModel[] {
+    const live = this.messages?.items ?? [];
+    if (this.outgoing.length === 0) return live;
+    const listed = new Set(live.map((m) => m.uid));
+    return [...this.outgoing.filter((o) => !listed.has(o.message.uid)).map((o) => o.message), ...live];
+  }
+
+  /** Pending or failed for a message the store has not confirmed; nothing once it has. */
+  statusOf(message: ChatMessageModel): SendStatus | undefined {
+    return this.outgoing.find((o) => o.message.uid === message.uid)?.status;
+  }
+
+  private set<K extends "partnerOnline" | "messages" | "starting" | "outgoing">(key: K, value: this[K]): void {
     action(() => {
       this[key] = value;
     })();
@@ -123,7 +160,10 @@ export class UserChatState {
     );
   }
 
-  /** Stores one message; a failure puts the typed text back (when the field is still empty) and says why. */
+  /**
+   * Stores one message. It shows as pending until the store takes it; a failure, or no answer within
+   * SEND_TIMEOUT_MS, marks it not sent and keeps it for a retry. A late answer still counts.
+   */
   async sendMessages({ attachmentFiles = [], isFile = false }: { attachmentFiles?: string[]; isFile?: boolean } = {}) {
     if (this.deps.customer.isLoading) return;
     const typed = this.text;
@@ -134,7 +174,9 @@ export class UserChatState {
     if (isFile && attachmentFiles.length === 0) return;
     if (!this.partner) return;
     const now = new Date();
+    const ids: MessageCopyIds = [newDocumentId(), newDocumentId()];
     const message = new ChatMessageModel({
+      uid: ids[0],
       receiverId: this.partner,
       senderId: this.own,
       message: typed,
@@ -145,22 +187,77 @@ export class UserChatState {
       messageType: isFile ? MessageType.Files : MessageType.TEXT,
       attachmentfiles: [...attachmentFiles],
     });
+    message.isMe = true;
     this.setText("");
-    try {
-      if (!(await this.deps.users.isReceiverInContacts(this.partner, this.own))) {
-        await this.deps.chat.addToContacts(this.partner, this.own);
-        this.listenToPresence();
-      }
-      await this.deps.chat.addMessage(message);
-    } catch (error) {
-      if (this.text === "") this.setText(typed);
-      toast(errorText(error));
-      return;
+    const sending: OutgoingMessage = { message, ids, status: "pending", stored: false };
+    this.set("outgoing", [sending, ...this.outgoing]);
+    await this.deliver(sending);
+  }
+
+  /** Sends a message that was not sent again, as the same two documents. */
+  async retry(message: ChatMessageModel): Promise<void> {
+    const sending = this.outgoing.find((o) => o.message.uid === message.uid);
+    if (sending?.status !== "failed") return;
+    await this.deliver(sending);
+  }
+
+  private async deliver(sending: OutgoingMessage): Promise<void> {
+    this.setStatus(sending, "pending");
+    const attempt = this.store(sending);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<"late">((resolve) => {
+      timer = setTimeout(() => resolve("late"), SEND_TIMEOUT_MS);
+      this.timers.add(timer);
+    });
+    const outcome = await Promise.race([
+      attempt.then(
+        () => "stored" as const,
+        (error: unknown) => error,
+      ),
+      late,
+    ]);
+    if (timer) {
+      clearTimeout(timer);
+      this.timers.delete(timer);
     }
+    if (outcome === "stored") return this.stored(sending);
+    debugLog(`Message not sent: ${outcome === "late" ? "no answer from the chat store" : errorText(outcome)}`);
+    this.setStatus(sending, "failed");
+    if (outcome === "late") attempt.then(() => this.stored(sending)).catch(() => {});
+  }
+
+  private async store({ message, ids }: OutgoingMessage): Promise<void> {
+    if (!(await this.deps.users.isReceiverInContacts(this.partner, this.own))) {
+      await this.deps.chat.addToContacts(this.partner, this.own);
+      this.listenToPresence();
+    }
+    await this.deps.chat.addMessage(message, ids);
+  }
+
+  private setStatus(sending: OutgoingMessage, status: SendStatus): void {
+    sending.status = status;
+    this.set("outgoing", [...this.outgoing]);
+  }
+
+  /** Once per message, however many attempts reached the store. */
+  private stored(sending: OutgoingMessage): void {
+    if (sending.stored) return;
+    sending.stored = true;
+    this.set(
+      "outgoing",
+      this.outgoing.filter((o) => o !== sending),
+    );
+    const { message } = sending;
     this.set("partnerOnline", 0);
     this.deps
       .push()
-      .sendPushNotifications(this.deps.customer.userFullName, typed, attachmentFiles[0], this.receiver, this.sender)
+      .sendPushNotifications(
+        this.deps.customer.userFullName,
+        message.message ?? "",
+        message.attachmentfiles[0],
+        this.receiver,
+        this.sender,
+      )
       .catch((error: unknown) => debugLog(`Chat push not sent: ${errorText(error)}`));
     const { users } = this.deps;
     users
@@ -182,17 +279,25 @@ export class UserChatState {
     }
   }
 
-  /** Deletes the own copy only; its files stay, since the partner's copy still links to them. */
+  /** Deletes the own copy, then its files without waiting; the partner's copy keeps its text. */
   async deleteMessage(message: ChatMessageModel): Promise<void> {
     try {
       await this.deps.chat.deleteSingleMessage(message.uid ?? "", message.receiverId ?? "", this.own);
     } catch (error) {
       debugLog(`Message not deleted: ${errorText(error)}`);
+      return;
     }
+    this.set(
+      "outgoing",
+      this.outgoing.filter((o) => o.message.uid !== message.uid),
+    );
+    if (message.attachmentfiles.length > 0) void this.deps.chat.deleteFiles(message.attachmentfiles);
   }
 
   dispose(): void {
     this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.stopLifecycle?.();
     if (this.partner) this.deps.chat.setOnlineCount(this.own, this.partner, 0);
     this.stopPresence?.();

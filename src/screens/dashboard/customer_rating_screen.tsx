@@ -11,6 +11,7 @@ import { NoDataWidget } from "../../component/empty_error_state_widget";
 import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { PageBusyOverlay, WholeListStateView } from "../../component/whole_list_state_view";
+import { WindowedList } from "../../component/windowed_list";
 import { IonContent } from "../../ionic/ion_content";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonPage } from "../../ionic/ion_page";
@@ -58,7 +59,7 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
       <div className="customer-rating-top">
         <CachedImageWidget url={review.attchments?.[0] ?? ""} height={75} width={75} fit="cover" radius={8} />
         <div className="customer-rating-service">
-          <h2 id={nameId} className="customer-rating-service-name">
+          <h2 id={nameId} className="customer-rating-service-name" dir="auto">
             {name}
           </h2>
           <button
@@ -94,7 +95,11 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
         </div>
         <hr className="customer-rating-divider" />
         <DisabledRatingBarWidget rating={review.rating ?? 0} />
-        {(review.review ?? "") !== "" && <p className="customer-rating-text">{review.review}</p>}
+        {(review.review ?? "") !== "" && (
+          <p className="customer-rating-text" dir="auto">
+            {review.review}
+          </p>
+        )}
       </div>
     </article>
   );
@@ -102,13 +107,14 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
 
 const Reviews = observer(function Reviews({ state }: { state: CustomerRatingScreenState }) {
   return (
-    <ul className="customer-rating-list">
-      {state.loader.items.map((review, index) => (
-        <li key={review.id ?? `review-${index}`} className="customer-rating-item">
-          <ReviewCard review={review} state={state} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      className="customer-rating-list"
+      rowClassName="customer-rating-item"
+      items={state.loader.items.slice()}
+      itemKey={(review, index) => review.id ?? `review-${index}`}
+    >
+      {(review) => <ReviewCard review={review} state={state} />}
+    </WindowedList>
   );
 });
 

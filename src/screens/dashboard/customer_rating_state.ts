@@ -3,6 +3,7 @@ import { appStore } from "../../app_globals";
 import { RatingData } from "../../model/service_detail_response";
 import { errorText } from "../../network/network_utils";
 import { cachedRatingList, customerReviews, deleteReview } from "../../network/rest_apis";
+import { sessionStamp } from "../../network/session";
 import { eventBus } from "../../platform/event_bus";
 import { toast } from "../../platform/toast";
 import { ifNotTester } from "../../utils/account_checks";
@@ -38,8 +39,10 @@ export class CustomerRatingScreenState {
 
   constructor() {
     this.loader = new ListLoader(async (_page, signal) => {
+      const stamp = sessionStamp();
       const items = await customerReviews();
-      if (signal.aborted) cachedRatingList.set([...this.loader.items]);
+      // Only for the customer who asked: a screen closed by a sign-out puts nothing back.
+      if (signal.aborted) cachedRatingList.set([...this.loader.items], stamp);
       return { items, isLastPage: true };
     });
     const cached = cachedRatingList.value;
@@ -65,7 +68,7 @@ export class CustomerRatingScreenState {
     runInAction(() => {
       this.loader.items = this.loader.items.map((r) => (r === review ? changed : r));
     });
-    cachedRatingList.set([...this.loader.items]);
+    cachedRatingList.set([...this.loader.items], sessionStamp());
     eventBus.emit(STREAM_UPDATE_DASHBOARD, true);
   }
 

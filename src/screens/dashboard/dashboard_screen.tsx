@@ -113,7 +113,7 @@ export const DashboardScreen = observer(function DashboardScreen({
       <div className="dashboard-body" key={`${position}-${tab}`}>
         <TabContent tab={tab} isLoggedIn={appStore.isLoggedIn} />
       </div>
-      <nav className="dashboard-bar" aria-label={language.home}>
+      <nav className="dashboard-bar" aria-label={language.home} data-toast-anchor>
         {tabs.map((t, i) => (
           <button
             key={t}

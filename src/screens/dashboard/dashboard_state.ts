@@ -6,7 +6,7 @@ import { device } from "../../platform/device";
 import { eventBus, type Subscription } from "../../platform/event_bus";
 import { appNavigator } from "../../platform/navigator";
 import { preloadToast, toast } from "../../platform/toast";
-import { homeScreenShown } from "../../utils/firebase_messaging_utils";
+import { homeScreenShown } from "../../services/firebase_messaging_utils";
 import { readSetting } from "../../utils/settings_keys";
 import { CHAT_PUSH_POSITION, LIVESTREAM_FIREBASE } from "./dashboard_tabs";
 

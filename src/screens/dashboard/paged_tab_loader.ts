@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
-import { appStore } from "../../app_globals";
 import type { ListCache } from "../../network/list_caches";
 import type { LastPageCallback } from "../../network/paging";
+import { session, sessionStamp } from "../../network/session";
 import { ListLoader, type ListPage } from "../../utils/list_loader";
 
 /** A request-layer page call: merges the page into the list it is given and stores that list as its cache. */
@@ -14,14 +14,16 @@ export type MergingPageCall<T> = (page: number, list: T[], lastPageCallback: Las
  */
 export function pagedTabLoader<T>(call: MergingPageCall<T>, cache: ListCache<T[]>): ListLoader<T> {
   const loader: ListLoader<T> = new ListLoader<T>(async (page, signal): Promise<ListPage<T>> => {
-    if (page > 1) appStore.setLoading(true);
+    const stamp = sessionStamp();
+    if (page > 1) session().setBusy(true);
     const list = page === 1 ? [] : [...loader.items];
     const before = list.length;
     let isLastPage = true;
     const merged = await call(page, list, (last) => {
       isLastPage = last;
     });
-    if (signal.aborted) cache.set([...loader.items]);
+    // Only for the customer who asked: a screen closed by a sign-out puts nothing back.
+    if (signal.aborted) cache.set([...loader.items], stamp);
     return { items: merged.slice(before), isLastPage };
   });
   // The last list of the run shows at once, until the first answer replaces it.

@@ -21,7 +21,10 @@ function Heading({ entry, bold }: { entry: HelpDeskActivityData; bold: boolean }
   return (
     <p className="help-desk-activity-heading">
       <span className="help-desk-secondary">{toHelpDeskActivityType(entry.activityType ?? "")}</span>
-      <span className={bold ? "help-desk-activity-author" : "help-desk-secondary"}> {entry.senderName ?? ""} </span>
+      <span className={bold ? "help-desk-activity-author" : "help-desk-secondary"}>
+        {" "}
+        <bdi>{entry.senderName ?? ""}</bdi>{" "}
+      </span>
       <span className="help-desk-secondary">
         {language.on} {formatBookingDate(entry.updatedAt, HELP_DESK_DATE_PATTERN)}
       </span>
@@ -55,7 +58,9 @@ export function HelpDeskActivityComponent({ activityData }: { activityData: Help
             {activityData.activityType === HelpDeskActivityType.closedHelpDesk ? (
               <Heading entry={activityData} bold={false} />
             ) : (
-              <p className="help-desk-secondary">{activityData.messages}</p>
+              <p className="help-desk-secondary" dir="auto">
+                {activityData.messages}
+              </p>
             )}
           </div>
         )}

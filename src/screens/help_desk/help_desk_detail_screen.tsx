@@ -87,7 +87,8 @@ const Activity = observer(function Activity({ state }: { state: HelpDeskDetailSt
       </div>
     );
   }
-  if (loader.error !== undefined && loader.items.length === 0) {
+  // Any failed fetch, a later page's too, stands in for the whole activity box, buttons included.
+  if (loader.error !== undefined) {
     return (
       <NoDataWidget
         image={<ErrorStateWidget />}
@@ -158,8 +159,12 @@ export function HelpDeskDetailScreen({ helpDeskData }: { helpDeskData: HelpDeskL
         <div className="help-desk-detail">
           <p className="help-desk-item-number">#{helpDeskData.id ?? ""}</p>
           <p className="help-desk-item-date">{formatBookingDate(helpDeskData.createdAt, HELP_DESK_DATE_PATTERN)}</p>
-          <h2 className="help-desk-item-subject">{helpDeskData.subject}</h2>
-          <p className="help-desk-detail-description">{helpDeskData.description}</p>
+          <h2 className="help-desk-item-subject" dir="auto">
+            {helpDeskData.subject}
+          </h2>
+          <p className="help-desk-detail-description" dir="auto">
+            {helpDeskData.description}
+          </p>
           <Activity state={state} />
           <Note state={state} />
         </div>

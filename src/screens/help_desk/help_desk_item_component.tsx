@@ -11,15 +11,19 @@ export function HelpDeskItemComponent({ helpDeskData }: { helpDeskData: HelpDesk
   const closed = helpDeskData.status === "closed";
   const open = () => void openScreen("helpDeskDetail", { helpDeskData });
   return (
-    <li className="help-desk-item" data-testid="help-desk-item">
+    <div className="help-desk-item" data-testid="help-desk-item">
       <button type="button" className="help-desk-item-card" onClick={open}>
         <span className={`help-desk-badge${closed ? " help-desk-badge-closed" : ""}`}>
           {toHelpDeskStatus(helpDeskData.status ?? "")}
         </span>
         <span className="help-desk-item-number">#{helpDeskData.id ?? ""}</span>
         <span className="help-desk-item-date">{formatBookingDate(helpDeskData.createdAt, HELP_DESK_DATE_PATTERN)}</span>
-        <span className="help-desk-item-subject">{helpDeskData.subject}</span>
-        <span className="help-desk-item-description">{helpDeskData.description}</span>
+        <span className="help-desk-item-subject" dir="auto">
+          {helpDeskData.subject}
+        </span>
+        <span className="help-desk-item-description" dir="auto">
+          {helpDeskData.description}
+        </span>
         {closed && (
           <span className="help-desk-item-closed">
             <span className="help-desk-item-closed-label">{language.closedOn}</span>{" "}
@@ -28,6 +32,6 @@ export function HelpDeskItemComponent({ helpDeskData }: { helpDeskData: HelpDesk
         )}
         <span className="help-desk-item-view">{language.viewDetail}</span>
       </button>
-    </li>
+    </div>
   );
 }

@@ -3,9 +3,10 @@ import { appStore, language, rolesAndPermissionStore } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
-import { ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
+import { ListEndView, ListRefresher, ListStateView, ReloadErrorView } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonButton } from "../../ionic/ion_button";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
@@ -66,16 +67,26 @@ const EmptyTickets = observer(function EmptyTickets({ state }: { state: HelpDesk
 
 const Tickets = observer(function Tickets({ state }: { state: HelpDeskListState }) {
   const { loader } = state;
+  // Any failed fetch, a later page's too, stands in for the list: no tickets of another chip stay under it.
+  if (loader.error !== undefined) {
+    return <ReloadErrorView error={loader.error} onRetry={() => void state.select(state.selected)} />;
+  }
   if (loader.isEmpty) return appStore.isLoading ? null : <EmptyTickets state={state} />;
   return (
     <ListStateView loader={loader} shimmer={<HelpDeskListShimmer />}>
-      <ul className="help-desk-list">
-        {loader.items.map((ticket) => (
-          <HelpDeskItemComponent key={ticket.id} helpDeskData={ticket} />
-        ))}
-      </ul>
+      <WindowedList
+        className="help-desk-list"
+        items={loader.items.slice()}
+        itemKey={(ticket, i) => ticket.id ?? `row-${i}`}
+      >
+        {(ticket) => <HelpDeskItemComponent helpDeskData={ticket} />}
+      </WindowedList>
     </ListStateView>
   );
+});
+
+const TicketsEnd = observer(function TicketsEnd({ state }: { state: HelpDeskListState }) {
+  return state.loader.error === undefined ? <ListEndView loader={state.loader} /> : null;
 });
 
 const BusyOverlay = observer(function BusyOverlay() {
@@ -108,7 +119,7 @@ export function HelpDeskListScreen() {
       <IonContent>
         <ListRefresher loader={state.loader} />
         <Tickets state={state} />
-        <ListEndView loader={state.loader} />
+        <TicketsEnd state={state} />
       </IonContent>
       <BusyOverlay />
     </IonPage>

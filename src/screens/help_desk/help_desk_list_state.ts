@@ -26,6 +26,8 @@ export class HelpDeskListState {
   selected: HelpDeskStatus = HelpDeskStatus.all;
   readonly loader: ListLoader<HelpDeskListData>;
   private subscription: Subscription | undefined;
+  /** The status the next page 1 is fetched with in place of the chip's: the detail's event names one. */
+  private eventStatus: HelpDeskStatus | undefined;
 
   constructor() {
     this.loader = new ListLoader(async (page, signal) => {
@@ -33,7 +35,9 @@ export class HelpDeskListState {
       // Earlier pages are copied, so the cache holds the whole list and a replaced load changes nothing.
       const list = page === 1 ? [] : [...this.loader.items];
       const before = list.length;
-      const filled = await getHelpDeskList(this.selected, page, list, (last) => (isLastPage = last), signal);
+      const status = (page === 1 ? this.eventStatus : undefined) ?? this.selected;
+      this.eventStatus = undefined;
+      const filled = await getHelpDeskList(status, page, list, (last) => (isLastPage = last), signal);
       return { items: filled.slice(before), isLastPage };
     });
     const cached = cachedHelpDeskList.value;
@@ -43,9 +47,10 @@ export class HelpDeskListState {
 
   init(): Promise<void> {
     this.subscription = eventBus.on<unknown>(LIVESTREAM_UPDATE_HELP_DESK_LIST, (value) => {
-      // The highlighted chip follows the status the list now shows.
-      const status = statusOf(String(value)) ?? HelpDeskStatus.open;
-      void this.select(status);
+      // The list shows the event's status once; the highlighted chip stays, and later loads use it again.
+      this.eventStatus = statusOf(String(value)) ?? HelpDeskStatus.open;
+      appStore.setLoading(true);
+      void this.loader.refresh();
     });
     return this.loader.init();
   }

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../app_globals";
-import { HelpDeskActivityData, HelpDeskListData } from "../../model/help_desk_models";
+import { HelpDeskActivityData, HelpDeskListData, HelpDeskStatus } from "../../model/help_desk_models";
 import { cachedBlogList, cachedHelpDeskList, LIVESTREAM_UPDATE_HELP_DESK_LIST } from "../../network/rest_apis";
 import { eventBus } from "../../platform/event_bus";
 import { withDemoBackend } from "../../test/api_test_backend";
@@ -27,17 +27,25 @@ beforeEach(() => {
 });
 
 describe("help-desk list state", () => {
-  it("the close event reloads page 1 of its status with that chip selected", async () => {
+  it("the close event reloads page 1 of its status once and leaves the chosen chip", async () => {
     const state = new HelpDeskListState();
     await state.init();
+    await state.select(HelpDeskStatus.closed);
     eventBus.emit(LIVESTREAM_UPDATE_HELP_DESK_LIST, "open");
-    expect(state.selected).toBe("open");
-    await state.loader.refresh();
-    expect(statusesAsked().at(-1)).toBe("open");
+    expect(state.selected).toBe("closed");
+    await vi.waitFor(() => {
+      expect(statusesAsked().at(-1)).toBe("open");
+      expect(state.loader.running).toBeUndefined();
+    });
+    expect(state.loader.items.length).toBeGreaterThan(0);
     expect(state.loader.items.every((t) => t.status === "open")).toBe(true);
+    // A pull afterwards asks for the highlighted chip's status again.
+    await state.loader.refresh();
+    expect(statusesAsked().at(-1)).toBe("closed");
     state.dispose();
-    eventBus.emit(LIVESTREAM_UPDATE_HELP_DESK_LIST, "closed");
-    expect(state.selected).toBe("open");
+    const asked = statusesAsked().length;
+    eventBus.emit(LIVESTREAM_UPDATE_HELP_DESK_LIST, "open");
+    expect(statusesAsked()).toHaveLength(asked);
   });
 
   it.each(["ar", "de"])("in %s the chips are translated and send the status names", async (code) => {

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseResponseModel } from "../../model/base_response_model";
 import { PostJobData, PostJobDetailResponse } from "../../model/job_request_models";
 import { cachedPostJobList, getPostJobDetail, getPostJobList, savePostJob } from "../../network/rest_apis";
+import { sessionStamp } from "../../network/session";
 import { eventBus } from "../../platform/event_bus";
 import { appNavigator } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
@@ -159,10 +161,10 @@ describe("accepting a bid", () => {
 
 describe("the job request list", () => {
   it("a failed load replaces the list shown from the last visit by one error view, whose Reload asks for page 1", async () => {
-    cachedPostJobList.set([
-      PostJobData.fromJson(makePostJob({ id: 701 })),
-      PostJobData.fromJson(makePostJob({ id: 702 })),
-    ]);
+    cachedPostJobList.set(
+      [PostJobData.fromJson(makePostJob({ id: 701 })), PostJobData.fromJson(makePostJob({ id: 702 }))],
+      sessionStamp(),
+    );
     vi.mocked(getPostJobList).mockReset().mockRejectedValue("Something went wrong");
     appNavigator.replaceAll(<MyPostRequestListScreen />, { transition: "none" });
     const view = await renderView(<NavigatorView />);

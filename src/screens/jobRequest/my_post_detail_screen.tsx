@@ -34,7 +34,7 @@ function ReadMoreText({ text }: { text: string }) {
   const parts = descriptionParts(text, expanded);
   return (
     <p className="job-detail-description" data-testid="job-detail-description">
-      {parts.text}
+      <bdi>{parts.text}</bdi>
       {parts.link && (
         <button
           type="button"
@@ -58,7 +58,9 @@ function RequestCard({ detail }: { detail: PostJobDetailResponse }) {
       {visible(job?.title) && (
         <>
           <h2 className="job-detail-label">{language.postJobTitle}</h2>
-          <p className="job-detail-title">{job.title}</p>
+          <p className="job-detail-title" dir="auto">
+            {job.title}
+          </p>
         </>
       )}
       {visible(job?.description) && (
@@ -83,7 +85,9 @@ function Services({ detail }: { detail: PostJobDetailResponse }) {
         {services.map((service, index) => (
           <li key={service.id ?? `service-${index}`} className="job-detail-service">
             <CachedImageWidget url={service.attchments?.[0] ?? ""} height={50} width={50} fit="cover" radius={8} />
-            <span className="job-detail-service-name">{service.name ?? ""}</span>
+            <span className="job-detail-service-name" dir="auto">
+              {service.name ?? ""}
+            </span>
           </li>
         ))}
       </ul>
@@ -104,7 +108,9 @@ function AssignedProvider({ detail }: { detail: PostJobDetailResponse }) {
       >
         <CachedImageWidget url={provider.profileImage ?? ""} height={60} width={60} circle fit="cover" />
         <span className="job-person">
-          <span className="job-person-name">{provider.displayName ?? ""}</span>
+          <span className="job-person-name" dir="auto">
+            {provider.displayName ?? ""}
+          </span>
           {visible(provider.email) && <span className="job-person-line">{provider.email}</span>}
           {provider.providersServiceRating !== undefined && (
             <DisabledRatingBarWidget rating={provider.providersServiceRating} size={14} />

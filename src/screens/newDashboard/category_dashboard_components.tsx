@@ -128,7 +128,7 @@ export const CategoryDashboardComponent3 = observer(function CategoryDashboardCo
           <CachedImageWidget url={image} height={40} width={40} circle fit="cover" />
         </span>
       )}
-      <span className="new-home-tile-name" style={nameText}>
+      <span className="new-home-tile-name" style={nameText} dir="auto">
         {categoryData.name ?? ""}
       </span>
     </button>
@@ -164,7 +164,7 @@ export const CategoryDashboardComponent4 = observer(function CategoryDashboardCo
         )}
       </span>
       <span className="new-home-tile-4-shade" style={shade4} />
-      <span className="new-home-tile-4-name" style={name4}>
+      <span className="new-home-tile-4-name" style={name4} dir="auto">
         {categoryData.name ?? ""}
       </span>
     </button>

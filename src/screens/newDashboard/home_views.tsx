@@ -177,13 +177,15 @@ export function NewHomeSlider({
 export function SlidePage({
   slide,
   height,
+  width,
   onServiceClosed,
 }: {
   slide: SliderModel;
   height: number;
+  width?: number;
   onServiceClosed?: () => void;
 }) {
-  const picture = <CachedImageWidget url={slide.sliderImage} height={height} fit="cover" />;
+  const picture = <CachedImageWidget url={slide.sliderImage} height={height} width={width} fit="cover" />;
   if (slide.type !== "service") return picture;
   return (
     <button
@@ -264,7 +266,11 @@ export const UpcomingBookingCard = observer(function UpcomingBookingCard({
       <IonIcon icon={close} aria-hidden="true" />
     </button>
   );
-  const name = <strong className="new-home-booking-name">{booking.serviceName ?? ""}</strong>;
+  const name = (
+    <strong className="new-home-booking-name" dir="auto">
+      {booking.serviceName ?? ""}
+    </strong>
+  );
   const when =
     look === 2 ? (
       <span className="new-home-booking-when">{view.dateTime}</span>

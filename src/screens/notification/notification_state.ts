@@ -3,6 +3,7 @@ import { appConfigurationStore, appStore } from "../../app_globals";
 import type { NotificationData, NotificationInnerData } from "../../model/notification_list_response";
 import { errorText, type RequestMap } from "../../network/network_utils";
 import { cachedNotificationList, getNotification, getPostJobDetail } from "../../network/rest_apis";
+import { sessionStamp } from "../../network/session";
 import { toast } from "../../platform/toast";
 import { ListLoader } from "../../utils/list_loader";
 import { openScreen } from "../../utils/screen_opener";
@@ -50,8 +51,10 @@ export class NotificationScreenState {
     this.loader = new ListLoader(async (_page, signal) => {
       const request = this.nextRequest;
       this.nextRequest = undefined;
+      const stamp = sessionStamp();
       const items = await getNotification(request);
-      if (signal.aborted) cachedNotificationList.set([...this.loader.items]);
+      // Only for the customer who asked: a screen closed by a sign-out puts nothing back.
+      if (signal.aborted) cachedNotificationList.set([...this.loader.items], stamp);
       return { items, isLastPage: true };
     });
     const cached = cachedNotificationList.value;

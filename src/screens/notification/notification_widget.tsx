@@ -70,6 +70,7 @@ export function NotificationWidget({
           <button
             type="button"
             className="notification-open"
+            dir="auto"
             aria-label={title === "" ? language.lblNotification : undefined}
             onClick={() => onTap?.(notification)}
           >

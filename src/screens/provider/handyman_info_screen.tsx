@@ -31,7 +31,9 @@ export function HandymanInfoScreen({ handymanId }: HandymanInfoScreenProps) {
                 {user.description !== undefined && (
                   <section className="profile-section" data-testid="about-handyman">
                     <h3 className="profile-heading">{language.lblAboutHandyman}</h3>
-                    <p className="profile-about">{user.description}</p>
+                    <p className="profile-about" dir="auto">
+                      {user.description}
+                    </p>
                   </section>
                 )}
                 <PersonalInfo user={user} />

@@ -63,7 +63,7 @@ function ContactLine({ icon, text, onTap }: { icon: string; text: string; onTap:
   return (
     <button type="button" className="profile-contact" onClick={onTap}>
       <CachedImageWidget url={icon} height={18} width={18} color="var(--app-icon)" />
-      <span>{text}</span>
+      <span dir="auto">{text}</span>
     </button>
   );
 }

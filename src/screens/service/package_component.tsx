@@ -82,7 +82,9 @@ export const PackageComponent = observer(function PackageComponent({
             <div className="package-card-row">
               <CachedImageWidget url={pkg.attchments?.[0] ?? ""} height={60} width={60} fit="cover" radius={8} />
               <div className="package-card-text">
-                <span className="package-card-name">{pkg.name ?? ""}</span>
+                <span className="package-card-name" dir="auto">
+                  {pkg.name ?? ""}
+                </span>
                 <PackagePrice pkg={pkg} withSaving />
                 <span className="package-card-count">{includedServicesText(pkg)}</span>
               </div>

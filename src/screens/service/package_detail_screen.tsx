@@ -30,7 +30,9 @@ export function PackageDetailScreen({
               <PackagePrice pkg={pkg} withSaving={false} />
             </span>
           </div>
-          <p className="package-detail-description">{pkg.description ?? ""}</p>
+          <p className="package-detail-description" dir="auto">
+            {pkg.description ?? ""}
+          </p>
           <h2 className="package-detail-heading">Service included in this package</h2>
           {(pkg.services ?? []).map((service) => (
             <button
@@ -50,7 +52,9 @@ export function PackageDetailScreen({
                   </span>
                   <PriceWidget price={service.price ?? 0} size={14} color="var(--app-card-accent)" />
                 </span>
-                <span className="package-detail-service-name">{service.name ?? ""}</span>
+                <span className="package-detail-service-name" dir="auto">
+                  {service.name ?? ""}
+                </span>
               </span>
             </button>
           ))}

@@ -29,13 +29,17 @@ export const RelatedServiceComponent = observer(function RelatedServiceComponent
       <CachedImageWidget url={serviceData.attchments?.[0] ?? ""} height={90} width={90} fit="cover" radius={8} />
       <span className="related-service-text">
         <span className="related-service-top">
-          <span className="service-category-pill">{serviceData.categoryName ?? ""}</span>
+          <span className="service-category-pill" dir="auto">
+            {serviceData.categoryName ?? ""}
+          </span>
           <span className="service-rating">
             {iconImage("assets/icons/ic_star_fill.png", { size: 12, color: getRatingBarColor(Math.trunc(rating)) })}
             <span>{rating.toFixed(1)}</span>
           </span>
         </span>
-        <span className="related-service-name">{serviceData.name ?? ""}</span>
+        <span className="related-service-name" dir="auto">
+          {serviceData.name ?? ""}
+        </span>
         <span className="service-price-row">
           <PriceWidget price={prices.price} size={14} color="var(--app-card-accent)" />
           {prices.struck !== undefined && (

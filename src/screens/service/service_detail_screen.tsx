@@ -157,14 +157,18 @@ function Summary({ service }: { service: ServiceData }) {
       <div className="service-detail-summary-top">
         <span className="service-detail-badges">
           {service.isOnlineService && <OnlineServiceIconWidget showLabel />}
-          <span className="service-category-pill">{service.categoryName ?? " "}</span>
+          <span className="service-category-pill" dir="auto">
+            {service.categoryName ?? " "}
+          </span>
         </span>
         <span className="service-rating">
           {iconImage("assets/icons/ic_star_fill.png", { size: 18, color: getRatingBarColor(Math.trunc(rating)) })}
           <span>{rating.toFixed(1)}</span>
         </span>
       </div>
-      <h1 className="service-detail-name">{service.name ?? ""}</h1>
+      <h1 className="service-detail-name" dir="auto">
+        {service.name ?? ""}
+      </h1>
       {duration !== "" && (
         <p className="service-detail-duration">
           <span className="service-detail-secondary">{language.duration}</span> <strong>{duration}</strong>

@@ -16,7 +16,9 @@ export function ServiceFaqWidget({ serviceFaq }: { serviceFaq: ServiceFaq }) {
         aria-controls={answerId}
         onClick={() => setOpen(!open)}
       >
-        <span className="service-faq-title">{serviceFaq.title ?? ""}</span>
+        <span className="service-faq-title" dir="auto">
+          {serviceFaq.title ?? ""}
+        </span>
         <IonIcon
           aria-hidden="true"
           icon={chevronDown}

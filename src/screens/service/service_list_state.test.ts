@@ -153,8 +153,10 @@ describe("loading the services", () => {
     filterStore.setSearch("old");
     await filterStore.setSelectedSubCategory(3);
     runInAction(() => filterStore.handymanId.push(7));
-    new ServiceListState();
+    const opened = new ServiceListState({}, { loadOnOpen: false });
+    await opened.init();
     expect(filterStore.toString()).toBe(new FilterStore().toString());
+    opened.dispose();
   });
 
   it("an answer that a newer load replaced never lands", async () => {

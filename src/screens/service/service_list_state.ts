@@ -77,7 +77,6 @@ export class ServiceListState {
       loadOnOpen = true,
     }: { searchText?: string; busyFirstLoad?: boolean; loadOnOpen?: boolean } = {},
   ) {
-    filterStore.reset();
     this.text = searchText;
     this.submitted = searchText;
     this.shownText = searchText;
@@ -156,6 +155,9 @@ export class ServiceListState {
   }
 
   init(): Promise<void> {
+    // Here, not in the constructor: that runs while the screen renders, and the store's watchers on the
+    // screens below must not redraw then.
+    filterStore.reset();
     return this.loadOnOpen ? this.loader.init() : Promise.resolve();
   }
 

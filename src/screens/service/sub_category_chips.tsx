@@ -1,6 +1,6 @@
 import { checkmark } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useState } from "react";
 import { appStore, filterStore, language } from "../../app_globals";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { IonIcon } from "../../ionic/ion_icon";
@@ -10,12 +10,19 @@ import "./sub_category_chips.css";
 
 const Icon = observer(function Icon({ category }: { category: CategoryData }) {
   const icon = subCategoryIcon(category, appStore.isDarkMode);
+  // The mask paints nothing when its picture fails; the hidden probe tells, and the placeholder stands in.
+  const [failed, setFailed] = useState("");
   if (icon.kind === "image") return <CachedImageWidget url={icon.url} height={45} width={45} fit="cover" circle />;
-  if (icon.kind === "mask") {
+  if (icon.kind === "mask" && failed !== icon.css) {
     const style = { "--sub-category-mask": icon.css, background: icon.tint } as CSSProperties;
-    return <span className="sub-category-mask" style={style} data-testid="sub-category-mask" />;
+    return (
+      <>
+        <img alt="" hidden src={icon.url} onError={() => setFailed(icon.css)} />
+        <span className="sub-category-mask" style={style} data-testid="sub-category-mask" />
+      </>
+    );
   }
-  return <span className="sub-category-mask-empty" />;
+  return <CachedImageWidget url="" height={45} width={45} circle />;
 });
 
 /** The chips of a category's sub-categories; the first, "All", lists the whole category. */
@@ -53,7 +60,9 @@ export const SubCategoryChips = observer(function SubCategoryChips({
                   </span>
                 )}
               </span>
-              <span className="sub-category-name">{position === 0 ? language.lblViewAll : (category.name ?? "")}</span>
+              <span className="sub-category-name" dir="auto">
+                {position === 0 ? language.lblViewAll : (category.name ?? "")}
+              </span>
             </button>
           );
         })}

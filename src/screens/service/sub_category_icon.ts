@@ -10,10 +10,13 @@ export function subCategoryTint(color: string | undefined, isDarkMode: boolean):
 }
 
 export type SubCategoryIcon =
-  { kind: "empty" } | { kind: "mask"; css: string; tint: string } | { kind: "image"; url: string };
+  { kind: "empty" } | { kind: "mask"; css: string; url: string; tint: string } | { kind: "image"; url: string };
 
-/** A web address for a CSS `url()`: only http(s), with the characters that could end the value encoded. */
-function cssUrl(address: string): string | undefined {
+/**
+ * A web address as itself and for a CSS `url()`: only http(s), with the characters that could end the
+ * value encoded.
+ */
+function webAddress(address: string): { url: string; css: string } | undefined {
   let parsed: URL;
   try {
     parsed = new URL(address);
@@ -21,7 +24,8 @@ function cssUrl(address: string): string | undefined {
     return undefined;
   }
   if (parsed.protocol !== "https:" && parsed.protocol !== "http:") return undefined;
-  return `url("${parsed.href.replace(/["'()\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, "0")}`)}")`;
+  const css = `url("${parsed.href.replace(/["'()\\\s]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, "0")}`)}")`;
+  return { url: parsed.href, css };
 }
 
 function pathOf(address: string): string {
@@ -40,8 +44,8 @@ export function subCategoryIcon(category: CategoryData, isDarkMode: boolean): Su
   const address = (category.categoryImage ?? "").trim();
   if (address === "") return { kind: "empty" };
   if (/\.svg$/i.test(pathOf(address))) {
-    const css = cssUrl(address);
-    return css ? { kind: "mask", css, tint: subCategoryTint(category.color, isDarkMode) } : { kind: "empty" };
+    const web = webAddress(address);
+    return web ? { kind: "mask", ...web, tint: subCategoryTint(category.color, isDarkMode) } : { kind: "empty" };
   }
   return { kind: "image", url: address };
 }

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { appStore } from "../../app_globals";
 import { WalletDataElement } from "../../model/wallet_models";
 import { cachedWalletHistoryList, getUserWalletHistory } from "../../network/rest_apis";
+import { sessionStamp } from "../../network/session";
 import { ListLoader } from "../../utils/list_loader";
 
 /** The cache is typed loosely where it is declared; only a list of entries is shown from it. */
@@ -22,7 +22,7 @@ export class UserWalletHistoryState {
 
   constructor() {
     this.loader = new ListLoader(async (page, signal) => {
-      const owner = appStore.userId;
+      const stamp = sessionStamp();
       let isLastPage = true;
       let balance = 0;
       // Earlier pages are copied, so the cache holds the whole list and a replaced load changes nothing.
@@ -34,12 +34,9 @@ export class UserWalletHistoryState {
         (last) => (isLastPage = last),
         list,
       );
-      if (!appStore.isLoggedIn || appStore.userId !== owner) {
-        // Signed out while the answer was on its way: it must not greet the next customer.
-        cachedWalletHistoryList.clear();
-        return { items: [], isLastPage: true };
-      }
-      if (signal.aborted) cachedWalletHistoryList.set([...this.loader.items]);
+      // Signed out while the answer was on its way: it must not greet the next customer.
+      if (!stamp.current()) return { items: [], isLastPage: true };
+      if (signal.aborted) cachedWalletHistoryList.set([...this.loader.items], stamp);
       else runInAction(() => (this.balance = balance));
       return { items: list.slice(before), isLastPage };
     });

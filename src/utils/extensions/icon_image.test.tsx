@@ -2,8 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore } from "../../app_globals";
-import { setUpTestPlatform } from "../../test/test_platform";
+import { setUpTestPlatform, testStores } from "../../test/test_platform";
 import { iconImage } from "./icon_image";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -31,7 +30,7 @@ describe("iconImage", () => {
     act(() => root.render(iconImage("assets/icons/ic_arrow_left.png")));
     expect(icon()?.dataset.tint).toBe("#6c757d");
     expect(icon()?.style.width).toBe("24px");
-    await act(() => appStore.setDarkMode(true));
+    await act(() => testStores().app.setDarkMode(true));
     expect(icon()?.dataset.tint).toBe("#ffffff");
     act(() => root.render(iconImage("assets/icons/ic_arrow_left.png", { color: 0xffea2f2f, size: 16 })));
     expect(icon()?.dataset.tint).toBe("#ea2f2f");

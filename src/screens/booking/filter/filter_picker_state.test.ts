@@ -1,9 +1,11 @@
 // @vitest-environment node
+
 import { describe, expect, it } from "vitest";
 import { applyScenario } from "../../../../demo-backend/scenarios";
 import { filterStore } from "../../../app_globals";
 import type { UserData } from "../../../model/user_data_model";
 import { cachedBookingFilterServiceList, cachedHandymanUserList, cachedServiceList } from "../../../network/rest_apis";
+import { sessionStamp } from "../../../network/session";
 import { withDemoBackend } from "../../../test/api_test_backend";
 import { makeService, makeUser } from "../../../test/factories";
 import { FilterPickerState, handymanPicker, providerPicker, servicePicker } from "./filter_picker_state";
@@ -66,7 +68,7 @@ describe("booking filter pickers", () => {
   });
 
   it("a showing starts from the last list of its own cache, not the favourites', and ticks it from the store", async () => {
-    cachedServiceList.set([]);
+    cachedServiceList.set([], sessionStamp());
     await api.fail({
       endpoint: "search-list",
       body: JSON.stringify({ data: [makeService({ id: 5 }), makeService({ id: 6 })] }),

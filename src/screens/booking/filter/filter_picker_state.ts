@@ -10,6 +10,7 @@ import {
   type ListCache,
   searchServiceAPI,
 } from "../../../network/rest_apis";
+import { sessionStamp } from "../../../network/session";
 import { ListLoader, type ListPage } from "../../../utils/list_loader";
 
 /** A record a picker can tick. */
@@ -102,13 +103,14 @@ export class FilterPickerState<T extends PickerRecord> {
 
   constructor(readonly kind: PickerKind<T>) {
     this.loader = new PickerLoader<T>(async (page, signal): Promise<ListPage<T>> => {
+      const stamp = sessionStamp();
       let isLastPage = true;
       const items = await kind.load(page, [], (last) => {
         isLastPage = last;
       });
       this.markFromStore(items);
       if (kind.keepsWholeListInCache && !signal.aborted) {
-        kind.cache.set([...(page === 1 ? [] : this.loader.items), ...items]);
+        kind.cache.set([...(page === 1 ? [] : this.loader.items), ...items], stamp);
       }
       return { items, isLastPage };
     });

@@ -1,4 +1,4 @@
-import { checkmarkDoneOutline, checkmarkOutline } from "ionicons/icons";
+import { alertCircleOutline, checkmarkDoneOutline, checkmarkOutline, timeOutline } from "ionicons/icons";
 import { useRef } from "react";
 import { language } from "../../../app_globals";
 import { showAppDialog, useDialog } from "../../../component/app_dialog";
@@ -19,6 +19,7 @@ import {
   isWebAddress,
   longPressEntries,
 } from "../chat_labels";
+import type { SendStatus } from "../user_chat_state";
 
 const LONG_PRESS_MS = 500;
 
@@ -60,15 +61,49 @@ function MenuDialog({ entries }: { entries: ChatMenuEntry[] }) {
   );
 }
 
+/** Where an own message stands: not yet taken by the store, not sent (with its retry), or its read tick. */
+function OwnMark({ data, status, onRetry }: { data: ChatMessageModel; status?: SendStatus; onRetry?: () => void }) {
+  if (status === "pending") {
+    return (
+      <IonIcon
+        className="chat-tick chat-tick-pending"
+        icon={timeOutline}
+        role="img"
+        aria-label={language.messageSending}
+      />
+    );
+  }
+  if (status === "failed") {
+    return (
+      <button type="button" className="chat-send-failed" onClick={onRetry}>
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        {language.messageNotSent}
+      </button>
+    );
+  }
+  return (
+    <IonIcon
+      className={data.isMessageRead ? "chat-tick chat-tick-read" : "chat-tick chat-tick-sent"}
+      icon={data.isMessageRead ? checkmarkDoneOutline : checkmarkOutline}
+      aria-hidden="true"
+    />
+  );
+}
+
 /** One message; a long press offers copying a text and deleting an own message. */
 export function ChatItemWidget({
   data,
+  status,
   onCopy,
   onDelete,
+  onRetry,
 }: {
   data: ChatMessageModel;
+  /** Set while the store has not taken an own message. */
+  status?: SendStatus;
   onCopy: (message: ChatMessageModel) => void;
   onDelete: (message: ChatMessageModel) => void;
+  onRetry?: (message: ChatMessageModel) => void;
 }) {
   const isMe = data.isMe === true;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -101,13 +136,7 @@ export function ChatItemWidget({
   const footer = (
     <span className="chat-bubble-footer">
       <span className="chat-bubble-time">{chatTimeLabel(data.createdAtTime ?? data.createdAt)}</span>
-      {isMe && (
-        <IonIcon
-          className={data.isMessageRead ? "chat-tick chat-tick-read" : "chat-tick chat-tick-sent"}
-          icon={data.isMessageRead ? checkmarkDoneOutline : checkmarkOutline}
-          aria-hidden="true"
-        />
-      )}
+      {isMe && <OwnMark data={data} status={status} onRetry={() => onRetry?.(data)} />}
     </span>
   );
   return (
@@ -115,7 +144,9 @@ export function ChatItemWidget({
       <div className={isMe ? "chat-bubble chat-bubble-me" : "chat-bubble chat-bubble-partner"} {...press}>
         {kind === "TEXT" && (
           <>
-            <span className="chat-bubble-text">{caption}</span>
+            <span className="chat-bubble-text" dir="auto">
+              {caption}
+            </span>
             {footer}
           </>
         )}
@@ -126,7 +157,11 @@ export function ChatItemWidget({
                 <AttachmentTile key={url} url={url} isMe={isMe} />
               ))}
             </span>
-            {caption.trim() !== "" && <span className="chat-bubble-text">{caption}</span>}
+            {caption.trim() !== "" && (
+              <span className="chat-bubble-text" dir="auto">
+                {caption}
+              </span>
+            )}
             {footer}
           </>
         )}

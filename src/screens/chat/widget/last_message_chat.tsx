@@ -21,7 +21,12 @@ const KIND_VIEWS: Record<string, { icon: string; label: () => string }> = {
 };
 
 function KindView({ message }: { message: ChatMessageModel }) {
-  if (message.messageType === "TEXT") return <span className="chat-last-text">{message.message ?? ""}</span>;
+  if (message.messageType === "TEXT")
+    return (
+      <span className="chat-last-text" dir="auto">
+        {message.message ?? ""}
+      </span>
+    );
   const kind = KIND_VIEWS[message.messageType ?? ""];
   if (!kind) return <span className="chat-last-text" />;
   return (

@@ -71,7 +71,9 @@ export const UserItemWidget = observer(function UserItemWidget({ uid }: { uid: s
         <ChatAvatar user={user} />
         <span className="chat-user-column">
           <span className="chat-user-line">
-            <span className="chat-user-name">{fullName(user)}</span>
+            <span className="chat-user-name" dir="auto">
+              {fullName(user)}
+            </span>
             <UnreadBadge uid={uid} />
           </span>
           <LastMessageChat stream={stream} />

@@ -82,7 +82,9 @@ export const CategoryWidget = observer(function CategoryWidget({
           <CachedImageWidget url={image} height={40} width={40} circle fit="cover" />
         </span>
       )}
-      <span className="category-tile-name">{name}</span>
+      <span className="category-tile-name" dir="auto">
+        {name}
+      </span>
     </button>
   );
 });

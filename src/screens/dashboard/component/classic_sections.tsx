@@ -122,7 +122,7 @@ export function PendingBookingComponent({ upcomingData }: { upcomingData?: Booki
         <span className="home-booking-card-row">
           <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" className="home-booking-card-check" />
           <span className="home-booking-card-text">
-            <strong>{booking.serviceName ?? ""}</strong>
+            <strong dir="auto">{booking.serviceName ?? ""}</strong>
             <span>{formatDate(booking.date, { showDateWithTime: true })}</span>
           </span>
         </span>

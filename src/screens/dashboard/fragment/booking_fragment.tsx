@@ -7,6 +7,7 @@ import { AppTitleBar } from "../../../component/app_scaffold";
 import { BookingItemComponent } from "../../../component/booking_item_component";
 import { BookingShimmer } from "../../../component/booking_shimmer";
 import { useScreenState } from "../../../component/use_screen_state";
+import { WindowedList } from "../../../component/windowed_list";
 import { IonButton } from "../../../ionic/ion_button";
 import { IonContent } from "../../../ionic/ion_content";
 import { IonIcon } from "../../../ionic/ion_icon";
@@ -54,10 +55,6 @@ export class BookingTabState {
 
   constructor() {
     makeObservable(this, { listKey: observable });
-    // The tab starts on a store as fresh as a new one, before its first request reads it: a clear would
-    // keep the search text the service screens leave behind, and with it the filter's applied flag.
-    filterStore.reset();
-    for (const status of cachedBookingStatusList.value ?? []) status.isSelected = false;
     this.loader = pagedTabLoader<BookingData>(
       (page, list, last) => getBookingList(page, list, last, bookingFilters()),
       cachedBookingList,
@@ -65,6 +62,11 @@ export class BookingTabState {
   }
 
   init(): Promise<void> {
+    // The tab starts on a store as fresh as a new one, before its first request reads it: a clear would
+    // keep the search text the service screens leave behind, and with it the filter's applied flag. Not
+    // in the constructor: that runs while the tab renders, and the store's watchers must not redraw then.
+    filterStore.reset();
+    for (const status of cachedBookingStatusList.value ?? []) status.isSelected = false;
     this.subscription = eventBus.on(UPDATE_BOOKING_LIST_EVENT, () => void this.reload());
     return this.loader.init();
   }
@@ -121,15 +123,19 @@ const FilterButton = observer(function FilterButton({ onTap }: { onTap: () => vo
 
 const Bookings = observer(function Bookings({ loader }: { loader: ListLoader<BookingData> }) {
   return (
-    <div className="booking-list">
-      {loader.items.map((booking, i) => (
+    <WindowedList
+      className="booking-list"
+      gap={12}
+      items={loader.items.slice()}
+      itemKey={(booking, i) => booking.id ?? `i${i}`}
+    >
+      {(booking) => (
         <BookingItemComponent
-          key={booking.id ?? `i${i}`}
           bookingData={booking}
           onTap={() => void openScreen("bookingDetail", { bookingId: booking.id ?? 0 })}
         />
-      ))}
-    </div>
+      )}
+    </WindowedList>
   );
 });
 

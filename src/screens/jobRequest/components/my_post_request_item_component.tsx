@@ -42,7 +42,7 @@ export function MyPostRequestItemComponent({
     if (await confirm(`${language.deleteMessage}?`, language.lblYes, language.lblNo)) ifNotTester(() => onDelete(id));
   };
   return (
-    <li className="job-request-item" data-testid="job-request-item">
+    <div className="job-request-item" data-testid="job-request-item">
       <button
         type="button"
         className="job-request-item-card"
@@ -51,7 +51,9 @@ export function MyPostRequestItemComponent({
         <CachedImageWidget url={picture} height={60} width={60} fit="cover" radius={8} />
         <span className="job-request-item-text">
           <span className="job-request-item-head">
-            <span className="job-request-item-title">{data.title ?? ""}</span>
+            <span className="job-request-item-title" dir="auto">
+              {data.title ?? ""}
+            </span>
             <StatusBadge status={data.status} />
           </span>
           <PriceWidget price={postJobPrice(data)} size={14} />
@@ -67,6 +69,6 @@ export function MyPostRequestItemComponent({
       >
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </IonButton>
-    </li>
+    </div>
   );
 }

@@ -71,7 +71,7 @@ export function CategoryListDashboardComponent2({ categoryList }: { categoryList
               });
             }}
           >
-            <span>{category.name ?? ""}</span>
+            <span dir="auto">{category.name ?? ""}</span>
           </button>
         ))}
       </div>

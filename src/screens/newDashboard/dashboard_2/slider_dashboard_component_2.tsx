@@ -8,6 +8,8 @@ import { barCorners, CarouselPlayer, slideAt } from "../carousel_player";
 import { SlidePage } from "../home_views";
 
 const HEIGHT = 200;
+/** Each page's share of the carousel's width; the neighbours peek in beside it. */
+const PAGE_SHARE = 0.8;
 const SWIPE_PX = 40;
 
 /** Whether a screen above the one holding `element` covers it. */
@@ -23,6 +25,16 @@ export function SliderDashboardComponent2({ sliderList }: { sliderList: readonly
   const root = useRef<HTMLElement>(null);
   const touchX = useRef<number | undefined>(undefined);
   const [player] = useState(() => new CarouselPlayer(() => setPosition((p) => p + 1)));
+  const [pageWidth, setPageWidth] = useState(() => Math.round(window.innerWidth * PAGE_SHARE));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the carousel's element comes and goes with its slides
+  useEffect(() => {
+    const element = root.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setPageWidth(Math.round(element.clientWidth * PAGE_SHARE)));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [count === 0]);
 
   useEffect(() => {
     player.start();
@@ -77,12 +89,18 @@ export function SliderDashboardComponent2({ sliderList }: { sliderList: readonly
           return (
             <div
               key={at}
-              className={offset === 0 ? "new-home-carousel-page new-home-carousel-centre" : "new-home-carousel-page"}
+              className={`new-home-carousel-page ${
+                offset === 0
+                  ? "new-home-carousel-centre"
+                  : offset > 0
+                    ? "new-home-carousel-after"
+                    : "new-home-carousel-before"
+              }`}
               style={{ insetInlineStart: `${10 + offset * 80}%` }}
               aria-hidden={offset !== 0 || undefined}
               inert={offset !== 0 || undefined}
             >
-              <SlidePage slide={slide} height={HEIGHT} />
+              <SlidePage slide={slide} height={HEIGHT} width={pageWidth} />
             </div>
           );
         })}

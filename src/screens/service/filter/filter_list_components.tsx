@@ -42,7 +42,7 @@ export function FilterProviderComponent({ providerList }: { providerList: readon
               <ImageBorder url={provider.profileImage ?? ""} height={45} zoomable={false} />
               <span className="filter-row-texts">
                 <span className="filter-row-name">
-                  {provider.displayName ?? ""}{" "}
+                  <bdi>{provider.displayName ?? ""}</bdi>{" "}
                   {iconImage("assets/icons/ic_star_fill.png", {
                     size: 10,
                     color: rating === 0 ? RED : getRatingBarColor(rating),
@@ -80,7 +80,9 @@ export function FilterCategoryComponent({ categoryList }: { categoryList: readon
           >
             <ImageBorder url={category.categoryImage ?? ""} height={35} zoomable={false} />
             <span className="filter-row-texts">
-              <span className="filter-row-name">{category.name ?? ""}</span>
+              <span className="filter-row-name" dir="auto">
+                {category.name ?? ""}
+              </span>
               {category.services !== undefined && (
                 <span className="filter-row-line" data-testid="filter-category-count">
                   {`${category.services} ${language.service}`}

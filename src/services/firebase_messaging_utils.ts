@@ -2,10 +2,10 @@ import { appStore } from "../app_globals";
 import { debugLog } from "../platform/debug_log";
 import { localNotifications } from "../platform/local_notifications";
 import { messaging, type PushMessage } from "../platform/messaging";
-import { initFirebase } from "../services/firebase_app";
-import { parseHtmlString } from "./common";
-import { handleNotificationClick } from "./handle_notification_click";
-import { isEmptyText } from "./launch_url";
+import { parseHtmlString } from "../utils/common";
+import { handleNotificationClick } from "../utils/handle_notification_click";
+import { isEmptyText } from "../utils/launch_url";
+import { initFirebase } from "./firebase_app";
 
 export const NOTIFICATION_CHANNEL = { id: "notification", name: "Notification", importance: "high" } as const;
 const APP_TOPIC = "userApp";

@@ -9,6 +9,8 @@ import { getBoolValue, hasKey } from "../platform/settings";
 import { withDemoBackend } from "../test/api_test_backend";
 import { makeUser } from "../test/factories";
 import { recordOpenedScreens } from "../test/test_platform";
+import { LIVESTREAM_FIREBASE } from "../utils/handle_notification_click";
+import type { ScreenName } from "../utils/screen_opener";
 import {
   homeScreenShown,
   initFirebaseMessaging,
@@ -16,8 +18,6 @@ import {
   subscribeToFirebaseTopic,
   unsubscribeFirebaseTopic,
 } from "./firebase_messaging_utils";
-import { LIVESTREAM_FIREBASE } from "./handle_notification_click";
-import type { ScreenName } from "./screen_opener";
 
 const demo = withDemoBackend();
 let messaging: MemoryMessaging;

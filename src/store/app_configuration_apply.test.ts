@@ -6,10 +6,10 @@ import { configureDebugLog } from "../platform/debug_log";
 import type { SettingInput } from "../platform/settings_store";
 import { makeConfigurationAnswer } from "../test/configuration_answer";
 import { settingsWith, setUpTestPlatform, type TestPlatform } from "../test/test_platform";
-import { aiTextKey, setAiTextKey } from "./ai_text_key";
-import { isCurrencyPositionLeft, isCurrencyPositionRight, setAppConfigurations } from "./app_configuration";
-import { configs } from "./configs";
-import { type JsonValue, parseJson } from "./json_kit";
+import { aiTextKey, setAiTextKey } from "../utils/ai_text_key";
+import { configs } from "../utils/configs";
+import { type JsonValue, parseJson } from "../utils/json_kit";
+import { isCurrencyPositionLeft, isCurrencyPositionRight, setAppConfigurations } from "./app_configuration_apply";
 
 let platform: TestPlatform;
 let logged: string[] = [];
@@ -24,7 +24,11 @@ beforeEach(async () => {
 afterEach(() => setAiTextKey(""));
 
 /** What the configuration request does with a decoded answer. */
-const apply = async (answer: JsonValue) => setAppConfigurations(AppConfigurationModel.fromJsonMap(answer));
+const apply = async (answer: JsonValue) =>
+  setAppConfigurations(AppConfigurationModel.fromJsonMap(answer), {
+    configuration: appConfigurationStore,
+    roles: rolesAndPermissionStore,
+  });
 
 const store = () => appConfigurationStore as unknown as Record<string, unknown>;
 const flags = () => rolesAndPermissionStore as unknown as Record<string, boolean>;
@@ -288,6 +292,9 @@ describe("currency position getters", () => {
     ["", false, false],
   ])("%j gives left %s, right %s", async (position, left, right) => {
     await appConfigurationStore.setCurrencyPosition(position);
-    expect([isCurrencyPositionLeft(), isCurrencyPositionRight()]).toEqual([left, right]);
+    expect([isCurrencyPositionLeft(appConfigurationStore), isCurrencyPositionRight(appConfigurationStore)]).toEqual([
+      left,
+      right,
+    ]);
   });
 });

@@ -1,11 +1,12 @@
-import { appConfigurationStore, rolesAndPermissionStore } from "../app_globals";
 import type { AppConfigurationModel } from "../model/app_configuration_model";
 import { ROLE_FLAGS_IN_APPLY_ORDER } from "../model/role_permission_flags";
 import { debugLog } from "../platform/debug_log";
-import { setAiTextKey } from "./ai_text_key";
-import { getDateFormat, getDisplayTimeFormat } from "./common";
-import { configs } from "./configs";
-import { writeSetting } from "./settings_keys";
+import { setAiTextKey } from "../utils/ai_text_key";
+import { getDateFormat, getDisplayTimeFormat } from "../utils/common";
+import { configs } from "../utils/configs";
+import { writeSetting } from "../utils/settings_keys";
+import type { AppConfigurationStore } from "./app_configuration_store";
+import type { RolesAndPermissionStore } from "./roles_and_permission_store";
 
 /** A text that is absent, empty or exactly "null" gives the fallback. */
 function textOr(value: string | undefined, fallback = ""): string {
@@ -38,9 +39,15 @@ function started(write: Promise<unknown>, what: string): void {
  * Spreads one configuration answer over the settings store and the two stores, in a fixed order,
  * and writes the two sync stamps last. A failing awaited step fails the apply and skips the rest.
  */
-export async function setAppConfigurations(model: AppConfigurationModel): Promise<void> {
-  const config = appConfigurationStore;
+export interface ConfigurationStores {
+  configuration: AppConfigurationStore;
+  roles: RolesAndPermissionStore;
+}
 
+export async function setAppConfigurations(
+  model: AppConfigurationModel,
+  { configuration: config, roles: rolesStore }: ConfigurationStores,
+): Promise<void> {
   await writeSetting("siteName", model.siteName);
   await writeSetting("siteDescription", model.aboutUs);
   await writeSetting("siteCopyright", model.siteCopyright);
@@ -101,7 +108,7 @@ export async function setAppConfigurations(model: AppConfigurationModel): Promis
 
   const roles = model.roleAndPermission;
   if (roles) {
-    const store = rolesAndPermissionStore;
+    const store = rolesStore;
     for (const { flag, action } of ROLE_FLAGS_IN_APPLY_ORDER) await store[action](isOn(roles[flag]));
     await config.setPromotionalBannerStatus(model.promotionalBanner);
     await config.setEnableChat(isOn(model.enableChat));
@@ -117,11 +124,11 @@ export async function setAppConfigurations(model: AppConfigurationModel): Promis
 }
 
 /** Whether prices put the currency symbol before the amount. */
-export function isCurrencyPositionLeft(): boolean {
-  return appConfigurationStore.currencyPosition === "left";
+export function isCurrencyPositionLeft(config: AppConfigurationStore): boolean {
+  return config.currencyPosition === "left";
 }
 
 /** Whether prices put the currency symbol after the amount. */
-export function isCurrencyPositionRight(): boolean {
-  return appConfigurationStore.currencyPosition === "right";
+export function isCurrencyPositionRight(config: AppConfigurationStore): boolean {
+  return config.currencyPosition === "right";
 }

@@ -1,19 +1,13 @@
 // @vitest-environment node
+// The account calls with the sign-in bookkeeping they hand to the app's session, down to the stores.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appStore, authService } from "../../app_globals";
-import { BaseResponseModel } from "../../model/base_response_model";
-import { BookingDetailResponse } from "../../model/booking_detail_response";
-import { LoginResponse, type VerificationModel } from "../../model/login_response";
-import { ProviderInfoResponse } from "../../model/provider_info_response";
-import { UserData } from "../../model/user_data_model";
-import { installMessaging, MemoryMessaging } from "../../platform/messaging";
-import { secureStorage } from "../../platform/secure_storage";
-import { getIntValue, getStringValue, hasKey, setValue } from "../../platform/settings";
-import { withDemoBackend } from "../../test/api_test_backend";
-import { settingsWith } from "../../test/test_platform";
-import * as caches from "../list_caches";
-import { putCacheEntry } from "../list_caches";
-import { loginUser } from "../network_utils";
+import { appStore, authService } from "./app_globals";
+import { BaseResponseModel } from "./model/base_response_model";
+import { BookingDetailResponse } from "./model/booking_detail_response";
+import { LoginResponse, type VerificationModel } from "./model/login_response";
+import { ProviderInfoResponse } from "./model/provider_info_response";
+import { UserData } from "./model/user_data_model";
 import {
   changeUserPassword,
   clearPreferences,
@@ -26,7 +20,16 @@ import {
   saveUserData,
   updateProfile,
   verifyUserEmail,
-} from "./account_apis";
+} from "./network/apis/account_apis";
+import * as caches from "./network/list_caches";
+import { putCacheEntry } from "./network/list_caches";
+import { loginUser } from "./network/network_utils";
+import { sessionStamp } from "./network/session";
+import { installMessaging, MemoryMessaging } from "./platform/messaging";
+import { secureStorage } from "./platform/secure_storage";
+import { getIntValue, getStringValue, hasKey, setValue } from "./platform/settings";
+import { withDemoBackend } from "./test/api_test_backend";
+import { settingsWith } from "./test/test_platform";
 
 const demo = withDemoBackend();
 const { api } = demo;
@@ -70,9 +73,9 @@ const listCaches = () =>
   Object.values(caches).filter((v): v is caches.ListCache<unknown> => v instanceof caches.ListCache);
 
 function fillEveryCache(): void {
-  for (const cache of listCaches()) cache.set(["answer"]);
-  putCacheEntry(caches.cachedBookingDetailList, 10, new BookingDetailResponse());
-  putCacheEntry(caches.cachedProviderList, 2, new ProviderInfoResponse());
+  for (const cache of listCaches()) cache.set(["answer"], sessionStamp());
+  putCacheEntry(caches.cachedBookingDetailList, 10, new BookingDetailResponse(), sessionStamp());
+  putCacheEntry(caches.cachedProviderList, 2, new ProviderInfoResponse(), sessionStamp());
 }
 
 function cachedValues(): unknown[] {
@@ -164,11 +167,17 @@ describe("clearPreferences", () => {
     fillEveryCache();
     expect(cachedValues().filter((v) => v !== undefined)).toHaveLength(listCaches().length + 2);
     const signOut = vi.spyOn(authService, "signOut");
+    appStore.setUnreadCount(4);
+    const stamp = sessionStamp();
 
-    await clearPreferences();
+    const signingOut = clearPreferences();
+    // Before its first wait: an answer landing meanwhile is already the last customer's.
+    expect(stamp.current()).toBe(false);
+    await signingOut;
 
     expect(cachedValues().every((v) => v === undefined)).toBe(true);
     expect(appStore).toMatchObject({
+      unreadCount: 0,
       isLoggedIn: false,
       token: "",
       userId: 0,

@@ -1,0 +1,41 @@
+import { useEffect, useState } from "react";
+
+/** What the end-of-list watcher needs of a paged list. */
+export interface PagedEnd {
+  readonly isLoading: boolean;
+  readonly isLastPage: boolean;
+  readonly error: string;
+  readonly items: readonly unknown[];
+  loadMore(): void;
+}
+
+/**
+ * Asks for the next page while the element given to the returned ref is in view: when it comes into view,
+ * and again each time a page lands with it still in view (a short page leaves it on screen). The element
+ * may appear late (after the first page), since the ref is a callback. Kept apart from how rows are drawn,
+ * so any list view can carry the sentinel. A margin around the watched area would not help inside a
+ * scrolling box (it widens only the window), so the sentinel itself is tall: it lies over the last rows.
+ */
+export function useEndOfList(list: PagedEnd | undefined): (element: Element | null) => void {
+  const [target, setTarget] = useState<Element | null>(null);
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    if (!target) return;
+    const watcher = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setInView(last.isIntersecting);
+    });
+    watcher.observe(target);
+    return () => {
+      watcher.disconnect();
+      setInView(false);
+    };
+  }, [target]);
+  const loading = list?.isLoading ?? true;
+  const count = list?.items.length ?? 0;
+  useEffect(() => {
+    void count;
+    if (inView && !loading) list?.loadMore();
+  }, [inView, loading, count, list]);
+  return setTarget;
+}
