@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { animationsEnded } from "./animations";
 import { expect, test } from "./fixtures";
 
 // The paged-list pattern on the gallery's handymen list: 45 handymen, 20 a page.
@@ -28,6 +29,31 @@ async function pullToRefresh(page: Page) {
     });
 }
 
+/**
+ * Holds the list's next answer back until released, so a state shown while it is on its way lasts until checked.
+ * `asked` resolves once the app has asked; `answered` once the held answer has reached the page.
+ */
+async function holdNextPage(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let askedNow = () => {};
+  const asked = new Promise<void>((resolve) => (askedNow = resolve));
+  let answeredNow = () => {};
+  const answered = new Promise<void>((resolve) => (answeredNow = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith("/user-list"),
+    async (route) => {
+      askedNow();
+      await released;
+      // Handed over here, so the test knows when it has landed; a request the app has given up on takes none.
+      await route.fulfill({ response: await route.fetch() }).catch(() => {});
+      answeredNow();
+    },
+    { times: 1 },
+  );
+  return { asked, release, answered };
+}
+
 const completions = (page: Page) => page.evaluate(() => (window as unknown as { __completed: number }).__completed);
 
 test.describe("paged list", () => {
@@ -38,11 +64,11 @@ test.describe("paged list", () => {
   test("first load shows the shimmer, then the first page; the next pages follow to the end", async ({
     page,
     openApp,
-    demo,
   }) => {
-    await demo.fail({ endpoint: "user-list", delayMs: 800 });
+    const first = await holdNextPage(page);
     await openList(page, openApp);
     await expect(screen(page).getByTestId("list-shimmer")).toBeVisible();
+    first.release();
     await expect(items(page)).toHaveCount(20);
     await expect(screen(page).getByTestId("list-shimmer")).toHaveCount(0);
     await expect(items(page).first()).toHaveText(/\S/);
@@ -62,16 +88,18 @@ test.describe("paged list", () => {
   test("a refresh keeps the list on screen and completes the refresher once it has landed", async ({
     page,
     openApp,
-    demo,
   }) => {
     await openList(page, openApp);
     await expect(items(page)).toHaveCount(20);
-    await demo.fail({ endpoint: "user-list", delayMs: 800 });
+    const refresh = await holdNextPage(page);
     await pullToRefresh(page);
-    await page.waitForTimeout(300);
+    // The refresh is on its way and the screen has drawn what it shows meanwhile.
+    await refresh.asked;
+    await animationsEnded(page);
     await expect(screen(page).getByTestId("list-shimmer")).toHaveCount(0);
     await expect(items(page)).toHaveCount(20);
     expect(await completions(page)).toBe(0);
+    refresh.release();
     await expect.poll(() => completions(page)).toBe(1);
     await expect(items(page)).toHaveCount(20);
   });
@@ -106,10 +134,10 @@ test.describe("paged list", () => {
     await expect(items(page)).toHaveCount(0);
   });
 
-  test("a late next page is dropped once a refresh has replaced the list", async ({ page, openApp, demo }) => {
+  test("a late next page is dropped once a refresh has replaced the list", async ({ page, openApp }) => {
     await openList(page, openApp);
     await expect(items(page)).toHaveCount(20);
-    await demo.fail({ endpoint: "user-list", delayMs: 1500 });
+    const late = await holdNextPage(page);
     await scrollToEnd(page);
     await expect(screen(page).locator(".app-list-end-loading")).toBeVisible();
     await screen(page)
@@ -118,7 +146,9 @@ test.describe("paged list", () => {
     await pullToRefresh(page);
     await expect.poll(() => completions(page)).toBe(1);
     // The late page 2 arrives after the fresh page 1 and must not be appended to it.
-    await page.waitForTimeout(1800);
+    late.release();
+    await late.answered;
+    await animationsEnded(page);
     await expect(items(page)).toHaveCount(20);
   });
 });

@@ -204,8 +204,12 @@ test.describe("location chip", () => {
 test.describe("location chip without the permission", () => {
   test("shows nothing and changes nothing", async ({ page, openApp }) => {
     await openHelpers(page, openApp);
+    const permission = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.permissionStatus"));
+    await page.evaluate(() => localStorage.removeItem("CapacitorStorage.permissionStatus"));
     await page.getByTestId("location-chip").click();
-    await page.waitForTimeout(500);
+    // The chip stores what it found and stops there: a dialog would have been placed by then.
+    await expect.poll(permission).toBe('{"k":"bool","v":false}');
+    await expect(page.locator(".app-dialog-host")).toHaveCount(0);
     await expect(page.locator("ion-modal.app-dialog")).toHaveCount(0);
     await expect(page.getByTestId("location-mode")).toHaveText("off");
   });
