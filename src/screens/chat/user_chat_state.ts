@@ -10,6 +10,7 @@ import { type ChatServices, type MessageCopyIds, newDocumentId } from "../../ser
 import { type LivePagedList, messageList } from "../../services/live_paged_list";
 import { NotificationService } from "../../services/notification_services";
 import type { UserService } from "../../services/user_service";
+import { forgetUnsentMessage, keepUnsentMessage, unsentMessagesTo } from "../../utils/unsent_chat_messages";
 
 /** What the conversation reads of the signed-in customer. */
 export interface ChatCustomer {
@@ -131,7 +132,10 @@ export class UserChatState {
       }
     }
     if (this.disposed) return;
-    if (this.partner) this.set("messages", messageList(this.deps.chat, this.partner, this.own));
+    if (this.partner) {
+      this.set("messages", messageList(this.deps.chat, this.partner, this.own));
+      this.restoreUnsent();
+    }
     this.messages?.init();
     this.set("starting", false);
     try {
@@ -151,6 +155,19 @@ export class UserChatState {
     if (this.disposed) return;
     this.deps.chat.setOnlineCount(this.own, this.partner, 1);
     this.listenToPresence();
+  }
+
+  /** Messages left unsent when the app last closed come back as not sent, ready for a retry. */
+  private restoreUnsent(): void {
+    const shown = new Set(this.outgoing.map((o) => o.message.uid));
+    const restored = unsentMessagesTo(this.own, this.partner)
+      .filter(({ message }) => !shown.has(message.uid))
+      .map(({ message, ids }): OutgoingMessage => ({ message, ids, status: "failed", stored: false }));
+    if (restored.length > 0) this.set("outgoing", [...this.outgoing, ...restored]);
+  }
+
+  private persist(write: Promise<unknown>): void {
+    write.catch((error: unknown) => debugLog(`Unsent message not kept: ${errorText(error)}`));
   }
 
   private listenToPresence(): void {
@@ -191,6 +208,7 @@ export class UserChatState {
     this.setText("");
     const sending: OutgoingMessage = { message, ids, status: "pending", stored: false };
     this.set("outgoing", [sending, ...this.outgoing]);
+    this.persist(keepUnsentMessage(this.own, sending));
     await this.deliver(sending);
   }
 
@@ -243,6 +261,7 @@ export class UserChatState {
   private stored(sending: OutgoingMessage): void {
     if (sending.stored) return;
     sending.stored = true;
+    this.persist(forgetUnsentMessage(this.own, sending.ids[0]));
     this.set(
       "outgoing",
       this.outgoing.filter((o) => o !== sending),
@@ -287,6 +306,7 @@ export class UserChatState {
       debugLog(`Message not deleted: ${errorText(error)}`);
       return;
     }
+    this.persist(forgetUnsentMessage(this.own, message.uid ?? ""));
     this.set(
       "outgoing",
       this.outgoing.filter((o) => o.message.uid !== message.uid),
