@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatMessageModel, MessageType } from "../../model/chat_message_model";
 import { UserData } from "../../model/user_data_model";
@@ -136,6 +137,21 @@ describe("an unsent message across a restart of the app", () => {
     expect([state.outgoing, pushes]).toEqual([[], ["see you at 5"]]);
 
     // Taken by the store: a further restart shows nothing more.
+    const again = await reopened(settingsData);
+    expect(again.state.shownMessages).toEqual([]);
+  });
+
+  it("one the store took just before the app closed shows once, as sent, and is forgotten", async () => {
+    const { settingsData, ids } = await leftUnsent("landed late");
+    const { state, writes } = await reopened(settingsData);
+    expect(state.statusOf(state.shownMessages[0])).toBe("failed");
+    const stored = new ChatMessageModel({ uid: ids[0], senderId: "me", message: "landed late", isMe: true });
+    runInAction(() => {
+      if (state.messages) state.messages.items = [stored];
+    });
+    expect(state.shownMessages).toEqual([stored]);
+    expect(state.statusOf(stored)).toBeUndefined();
+    expect(writes).toEqual([]);
     const again = await reopened(settingsData);
     expect(again.state.shownMessages).toEqual([]);
   });
