@@ -19,6 +19,18 @@ export function moduleSideEffects(id: string): boolean {
   return true;
 }
 
+/** The chunks a returning customer's start loads after the splash: the home screen and its layouts. */
+const RETURNING_START_CHUNK = /(?:^|\/)(?:dashboard_|classic_sections)[^/]*\.js$/;
+
+/**
+ * A returning customer has the home's code in the browser's cache: a preload link for each of its modules would only
+ * cost the main thread (about 150 of them, before the configuration call goes out). Its styles are still preloaded,
+ * as the screen waits for them; every other screen, the first visit's walk-through too, keeps its preload links.
+ */
+export function preloadDependencies(filename: string, deps: string[]): string[] {
+  return RETURNING_START_CHUNK.test(filename) ? deps.filter((dep) => dep.endsWith(".css")) : deps;
+}
+
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|map)$/;
 
 async function* filesUnder(dir: string): AsyncGenerator<string> {
@@ -129,7 +141,7 @@ export default defineConfig({
     // Hashed files get a folder of their own: the server caches it for a year, public/assets/ it revalidates.
     assetsDir: "immutable",
     // Every browser the app runs in has module preload; the polyfill would only weigh on the first bundle.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: preloadDependencies },
     rolldownOptions: {
       treeshake: { moduleSideEffects },
     },

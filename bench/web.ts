@@ -1,6 +1,8 @@
-// Lighthouse (mobile preset) on the production build and on an Ionic hello-world, both built with the same Vite
-// and Ionic and served by the demo backend on loopback; three alternating runs per app and visit, medians.
-// Not a test: `npm run bench:web`. Output: the table of medians and ratios, and the first visit's JS file by file.
+// Lighthouse (mobile preset) on the production build, on the floor (an Ionic hello-world that keeps the app's
+// start-up rules: the configuration request first, then for a returning customer the home answer and one picture)
+// and on the plain hello-world, all built with the same Vite and Ionic and served by the demo backend on loopback;
+// three alternating runs per app and visit, medians. Not a test: `npm run bench:web`. Output: the table of medians
+// and ratios to the floor, and the first visit's JS file by file. Compare ratios of one run: the machine is shared.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,9 +19,13 @@ import { moduleSideEffects, precompress } from "../vite.config";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const HELLO_OUT = path.join(root, "bench/dist-hello");
+const OUT: Record<Exclude<App, "app">, string> = {
+  floor: path.join(root, "bench/dist-floor"),
+  hello: path.join(root, "bench/dist-hello"),
+};
+const APPS = ["app", "floor", "hello"] as const;
 
-type App = "app" | "hello";
+type App = (typeof APPS)[number];
 type Visit = "first" | "returning";
 
 interface Sample {
@@ -34,22 +40,24 @@ interface Sample {
   failingA11y: string[];
 }
 
-async function buildBoth(): Promise<void> {
+async function buildAll(): Promise<void> {
   withOriginSettings();
   await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn", build: { emptyOutDir: true } });
-  await build({
-    root: path.join(root, "bench/hello"),
-    configFile: false,
-    logLevel: "warn",
-    plugins: [react(), precompress()],
-    build: {
-      outDir: HELLO_OUT,
-      emptyOutDir: true,
-      target: "es2022",
-      assetsDir: "immutable",
-      rolldownOptions: { treeshake: { moduleSideEffects } },
-    },
-  });
+  for (const app of ["floor", "hello"] as const) {
+    await build({
+      root: path.join(root, "bench", app),
+      configFile: false,
+      logLevel: "warn",
+      plugins: [react(), precompress()],
+      build: {
+        outDir: OUT[app],
+        emptyOutDir: true,
+        target: "es2022",
+        assetsDir: "immutable",
+        rolldownOptions: { treeshake: { moduleSideEffects } },
+      },
+    });
+  }
 }
 
 const chromeFlags = [
@@ -71,6 +79,10 @@ async function seedReturningUser(port: number, url: string, app: App): Promise<v
       await page.evaluate(() => localStorage.setItem("CapacitorStorage.IsFirstTime", '{"k":"bool","v":false}'));
       await page.goto(url);
       await page.locator(".dashboard-screen").waitFor();
+    } else if (app === "floor") {
+      await page.evaluate(() => localStorage.setItem("floor.returning", "1"));
+      await page.goto(url);
+      await page.locator(".floor-picture").waitFor();
     }
     await page.close();
   } finally {
@@ -145,16 +157,17 @@ function scriptSizes(urls: string[], distDir: string): { file: string; gzip: num
 }
 
 async function main(): Promise<void> {
-  await buildBoth();
+  await buildAll();
   const backends: Record<App, DemoBackend> = {
     app: await startDemoBackend({ port: 0, quiet: true, staticDir: path.join(root, "dist") }),
-    hello: await startDemoBackend({ port: 0, quiet: true, staticDir: HELLO_OUT }),
+    floor: await startDemoBackend({ port: 0, quiet: true, staticDir: OUT.floor }),
+    hello: await startDemoBackend({ port: 0, quiet: true, staticDir: OUT.hello }),
   };
   const samples = new Map<string, Sample[]>();
   try {
     for (let run = 1; run <= RUNS; run++) {
       for (const visit of ["first", "returning"] as const) {
-        for (const app of ["app", "hello"] as const) {
+        for (const app of APPS) {
           const sample = await measure(app, visit, backends[app].url);
           const key = `${app}/${visit}`;
           samples.set(key, [...(samples.get(key) ?? []), sample]);
@@ -163,8 +176,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await backends.app.close();
-    await backends.hello.close();
+    for (const app of APPS) await backends[app].close();
   }
 
   const lines: string[] = [];
@@ -173,30 +185,31 @@ async function main(): Promise<void> {
       version: string;
     }
   ).version;
-  lines.push(`Lighthouse ${version} mobile preset, ${RUNS} alternating runs each, medians; ratio = app / hello-world`);
+  lines.push(
+    `Lighthouse ${version} mobile preset, ${RUNS} alternating runs each, medians; ratios to the floor (x / floor)`,
+  );
   for (const visit of ["first", "returning"] as const) {
     lines.push("", `${visit === "first" ? "First visit" : "Returning user (lands on home)"}:`);
-    lines.push(`  ${"metric".padEnd(20)} ${"app".padStart(10)} ${"hello".padStart(10)} ${"ratio".padStart(7)}`);
+    lines.push(
+      `  ${"metric".padEnd(20)} ${"app".padStart(9)} ${"floor".padStart(9)} ${"hello".padStart(9)} ${"app/fl".padStart(7)} ${"hello/fl".padStart(8)}`,
+    );
     for (const { key, label, unit } of METRICS) {
-      const a = median((samples.get(`app/${visit}`) ?? []).map((s) => s[key] as number));
-      const h = median((samples.get(`hello/${visit}`) ?? []).map((s) => s[key] as number));
-      const ratio = h === 0 ? "-" : (a / h).toFixed(2);
+      const [a, f, h] = APPS.map((app) => median((samples.get(`${app}/${visit}`) ?? []).map((s) => s[key] as number)));
+      const ratio = (x: number) => (f === 0 ? "-" : (x / f).toFixed(2));
       lines.push(
-        `  ${label.padEnd(20)} ${format(a, unit).padStart(10)} ${format(h, unit).padStart(10)} ${ratio.padStart(7)}`,
+        `  ${label.padEnd(20)} ${format(a, unit).padStart(9)} ${format(f, unit).padStart(9)} ${format(h, unit).padStart(9)} ${ratio(a).padStart(7)} ${ratio(h).padStart(8)}`,
       );
     }
     const failing = new Set((samples.get(`app/${visit}`) ?? []).flatMap((s) => s.failingA11y));
     if (failing.size) lines.push(`  app's failing accessibility audits: ${[...failing].join(", ")}`);
   }
-  for (const app of ["app", "hello"] as const) {
+  const names: Record<App, string> = { app: "App", floor: "Floor", hello: "Hello-world" };
+  for (const app of APPS) {
     const first = samples.get(`${app}/first`)?.[0];
     if (!first) continue;
-    const sizes = scriptSizes(first.scripts, app === "app" ? path.join(root, "dist") : HELLO_OUT);
+    const sizes = scriptSizes(first.scripts, app === "app" ? path.join(root, "dist") : OUT[app]);
     const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
-    lines.push(
-      "",
-      `${app === "app" ? "App" : "Hello-world"}: JS on the first visit, gzipped: ${(total / 1000).toFixed(1)} kB`,
-    );
+    lines.push("", `${names[app]}: JS on the first visit, gzipped: ${(total / 1000).toFixed(1)} kB`);
     for (const s of sizes.sort((x, y) => y.gzip - x.gzip)) {
       lines.push(`  ${(s.gzip / 1000).toFixed(1).padStart(7)} kB  ${s.file}`);
     }

@@ -2,7 +2,8 @@
 export interface ChatDemoData {
   /** Every push message the send endpoint accepted, oldest first. */
   pushes: unknown[];
-  files: Map<string, { contentType: string; data: Buffer }>;
+  /** Each object with the user who uploaded it: only they may delete it. */
+  files: Map<string, { contentType: string; data: Buffer; owner: number }>;
 }
 
 export const DEMO_PUSH_PROJECT_ID = "demo-brisklane";

@@ -17,6 +17,14 @@ export interface DemoPayment {
   datetime: string;
 }
 
+/** A charge a gateway stand-in completed: what it took, in which currency, at which gateway. */
+export interface GatewayCharge {
+  gateway: string;
+  amount: number;
+  /** Upper case, as "currency_code" names it. */
+  currency: string;
+}
+
 export interface StripeIntentRecord {
   id: string;
   amount: string;
@@ -40,6 +48,7 @@ export interface PayPalPaymentRecord {
   id: string;
   state: "created" | "approved" | "cancelled";
   total: number;
+  currency: string;
   payerId: string;
   request: JsonObject;
 }
@@ -74,8 +83,15 @@ export interface PaymentDomainData {
   withdrawals: JsonObject[];
   /** Access tokens the demo gateways issued (Sadad, Airtel Money). */
   gatewayTokens: string[];
-  /** Amounts the gateway stand-ins confirmed, by transaction id: the only proof save-payment trusts. */
-  confirmedCharges: Record<string, number>;
+  /**
+   * Charges the gateway stand-ins completed, by transaction id: the only proof "save-payment" and
+   * "wallet-top-up" trust, each taken once.
+   */
+  confirmedCharges: Record<string, GatewayCharge>;
+  /** Checkouts opened but not paid yet (the fake vendor checkouts, Stripe's intents), by transaction id. */
+  openCharges: Record<string, GatewayCharge>;
+  /** Transaction ids already paid for something: a gateway never completes one twice. */
+  spentCharges: string[];
   /** The Stripe payment intents created, with the form fields they were created from. */
   stripeIntents: StripeIntentRecord[];
   /** How the Flutterwave stand-in answers a verification: "success" unless a scenario says "error". */
@@ -115,6 +131,8 @@ export function loadPaymentSeed(readFixture: (name: string) => unknown, now = ne
     withdrawals: [],
     gatewayTokens: [],
     confirmedCharges: {},
+    openCharges: {},
+    spentCharges: [],
     stripeIntents: [],
     sadadInvoices: [],
     sadadDeclines: false,

@@ -36,6 +36,17 @@ export function amountOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/**
+ * An amount of money the backend takes: above 0, at most `max`, and a whole number of minor units (cents for
+ * two price decimals); undefined otherwise.
+ */
+export function moneyOf(value: unknown, { decimals = 2, max = Number.MAX_SAFE_INTEGER } = {}): number | undefined {
+  const amount = amountOf(value);
+  if (amount === undefined || amount <= 0 || amount > max) return undefined;
+  const minor = amount * 10 ** decimals;
+  return Math.abs(minor - Math.round(minor)) < 1e-6 ? amount : undefined;
+}
+
 /** A text, or a number written as one. */
 export const textOf = (value: unknown): string | undefined =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;

@@ -57,6 +57,14 @@ const scenarios: Record<string, (state: DemoState) => void> = {
       payment_method: null,
     });
   },
+  /** 1,000 bookings of the demo customer, copies of its own in turn, for the long-list benchmark. */
+  "thousand-bookings": (state) => {
+    const { bookings } = state.bookings;
+    const own = bookings.filter((b) => b.customer_id === CUSTOMER_ID);
+    if (own.length === 0) throw new Error("the seed has no booking of the demo customer");
+    let nextId = Math.max(...bookings.map((b) => b.id)) + 1;
+    for (let n = own.length; n < 1000; n++) bookings.push({ ...structuredClone(own[n % own.length]), id: nextId++ });
+  },
   /** The demo customer without bookings or job requests (and so without bids). */
   "empty-account": (state) => {
     const data = state.bookings;

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, clearRequests, expect, openedUrls, recordOpenedUrls, test } from "./fixtures";
+import { type AppOptions, clearRequests, expect, openedUrls, recordOpenedUrls, scrollToRow, test } from "./fixtures";
 
 const signedIn = {
   IsFirstTime: false,
@@ -10,7 +10,9 @@ const signedIn = {
 };
 
 const top = (page: Page) => page.locator(".app-route-top");
-const card = (page: Page, id: number) => top(page).locator(`[data-testid="booking-item"][data-booking-id="${id}"]`);
+/** A booking's card, once the list has scrolled to it. */
+const card = (page: Page, id: number) =>
+  scrollToRow(page, top(page).locator(`[data-testid="booking-item"][data-booking-id="${id}"]`));
 
 /** The home screen's Bookings tab, signed in as the demo customer. */
 async function openBookings(page: Page, openApp: (o?: AppOptions) => Promise<void>, options: AppOptions = {}) {
@@ -18,14 +20,13 @@ async function openBookings(page: Page, openApp: (o?: AppOptions) => Promise<voi
   await top(page)
     .locator(".dashboard-tab", { hasText: /Bookings|الحجز/ })
     .click();
-  await expect(card(page, 901)).toBeVisible();
+  await expect(top(page).getByTestId("booking-item").first()).toBeVisible();
 }
 
 /** A booking's detail, reached from its card. */
 async function openDetail(page: Page, openApp: (o?: AppOptions) => Promise<void>, id: number) {
   await openBookings(page, openApp);
-  await card(page, id).scrollIntoViewIfNeeded();
-  await card(page, id).locator(".booking-item-title").click();
+  await (await card(page, id)).locator(".booking-item-title").click();
   await expect(top(page).getByTestId("booking-id")).toHaveText(`#${id}`);
 }
 
@@ -59,16 +60,22 @@ test.describe("booking cards", () => {
   ] as const) {
     test(`the bookings tab lists the cards in ${name}`, async ({ page, openApp }) => {
       await openBookings(page, openApp, options);
-      await expect(card(page, 901).getByTestId("booking-item-edit")).toBeVisible();
-      await expect(card(page, 906).getByTestId("booking-item-edit")).toHaveCount(0);
-      await expect(card(page, 910).getByTestId("booking-item-edit")).toHaveCount(0);
-      await expect(card(page, 903).getByTestId("booking-item-edit")).toHaveCount(0);
-      if (name !== "Arabic") {
-        await expect(card(page, 901)).toContainText("Pending Approval");
-        await expect(card(page, 904)).toContainText("Paid by Wallet");
-        await expect(card(page, 903).getByTestId("booking-item-person")).toHaveText("Sam Lee");
-        await expect(card(page, 903)).toContainText("Handyman");
-        await expect(card(page, 901)).toContainText("Provider");
+      // Newest first: each card is reached scrolling down.
+      const english = name !== "Arabic";
+      await expect((await card(page, 910)).getByTestId("booking-item-edit")).toHaveCount(0);
+      await expect((await card(page, 906)).getByTestId("booking-item-edit")).toHaveCount(0);
+      if (english) await expect(await card(page, 904)).toContainText("Paid by Wallet");
+      const handyman = await card(page, 903);
+      await expect(handyman.getByTestId("booking-item-edit")).toHaveCount(0);
+      if (english) {
+        await expect(handyman.getByTestId("booking-item-person")).toHaveText("Sam Lee");
+        await expect(handyman).toContainText("Handyman");
+      }
+      const pending = await card(page, 901);
+      await expect(pending.getByTestId("booking-item-edit")).toBeVisible();
+      if (english) {
+        await expect(pending).toContainText("Pending Approval");
+        await expect(pending).toContainText("Provider");
       }
       await expectNoSeriousA11yViolations(page, `booking cards, ${name}`);
     });
@@ -82,13 +89,13 @@ test.describe("booking cards", () => {
     await openBookings(page, openApp);
     await clearRequests(request);
     const dialog = page.getByTestId("edit-booking-dialog");
-    await card(page, 901).getByTestId("booking-item-edit").click();
+    await (await card(page, 901)).getByTestId("booking-item-edit").click();
     await expect(dialog).toBeVisible();
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect(dialog).toHaveCount(0);
     expect(await requests(request, "booking-update")).toHaveLength(0);
 
-    await card(page, 901).getByTestId("booking-item-edit").click();
+    await (await card(page, 901)).getByTestId("booking-item-edit").click();
     await dialog.locator("#edit-booking-date").click();
     const picker = page.locator("ion-datetime");
     const target = daysAhead(4);
@@ -111,14 +118,14 @@ test.describe("booking cards", () => {
     });
     // The demo configuration's date format is "d-m-Y".
     const [year, month, day] = dayText(target).split("-");
-    await expect(card(page, 901)).toContainText(`${day}-${month}-${year} at 10:00 AM`);
+    await expect(await card(page, 901)).toContainText(`${day}-${month}-${year} at 10:00 AM`);
     await expect.poll(async () => (await requests(request, "booking-list")).length).toBeGreaterThan(0);
   });
 
   test("a slot booking moves to another slot through the sheet", async ({ page, openApp, request }) => {
     await openBookings(page, openApp);
     await clearRequests(request);
-    await card(page, 902).getByTestId("booking-item-edit").click();
+    await (await card(page, 902)).getByTestId("booking-item-edit").click();
     const sheet = page.getByTestId("slot-sheet");
     await expect(sheet).toBeVisible();
     await sheet.locator('[data-slot="11:00:00"]').click();
@@ -127,7 +134,7 @@ test.describe("booking cards", () => {
     await expect(sheet).toHaveCount(0);
     const [update] = await requests(request, "booking-update");
     expect(update.body).toMatchObject({ id: 902, booking_slot: "11:00:00", status: "pending" });
-    await expect(card(page, 902)).toContainText("at 11:00 AM");
+    await expect(await card(page, 902)).toContainText("at 11:00 AM");
   });
 });
 

@@ -150,6 +150,12 @@ test("a PDF sent with a caption shows its file card; 5 MB pass and one byte more
 
   const sent = chat.locator(".chat-row-me", { hasText: "Signed quote" });
   await expect(sent.locator(".chat-file-card")).toContainText("quote.pdf", slow);
+  await expect
+    .poll(
+      async () => (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files").length,
+      slow,
+    )
+    .toBe(1);
   const [copy] = (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files");
   expect(copy).toMatchObject({ message: "Signed quote", attachmentfiles: [expect.stringMatching(/chat_files%2F/)] });
 });

@@ -4,6 +4,7 @@ import {
   createUserWithEmailAndPassword,
   getAuth,
   signInWithEmailAndPassword,
+  signOut,
 } from "firebase/auth";
 import {
   collection,
@@ -40,7 +41,10 @@ export class ChatPartner {
     readonly customerUid: string,
   ) {}
 
-  /** A fresh partner and a fresh chat customer (by e-mail) for one test; the customer's account is made to learn its uid. */
+  /**
+   * A fresh partner and a fresh chat customer (by e-mail) for one test; the customer's account is made to learn
+   * its uid. The partner then signs in with an account of its own, so the security rules see it as itself.
+   */
   static async create(firstName: string, customerEmail: string, id = 2): Promise<ChatPartner> {
     const app = initializeApp({ apiKey: "demo-api-key", projectId: PROJECT_ID, appId: "demo-app" }, `p${++apps}`);
     const auth = getAuth(app);
@@ -52,11 +56,13 @@ export class ChatPartner {
     const db = getFirestore(app);
     const [host, port] = firestoreEmulatorHost().split(":");
     connectFirestoreEmulator(db, host, Number(port));
-    const uid = `partner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+    await signOut(auth);
+    const email = `partner-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@provider.example`;
+    const { uid } = (await createUserWithEmailAndPassword(auth, email, password)).user;
     await setDoc(doc(db, "users", uid), {
       uid,
       id,
-      email: `${uid}@provider.example`,
+      email,
       first_name: firstName,
       last_name: "Provider",
       profile_image: "",
@@ -87,19 +93,20 @@ export class ChatPartner {
           messageType: "TEXT",
         });
       }
-      for (const [owner, peer] of [
-        [this.uid, this.customerUid],
-        [this.customerUid, this.uid],
-      ]) {
-        batch.set(
-          doc(this.db, "users", owner, "contact", peer),
-          { uid: peer, addedOn: new Date(), lastMessageTime: now },
-          {
-            merge: true,
-          },
-        );
-      }
       await batch.commit();
+      await this.stampContacts(now);
+    }
+  }
+
+  /** As the app does: each side's entry is created once, and later messages only stamp its time. */
+  private async stampContacts(at: number): Promise<void> {
+    for (const [owner, peer] of [
+      [this.uid, this.customerUid],
+      [this.customerUid, this.uid],
+    ]) {
+      const ref = doc(this.db, "users", owner, "contact", peer);
+      if ((await getDoc(ref)).exists()) await updateDoc(ref, { lastMessageTime: at });
+      else await setDoc(ref, { uid: peer, addedOn: new Date(), lastMessageTime: at });
     }
   }
 
@@ -132,16 +139,7 @@ export class ChatPartner {
       }
       await batch.commit();
     }
-    for (const [owner, peer] of [
-      [this.uid, this.customerUid],
-      [this.customerUid, this.uid],
-    ]) {
-      await setDoc(
-        doc(this.db, "users", owner, "contact", peer),
-        { uid: peer, addedOn: new Date(), lastMessageTime: start + count },
-        { merge: true },
-      );
-    }
+    await this.stampContacts(start + count);
     return texts;
   }
 
@@ -151,11 +149,16 @@ export class ChatPartner {
    */
   async addContacts(count: number): Promise<string[]> {
     const names = Array.from({ length: count }, (_, i) => `Contact ${String(i + 1).padStart(3, "0")}`);
-    const batch = writeBatch(this.db);
+    // Other partners' documents, as their own apps would have written them: as the emulator's owner, past the rules.
+    const app = initializeApp({ projectId: PROJECT_ID }, `p${++apps}-owner`);
+    const owner = getFirestore(app);
+    const [host, port] = firestoreEmulatorHost().split(":");
+    connectFirestoreEmulator(owner, host, Number(port), { mockUserToken: "owner" });
+    const batch = writeBatch(owner);
     const now = Date.now();
     for (const [i, name] of names.entries()) {
       const uid = `${this.uid}-c${i + 1}`;
-      batch.set(doc(this.db, "users", uid), {
+      batch.set(doc(owner, "users", uid), {
         uid,
         id: 1000 + i,
         email: `${uid}@provider.example`,
@@ -163,20 +166,26 @@ export class ChatPartner {
         last_name: "Partner",
         profile_image: "",
       });
-      batch.set(doc(this.db, "users", this.customerUid, "contact", uid), {
+      batch.set(doc(owner, "users", this.customerUid, "contact", uid), {
         uid,
         addedOn: new Date(now),
         lastMessageTime: now - i,
       });
     }
     await batch.commit();
+    await terminate(owner);
+    await deleteApp(app);
     return names;
   }
 
   /** The partner opens the conversation: marks the customer's messages read and shows as present. */
   async openConversation(): Promise<void> {
     const unread = await getDocs(
-      query(collection(this.db, "messages", this.customerUid, this.uid), where("isMessageRead", "==", false)),
+      query(
+        collection(this.db, "messages", this.customerUid, this.uid),
+        where("isMessageRead", "==", false),
+        where("receiverId", "==", this.uid),
+      ),
     );
     const batch = writeBatch(this.db);
     for (const d of unread.docs) batch.update(d.ref, { isMessageRead: true });

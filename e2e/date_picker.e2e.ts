@@ -28,5 +28,11 @@ for (const language of ["en", "ar"]) {
       })
       .toBeLessThan(6);
     expect(label).toBeTruthy();
+
+    // Arabic has no short month or weekday names: every cell's text still shows whole.
+    const cut = await strip
+      .locator("[data-index] button > span")
+      .evaluateAll((spans) => spans.filter((s) => s.scrollWidth > s.clientWidth).map((s) => s.textContent));
+    expect(cut).toEqual([]);
   });
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { clearRequests, expect, test } from "./fixtures";
+import { clearRequests, expect, expectListSize, test } from "./fixtures";
 
 // Search and view-all are reached from the classic home (its search button, category tiles and "View All").
 const seen = { IsFirstTime: false };
@@ -65,9 +65,14 @@ test.describe("service search", () => {
     await expect(search(page).getByTestId("provider-service-card").first()).toBeVisible();
     await submit(page, "Window Shine");
     const cards = search(page).getByTestId("provider-service-card");
-    await expect(cards).toHaveCount(20);
+    await expectListSize(cards.first(), 20);
     await expect(search(page).getByRole("heading", { name: "Recommended for you" })).toHaveCount(0);
-    await expect.poll(async () => (await scrollToEnd(search(page)), cards.count())).toBe(21);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(search(page));
+        return search(page).locator('[role="listitem"]').first().getAttribute("aria-setsize");
+      })
+      .toBe("21");
     await expect(search(page).getByTestId("list-end-reached")).toBeVisible();
   });
 
@@ -80,7 +85,7 @@ test.describe("service search", () => {
     await openSearch(page, openApp);
     await submit(page, "Window Shine");
     const cards = search(page).getByTestId("provider-service-card");
-    await expect(cards).toHaveCount(20);
+    await expectListSize(cards.first(), 20);
     await demo.fail({ endpoint: "search-list", status: 500 });
     const reload = search(page).getByRole("button", { name: "Reload" });
     await expect
@@ -92,7 +97,7 @@ test.describe("service search", () => {
     await expect(reload).toHaveCount(1);
     await expect(cards).toHaveCount(0);
     await reload.click();
-    await expect(cards).toHaveCount(20);
+    await expectListSize(cards.first(), 20);
   });
 
   test("Clear with a filter applied shows the empty view without a request", async ({ page, openApp, request }) => {

@@ -1,4 +1,4 @@
-import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
 import { CONTROL_TOKEN_HEADER } from "../demo-backend/request_guard";
 import { type DemoBackend, startDemoBackend } from "../demo-backend/server";
 
@@ -163,4 +163,42 @@ export async function signInWithForm(page: Page, email = "demo@user.com", passwo
 /** Empties the demo backend's request log, which outlives its reset: a test that counts requests starts with it. */
 export async function clearRequests(request: APIRequestContext): Promise<void> {
   expect((await request.post("__demo/requests/clear")).ok()).toBeTruthy();
+}
+
+/**
+ * Scrolls the windowed list on top down from where it is until `row` is drawn (from the top again when the end
+ * comes first), then into view: a long list draws only the rows near the screen.
+ */
+export async function scrollToRow(page: Page, row: Locator): Promise<Locator> {
+  const list = page.locator(".app-route-top .app-windowed-list").first();
+  await expect(list).toBeAttached();
+  const scroll = (fromTop: boolean) =>
+    list.evaluate(async (element, top) => {
+      const content = element.closest("ion-content");
+      const scroller = content ? await content.getScrollElement() : element.parentElement;
+      if (!scroller) return false;
+      const before = scroller.scrollTop;
+      if (top) scroller.scrollTop = 0;
+      else scroller.scrollBy(0, scroller.clientHeight * 0.7);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return scroller.scrollTop !== before;
+    }, fromTop);
+  let wrapped = false;
+  for (let step = 0; step < 80 && (await row.count()) === 0; step++) {
+    if (await scroll(false)) continue;
+    if (wrapped || (await row.count()) > 0) break;
+    wrapped = true;
+    await scroll(true);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
+/** How many rows the windowed list holding `row` has, drawn or not, as its rows tell screen readers. */
+export async function expectListSize(row: Locator, size: number, options?: { timeout?: number }): Promise<void> {
+  await expect(row.locator('xpath=ancestor::*[@role="listitem"][1]')).toHaveAttribute(
+    "aria-setsize",
+    String(size),
+    options,
+  );
 }

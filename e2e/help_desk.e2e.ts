@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { expect, test } from "./fixtures";
+import { expect, expectListSize, test } from "./fixtures";
 
 // A customer the configuration answer authorises, so the start never signs them out.
 const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1, LOGIN_TYPE: "user" };
@@ -92,11 +92,11 @@ test.describe("help-desk list", () => {
     const open = list(page).locator(".help-desk-item", { hasText: "#26" });
     await expect(open.locator(".help-desk-badge")).toHaveText("OPEN");
     await expect(open.getByText("Closed on:")).toHaveCount(0);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await list(page)
       .locator("ion-content")
       .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(27);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 27);
   });
 
   for (const [language, label] of [
@@ -108,7 +108,7 @@ test.describe("help-desk list", () => {
       await expect(list(page).locator(".help-desk-item").first()).toBeVisible();
       await list(page).locator(".help-desk-chip").nth(2).click();
       await expect(list(page).locator(".help-desk-chip-selected")).toContainText(label);
-      await expect(list(page).locator(".help-desk-item")).toHaveCount(4);
+      await expectListSize(list(page).locator(".help-desk-item").first(), 4);
       const log = (await (await request.get("/__demo/requests")).json()) as { endpoint: string; query: object }[];
       const statuses = log
         .filter((r) => r.endpoint === "helpdesk-list")
@@ -125,7 +125,7 @@ test.describe("failed fetches", () => {
     demo,
   }) => {
     await openList(page, openApp);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await demo.fail({ endpoint: "helpdesk-list", status: 500 });
     await chip(page, "Closed").click();
     await expect(list(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
@@ -139,7 +139,7 @@ test.describe("failed fetches", () => {
 
   test("a failed page 2 replaces the list by the error view", async ({ page, openApp, demo }) => {
     await openList(page, openApp);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await demo.fail({ endpoint: "helpdesk-list", status: 500 });
     await list(page)
       .locator("ion-content")
@@ -281,7 +281,7 @@ test.describe("new ticket", () => {
   }) => {
     await openList(page, openApp, { settings: { ...signedIn, HELPDESK_ADD: true } }, request);
     await chip(page, "Closed").click();
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(4);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 4);
     await list(page).locator(".help-desk-add-action").click();
     const form = page.locator(".add-help-desk-screen");
     await form.getByTestId("help-desk-subject").locator("textarea").fill("   ");
@@ -368,7 +368,7 @@ test.describe("new ticket", () => {
     const answer = page.waitForResponse((r) => r.url().includes("/api/helpdesk-list"));
     await page.goto("/?open=helpDeskList");
     expect((await (await answer).body()).length).toBeLessThan(100_000);
-    await expect(list(page).locator(".help-desk-item")).toHaveCount(20);
+    await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await expect(list(page).locator(".help-desk-item").first()).toContainText("Large photo");
     await expect(list(page).getByText("Something Went Wrong")).toHaveCount(0);
   });

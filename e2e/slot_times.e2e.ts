@@ -25,15 +25,40 @@ async function sentTo(request: APIRequestContext, endpoint: string): Promise<Log
 }
 
 /** The booking screen of the slot service, through its detail page's Book Now. */
-async function openBooking(page: Page, openApp: (o?: AppOptions) => Promise<void>): Promise<Locator> {
-  await openApp(signedIn);
+async function openBooking(
+  page: Page,
+  openApp: (o?: AppOptions) => Promise<void>,
+  { options = signedIn, bookNow = "Book Now" } = {},
+): Promise<Locator> {
+  await openApp(options);
   await page.goto(`/?open=serviceDetail&serviceId=${SLOT_SERVICE}`);
   await expect(top(page).getByTestId("service-summary")).toBeVisible();
-  await top(page).getByRole("button", { name: "Book Now" }).first().click();
+  await top(page).getByRole("button", { name: bookNow }).first().click();
   const screen = page.locator(".app-route-top .book-body");
   await expect(screen).toBeVisible();
   await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");
   return screen;
+}
+
+/** The characters of a view in the order the eye meets them on a left-to-right screen: line by line, left to right. */
+async function seenLeftToRight(view: Locator): Promise<string> {
+  return view.evaluate((element) => {
+    const seen: { c: string; x: number; y: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node as Text;
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text.data[i])) continue;
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const box = range.getBoundingClientRect();
+        seen.push({ c: text.data[i], x: box.x, y: Math.round(box.y) });
+      }
+    }
+    seen.sort((a, b) => a.y - b.y || a.x - b.x);
+    return seen.map((s) => s.c).join("");
+  });
 }
 
 /** The strip cell `days` after the one now chosen. */
@@ -83,6 +108,24 @@ test.describe("slot times", () => {
       await expect(card(page, id)).toContainText(time(`at ${shown}`));
     });
   }
+
+  test("in Arabic the confirmation's date and time, written in English, read in their own order", async ({
+    page,
+    openApp,
+  }) => {
+    const options = { ...signedIn, language: "ar" };
+    const screen = await openBooking(page, openApp, { options, bookNow: "احجز الآن" });
+    await screen.getByTestId("choose-date").click();
+    const sheet = page.getByTestId("slot-sheet");
+    await tapDayAhead(page, 1);
+    await sheet.locator('[data-slot="14:30:00"]').click();
+    await sheet.getByRole("button", { name: "تطبيق" }).click();
+    await screen.getByRole("button", { name: "تأكيد" }).click();
+    const value = page.getByTestId("confirm-booking").locator(".confirm-summary-value", { hasText: "at 2:30" });
+    await expect(value).toHaveText(/^\d+ \w+, \d{4}, at 2:30\sPM$/);
+    const written = ((await value.textContent()) ?? "").replace(/\s/g, "");
+    expect(await seenLeftToRight(value)).toBe(written);
+  });
 
   test("a rescheduled booking reads its new time on the card and the detail", async ({ page, openApp, request }) => {
     await openApp(signedIn);

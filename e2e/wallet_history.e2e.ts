@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, clearRequests, expect, signInWithForm, test } from "./fixtures";
+import { type AppOptions, clearRequests, expect, expectListSize, signInWithForm, test } from "./fixtures";
 import { sentTo } from "./payment_helpers";
 
 const seen = { IsFirstTime: false };
@@ -26,6 +26,10 @@ async function openHistory(page: Page, entry = "Wallet History") {
 async function openApp(open: (o?: AppOptions) => Promise<void>, options: AppOptions = {}) {
   await open({ themeMode: 0, ...options, settings: { ...demoAccount, ...options.settings } });
 }
+
+/** How many entries the history holds, drawn or not. */
+const listSize = async (page: Page) =>
+  Number(await history(page).locator('[role="listitem"]').first().getAttribute("aria-setsize"));
 
 async function scrollToEnd(page: Page) {
   await history(page)
@@ -55,7 +59,7 @@ test.describe("wallet history", () => {
     }) => {
       await openApp(open, { themeMode: mode.themeMode, language: mode.language });
       await openHistory(page, mode.entry);
-      await expect(entries(page)).toHaveCount(20);
+      await expectListSize(entries(page).first(), 20);
       await expectNoSeriousA11yViolations(page, `wallet history, ${mode.name}`);
       await history(page).locator(".wallet-card-action").first().click();
       await top(page).locator(".withdraw-request select").first().selectOption("bank");
@@ -73,17 +77,21 @@ test.describe("wallet history", () => {
     await clearRequests(request);
     await openApp(open);
     await openHistory(page);
-    await expect(entries(page)).toHaveCount(20);
+    await expectListSize(entries(page).first(), 20);
     await expect(cardBalance(page)).toHaveText("$595.00");
     await expect
       .poll(async () => {
         await scrollToEnd(page);
-        return entries(page).count();
+        return listSize(page);
       })
       .toBe(25);
     await expect(history(page).getByTestId("list-end-reached")).toBeAttached();
     // The oldest entry is last; the debit and credit marks follow the entry's type.
+    await scrollToEnd(page);
     await expect(entries(page).last()).toContainText("$50.00 added to your wallet through stripe.");
+    await history(page)
+      .locator("ion-content")
+      .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     const tones = await entries(page).evaluateAll((els) => els.slice(0, 6).map((el) => el.getAttribute("data-tone")));
     expect(tones).toEqual(["credit", "debitAccent", "debit", "credit", "debitAccent", "credit"]);
     await expect(entries(page).first()).toContainText("$0.00");
@@ -91,9 +99,9 @@ test.describe("wallet history", () => {
     await page.goBack();
     await demo.fail({ endpoint: "wallet-history", delayMs: 2500 });
     await openHistory(page);
-    await expect(entries(page)).toHaveCount(25);
+    await expectListSize(entries(page).first(), 25);
     await expect(history(page).getByTestId("wallet-history-shimmer")).toHaveCount(0);
-    await expect(entries(page)).toHaveCount(20, { timeout: 10_000 });
+    await expectListSize(entries(page).first(), 20, { timeout: 10_000 });
     expect(await historyPages(request)).toEqual(["1", "2", "1"]);
   });
 
@@ -104,14 +112,14 @@ test.describe("wallet history", () => {
   }) => {
     await openApp(open);
     await openHistory(page);
-    await expect(entries(page)).toHaveCount(20);
+    await expectListSize(entries(page).first(), 20);
     await page.goBack();
     await demo.fail({ endpoint: "wallet-history", status: 500 });
     await openHistory(page);
     await expect(history(page).getByRole("heading", { name: "Internal Server Error" })).toBeVisible();
     await expect(entries(page)).toHaveCount(0);
     await history(page).getByRole("button", { name: "Reload" }).click();
-    await expect(entries(page)).toHaveCount(20);
+    await expectListSize(entries(page).first(), 20);
     await expect(cardBalance(page)).toHaveText("$595.00");
   });
 
@@ -123,7 +131,7 @@ test.describe("wallet history", () => {
   }) => {
     await openApp(open);
     await openHistory(page);
-    await expect(entries(page)).toHaveCount(20);
+    await expectListSize(entries(page).first(), 20);
     await clearRequests(request);
     await demo.fail({ endpoint: "wallet-history", status: 500 });
     await scrollToEnd(page);
@@ -132,7 +140,7 @@ test.describe("wallet history", () => {
     await expect(entries(page)).toHaveCount(0);
     await expect(cardBalance(page)).toHaveCount(0);
     await reload.click();
-    await expect(entries(page)).toHaveCount(20);
+    await expectListSize(entries(page).first(), 20);
     await expect(reload).toHaveCount(0);
     expect(await historyPages(request)).toEqual(["2", "1"]);
   });
@@ -188,7 +196,7 @@ test.describe("wallet history", () => {
     await demo.scenario("wallet-second-customer");
     await openApp(open);
     await openHistory(page);
-    await expect(entries(page)).toHaveCount(20);
+    await expectListSize(entries(page).first(), 20);
     await page.goBack();
 
     const tab = page.locator(".profile-fragment");
@@ -207,7 +215,7 @@ test.describe("wallet history", () => {
     await openHistory(page);
     await expect(history(page).getByTestId("wallet-history-shimmer")).toBeVisible();
     await expect(entries(page)).toHaveCount(0);
-    await expect(entries(page)).toHaveCount(2, { timeout: 10_000 });
+    await expectListSize(entries(page).first(), 2, { timeout: 10_000 });
     await expect(cardBalance(page)).toHaveText("$80.00");
     await expect(history(page)).not.toContainText("Central National Bank");
   });

@@ -140,9 +140,17 @@ test.describe("topping up the wallet", () => {
     await toastShows(page, "Internal Server Error");
     await expect(balance(page)).toHaveText("$595.00");
     await expect(proceed(page)).toBeEnabled();
+    await expect(tile(page, "stripe")).toContainText("Payment Success");
 
+    // The customer turns to another gateway meanwhile; the Stripe tile still says it holds the payment.
+    await tile(page, "sadad").click();
+    await expect(tile(page, "stripe")).toContainText("Payment Success");
+    await expect(screen(page).locator(".wallet-gateway-note")).toHaveCount(1);
     await proceed(page).click();
+    await expect(page.locator("ion-toast", { hasText: "Transaction is in process..." })).toHaveCount(1);
+    await expect(tile(page, "stripe")).toHaveAttribute("aria-pressed", "true");
     await toastShows(page, "Your wallet is updated!");
+    await expect(screen(page).locator(".wallet-gateway-note")).toHaveCount(0);
     await expect(balance(page)).toHaveText("$795.00");
     await expect(page.getByTestId("stripe-demo-sheet")).toHaveCount(0);
     expect(await sentTo(request, "gateways/stripe/v1/payment_intents")).toHaveLength(1);

@@ -20,3 +20,4 @@ export function startEmulators(options?: {
 }): Promise<RunningEmulators>;
 export function resetEmulators(addresses: EmulatorAddresses): Promise<void>;
 export function emulatorChatPassword(): string;
+export const FIRESTORE_RULES: string;

@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 export const PROJECT_ID = "demo-brisklane";
+export const FIRESTORE_RULES = join(root, "firestore.rules");
 const FIRESTORE_LAUNCHER =
   process.env.FIRESTORE_EMULATOR_LAUNCHER ??
   "/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator";
@@ -139,10 +140,14 @@ async function startFirestore(log) {
   }
   const port = await freePort();
   const host = "127.0.0.1";
-  const child = spawn(FIRESTORE_LAUNCHER, ["--host", host, "--port", String(port), "--project_id", PROJECT_ID], {
-    detached: true,
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawn(
+    FIRESTORE_LAUNCHER,
+    ["--host", host, "--port", String(port), "--project_id", PROJECT_ID, "--rules", FIRESTORE_RULES],
+    {
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
   let output = "";
   child.stdout.on("data", (d) => (output += d));
   child.stderr.on("data", (d) => (output += d));

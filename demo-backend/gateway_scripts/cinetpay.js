@@ -25,7 +25,7 @@
         .then((answer) => {
           const event = { amount: String(amount), currency, description, metadata: null, payment_method: "DEMO" };
           if (answer === "pay") {
-            void demo.charge("cinet", config.apikey, id, Number(amount)).then(() =>
+            void demo.charge("cinet", config.apikey, id, Number(amount), currency).then(() =>
               respond({
                 ...event,
                 status: "ACCEPTED",

@@ -59,19 +59,26 @@
     received.push({ gateway, given: JSON.parse(JSON.stringify(given ?? null)) });
   }
 
-  /**
-   * Tells the gateway's stand-in that a payment went through (amount in main units), as the vendor's own
-   * checkout tells its server; the backend then finds the charge when the app records the payment.
-   */
-  function charge(gateway, key, transactionId, amount) {
-    return fetch(new URL("charges", gateways), {
+  const post = (path, body) =>
+    fetch(new URL(path, gateways), {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ gateway, key, transaction_id: String(transactionId), amount }),
-    }).then(
-      () => {},
-      () => {},
-    );
+      body: JSON.stringify(body),
+    }).then((answer) => (answer.ok ? answer.json() : Promise.reject(new Error(String(answer.status)))));
+
+  /**
+   * The checkout's Pay at the gateway's stand-in (amount in main units): it opens the charge for its amount
+   * and currency, then pays it, as the vendor's checkout does with its server; the backend then finds the
+   * charge when the app records the payment.
+   */
+  function charge(gateway, key, transactionId, amount, currency) {
+    const id = String(transactionId);
+    return post("checkouts", { gateway, key, transaction_id: id, amount, currency })
+      .then(({ token }) => post(`checkouts/${encodeURIComponent(id)}/pay`, { token }))
+      .then(
+        () => {},
+        () => {},
+      );
   }
 
   window.__demoCheckout = { show, record, charge, received };

@@ -39,7 +39,10 @@
         customer: config.customer,
       };
       demo.record("flutterwave:answer", payment);
-      const paid = answer === "pay" ? demo.charge("flutterwave", config.public_key, id, Number(config.amount)) : null;
+      const paid =
+        answer === "pay"
+          ? demo.charge("flutterwave", config.public_key, id, Number(config.amount), config.currency)
+          : null;
       void Promise.resolve(paid).then(() => config.callback?.(payment));
     });
     return modal;

@@ -32,7 +32,7 @@
         };
         demo.record("paystack:answer", transaction);
         void demo
-          .charge("paystack", options.key, reference, Number(options.amount) / 100)
+          .charge("paystack", options.key, reference, Number(options.amount) / 100, options.currency)
           .then(() => options.onSuccess?.(transaction));
       });
     }

@@ -31,7 +31,13 @@
           const response = { razorpay_payment_id: randomId("pay_demo") };
           demo.record("razorpay:answer", response);
           void demo
-            .charge("razorPay", options.key, response.razorpay_payment_id, Number(options.amount) / 100)
+            .charge(
+              "razorPay",
+              options.key,
+              response.razorpay_payment_id,
+              Number(options.amount) / 100,
+              options.currency,
+            )
             .then(() => options.handler?.(response));
           return;
         }

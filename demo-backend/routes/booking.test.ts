@@ -119,15 +119,15 @@ describe("a booking's life", () => {
       date: "2030-05-14 11:00:00",
       amount: 35,
       quantity: "1",
-      total_amount: "35.88",
+      total_amount: "38.88",
       final_total_service_price: 35,
-      final_total_tax: 0.88,
+      final_total_tax: 3.88,
       final_sub_total: 35,
       final_discount_amount: 0,
       final_coupon_discount_amount: 0,
     });
     const id = saved.json.booking_id as number;
-    expect((await detail(id)).booking_detail).toMatchObject({ status: "pending", total_amount: 35.88, type: "hourly" });
+    expect((await detail(id)).booking_detail).toMatchObject({ status: "pending", total_amount: 38.88, type: "hourly" });
 
     const provider = await tokenOf("daniel@brooksplumbing.example");
     const steps: [Json, string][] = [
@@ -141,12 +141,13 @@ describe("a booking's life", () => {
     ];
     for (const [body, token] of steps) expect((await update(body, token)).status).toBe(200);
 
-    // The half hour before the hold and the hour and a half after it: two hours at 35.
+    // The half hour before the hold and the hour and a half after it: two hours at 35, with the provider's
+    // taxes (2.5 % and a fixed 3).
     const done = await detail(id);
     expect(done.booking_detail).toMatchObject({
       status: "completed",
       duration_diff: "7200",
-      total_amount: 70,
+      total_amount: 74.75,
       reason: "Parts needed",
     });
     expect(done.handyman_data.map((h: Json) => h.id)).toEqual([151]);
@@ -232,6 +233,72 @@ describe("a booking's life", () => {
     expect((await api("POST", "booking-save", { ...base, service_id: "902" })).status).toBe(400);
   });
 
+  describe("the price is the catalogue's", () => {
+    // Service 1: 120 with 10 % off, add-ons 1 (15) and 2 (20), package 1 (140); its provider's tax is 5 %.
+    const booking = (fields: Json) => ({
+      service_id: "1",
+      customer_id: "1",
+      date: "2030-05-14 11:00:00",
+      quantity: "1",
+      coupon_id: "",
+      service_addon_id: [],
+      booking_package: null,
+      ...fields,
+    });
+
+    it.each([
+      ["one, with its discount and tax", {}, "113.40"],
+      [
+        "two, an add-on and a percent coupon on the service price",
+        { quantity: "2", service_addon_id: [1], coupon_id: "WELCOME10" },
+        "217.35",
+      ],
+      [
+        "a package (no discount) with a fixed coupon",
+        { booking_package: { id: 1, price: 1 }, coupon_id: "FLAT15" },
+        "131.25",
+      ],
+      ["a cent of rounding either way", {}, "113.41"],
+    ])("%s is taken at %s", async (_, fields, total) => {
+      const saved = await api("POST", "booking-save", booking({ ...fields, total_amount: total }));
+      expect(saved.status).toBe(200);
+      const stored = (await detail(saved.json.booking_id)).booking_detail;
+      expect(Math.abs(stored.total_amount - Number(total))).toBeLessThan(0.02);
+    });
+
+    it.each([
+      ["a fraction of the price", {}, "0.05", "The total amount of this booking is 113.40."],
+      ["a negative total", {}, "-500", "The total amount field is required."],
+      ["a huge total", {}, 1.08e11, "The total amount of this booking is 113.40."],
+      ["no total", {}, undefined, "The total amount field is required."],
+      ["another service's package", { booking_package: { id: 2 } }, "140", "The selected package is invalid."],
+      ["another service's add-on", { service_addon_id: [3] }, "131.40", "The selected add-on is invalid."],
+      ["an add-on twice", { service_addon_id: [1, 1] }, "144.90", "The selected add-on is invalid."],
+      ["a coupon of other services", { coupon_id: "SPA30" }, "81.90", "The coupon is invalid."],
+      ["an expired coupon", { coupon_id: "NEWYEAR5" }, "108.15", "The coupon is invalid."],
+      ["no quantity", { quantity: "0" }, "0", "The quantity is invalid."],
+      ["half a quantity", { quantity: "1.5" }, "170.10", "The quantity is invalid."],
+    ])("refuses %s", async (_, fields, total, message) => {
+      const saved = await api("POST", "booking-save", booking({ ...fields, total_amount: total }));
+      expect([saved.status, saved.json.message]).toEqual([400, message]);
+    });
+
+    it("stores the catalogue's amounts and taxes, whatever the client sent beside the total", async () => {
+      const saved = await api(
+        "POST",
+        "booking-save",
+        booking({
+          total_amount: "113.40",
+          amount: 1,
+          final_sub_total: 1,
+          tax: [{ title: "None", type: "fixed", value: -100 }],
+        }),
+      );
+      const stored = (await detail(saved.json.booking_id)).booking_detail;
+      expect(stored).toMatchObject({ amount: 120, final_sub_total: 108, final_total_tax: 5.4 });
+    });
+  });
+
   it("a job request is booked once its bid is accepted, and only once", async () => {
     const job = {
       id: "",
@@ -266,6 +333,25 @@ describe("a booking's life", () => {
       total_amount: 55,
     });
     expect((await api("POST", "booking-save", job)).status).toBe(400);
+  });
+
+  it("a job request is booked at its accepted bid's price only", async () => {
+    await api("POST", "save-post-job", {
+      id: 701,
+      provider_id: 103,
+      job_price: 55,
+      status: "assigned",
+      service_id: [901],
+    });
+    const job = {
+      post_request_id: 701,
+      customer_id: "1",
+      status: "accept",
+      date: "14 May 2030 11:00",
+      type: "user_post_job",
+    };
+    const saved = await api("POST", "booking-save", { ...job, amount: 1, total_amount: 1 });
+    expect([saved.status, saved.json.message]).toEqual([400, "The total amount of this booking is 55.00."]);
   });
 });
 

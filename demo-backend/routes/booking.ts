@@ -7,6 +7,7 @@ import {
   serverDateTime,
   statusLabel,
 } from "../booking_data";
+import { type BookingQuote, quoteBooking, sameAmount } from "../booking_pricing";
 import {
   isPlainObject,
   type JsonObject,
@@ -17,7 +18,7 @@ import {
   type Route,
   type RouteContext,
 } from "../route";
-import { bodyOf, intOf, numberOf, pageOf } from "../route_helpers";
+import { amountOf, bodyOf, intOf, numberOf, pageOf } from "../route_helpers";
 import type { DemoUser } from "../state";
 import { couponJson, mediaUrl, packageJson, serviceJson, userJson } from "./catalogue";
 import { findAnyService, postJobJson } from "./job_request";
@@ -217,6 +218,7 @@ function saveBooking(ctx: RouteContext): Reply {
   let serviceId: number | null;
   let providerId: number;
   let postRequestId: number | undefined;
+  let quote: Partial<BookingQuote>;
   if (fromJob) {
     const job = state.bookings.postJobs.find(
       (j) => j.id === intOf(body.post_request_id) && j.customer_id === customer.id,
@@ -228,25 +230,45 @@ function saveBooking(ctx: RouteContext): Reply {
       return messageReply(400, "This job request is booked already.");
     }
     serviceId = intOf(body.service_id) ?? job.service_ids[0] ?? null;
+    if (serviceId !== null && !job.service_ids.includes(serviceId)) {
+      return messageReply(400, "The selected service id is invalid.");
+    }
     providerId = job.provider_id;
     postRequestId = job.id;
+    // The accepted bid's price is the whole price.
+    const price = Number(job.job_price ?? job.price);
+    quote = { amount: price, total_amount: price };
   } else {
     const service = state.catalogue.services.find((s) => s.id === intOf(body.service_id) && s.status === 1);
     if (!service) return messageReply(400, "The selected service id is invalid.");
     serviceId = service.id;
     providerId = service.provider_id;
+    const priced = quoteBooking(state.catalogue, {
+      service,
+      packageId: isPlainObject(body.booking_package) ? intOf(body.booking_package.id) : undefined,
+      addonIds: Array.isArray(body.service_addon_id) ? body.service_addon_id.map((id) => intOf(id) ?? -1) : [],
+      couponCode: textOf(body.coupon_id) || undefined,
+      quantity: typeof body.quantity === "number" ? body.quantity : Number(textOf(body.quantity) ?? 1),
+      today: new Date().toISOString().slice(0, 10),
+    });
+    if (typeof priced === "string") return messageReply(400, priced);
+    quote = priced;
+  }
+  const claimed = amountOf(body.total_amount);
+  if (claimed === undefined) return messageReply(400, "The total amount field is required.");
+  if (!sameAmount(claimed, quote.total_amount ?? 0)) {
+    return messageReply(400, `The total amount of this booking is ${(quote.total_amount ?? 0).toFixed(2)}.`);
   }
   const pack = isPlainObject(body.booking_package) ? intOf(body.booking_package.id) : undefined;
   const status = body.status === "waiting" || (fromJob && body.status === "accept") ? body.status : "pending";
   const addonIds = Array.isArray(body.service_addon_id) ? body.service_addon_id.map(intOf) : [];
-  const taxes = Array.isArray(body.tax) ? body.tax.filter(isPlainObject) : [];
   const booking: DemoBooking = {
     id: state.bookings.nextId++,
     customer_id: customer.id,
     service_id: serviceId,
     provider_id: providerId,
     ...(pack !== undefined ? { package_id: pack } : {}),
-    quantity: Math.max(1, intOf(body.quantity) ?? 1),
+    quantity: fromJob ? 1 : Math.max(1, intOf(body.quantity) ?? 1),
     status,
     payment_status: status === "waiting" ? null : "pending",
     payment_method: null,
@@ -258,7 +280,7 @@ function saveBooking(ctx: RouteContext): Reply {
     addon_ids: addonIds.filter((id): id is number => id !== undefined),
     coupon_code: textOf(body.coupon_id) || undefined,
     extra_charges: [],
-    taxes: taxes as JsonObject[],
+    taxes: quote.taxes ?? [],
     activity: [],
     proofs: [],
     booking_type: fromJob ? "user_post_job" : "service",
@@ -269,21 +291,8 @@ function saveBooking(ctx: RouteContext): Reply {
     const value = textOf(body[key]);
     if (value !== undefined) booking[key] = value;
   }
-  // The amounts stand as the app computed them; only missing ones are worked out here.
-  const amounts: [string, unknown][] = [
-    ["amount", body.amount],
-    ["discount", body.discount],
-    ["total_amount", body.total_amount],
-    ["final_total_service_price", body.final_total_service_price],
-    ["final_total_tax", body.final_total_tax],
-    ["final_sub_total", body.final_sub_total],
-    ["final_discount_amount", body.final_discount_amount],
-    ["final_coupon_discount_amount", body.final_coupon_discount_amount],
-  ];
-  for (const [key, value] of amounts) {
-    const n = numberOf(value);
-    if (n !== undefined) booking[key] = n;
-  }
+  // The amounts are the catalogue's, never the client's.
+  for (const [key, value] of Object.entries(quote)) if (typeof value === "number") booking[key] = value;
   priceBooking(booking, state.catalogue, { providerTaxes: false });
   if (booking.coupon_code === undefined) delete booking.coupon_code;
   state.bookings.bookings.push(booking);

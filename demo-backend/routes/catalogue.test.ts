@@ -170,13 +170,43 @@ describe("favourites and reviews", () => {
   });
 
   it("count a new review in the service's rating", async () => {
-    const before = (await post("service-detail", { service_id: 9 })).json.service_detail as Record<string, unknown>;
-    const handyman = { id: "", booking_id: 5, service_id: 9, handyman_id: 151, rating: 3, review: "Fine." };
+    // Booking 615 of service 12 is the customer's, completed by handyman 152.
+    const before = (await post("service-detail", { service_id: 12 })).json.service_detail as Record<string, unknown>;
+    const handyman = { id: "", booking_id: 615, service_id: 12, handyman_id: 152, rating: 3, review: "Fine." };
     expect((await post("save-handyman-rating", handyman, CUSTOMER)).status).toBe(200);
-    await post("save-booking-rating", { id: "", booking_id: 5, service_id: 9, rating: 1, review: "Late." }, CUSTOMER);
-    const after = (await post("service-detail", { service_id: 9 })).json.service_detail as Record<string, unknown>;
+    await post(
+      "save-booking-rating",
+      { id: "", booking_id: 615, service_id: 12, rating: 1, review: "Late." },
+      CUSTOMER,
+    );
+    const after = (await post("service-detail", { service_id: 12 })).json.service_detail as Record<string, unknown>;
     expect(after.total_review).toBe((before.total_review as number) + 1);
-    const reviews = await post("handyman-reviews?per_page=all", { handyman_id: 151 });
-    expect(reviews.json.data?.[0]).toMatchObject({ review: "Fine.", handyman_name: "Omar Haddad" });
+    const reviews = await post("handyman-reviews?per_page=all", { handyman_id: 152 });
+    expect(reviews.json.data?.[0]).toMatchObject({ review: "Fine.", handyman_name: "Jin Park" });
+  });
+
+  it.each([
+    ["a service never booked", "save-booking-rating", { booking_id: 615, service_id: 9 }, CUSTOMER],
+    ["a booking not completed yet", "save-booking-rating", { booking_id: 601, service_id: 1 }, CUSTOMER],
+    [
+      "someone else's booking",
+      "save-booking-rating",
+      { booking_id: 615, service_id: 12 },
+      { authorization: "Bearer demo-token-google" },
+    ],
+    [
+      "a handyman who did not work on it",
+      "save-handyman-rating",
+      { booking_id: 615, service_id: 12, handyman_id: 151 },
+      CUSTOMER,
+    ],
+  ])("refuse a review of %s", async (_, endpoint, fields, token) => {
+    const count =
+      demo.backend.state.catalogue.serviceReviews.length + demo.backend.state.catalogue.handymanReviews.length;
+    const res = await post(endpoint, { id: "", rating: 5, review: "Great!", ...fields }, token);
+    expect([res.status, res.json.message]).toEqual([400, "Only a completed booking of yours can be reviewed."]);
+    expect(
+      demo.backend.state.catalogue.serviceReviews.length + demo.backend.state.catalogue.handymanReviews.length,
+    ).toBe(count);
   });
 });

@@ -459,6 +459,17 @@ function saveRating(kind: "service" | "handyman") {
       Object.assign(existing, { rating, review, updated_at: now });
       return jsonReply({ message: "Your review has been updated", status: true });
     }
+    // Only the customer of a completed booking of that service (and, for a handyman, one who worked on it) reviews.
+    const booking = ctx.state.bookings.bookings.find(
+      (b) => b.id === intOf(body.booking_id) && b.customer_id === userId,
+    );
+    if (
+      booking?.status !== "completed" ||
+      booking.service_id !== serviceId ||
+      (kind === "handyman" && !booking.handyman_ids.includes(handymanId ?? -1))
+    ) {
+      return messageReply(400, "Only a completed booking of yours can be reviewed.");
+    }
     const customer = ctx.state.userById(userId);
     const image = customer?.profile_image ?? "";
     list.push({

@@ -3,11 +3,12 @@ import { bearerHeader, withRouteTestBackend } from "../route_test_backend";
 
 const t = withRouteTestBackend();
 const customer = bearerHeader("demo-token-customer");
+const otherCustomer = bearerHeader("demo-token-google");
 
-async function upload(name: string, bytes: string, headers = customer) {
+async function upload(name: string, bytes: string, headers = customer, type = "application/pdf") {
   const form = new FormData();
   form.append("name", name);
-  form.append("file", new Blob([bytes], { type: "application/pdf" }), name);
+  form.append("file", new Blob([bytes], { type }), name);
   const res = await fetch(`${t.backend.url}api/storage/chat_files`, { method: "POST", headers, body: form });
   return { status: res.status, json: (await res.json()) as { url?: string } };
 }
@@ -30,10 +31,22 @@ describe("chat routes", () => {
   });
 
   it.each([
-    ["without a token", "a.pdf", {}, 401],
-    ["with a name that leaves the folder", "../a.pdf", customer, 400],
-  ])("refuses an upload %s", async (_, name, headers, status) => {
-    expect((await upload(name, "x", headers)).status).toBe(status);
+    ["without a token", "a.pdf", {}, "application/pdf", 401],
+    ["with a name that leaves the folder", "../a.pdf", customer, "application/pdf", 400],
+    ["of a page that could run scripts", "a.html", customer, "text/html", 415],
+    ["of an unknown kind", "a.bin", customer, "application/octet-stream", 415],
+  ])("refuses an upload %s", async (_, name, headers, type, status) => {
+    expect((await upload(name, "x", headers, type)).status).toBe(status);
+  });
+
+  it("another customer can neither replace nor delete someone's attachment", async () => {
+    const { json } = await upload("ab12_quote.pdf", "%PDF-mine");
+    expect((await upload("ab12_quote.pdf", "%PDF-theirs", otherCustomer)).status).toBe(409);
+    const remove = (headers: Record<string, string>) =>
+      fetch(`${t.backend.url}api/storage/o/chat_files/ab12_quote.pdf`, { method: "DELETE", headers });
+    expect((await remove(otherCustomer)).status).toBe(403);
+    expect(await (await fetch(json.url as string)).text()).toBe("%PDF-mine");
+    expect((await remove(customer)).status).toBe(200);
   });
 
   it("hands out the push credentials only to a signed-in caller", async () => {

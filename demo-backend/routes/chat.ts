@@ -5,6 +5,9 @@ import { mediaUrl } from "./catalogue";
 
 const FILE_FOLDER = "chat_files/";
 const MAX_CHAT_FILE_BYTES = 5 * 1024 * 1024;
+// The kinds the chat's file picker and camera offer; storage.rules holds the same list for Firebase Storage.
+const CHAT_FILE_TYPES =
+  /^(image\/(jpeg|png|gif|webp)|application\/pdf|text\/plain|video\/(mp4|x-matroska)|audio\/mpeg)$/;
 
 /** The send endpoint of the messaging service: the demo token only, one message with a topic. */
 function sendPush(ctx: RouteContext): Reply {
@@ -25,7 +28,10 @@ function uploadFile(ctx: RouteContext): Reply {
   if (!name || !file || name.includes("/") || name.length > 300)
     return messageReply(400, "A name and a file are needed");
   if (file.data.length > MAX_CHAT_FILE_BYTES) return messageReply(413, "File too large");
-  ctx.state.chat.files.set(name, { contentType: file.contentType || "application/octet-stream", data: file.data });
+  if (file.data.length === 0 || !CHAT_FILE_TYPES.test(file.contentType)) return messageReply(415, "Unsupported file");
+  // Create only, as storage.rules allows: an upload never replaces someone's attachment.
+  if (ctx.state.chat.files.has(name)) return messageReply(409, "Object already exists");
+  ctx.state.chat.files.set(name, { contentType: file.contentType, data: file.data, owner: ctx.user?.id ?? 0 });
   const url = mediaUrl(ctx, `/api/storage/o/${encodeURIComponent(`${FILE_FOLDER}${name}`)}?alt=media`);
   return jsonReply({ name: `${FILE_FOLDER}${name}`, url });
 }
@@ -45,7 +51,10 @@ function serveFile(ctx: RouteContext): Reply {
 }
 
 function deleteFile(ctx: RouteContext): Reply {
-  if (!ctx.state.chat.files.delete(ctx.rest)) return messageReply(404, "No such object");
+  const stored = ctx.state.chat.files.get(ctx.rest);
+  if (!stored) return messageReply(404, "No such object");
+  if (stored.owner !== ctx.user?.id) return messageReply(403, "Not your file");
+  ctx.state.chat.files.delete(ctx.rest);
   return messageReply(200, "Deleted");
 }
 

@@ -77,7 +77,7 @@ describe("Airtel Money stand-in", () => {
     await statusCodes("txn-ok", 1);
     expect(api.backend.state.payments.confirmedCharges["txn-ok"]).toBeUndefined();
     await statusCodes("txn-ok", 1);
-    expect(api.backend.state.payments.confirmedCharges["txn-ok"]).toBe(75);
+    expect(api.backend.state.payments.confirmedCharges["txn-ok"]).toMatchObject({ gateway: "airtel", amount: 75 });
     delete api.backend.state.payments.confirmedCharges["txn-ok"];
     await statusCodes("txn-ok", 1);
     expect(api.backend.state.payments.confirmedCharges["txn-ok"]).toBeUndefined();

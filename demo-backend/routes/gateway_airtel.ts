@@ -1,3 +1,4 @@
+import { completeCharge } from "../gateway_charges";
 import type { PaymentDomainData } from "../payment_data";
 import { jsonReply, type Reply, type Route, type RouteContext } from "../route";
 import { amountOf, bearerToken, bodyOf, textOf } from "../route_helpers";
@@ -152,7 +153,7 @@ function airtelStatus(ctx: RouteContext): Reply {
   demo.requests.push({ kind: "status", transactionId: id, country, currency, code });
   if (transaction && code === AIRTEL_SUCCESS && !transaction.confirmed) {
     transaction.confirmed = true;
-    ctx.state.payments.confirmedCharges[id] = transaction.amount;
+    completeCharge(ctx, id, { gateway: "airtel", amount: transaction.amount, currency: transaction.currency });
   }
   return answer(code, id);
 }

@@ -1,4 +1,5 @@
 import { randomBytes, randomUUID } from "node:crypto";
+import { chargeCurrency, completeCharge } from "../gateway_charges";
 import type { PaymentDomainData } from "../payment_data";
 import { isPlainObject, type JsonObject, jsonReply, type Reply, type Route, type RouteContext } from "../route";
 import { bodyOf, textOf } from "../route_helpers";
@@ -87,7 +88,12 @@ function chargeTransaction(ctx: RouteContext): Reply {
   if (transaction.transactionId !== undefined) return snapError(409, "Transaction has already been paid");
   const transactionId = randomUUID();
   transaction.transactionId = transactionId;
-  ctx.state.payments.confirmedCharges[transactionId] = transaction.grossAmount;
+  // Snap's transactions carry no currency: the app charges it in the configured one.
+  completeCharge(ctx, transactionId, {
+    gateway: "midtrans",
+    amount: transaction.grossAmount,
+    currency: chargeCurrency(ctx),
+  });
   return jsonReply({
     status_code: "200",
     status_message: "Success, transaction is found",

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { completeCharge } from "../gateway_charges";
 import { escapeHtml, gatewayPage } from "../gateway_pages";
 import type { PayPalPaymentRecord } from "../payment_data";
 import { isPlainObject, type JsonObject, jsonReply, type Reply, type Route, type RouteContext } from "../route";
@@ -101,6 +102,7 @@ function paypalCreatePayment(ctx: RouteContext): Reply {
     id: `PAYID-DEMO${ctx.state.payments.nextId++}`,
     state: "created",
     total,
+    currency,
     payerId: "",
     request: body as JsonObject,
   };
@@ -158,7 +160,7 @@ function paypalExecute(ctx: RouteContext): Reply {
     return paypalError(400, "PAYMENT_NOT_APPROVED_FOR_EXECUTION", "Payer has not approved payment");
   }
   payment.state = "approved";
-  ctx.state.payments.confirmedCharges[payment.id] = payment.total;
+  completeCharge(ctx, payment.id, { gateway: "paypal", amount: payment.total, currency: payment.currency });
   return jsonReply(paymentAnswer(ctx, payment));
 }
 

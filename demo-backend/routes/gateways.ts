@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { chargeCurrency, completeCharge } from "../gateway_charges";
 import { escapeHtml, gatewayPage } from "../gateway_pages";
 import { type JsonObject, type JsonValue, jsonReply, type Reply, type Route, type RouteContext } from "../route";
 import { amountOf, bodyOf, textOf } from "../route_helpers";
@@ -113,7 +114,12 @@ function sadadInvoiceDetail(ctx: RouteContext): Reply {
   if (!invoice) return gatewayPage("Invoice not found", "<p>There is no such invoice.</p>", 404);
   if (invoice.status === "Unpaid" && !ctx.state.payments.sadadDeclines) {
     invoice.status = "Paid";
-    ctx.state.payments.confirmedCharges[invoice.transactionNo] = invoice.amount;
+    // Invoices carry no currency: the app charges them in the configured one.
+    completeCharge(ctx, invoice.transactionNo, {
+      gateway: "sadad",
+      amount: invoice.amount,
+      currency: chargeCurrency(ctx),
+    });
   }
   return gatewayPage(
     invoice.status === "Paid" ? "Payment successful" : "Payment declined",
@@ -241,9 +247,22 @@ function stripePaymentIntent(ctx: RouteContext): Reply {
     payment_method_types: ["card"],
     status: "requires_payment_method",
   };
-  // The demo's card always goes through, so the intent stands for a confirmed charge of its amount.
-  ctx.state.payments.confirmedCharges[id] = Number(amount) / 100;
+  // Paid only once its sheet's Pay confirms it.
+  ctx.state.payments.openCharges[id] = { gateway: "stripe", amount: Number(amount) / 100, currency };
   return jsonReply(intent);
+}
+
+/** The sheet's Pay: confirms an intent by its client secret, which only the intent's creator was given. */
+function stripeConfirmIntent(ctx: RouteContext): Reply {
+  const id = /^(pi_[A-Za-z0-9_]+)\/confirm$/.exec(ctx.rest)?.[1] ?? "";
+  const open = ctx.state.payments.openCharges[id];
+  const secret = textOf(bodyOf(ctx).client_secret) ?? "";
+  if (!open || open.gateway !== "stripe" || secret !== `${id}_secret_demo_not_real`) {
+    return stripeError(400, "No such payment_intent.");
+  }
+  delete ctx.state.payments.openCharges[id];
+  completeCharge(ctx, id, open);
+  return jsonReply({ id, object: "payment_intent", amount: Math.round(open.amount * 100), status: "succeeded" });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -291,8 +310,11 @@ const CHARGE_KEYS: Record<string, string> = {
   cinet: "cinet_publickey",
 };
 
-/** A fake checkout reports a paid charge, named by the gateway's public key, as the vendor's checkout would. */
-function recordCharge(ctx: RouteContext): Reply {
+/**
+ * A fake checkout opens a charge for its amount and currency under the vendor's transaction id, named by the
+ * gateway's public key; it is paid only by its Pay (below), with the token this answers.
+ */
+function openCheckout(ctx: RouteContext): Reply {
   const body = bodyOf(ctx);
   const gateway = textOf(body.gateway) ?? "";
   const field = CHARGE_KEYS[gateway];
@@ -302,13 +324,40 @@ function recordCharge(ctx: RouteContext): Reply {
   }
   const id = textOf(body.transaction_id) ?? "";
   const amount = amountOf(body.amount);
-  if (id === "" || amount === undefined || amount <= 0) return { status: 400, json: { message: "Bad charge" } };
-  ctx.state.payments.confirmedCharges[id] = amount;
-  return jsonReply({ status: "recorded" });
+  const currency = (textOf(body.currency) ?? "").toUpperCase();
+  if (id === "" || amount === undefined || amount <= 0 || !/^[A-Z]{3}$/.test(currency)) {
+    return { status: 400, json: { message: "Bad charge" } };
+  }
+  const { payments } = ctx.state;
+  if (payments.openCharges[id] || payments.confirmedCharges[id] || payments.spentCharges.includes(id)) {
+    return { status: 409, json: { message: "This transaction exists already" } };
+  }
+  const token = randomBytes(12).toString("hex");
+  payments.openCharges[id] = { gateway, amount, currency };
+  checkoutTokens.set(id, token);
+  return jsonReply({ checkout: id, token });
+}
+
+/** Pay tokens of the open fake checkouts, by transaction id. */
+const checkoutTokens = new Map<string, string>();
+
+/** The fake checkout's Pay: completes its open charge, once. */
+function payCheckout(ctx: RouteContext): Reply {
+  const id = /^(.+)\/pay$/.exec(ctx.rest)?.[1] ?? "";
+  const open = ctx.state.payments.openCharges[id];
+  const token = checkoutTokens.get(id);
+  if (!open || token === undefined || textOf(bodyOf(ctx).token) !== token) {
+    return { status: 404, json: { message: "No open checkout" } };
+  }
+  delete ctx.state.payments.openCharges[id];
+  checkoutTokens.delete(id);
+  completeCharge(ctx, id, open);
+  return jsonReply({ status: "paid" });
 }
 
 export const gatewayRoutes: Route[] = [
-  { method: "POST", path: "gateways/charges", handler: recordCharge },
+  { method: "POST", path: "gateways/checkouts", handler: openCheckout },
+  { method: "POST", path: "gateways/checkouts/", handler: payCheckout },
   { method: "GET", path: "gateways/scripts/", handler: vendorScript },
   { method: "POST", path: "gateways/sadad/api/userbusinesses/login", handler: sadadLogin },
   { method: "POST", path: "gateways/sadad/api/invoices/createInvoice", handler: sadadCreateInvoice },
@@ -317,5 +366,6 @@ export const gatewayRoutes: Route[] = [
   { method: "GET", path: "gateways/sadad/invoicedetail", handler: sadadInvoiceDetail },
   { method: "GET", path: "gateways/flutterwave/v3/transactions/", handler: flutterwaveVerify },
   { method: "POST", path: "gateways/stripe/v1/payment_intents", handler: stripePaymentIntent },
+  { method: "POST", path: "gateways/stripe/v1/payment_intents/", handler: stripeConfirmIntent },
   { method: "POST", path: "gateways/airtel/auth/oauth2/token", handler: airtelToken },
 ];

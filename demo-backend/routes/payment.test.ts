@@ -124,13 +124,100 @@ describe("payment and wallet refusals", () => {
       },
       body: `amount=${Math.round(due.advance * 100)}&currency=usd`,
     });
-    const txn_id = ((await intent.json()) as { id: string }).id;
+    const { id: txn_id, client_secret } = (await intent.json()) as { id: string; client_secret: string };
     const advance = { ...pay, payment_status: "advanced_paid", total_amount: due.advance, txn_id };
+    // Made, not paid: the intent alone waits.
+    await api("POST", "save-payment", advance);
+    expect(booking601()?.payment_status).toBe("pending");
+    const confirm = await fetch(`${demo.backend.url}api/gateways/stripe/v1/payment_intents/${txn_id}/confirm`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: `client_secret=${client_secret}`,
+    });
+    expect(confirm.status).toBe(200);
     expect((await api("POST", "save-payment", advance)).status).toBe(200);
     expect(booking601()).toMatchObject({ payment_status: "advanced_paid", advance_paid_amount: due.advance });
     // The same transaction cannot pay the rest.
     await api("POST", "save-payment", { ...pay, total_amount: round2(due.full - due.advance), txn_id });
     expect(booking601()?.payment_status).toBe("advanced_paid");
+  });
+
+  describe("gateway charges", () => {
+    const gateways = (path: string, body: unknown) =>
+      fetch(`${demo.backend.url}api/gateways/${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const checkout = { gateway: "razorPay", key: "rzp_demo_not_a_real_key", amount: 40, currency: "USD" };
+    /** A fake checkout opened for the charge and, unless told otherwise, paid. */
+    async function charge(id: string, fields: Record<string, unknown> = {}, paid = true) {
+      const opened = await gateways("checkouts", { ...checkout, transaction_id: id, ...fields });
+      const { token } = (await opened.json()) as { token: string };
+      if (paid) await gateways(`checkouts/${id}/pay`, { token });
+      return opened.status;
+    }
+    const topUp = (id: string, amount = 40, gateway = "razorPay") =>
+      api("POST", "wallet-top-up", { amount, transaction_type: gateway, transaction_id: id });
+
+    it("a top-up counts only a checkout that was paid, and only once", async () => {
+      const before = await balance();
+      await charge("pay_open", {}, false);
+      expect((await topUp("pay_open")).status).toBe(400);
+      expect((await gateways("checkouts/pay_open/pay", { token: "guessed" })).status).toBe(404);
+      await charge("pay_ok");
+      expect((await topUp("pay_ok")).status).toBe(200);
+      expect((await topUp("pay_ok")).status).toBe(400);
+      expect(await charge("pay_ok")).toBe(409);
+      expect(await balance()).toBe(round2(Number(before) + 40));
+    });
+
+    it.each([
+      ["another amount", "c1", {}, () => topUp("c1", 4000)],
+      ["another currency", "c2", { currency: "EUR" }, () => topUp("c2")],
+      ["another gateway", "c3", {}, () => topUp("c3", 40, "stripe")],
+      ["a key that is no gateway's", "c4", { key: "made-up" }, () => topUp("c4")],
+    ])("a charge of %s tops up nothing", async (_, id, fields, use) => {
+      const before = await balance();
+      await charge(id, fields);
+      expect((await use()).status).toBe(400);
+      expect(await balance()).toBe(before);
+    });
+
+    it("a payment of another gateway's charge stays pending", async () => {
+      await charge("c5", { amount: 117.81 });
+      await api("POST", "save-payment", { ...pay, total_amount: 117.81, txn_id: "c5", payment_type: "stripe" });
+      expect(booking601()?.payment_status).toBe("pending");
+    });
+  });
+
+  describe("amounts", () => {
+    it.each([
+      ["a top-up above our limit of 10,000", "wallet-top-up", { amount: 10_000.01, transaction_type: "razorPay" }],
+      ["a top-up of a fraction of a cent", "wallet-top-up", { amount: 0.005, transaction_type: "razorPay" }],
+      ["a withdrawal of a fraction of a cent", "withdraw-money", { user_id: 1, payment_method: "cash", amount: 0.005 }],
+      [
+        "a withdrawal of cents and a fraction",
+        "withdraw-money",
+        { user_id: 1, payment_method: "cash", amount: "1.239" },
+      ],
+    ])("refuse %s, even with a completed charge", async (_, endpoint, body) => {
+      const amount = Number(body.amount);
+      demo.backend.state.payments.confirmedCharges.t1 = { gateway: "razorPay", amount, currency: "USD" };
+      const before = await balance();
+      expect((await api("POST", endpoint, { ...body, transaction_id: "t1" })).status).toBe(400);
+      expect(await balance()).toBe(before);
+    });
+
+    it("take a top-up of exactly the limit", async () => {
+      demo.backend.state.payments.confirmedCharges.t2 = { gateway: "razorPay", amount: 10_000, currency: "USD" };
+      const res = await api("POST", "wallet-top-up", {
+        amount: 10_000,
+        transaction_type: "razorPay",
+        transaction_id: "t2",
+      });
+      expect(res.status).toBe(200);
+    });
   });
 
   it("another customer's wallet and bank accounts stay out of view", async () => {

@@ -1,4 +1,5 @@
 import { activityEntry, type DemoBooking, PAYMENT_STATUS_LABELS, round2, serverDateTime } from "../booking_data";
+import { spendCharge } from "../gateway_charges";
 import type { DemoPayment } from "../payment_data";
 import {
   type JsonObject,
@@ -9,10 +10,10 @@ import {
   type Route,
   type RouteContext,
 } from "../route";
-import { amountOf, bodyOf, intOf, textOf } from "../route_helpers";
+import { bodyOf, intOf, moneyOf, textOf } from "../route_helpers";
 import type { DemoUser } from "../state";
 import { mediaOrigin } from "./catalogue";
-import { money, moveWallet, walletBalance } from "./wallet";
+import { money, moveWallet, priceDecimals, walletBalance } from "./wallet";
 
 /** Every text of a credential set may name the backend's own address as "@origin". */
 function withOrigin(value: JsonValue, origin: string): JsonValue {
@@ -116,8 +117,8 @@ function savePayment(ctx: RouteContext): Reply {
   const method = textOf(body.payment_type) ?? "";
   const known = method === "wallet" || ctx.state.payments.gateways.some((g) => g.type === method);
   if (!known) return messageReply(400, "The selected payment type is invalid.");
-  const amount = amountOf(body.total_amount);
-  if (amount === undefined) return messageReply(400, "The total amount field is required.");
+  const amount = moneyOf(body.total_amount, { decimals: priceDecimals(ctx) });
+  if (amount === undefined) return messageReply(400, "The total amount must be a whole number of cents above 0.");
   const advance = requested === "advanced_paid";
   if (advance && booking.payment_status === "advanced_paid") return messageReply(400, "The advance is paid already.");
   const due = amountDue(ctx, booking, advance);
@@ -143,10 +144,8 @@ function savePayment(ctx: RouteContext): Reply {
     if (advance) return messageReply(400, "An advance cannot be paid in cash.");
     status = "pending_by_admin";
   } else {
-    const confirmed = ctx.state.payments.confirmedCharges[txnId];
-    status = confirmed !== undefined && Math.abs(confirmed - due) <= 0.005 ? settled : "pending";
-    // A confirmation pays once.
-    if (status === settled) delete ctx.state.payments.confirmedCharges[txnId];
+    // Paid only by a charge the gateway completed for this amount, spent here once; else it waits.
+    status = spendCharge(ctx, txnId, method, amount) === undefined ? settled : "pending";
   }
 
   const now = serverDateTime(new Date());

@@ -1,7 +1,8 @@
 import { round2, serverDateTime } from "../booking_data";
+import { spendCharge } from "../gateway_charges";
 import type { DemoBank, DemoWalletEntry } from "../payment_data";
 import { type JsonObject, jsonReply, messageReply, type Reply, type Route, type RouteContext } from "../route";
-import { amountOf, bodyOf, intOf, pageOf, textOf, wholeNumber } from "../route_helpers";
+import { amountOf, bodyOf, intOf, moneyOf, pageOf, textOf, wholeNumber } from "../route_helpers";
 import type { DemoState, DemoUser } from "../state";
 import { mediaOrigin } from "./catalogue";
 
@@ -49,6 +50,15 @@ export function moveWallet(ctx: RouteContext, userId: number, amount: number, mo
 
 export const money = (n: number) => `$${n.toFixed(2)}`;
 
+/** No configuration key bounds a top-up, so the backend keeps its own limit: the largest preset amount. */
+export const MAX_WALLET_TOP_UP = 10_000;
+
+/** The configured price decimals: an amount is a whole number of these minor units. */
+export const priceDecimals = (ctx: RouteContext) => {
+  const decimals = Number(ctx.state.configuration.decimal_point ?? 2);
+  return Number.isInteger(decimals) && decimals >= 0 && decimals <= 4 ? decimals : 2;
+};
+
 /** A page with the paging record the wallet and bank answers carry: also the range and the neighbours. */
 function pagedAnswer<T>(ctx: RouteContext, items: readonly T[]): { data: T[]; pagination: JsonObject } {
   const { data, pagination } = pageOf(items, ctx);
@@ -82,19 +92,18 @@ function walletHistory(ctx: RouteContext): Reply {
 function walletTopUp(ctx: RouteContext): Reply {
   const body = bodyOf(ctx);
   const user = ctx.user as DemoUser;
-  const amount = amountOf(body.amount);
-  if (amount === undefined || amount <= 0) return messageReply(400, "The amount must be more than 0.");
+  const amount = moneyOf(body.amount, { decimals: priceDecimals(ctx), max: MAX_WALLET_TOP_UP });
+  if (amount === undefined) {
+    return messageReply(400, `The amount must be a whole number of cents from 0.01 to ${money(MAX_WALLET_TOP_UP)}.`);
+  }
   const gateway = textOf(body.transaction_type) ?? "";
   const online = ctx.state.payments.gateways.some((g) => g.type === gateway && g.type !== "cash");
   if (!online) return messageReply(400, "The selected transaction type is invalid.");
   const transactionId = textOf(body.transaction_id) ?? "";
   if (transactionId === "") return messageReply(400, "The transaction id field is required.");
-  // Money enters the wallet only as a gateway stand-in confirmed it, once per transaction.
-  const confirmed = ctx.state.payments.confirmedCharges[transactionId];
-  if (confirmed === undefined || Math.abs(confirmed - amount) > 0.005) {
-    return messageReply(400, "The gateway has not confirmed this payment.");
-  }
-  delete ctx.state.payments.confirmedCharges[transactionId];
+  // Money enters the wallet only as a gateway stand-in completed that charge, once.
+  const refused = spendCharge(ctx, transactionId, gateway, amount);
+  if (refused) return messageReply(400, refused);
   moveWallet(ctx, user.id, amount, {
     type: "add_wallet",
     title: "Wallet top-up",
@@ -110,9 +119,11 @@ function withdrawMoney(ctx: RouteContext): Reply {
   if (intOf(body.user_id) !== user.id) return messageReply(403, "You can only withdraw from your own wallet.");
   const method = textOf(body.payment_method);
   if (method !== "bank" && method !== "cash") return messageReply(400, "The selected payment method is invalid.");
-  const amount = amountOf(body.amount);
-  if (amount === undefined || amount <= 0) return messageReply(400, "The amount must be more than 0.");
-  if (amount > walletBalance(ctx, user.id)) return messageReply(400, "The amount is more than your wallet balance.");
+  if ((amountOf(body.amount) ?? 0) > walletBalance(ctx, user.id)) {
+    return messageReply(400, "The amount is more than your wallet balance.");
+  }
+  const amount = moneyOf(body.amount, { decimals: priceDecimals(ctx) });
+  if (amount === undefined) return messageReply(400, "The amount must be a whole number of cents above 0.");
   let bank: DemoBank | undefined;
   if (method === "bank") {
     bank = banksOf(ctx, user.id).find((b) => b.id === intOf(body.bank));

@@ -112,11 +112,17 @@ describe("CachedImageWidget", () => {
   });
 
   it.each([
-    ["at once, from a cache, shows without a fade", 40, true],
-    ["after a wait fades in", 400, false],
-  ])("a picture that arrives %s", async (_, loadMs, instant) => {
+    ["at once, from a cache, shows without a fade", 40, undefined, true],
+    ["after a wait fades in", 400, undefined, false],
+    ["late, its load event held up by a busy start, from a cache shows without a fade", 400, 8, true],
+    ["at once, timed as a slow fetch, fades in", 40, 300, false],
+  ])("a picture that arrives %s", async (_, loadMs, fetchMs, instant) => {
     let now = 1000;
     vi.spyOn(performance, "now").mockImplementation(() => now);
+    const timings = fetchMs === undefined ? [] : [{ startTime: now + 5, duration: fetchMs } as PerformanceEntry];
+    vi.spyOn(performance, "getEntriesByName").mockImplementation((name) =>
+      name === "https://cdn.example.com/a.png" ? timings : [],
+    );
     const { box, img } = await render({ url: "https://cdn.example.com/a.png", height: 30 });
     if (!img) throw new Error("no picture");
     Object.defineProperty(img, "naturalWidth", { value: 30 });

@@ -135,6 +135,17 @@ function TintedPicture({
 export const INSTANT_PICTURE_MS = 120;
 
 /**
+ * Whether a picture came at once: its fetch, as the browser timed it, took under INSTANT_PICTURE_MS. A busy start
+ * delays the load event of a picture from the cache well past that, so the event's own time only decides when the
+ * browser kept no timing for it (a picture it already held, or a full timing buffer).
+ */
+function arrivedAtOnce(src: string, askedAt: number): boolean {
+  const timing = performance.getEntriesByName?.(src, "resource").at(-1);
+  if (timing && timing.startTime >= askedAt - INSTANT_PICTURE_MS) return timing.duration < INSTANT_PICTURE_MS;
+  return performance.now() - askedAt < INSTANT_PICTURE_MS;
+}
+
+/**
  * Every picture the app shows from an address: web pictures (through the browser's cache), the
  * app's own assets, or a file the user picked; an empty address shows a plain placeholder.
  */
@@ -150,8 +161,7 @@ export function CachedImageWidget({ url, height, width, fit, color, circle = fal
   // When this address was first asked for: a picture that arrives at once came from a cache and shows without a fade.
   const asked = useRef({ src: "", at: 0 });
   if (asked.current.src !== src) asked.current = { src, at: performance.now() };
-  const onLoad = () =>
-    setState({ src, status: "loaded", instant: performance.now() - asked.current.at < INSTANT_PICTURE_MS });
+  const onLoad = () => setState({ src, status: "loaded", instant: arrivedAtOnce(src, asked.current.at) });
   const onError = () => setState({ src, status: "failed" });
 
   if (source.kind === "empty") {

@@ -93,11 +93,18 @@ export async function stripePaymentSheet(): Promise<StripePaymentSheet> {
   if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") {
     installed = new (await import("./stripe_elements_sheet")).StripeElementsSheet();
   } else {
-    const [{ showDemoStripeSheet }, { loadVendorScript }] = await Promise.all([
+    const [{ showDemoStripeSheet }, { confirmDemoIntent }, { loadVendorScript }] = await Promise.all([
       import("./stripe_sheet_views"),
+      import("./stripe_demo_confirm"),
       import("./vendor_script"),
     ]);
-    installed = new MemoryStripeSheet(showDemoStripeSheet, () => loadVendorScript("stripe"));
+    installed = new MemoryStripeSheet(
+      async (params) => {
+        const outcome = await showDemoStripeSheet(params);
+        return outcome === "confirmed" ? confirmDemoIntent(params.paymentIntentClientSecret) : outcome;
+      },
+      () => loadVendorScript("stripe"),
+    );
   }
   return installed;
 }

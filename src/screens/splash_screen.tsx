@@ -112,11 +112,17 @@ export class SplashScreenState {
     const run = ++this.run;
     const current = () => run === this.run && this.isShown();
 
-    // The likely next screen's code loads while the sync runs, not after it.
-    void preloadScreen(isFirstTime() ? "walkThrough" : "dashboard").catch(() => {});
     await appStore.setLanguage(readSetting("selectedLanguageCode"));
     await writeSetting("lastAppConfigurationSyncedTime", 0);
-    await this.syncWithinLimit();
+    const synced = this.syncWithinLimit();
+    // The likely next screen's code loads while the sync runs, not after it, and not before its request is out:
+    // adding the code's style links costs the main thread tens of milliseconds on a slow phone.
+    const preload = setTimeout(() => {
+      this.timers.delete(preload);
+      void preloadScreen(isFirstTime() ? "walkThrough" : "dashboard").catch(() => {});
+    });
+    this.timers.add(preload);
+    await synced;
     appStore.setLoading(false);
 
     if (readSetting("isAppConfigurationSyncedAtLeastOnce")) {

@@ -10,5 +10,6 @@ if (!firestore) console.warn("BaseService over Firestore: skipped, the Firestore
 describe.skipIf(!firestore)("BaseService over the Firestore emulator", () => {
   beforeEach(() => firestore?.reset());
   afterAll(() => kit?.close());
-  baseServiceCases(() => firestore?.documents as NonNullable<typeof firestore>["documents"]);
+  // The layer itself, not an app flow: as the owner, past the rules.
+  baseServiceCases(() => firestore?.ownerDocuments as NonNullable<typeof firestore>["ownerDocuments"]);
 });

@@ -24,7 +24,7 @@ describe.skipIf(!kit)("chat identity against the emulators", () => {
   let service: AuthService;
   let sent: Promise<unknown>[] = [];
 
-  const document = (uid: string) => kit.documents.collection("users").get(uid);
+  const document = (uid: string) => kit.ownerDocuments.collection("users").get(uid);
   const uidRequests = () =>
     demo.api
       .requests()
@@ -111,7 +111,7 @@ describe.skipIf(!kit)("chat identity against the emulators", () => {
   it("a stray document carrying the same uid does not stop the customer's own document", async () => {
     await customer({ email: "demo@user.com" });
     const uid = (await createUserWithEmailAndPassword(kit.auth, "demo@user.com", kit.chatPassword)).user.uid;
-    await users.addDocumentWithCustomId("stray", { uid });
+    await kit.ownerDocuments.collection("users").set("stray", { uid });
     await signOut(kit.auth);
 
     await service.verifyFirebaseUser();
@@ -132,7 +132,7 @@ describe.skipIf(!kit)("chat identity against the emulators", () => {
     await service.verifyFirebaseUser();
 
     expect(kit.auth.currentUser).toBeNull();
-    expect(await kit.documents.collection("users").whereEquals("email", email, 5)).toEqual([]);
+    expect(await kit.ownerDocuments.collection("users").whereEquals("email", email, 5)).toEqual([]);
     expect(appStore.uid).toBe("");
     expect(uidRequests()).toEqual([]);
     expect(demo.platform.toasts.shown).toEqual([]);

@@ -26,7 +26,8 @@ const kit = await connectEmulators();
 const db = kit?.firestore;
 if (!db) console.warn("Chat store: skipped, the Firestore emulator did not start.");
 
-const ME = "customer-uid";
+/** The signed-in customer's uid, fresh for each case. */
+let ME = "";
 const PARTNER = "partner-uid";
 
 /** Files kept in memory; a name listed in `failing` is refused. */
@@ -63,6 +64,8 @@ function limitedBatch(batch: WriteBatch): WriteBatch {
 
 describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_000 }, () => {
   const firestore = db as Firestore;
+  // Fixtures and checks of what was stored go past the rules; the code under test meets them as the customer.
+  const stored = kit?.owner as Firestore;
   let platform: TestPlatform;
   let files: TestFiles;
   let chat: ChatServices;
@@ -70,8 +73,8 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   let failBatch = false;
   const pushes: unknown[][] = [];
 
-  const own = (peer = PARTNER, owner = ME) => getDocs(collection(firestore, "messages", owner, peer));
-  const contact = (owner: string, peer: string) => getDoc(doc(firestore, "users", owner, "contact", peer));
+  const own = (peer = PARTNER, owner = ME) => getDocs(collection(stored, "messages", owner, peer));
+  const contact = (owner: string, peer: string) => getDoc(doc(stored, "users", owner, "contact", peer));
 
   function conversation(receiver = UserData.fromJson(makeChatUser()), lifecycle = new MemoryAppLifecycle()) {
     return new UserChatState(receiver, {
@@ -90,6 +93,7 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
 
   beforeEach(async () => {
     await kit?.reset();
+    ME = (await kit?.createAccount("demo@user.com")) ?? "";
     platform = await setUpTestPlatform();
     files = new TestFiles();
     failBatch = false;
@@ -109,8 +113,8 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
       async () => kit?.auth,
       async () => firestore,
     );
-    await setDoc(doc(firestore, "users", ME), { uid: ME, id: 1, email: "demo@user.com", first_name: "Demo" });
-    await setDoc(doc(firestore, "users", PARTNER), makeChatUser());
+    await setDoc(doc(stored, "users", ME), { uid: ME, id: 1, email: "demo@user.com", first_name: "Demo" });
+    await setDoc(doc(stored, "users", PARTNER), makeChatUser());
   });
   afterAll(() => kit?.close());
 
@@ -170,7 +174,7 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   });
 
   it("opening the conversation marks the partner's messages read, so the badge falls to 0", async () => {
-    const partner = new ChatServices({ firestore: async () => firestore });
+    const partner = new ChatServices({ firestore: async () => stored });
     await partner.addToContacts(ME, PARTNER);
     for (const text of ["one", "two"]) {
       await partner.addMessage(
@@ -206,11 +210,11 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   it("clearing and reading a conversation longer than one batch reach every message", async () => {
     // 501 messages: one more than a single batch may write.
     for (let start = 0; start < 501; start += 250) {
-      const batch = writeBatch(firestore);
+      const batch = writeBatch(stored);
       for (let i = start; i < Math.min(start + 250, 501); i++) {
         const message = { message: `m${i}`, senderId: PARTNER, receiverId: ME, isMessageRead: false, createdAt: i };
-        batch.set(doc(collection(firestore, "messages", ME, PARTNER)), message);
-        batch.set(doc(collection(firestore, "messages", PARTNER, ME)), message);
+        batch.set(doc(collection(stored, "messages", ME, PARTNER)), message);
+        batch.set(doc(collection(stored, "messages", PARTNER, ME)), message);
       }
       await batch.commit();
     }
@@ -275,12 +279,12 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
   });
 
   it.each([
-    ["a message", () => setDoc(doc(firestore, "messages", ME, PARTNER, "bad"), { message: 42, createdAt: 5 })],
-    ["a user", () => setDoc(doc(firestore, "users", PARTNER), { uid: PARTNER, first_name: ["not", "text"] })],
+    ["a message", () => setDoc(doc(stored, "messages", ME, PARTNER, "bad"), { message: 42, createdAt: 5 })],
+    ["a user", () => setDoc(doc(stored, "users", PARTNER), { uid: PARTNER, first_name: ["not", "text"] })],
   ])("an unreadable %s document is skipped, not a broken screen", async (kind, write) => {
     await write();
     if (kind === "a message") {
-      await setDoc(doc(firestore, "messages", ME, PARTNER, "good"), { message: "fine", createdAt: 4, senderId: ME });
+      await setDoc(doc(stored, "messages", ME, PARTNER, "good"), { message: "fine", createdAt: 4, senderId: ME });
       const list = messageList(chat, PARTNER, ME);
       list.init();
       await expect.poll(() => list.items.map((m) => m.message)).toEqual(["fine"]);

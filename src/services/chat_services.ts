@@ -152,10 +152,15 @@ export class ChatServices {
     }, none);
   }
 
+  /** Marks the partner's messages to the owner read; the owner's own messages there are the partner's to mark. */
   async setUnReadStatusToTrue(peerUid: string, ownUid: string): Promise<void> {
     const { db, fs } = await this.sdk();
     const unread = await fs.getDocs(
-      fs.query(fs.collection(db, this.collection, peerUid, ownUid), fs.where("isMessageRead", "==", false)),
+      fs.query(
+        fs.collection(db, this.collection, peerUid, ownUid),
+        fs.where("isMessageRead", "==", false),
+        fs.where("receiverId", "==", ownUid),
+      ),
     );
     await this.writeAll(db, fs, unread.docs, (batch, ref) => batch.update(ref, { isMessageRead: true }));
   }

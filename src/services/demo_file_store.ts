@@ -1,11 +1,11 @@
 import { deleteChatFile, uploadChatFile } from "../network/apis/chat_apis";
 import { configs } from "../utils/configs";
-import { type FileStore, FirebaseFileStore } from "./file_store";
+import { chatContentType, type FileStore, FirebaseFileStore } from "./file_store";
 
 /** The demo backend keeps the files and serves them at addresses of Storage's form. */
 export class DemoFileStore implements FileStore {
   upload(name: string, file: Blob): Promise<string> {
-    return uploadChatFile(name, file);
+    return uploadChatFile(name, file.type ? file : new Blob([file], { type: chatContentType(name, file) }));
   }
 
   delete(name: string): Promise<void> {

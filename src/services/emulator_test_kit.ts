@@ -11,6 +11,10 @@ export interface EmulatorKit {
   documents: DocumentDatabase;
   /** The Firestore behind `documents`; absent where the memory layer stands in. */
   firestore?: Firestore;
+  /** The same emulator as its owner, past the security rules: fixtures and checks of what was stored. */
+  owner?: Firestore;
+  /** `documents` as the owner: the memory layer itself where it stands in. */
+  ownerDocuments: DocumentDatabase;
   chatPassword: string;
   projectId: string;
   authHost: string;
@@ -38,15 +42,24 @@ export async function connectEmulators(): Promise<EmulatorKit | undefined> {
   connectAuthEmulator(auth, `http://${emulators.authHost}`, { disableWarnings: true });
   let documents: DocumentDatabase = new MemoryDocumentDatabase();
   const firestore = emulators.firestoreHost ? getFirestore(app) : undefined;
+  let owner: Firestore | undefined;
+  let ownerApp: FirebaseApp | undefined;
+  let ownerDocuments = documents;
   if (firestore) {
     const [host, port] = emulators.firestoreHost.split(":");
     connectFirestoreEmulator(firestore, host, Number(port));
     documents = await firestoreDocumentDatabase(firestore);
+    ownerApp = initializeApp({ projectId: emulators.projectId }, `emulator-owner-${apps}`);
+    owner = getFirestore(ownerApp);
+    connectFirestoreEmulator(owner, host, Number(port), { mockUserToken: "owner" });
+    ownerDocuments = await firestoreDocumentDatabase(owner);
   }
   return {
     auth,
     documents,
     firestore,
+    owner,
+    ownerDocuments,
     chatPassword: emulators.chatPassword,
     projectId: emulators.projectId,
     authHost: emulators.authHost,
@@ -60,7 +73,9 @@ export async function connectEmulators(): Promise<EmulatorKit | undefined> {
     },
     async close() {
       if (firestore) await terminate(firestore);
+      if (owner) await terminate(owner);
       await deleteApp(app);
+      if (ownerApp) await deleteApp(ownerApp);
     },
   };
 }

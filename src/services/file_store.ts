@@ -24,26 +24,52 @@ export async function installedFileStore(): Promise<FileStore> {
   return installed();
 }
 
-/** Firebase Storage: production only, since no Storage emulator runs on these machines. */
+/**
+ * Firebase Storage: production only, since no Storage emulator runs on these machines. Uploads go under the
+ * sender's own uid ("chat_files/<uid>/<name>"), the only place storage.rules lets them write and delete.
+ */
 export class FirebaseFileStore implements FileStore {
-  private async objectRef(name: string) {
+  private async objectRef(path: (uid: string) => string) {
     const app = await initFirebase();
     if (!app) throw new Error("Firebase is not configured");
-    const { getStorage, ref } = await import("firebase/storage");
-    return ref(getStorage(app), `${CHAT_FILES_FOLDER}/${name}`);
+    const [{ getStorage, ref }, { getAuth }] = await Promise.all([import("firebase/storage"), import("firebase/auth")]);
+    const uid = getAuth(app).currentUser?.uid;
+    if (!uid) throw new Error("Not signed in to chat");
+    return ref(getStorage(app), `${CHAT_FILES_FOLDER}/${path(uid)}`);
   }
 
   async upload(name: string, file: Blob): Promise<string> {
     const { getDownloadURL, uploadBytes } = await import("firebase/storage");
-    const target = await this.objectRef(name);
-    await uploadBytes(target, file);
+    const target = await this.objectRef((uid) => `${uid}/${name}`);
+    await uploadBytes(target, file, { contentType: chatContentType(name, file) });
     return getDownloadURL(target);
   }
 
+  /** `name` as its address gives it ("<uid>/<name>"). */
   async delete(name: string): Promise<void> {
     const { deleteObject } = await import("firebase/storage");
-    await deleteObject(await this.objectRef(name));
+    await deleteObject(await this.objectRef(() => name));
   }
+}
+
+const TYPE_OF_EXTENSION: Record<string, string> = {
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  gif: "image/gif",
+  webp: "image/webp",
+  pdf: "application/pdf",
+  txt: "text/plain",
+  mkv: "video/x-matroska",
+  mp4: "video/mp4",
+  mp3: "audio/mpeg",
+};
+
+/** The file's own type, else its extension's: the stores take only the kinds the chat offers. */
+export function chatContentType(name: string, file: Blob): string {
+  if (file.type) return file.type;
+  const ext = name.slice(name.lastIndexOf(".") + 1).toLowerCase();
+  return TYPE_OF_EXTENSION[ext] ?? "application/octet-stream";
 }
 
 function uniquePart(): string {
@@ -57,7 +83,10 @@ export function chatObjectName(fileName: string): string {
   return `${uniquePart()}_${encodeURIComponent(base)}`;
 }
 
-/** The object of a download address (".../o/chat_files%2F<name>?..."); undefined for any other address. */
+/**
+ * The object of a download address (".../o/chat_files%2F<name>?...", or "chat_files%2F<uid>%2F<name>" as
+ * Storage names a sender's upload); undefined for any other address.
+ */
 export function objectNameOfUrl(url: string): string | undefined {
   const path = url.replace(/[?#][\s\S]*$/, "");
   const segment = path.slice(path.lastIndexOf("/") + 1);
@@ -66,7 +95,8 @@ export function objectNameOfUrl(url: string): string | undefined {
   if (at < 0) return undefined;
   try {
     const name = decodeURIComponent(segment.slice(at + prefix.length));
-    return name === "" || name.includes("/") ? undefined : name;
+    const parts = name.split("/");
+    return parts.length > 2 || parts.some((p) => p === "" || p === "." || p === "..") ? undefined : name;
   } catch {
     return undefined;
   }

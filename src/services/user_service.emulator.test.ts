@@ -11,7 +11,10 @@ describe.skipIf(!kit)("UserService.getUserNull over the emulators", () => {
   const users = () => new UserService(async () => kit?.documents as NonNullable<typeof kit>["documents"]);
   beforeEach(async () => {
     await kit?.reset();
-    if (kit) await seedDemoChatUsers(kit.documents);
+    if (kit) {
+      await seedDemoChatUsers(kit.ownerDocuments);
+      await kit.createAccount("demo@user.com");
+    }
   });
   afterAll(() => kit?.close());
 

@@ -118,6 +118,16 @@ describe("kinds and strict readers", () => {
     expect(["c", "d", "e"].map((k) => jsonKind(b, k))).toEqual(["number", "int", "int"]);
   });
 
+  it.each([
+    ['{"v": 5.00, "w": 5.01}', "number"],
+    ['{"v": 50e-1, "w": 4.5}', "number"],
+    ['{"v": 5, "w": 4.5, "x": "1.05"}', "int"],
+    ['{"v": 5, "w": 4.05, "x": "v1.0"}', "int"],
+  ])("reads the kind of v in %s as %s", (text, kind) => {
+    const obj = requireObject(parseJson(text), "answer");
+    expect([jsonKind(obj, "v"), jsonKind(obj, "w")]).toEqual([kind, "number"]);
+  });
+
   it("lets the last duplicate key decide both value and kind", () => {
     const wholeLast = answerWith('1.5, "v": 2');
     const fractionLast = answerWith('2, "v": 2.0');

@@ -380,8 +380,20 @@ function withoutSlot(mark: Marks, slot: PathSegment): Marks | undefined {
  * (including "__proto__") are all own properties; with duplicate keys the last one wins.
  */
 export function parseJson(text: string): JsonValue {
+  // Only a whole number written with a fraction of zeros or an exponent ("5.0", "1e3") needs a mark; a text with
+  // nothing like it anywhere, inside strings too, reads the same through the engine's own parser, several times
+  // faster. A malformed text goes to ours, for its error.
+  if (!MAY_NEED_MARKS.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // below
+    }
+  }
   return new Parser(text).parse();
 }
+
+const MAY_NEED_MARKS = /\.0+(?![0-9])|[0-9][eE][-+]?[0-9]/;
 
 // ---------------------------------------------------------------------------------------------------------
 // Kinds

@@ -269,14 +269,15 @@ describe("booking detail", () => {
 
 describe("placing and changing bookings", () => {
   it("a saved booking is read back with the amounts it was sent", async () => {
+    // Service 22: 90 with 10 % off, and its provider's 4.5 % tax on the 81 left.
     const amounts = new BookingAmountModel({
       finalTotalServicePrice: 90,
-      finalTotalTax: 4.05,
+      finalTotalTax: 3.65,
       finalSubTotal: 81,
-      serviceAddonAmount: 15,
+      serviceAddonAmount: 0,
       finalDiscountAmount: 9,
       finalCouponDiscountAmount: 0,
-      totalAmount: 85.05,
+      totalAmount: 84.65,
     });
     const request = {
       id: "",
@@ -289,7 +290,7 @@ describe("placing and changing bookings", () => {
       coupon_id: "",
       amount: 90,
       quantity: "1",
-      total_amount: "85.05",
+      total_amount: "84.65",
       discount: "10",
       booking_address_id: null,
       type: "service",
@@ -318,7 +319,7 @@ describe("placing and changing bookings", () => {
       booking.finalCouponDiscountAmount,
       booking.totalAmount,
       booking.amount,
-    ]).toEqual([90, 4.05, 81, 9, 0, 85.05, 90]);
+    ]).toEqual([90, 3.65, 81, 9, 0, 84.65, 90]);
     expect(booking.taxes?.map((t) => t.value)).toEqual([4.5]);
     expect(api.requests().map((r) => [r.endpoint, r.body])).toEqual([
       ["booking-save", request],
@@ -344,9 +345,8 @@ describe("placing and changing bookings", () => {
     const readError = await getSavedBooking(1).catch((error: unknown) => error);
     expect(readError).toBeInstanceOf(Error);
     await api.fail({ endpoint: "booking-detail", body: "[]" });
-    const failure = await saveBooking({ service_id: "22", customer_id: "1", date: "2030-05-14 11:00:00" }).catch(
-      (error: unknown) => error,
-    );
+    const placed = { service_id: "22", customer_id: "1", date: "2030-05-14 11:00:00", total_amount: "84.65" };
+    const failure = await saveBooking(placed).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SavedBookingError);
     expect((failure as SavedBookingError).message).toBe((readError as Error).message);
     expect((failure as SavedBookingError).bookingId).toEqual(expect.any(Number));

@@ -422,7 +422,7 @@ describe("favourites, reviews and coupons", () => {
     await signInAs(1);
     await updateReview({
       id: "",
-      booking_id: 900,
+      booking_id: 621,
       service_id: 10,
       customer_id: 1,
       rating: 5,

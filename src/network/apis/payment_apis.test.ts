@@ -163,8 +163,8 @@ describe("payments of a booking", () => {
   const booking = (id: number) => api.backend.state.bookings.bookings.find((b) => b.id === id);
 
   it("a saved payment marks the booking paid and lists it as the booking's only payment", async () => {
-    // What the Stripe stand-in records for an intent it created.
-    api.backend.state.payments.confirmedCharges.pi_demo_601 = 117.81;
+    // What the Stripe stand-in records for an intent its sheet confirmed.
+    api.backend.state.payments.confirmedCharges.pi_demo_601 = { gateway: "stripe", amount: 117.81, currency: "USD" };
     const answer = await savePayment(payment({}));
     expect(answer.status).toBe(true);
     expect(booking(601)).toMatchObject({ payment_status: "paid", payment_method: "stripe" });
@@ -184,7 +184,7 @@ describe("payments of a booking", () => {
   });
 
   it("an advance payment marks the booking advance-paid with the advance it carried", async () => {
-    api.backend.state.payments.confirmedCharges.pi_demo_601 = 23.56;
+    api.backend.state.payments.confirmedCharges.pi_demo_601 = { gateway: "stripe", amount: 23.56, currency: "USD" };
     await savePayment(payment({ payment_status: "advanced_paid", total_amount: 23.56, advance_payment_amount: 23.56 }));
     expect(booking(601)).toMatchObject({ payment_status: "advanced_paid", advance_paid_amount: 23.56 });
   });

@@ -74,8 +74,8 @@ describe("against the demo backend", () => {
       await testStores().app.setUserWalletAmount();
       expect(testStores().app.userWalletAmount).toBe(SEED_BALANCE);
 
-      // What the Stripe stand-in records for an intent it created.
-      api.backend.state.payments.confirmedCharges.pi_demo_1 = 100;
+      // What the Stripe stand-in records for an intent its sheet confirmed.
+      api.backend.state.payments.confirmedCharges.pi_demo_1 = { gateway: "stripe", amount: 100, currency: "USD" };
       const topUp = await walletTopUp({ amount: 100.0, transaction_type: "stripe", transaction_id: "pi_demo_1" });
       expect(topUp.status).toBe(true);
       expect(testStores().app.userWalletAmount).toBe(695);
@@ -123,7 +123,7 @@ describe("against the demo backend", () => {
 
     it("a top-up waits 100 ms before it sets the busy flag and sends", async () => {
       vi.useFakeTimers();
-      api.backend.state.payments.confirmedCharges.x = 5;
+      api.backend.state.payments.confirmedCharges.x = { gateway: "stripe", amount: 5, currency: "USD" };
       const done = walletTopUp({ amount: 5, transaction_type: "stripe", transaction_id: "x" });
       await vi.advanceTimersByTimeAsync(99);
       expect([testStores().app.isLoading, api.requests().length]).toEqual([false, 0]);

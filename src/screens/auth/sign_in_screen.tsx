@@ -156,6 +156,9 @@ export function SignInScreen({ isFromDashboard, returnExpected = false }: SignIn
   const passwordError = checkPassword ? validatePassword(password) : undefined;
 
   async function onSignedIn(): Promise<void> {
+    // The typed fields' caret outlives the screen as a document selection, which Chromium then repaints in
+    // every scroll frame of the lists that follow.
+    globalThis.getSelection?.()?.removeAllRanges();
     await afterFrame();
     appStore.setLoading(false);
     const ending = signInEnding({ isFromDashboard, returnExpected });

@@ -36,6 +36,7 @@ describe("attachments", () => {
     ["https://x.example/o/chat_files%2F1e429a2b00_quote.pdf?alt=media", "quote.pdf"],
     ["https://x.example/o/chat_files%2F1e429a2b00_site%2520plan.pdf?alt=media&token=t", "site plan.pdf"],
     ["https://x.example/o/chat_files%2Fpartner_upload.pdf?alt=media", "partner_upload.pdf"],
+    ["https://x.example/o/chat_files%2FuidA1%2F1e429a2b00_quote.pdf?alt=media&token=t", "quote.pdf"],
   ])("a file card of %s reads %s", (url, name) => {
     expect(attachmentName(url)).toBe(name);
   });

@@ -38,7 +38,7 @@ export function longPressEntries(messageType: string | undefined, isMe: boolean)
   return entries;
 }
 
-/** The name a file card shows: the stored name without the unique part the upload put before it. */
+/** The name a file card shows: the stored name without the sender's folder and the unique part of the upload. */
 export function attachmentName(url: string): string {
   const stored = getChatFileName(url);
   let name = stored;
@@ -47,5 +47,5 @@ export function attachmentName(url: string): string {
   } catch {
     // a name that does not decode is shown as stored
   }
-  return name.replace(/^[0-9a-f]{10}_/, "");
+  return name.replace(/^[^/]+\//, "").replace(/^[0-9a-f]{10}_/, "");
 }

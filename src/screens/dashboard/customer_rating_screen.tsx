@@ -11,6 +11,7 @@ import { NoDataWidget } from "../../component/empty_error_state_widget";
 import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
 import { PageBusyOverlay, WholeListStateView } from "../../component/whole_list_state_view";
+import { WindowedList } from "../../component/windowed_list";
 import { IonContent } from "../../ionic/ion_content";
 import { IonIcon } from "../../ionic/ion_icon";
 import { IonPage } from "../../ionic/ion_page";
@@ -106,13 +107,14 @@ function ReviewCard({ review, state }: { review: RatingData; state: CustomerRati
 
 const Reviews = observer(function Reviews({ state }: { state: CustomerRatingScreenState }) {
   return (
-    <ul className="customer-rating-list">
-      {state.loader.items.map((review, index) => (
-        <li key={review.id ?? `review-${index}`} className="customer-rating-item">
-          <ReviewCard review={review} state={state} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      className="customer-rating-list"
+      rowClassName="customer-rating-item"
+      items={state.loader.items.slice()}
+      itemKey={(review, index) => review.id ?? `review-${index}`}
+    >
+      {(review) => <ReviewCard review={review} state={state} />}
+    </WindowedList>
   );
 });
 

@@ -11,7 +11,7 @@ export function HelpDeskItemComponent({ helpDeskData }: { helpDeskData: HelpDesk
   const closed = helpDeskData.status === "closed";
   const open = () => void openScreen("helpDeskDetail", { helpDeskData });
   return (
-    <li className="help-desk-item" data-testid="help-desk-item">
+    <div className="help-desk-item" data-testid="help-desk-item">
       <button type="button" className="help-desk-item-card" onClick={open}>
         <span className={`help-desk-badge${closed ? " help-desk-badge-closed" : ""}`}>
           {toHelpDeskStatus(helpDeskData.status ?? "")}
@@ -32,6 +32,6 @@ export function HelpDeskItemComponent({ helpDeskData }: { helpDeskData: HelpDesk
         )}
         <span className="help-desk-item-view">{language.viewDetail}</span>
       </button>
-    </li>
+    </div>
   );
 }

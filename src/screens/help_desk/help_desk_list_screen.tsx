@@ -6,6 +6,7 @@ import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_stat
 import { ListEndView, ListRefresher, ListStateView, ReloadErrorView } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonButton } from "../../ionic/ion_button";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
@@ -73,11 +74,13 @@ const Tickets = observer(function Tickets({ state }: { state: HelpDeskListState 
   if (loader.isEmpty) return appStore.isLoading ? null : <EmptyTickets state={state} />;
   return (
     <ListStateView loader={loader} shimmer={<HelpDeskListShimmer />}>
-      <ul className="help-desk-list">
-        {loader.items.map((ticket) => (
-          <HelpDeskItemComponent key={ticket.id} helpDeskData={ticket} />
-        ))}
-      </ul>
+      <WindowedList
+        className="help-desk-list"
+        items={loader.items.slice()}
+        itemKey={(ticket, i) => ticket.id ?? `row-${i}`}
+      >
+        {(ticket) => <HelpDeskItemComponent helpDeskData={ticket} />}
+      </WindowedList>
     </ListStateView>
   );
 });

@@ -4,6 +4,7 @@ import { AppTitleBar } from "../../component/app_scaffold";
 import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonButton } from "../../ionic/ion_button";
 import { IonContent } from "../../ionic/ion_content";
 import { IonFooter } from "../../ionic/ion_footer";
@@ -33,15 +34,13 @@ const Requests = observer(function Requests({ state }: { state: MyPostRequestLis
       emptyTitle={language.noPostJobFound}
       emptySubTitle={language.noPostJobFoundSubtitle}
     >
-      <ul className="job-request-list">
-        {loader.items.map((job, index) => (
-          <MyPostRequestItemComponent
-            key={job.id ?? `row-${index}`}
-            data={job}
-            onDelete={(id) => void state.deletePost(id)}
-          />
-        ))}
-      </ul>
+      <WindowedList
+        className="job-request-list"
+        items={loader.items.slice()}
+        itemKey={(job, index) => job.id ?? `row-${index}`}
+      >
+        {(job) => <MyPostRequestItemComponent data={job} onDelete={(id) => void state.deletePost(id)} />}
+      </WindowedList>
     </TabListState>
   );
 });

@@ -6,6 +6,7 @@ import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views"
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { PageBusyOverlay, WholeListStateView } from "../../component/whole_list_state_view";
+import { WindowedList } from "../../component/windowed_list";
 import { IonButton } from "../../ionic/ion_button";
 import { IonContent } from "../../ionic/ion_content";
 import { IonIcon } from "../../ionic/ion_icon";
@@ -18,13 +19,14 @@ export const MARK_ALL_READ_LABEL = "Mark all as read";
 
 const Rows = observer(function Rows({ state }: { state: NotificationScreenState }) {
   return (
-    <ul className="notification-list">
-      {state.loader.items.map((notification, index) => (
-        <li key={notification.id ?? `row-${index}`} className="notification-item">
-          <NotificationWidget notification={notification} onTap={(n) => void state.open(n)} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      className="notification-list"
+      rowClassName="notification-item"
+      items={state.loader.items.slice()}
+      itemKey={(notification, index) => notification.id ?? `row-${index}`}
+    >
+      {(notification) => <NotificationWidget notification={notification} onTap={(n) => void state.open(n)} />}
+    </WindowedList>
   );
 });
 

@@ -6,6 +6,7 @@ import type { BookingDetailResponse } from "../../model/booking_detail_response"
 import { PaymentSetting } from "../../model/payment_models";
 import { getBookingDetail } from "../../network/rest_apis";
 import { installPhonePeSdk, NotReadyPhonePeSdk } from "../../platform/phonepe_sdk";
+import { confirmDemoIntent } from "../../platform/stripe_demo_confirm";
 import { installStripePaymentSheet, MemoryStripeSheet } from "../../platform/stripe_payment_sheet";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { recordOpenedScreens } from "../../test/test_platform";
@@ -142,7 +143,8 @@ describe("the payment screen's pay button", { timeout: 20_000 }, () => {
   });
 
   it("a record that failed after the card was charged is sent again as it was, without a second charge", async () => {
-    installStripePaymentSheet(new MemoryStripeSheet(async () => "confirmed"));
+    // The card goes through: the sheet confirms the intent at the stand-in, as the demo's does.
+    installStripePaymentSheet(new MemoryStripeSheet((params) => confirmDemoIntent(params.paymentIntentClientSecret)));
     const opened = recordOpenedScreens();
     const state = await screenFor(902, false);
     choose(state, "stripe");

@@ -8,6 +8,7 @@ import { getPaymentGateways, getUserWalletBalance, savePayment } from "../../net
 import { toast } from "../../platform/toast";
 import { notAvailableHereText } from "../../services/payment/checkout_texts";
 import type { CheckoutPurpose, CheckoutReport } from "../../services/payment/gateway_contract";
+import { announceKeptResend, keptMethodKey, keptPaymentNote } from "../../services/payment/kept_payment";
 import { gatewayCheckoutRow, gatewayRunsHere } from "../../services/payment/payment_checkouts";
 import { openScreen, openScreenAsNewTask } from "../../utils/screen_opener";
 import { type PaymentAmounts, paymentAmounts, savePaymentBody } from "./payment_logic";
@@ -60,15 +61,14 @@ export class PaymentScreenState implements ScreenState {
 
   /** The method whose payment went through but is not recorded yet: the next tap completes it. */
   get unsavedMethodKey(): string | undefined {
-    const key = this.unsavedRecord?.payment_type;
-    return typeof key === "string" ? key : undefined;
+    return keptMethodKey(this.unsavedRecord, "payment_type");
   }
 
   /** What a method's row says besides its title: its payment awaiting its record, or that it cannot run here. */
   methodNote(method: PaymentSetting): string {
-    const key = method.type ?? "";
-    if (this.unsavedMethodKey !== undefined && key === this.unsavedMethodKey) return language.paymentSuccess;
-    const row = gatewayCheckoutRow(key);
+    const kept = keptPaymentNote(method, this.unsavedMethodKey);
+    if (kept !== "") return kept;
+    const row = gatewayCheckoutRow(method.type ?? "");
     if (this.selected === method && row && !gatewayRunsHere(row)) return language.notAvailable;
     return "";
   }
@@ -130,11 +130,9 @@ export class PaymentScreenState implements ScreenState {
   async pay(questions: PaymentQuestions): Promise<void> {
     if (appStore.isLoading || this.saving) return;
     if (this.unsavedRecord) {
-      // Completing the earlier payment, whatever is chosen now: it is said, and the list marks its method.
-      const earlier =
-        this.list.status === "done" ? this.list.methods.find((m) => m.type === this.unsavedMethodKey) : undefined;
-      if (earlier) this.select(earlier);
-      toast(language.transactionIsInProcess);
+      announceKeptResend(this.list.status === "done" ? this.list.methods : [], this.unsavedMethodKey, (m) =>
+        this.select(m),
+      );
       await this.post(this.unsavedRecord, true);
       return;
     }

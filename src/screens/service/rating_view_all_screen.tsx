@@ -5,6 +5,7 @@ import { ListStateView, PullToRefresh } from "../../component/list_views";
 import { ReviewShimmer } from "../../component/review_shimmer";
 import { ReviewWidget } from "../../component/review_widget";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { RatingData } from "../../model/service_detail_response";
@@ -84,12 +85,16 @@ class BusyRetry implements ListLoadState {
 
 const Reviews = observer(function Reviews({ state }: { state: RatingViewAllState }) {
   return (
-    <div className="rating-view-all-list">
-      {state.loader.items.map((review, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the answer gives no id a card could key on
-        <ReviewWidget key={i} customerReview={review} isHandymanReview={state.isHandymanReview} />
-      ))}
-    </div>
+    <WindowedList
+      className="rating-view-all-list"
+      rowClassName="rating-view-all-row"
+      gap={12}
+      items={state.loader.items.slice()}
+      // The answer gives no id a card could key on.
+      itemKey={(_review, i) => i}
+    >
+      {(review) => <ReviewWidget customerReview={review} isHandymanReview={state.isHandymanReview} />}
+    </WindowedList>
   );
 });
 

@@ -5,6 +5,7 @@ import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_stat
 import { LoaderWidget } from "../../component/loader_widget";
 import { ProviderServiceComponent } from "../../component/provider_service_component";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { ServiceData } from "../../model/service_data_model";
@@ -28,11 +29,14 @@ const ResultLoader = observer(function ResultLoader() {
 
 const Cards = observer(function Cards({ services }: { services: readonly ServiceData[] }) {
   return (
-    <div className="service-list-cards">
-      {services.map((service, i) => (
-        <ProviderServiceComponent key={service.id ?? `i${i}`} serviceData={service} />
-      ))}
-    </div>
+    <WindowedList
+      className="service-list-cards"
+      gap={12}
+      items={services.slice()}
+      itemKey={(service, i) => service.id ?? `i${i}`}
+    >
+      {(service) => <ProviderServiceComponent serviceData={service} />}
+    </WindowedList>
   );
 });
 

@@ -4,6 +4,7 @@ import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { ServiceComponent } from "../../component/service_component";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { CategoryData } from "../../model/category_model";
@@ -71,16 +72,14 @@ const Services = observer(function Services({ state }: { state: ViewAllServiceSt
         emptySubTitle={emptyResultSubTitle(state.shownText)}
       >
         <h2 className="service-list-heading">{language.service}</h2>
-        <div className="view-all-services">
-          {loader.items.map((service, i) => (
-            <ServiceComponent
-              key={service.id ?? `i${i}`}
-              serviceData={service}
-              width={listWidth()}
-              isFromViewAllService
-            />
-          ))}
-        </div>
+        <WindowedList
+          className="view-all-services"
+          gap={16}
+          items={loader.items.slice()}
+          itemKey={(service, i) => service.id ?? `i${i}`}
+        >
+          {(service) => <ServiceComponent serviceData={service} width={listWidth()} isFromViewAllService />}
+        </WindowedList>
       </TabListState>
       <TabListEnd loader={loader} />
     </>

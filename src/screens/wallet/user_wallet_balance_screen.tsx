@@ -114,6 +114,7 @@ const GatewayTiles = observer(function GatewayTiles({ state }: { state: UserWall
         const key = gateway.type ?? "";
         const logo = getPaymentMethodIcon(key);
         const chosen = state.selected === gateway;
+        const note = state.gatewayNote(gateway);
         return (
           <button
             key={`${key}:${gateway.id ?? ""}`}
@@ -128,6 +129,7 @@ const GatewayTiles = observer(function GatewayTiles({ state }: { state: UserWall
             ) : (
               <img className="wallet-gateway-logo" src={assetUrl(logo)} alt={gateway.title ?? key} />
             )}
+            {note !== "" && <span className="wallet-gateway-note">{note}</span>}
             {chosen && (
               <span className="wallet-gateway-check">
                 <IonIcon icon={checkmark} aria-hidden="true" />

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigurationStore, appStore } from "../../app_globals";
+import { confirmDemoIntent } from "../../platform/stripe_demo_confirm";
 import { installStripePaymentSheet, MemoryStripeSheet } from "../../platform/stripe_payment_sheet";
 import type { CheckoutReport, CheckoutRequest } from "../../services/payment/gateway_contract";
 import { type GatewayCheckoutRow, gatewayCheckoutRow } from "../../services/payment/payment_checkouts";
@@ -74,7 +75,11 @@ function fakeCheckout(reportFor: (id: string) => CheckoutReport = (id) => ({ tra
       finish = (id) => {
         if (id !== undefined) {
           // What a gateway stand-in records for a charge it confirmed.
-          demo.api.backend.state.payments.confirmedCharges[id] = request.amount;
+          demo.api.backend.state.payments.confirmedCharges[id] = {
+            gateway: request.method.type ?? "",
+            amount: request.amount,
+            currency: "USD",
+          };
           request.onComplete(reportFor(id));
         }
         resolve();
@@ -188,7 +193,8 @@ describe("the top-up screen", { timeout: 20_000 }, () => {
     });
 
     it("a Stripe top-up of 500 through the card sheet records the intent's id", async () => {
-      installStripePaymentSheet(new MemoryStripeSheet(async () => "confirmed"));
+      // The card goes through: the sheet confirms the intent at the stand-in, as the demo's does.
+      installStripePaymentSheet(new MemoryStripeSheet((params) => confirmDemoIntent(params.paymentIntentClientSecret)));
       const { state } = await screen();
       state.setAmountText("500");
       choose(state, "stripe");
@@ -305,9 +311,18 @@ describe("the top-up screen", { timeout: 20_000 }, () => {
       expect(demo.platform.toasts.shown).toEqual(["Internal Server Error"]);
       expect(appStore.userWalletAmount).toBe(SEED_BALANCE);
 
+      // The customer picks another tile meanwhile; the Stripe tile still says it holds the payment.
+      choose(state, "sadad");
+      const notes = () =>
+        state.gateways.status === "done" ? state.gateways.gateways.map((g) => [g.type, state.gatewayNote(g)]) : [];
+      expect(notes().filter(([, note]) => note !== "")).toEqual([["stripe", "Payment Success"]]);
+
       // What the field shows now has no say over the kept record.
       state.setAmountText("0");
       await state._handleClick();
+      expect(state.selected?.type).toBe("stripe");
+      expect(demo.platform.toasts.shown.slice(1, 2)).toEqual(["Transaction is in process..."]);
+      expect(notes().filter(([, note]) => note !== "")).toEqual([]);
       const bodies = topUps().map((r) => r.body);
       expect(bodies).toEqual([bodies[0], bodies[0]]);
       expect(bodies[0]).toEqual({ amount: 500, transaction_type: "stripe", transaction_id: "txn_1" });

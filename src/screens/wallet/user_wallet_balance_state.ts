@@ -6,6 +6,7 @@ import { errorText, type RequestMap } from "../../network/network_utils";
 import { getPaymentGateways, walletTopUp } from "../../network/rest_apis";
 import { toast } from "../../platform/toast";
 import type { CheckoutReport } from "../../services/payment/gateway_contract";
+import { announceKeptResend, keptMethodKey, keptPaymentNote } from "../../services/payment/kept_payment";
 import { type GatewayCheckoutRow, gatewayCheckoutRow, gatewayRunsHere } from "../../services/payment/payment_checkouts";
 import { groupThousands } from "../../utils/extensions/num_extensions";
 
@@ -99,6 +100,16 @@ export class UserWalletBalanceState implements ScreenState {
     return amountOf(this.amountText);
   }
 
+  /** The gateway that took the kept top-up's money: the next Proceed completes it. */
+  get keptGatewayKey(): string | undefined {
+    return keptMethodKey(this.keptRecord, "transaction_type");
+  }
+
+  /** What a gateway's tile says besides its logo. */
+  gatewayNote(gateway: PaymentSetting): string {
+    return keptPaymentNote(gateway, this.keptGatewayKey);
+  }
+
   init(): Promise<void> {
     const load = this.loadGateways();
     void appStore.setUserWalletAmount();
@@ -163,6 +174,9 @@ export class UserWalletBalanceState implements ScreenState {
     if (this.attempting) return;
     const kept = this.keptRecord;
     if (kept) {
+      announceKeptResend(this.gateways.status === "done" ? this.gateways.gateways : [], this.keptGatewayKey, (g) =>
+        this.select(g),
+      );
       await this.attempt(() => this.walletTopUpApi(kept));
       return;
     }

@@ -4,6 +4,7 @@ import { language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { LIST_REFRESH_HOLD_MS, ListEndView, ListRefresher, ListStateView } from "../../component/list_views";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { WalletDataElement } from "../../model/wallet_models";
@@ -46,7 +47,7 @@ function WalletHistoryEntry({ entry }: { entry: WalletDataElement }) {
   const look = walletEntryLook(entry);
   const date = walletEntryDate(entry);
   return (
-    <li className="wallet-entry" data-testid="wallet-entry" data-tone={look.tone} style={toneStyle(look.tone)}>
+    <div className="wallet-entry" data-testid="wallet-entry" data-tone={look.tone} style={toneStyle(look.tone)}>
       <span className="wallet-entry-badge">
         <DirectionArrow isDebit={look.isDebit} />
       </span>
@@ -55,7 +56,7 @@ function WalletHistoryEntry({ entry }: { entry: WalletDataElement }) {
         <p className="wallet-entry-date">{date}</p>
       </div>
       <span className="wallet-entry-amount">{toPriceFormat(look.amount)}</span>
-    </li>
+    </div>
   );
 }
 
@@ -75,11 +76,9 @@ const HistoryContent = observer(function HistoryContent({ state }: { state: User
     <>
       <WalletCard balance={state.balance} onUpdate={(result) => void state.onCardResult(result)} />
       <ListStateView loader={loader} shimmer={null}>
-        <ul className="wallet-history-list">
-          {loader.items.map((entry) => (
-            <WalletHistoryEntry key={entry.id} entry={entry} />
-          ))}
-        </ul>
+        <WindowedList className="wallet-history-list" items={loader.items.slice()} itemKey={(entry) => entry.id}>
+          {(entry) => <WalletHistoryEntry entry={entry} />}
+        </WindowedList>
       </ListStateView>
       <ListEndView loader={loader} />
     </>

@@ -133,7 +133,7 @@ describe("the withdrawal against the demo backend", () => {
     state.setMethod("cash");
     state.setAmount("0");
     expect(await state.withdraw()).toBe(false);
-    expect(demo.platform.toasts.shown).toEqual(["The amount must be more than 0."]);
+    expect(demo.platform.toasts.shown).toEqual(["The amount must be a whole number of cents above 0."]);
     expect([state.amount, state.method, appStore.isLoading]).toEqual(["0", "cash", false]);
   });
 

@@ -47,7 +47,7 @@ describe("Airtel Money against the demo's stand-in", { timeout: 20_000 }, () => 
 
     expect(reports).toEqual([{ transaction_id: flow.transactionId }]);
     expect(flow.transactionId).toMatch(/-1$/);
-    expect(demo.api.backend.state.payments.confirmedCharges[flow.transactionId]).toBe(40.5);
+    expect(demo.api.backend.state.payments.confirmedCharges[flow.transactionId]).toMatchObject({ amount: 40.5 });
     expect(appStore.isLoading).toBe(false);
     const sent = demo.api.requests().filter((r) => r.endpoint.startsWith("gateways/airtel/"));
     expect(sent.map((r) => r.endpoint)).toEqual([

@@ -21,12 +21,14 @@ import { showBookingConfirmation } from "./booking_confirmation_dialog";
 import "./booking_dialogs.css";
 
 /** One summary row: the label in two parts of the width, the value in three. */
-export function serviceDetailsWidget(label: string, value: string, isPrice = false) {
+export function serviceDetailsWidget(label: string, value: string, isPrice = false, dir?: "ltr") {
   const shown = isPrice ? toPriceFormat(Number(value) || 0) : value;
   return (
     <div className="confirm-summary-row" key={label}>
       <span className="confirm-summary-label">{label}</span>
-      <span className="confirm-summary-value">{shown}</span>
+      <span className="confirm-summary-value" dir={dir}>
+        {shown}
+      </span>
     </div>
   );
 }
@@ -110,7 +112,8 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
       <div className="confirm-summary">
         {!pack && serviceDetailsWidget(`${language.serviceName}:`, service?.name ?? "")}
         {pack && serviceDetailsWidget(`${language.packageName}:`, pack.name ?? "")}
-        {serviceDetailsWidget(language.lblDateAndTime, summaryDateTime(input))}
+        {/* Always written in English, so it reads left to right in a right-to-left language too. */}
+        {serviceDetailsWidget(language.lblDateAndTime, summaryDateTime(input), false, "ltr")}
         {free
           ? serviceDetailsWidget(`${language.price}:`, "Free")
           : serviceDetailsWidget(`${language.price}:`, (input.bookingPrice ?? 0).toFixed(decimals), true)}

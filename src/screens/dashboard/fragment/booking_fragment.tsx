@@ -7,6 +7,7 @@ import { AppTitleBar } from "../../../component/app_scaffold";
 import { BookingItemComponent } from "../../../component/booking_item_component";
 import { BookingShimmer } from "../../../component/booking_shimmer";
 import { useScreenState } from "../../../component/use_screen_state";
+import { WindowedList } from "../../../component/windowed_list";
 import { IonButton } from "../../../ionic/ion_button";
 import { IonContent } from "../../../ionic/ion_content";
 import { IonIcon } from "../../../ionic/ion_icon";
@@ -122,15 +123,19 @@ const FilterButton = observer(function FilterButton({ onTap }: { onTap: () => vo
 
 const Bookings = observer(function Bookings({ loader }: { loader: ListLoader<BookingData> }) {
   return (
-    <div className="booking-list">
-      {loader.items.map((booking, i) => (
+    <WindowedList
+      className="booking-list"
+      gap={12}
+      items={loader.items.slice()}
+      itemKey={(booking, i) => booking.id ?? `i${i}`}
+    >
+      {(booking) => (
         <BookingItemComponent
-          key={booking.id ?? `i${i}`}
           bookingData={booking}
           onTap={() => void openScreen("bookingDetail", { bookingId: booking.id ?? 0 })}
         />
-      ))}
-    </div>
+      )}
+    </WindowedList>
   );
 });
 

@@ -33,14 +33,15 @@ describe.skipIf(!kit)("account deletion against the emulators", () => {
   it("removes users/{uid} and the Firebase user, then signs out on home", async () => {
     const uid = await kit.createAccount("google@user.com");
     await users.addDocumentWithCustomId(uid, { uid, email: "google@user.com" });
-    await users.addDocumentWithCustomId("someone-else", { uid: "someone-else" });
+    await kit.ownerDocuments.collection("users").set("someone-else", { uid: "someone-else" });
     await appStore.setUId(uid);
     const opened = recordOpenedScreens();
 
     await new ProfileFragmentState().deleteAccount(async () => true);
 
-    expect(await users.documentExists(uid)).toBe(false);
-    expect(await users.documentExists("someone-else")).toBe(true);
+    const stored = kit.ownerDocuments.collection("users");
+    expect(await stored.get(uid)).toBeUndefined();
+    expect(await stored.get("someone-else")).toBeDefined();
     expect(kit.auth.currentUser).toBeNull();
     expect(demo.api.backend.state.userById(6)).toBeUndefined();
     expect(appStore.isLoggedIn).toBe(false);
@@ -49,7 +50,7 @@ describe.skipIf(!kit)("account deletion against the emulators", () => {
 
   it("a failed deletion keeps the document and the Firebase user", async () => {
     const uid = await kit.createAccount("google@user.com");
-    await users.addDocumentWithCustomId(uid, { uid });
+    await users.addDocumentWithCustomId(uid, { uid, email: "google@user.com" });
     await appStore.setUId(uid);
     await demo.api.fail({ endpoint: "delete-user-account", status: 422, body: '{"message":"Open bookings remain"}' });
 

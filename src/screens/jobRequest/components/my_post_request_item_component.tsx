@@ -42,7 +42,7 @@ export function MyPostRequestItemComponent({
     if (await confirm(`${language.deleteMessage}?`, language.lblYes, language.lblNo)) ifNotTester(() => onDelete(id));
   };
   return (
-    <li className="job-request-item" data-testid="job-request-item">
+    <div className="job-request-item" data-testid="job-request-item">
       <button
         type="button"
         className="job-request-item-card"
@@ -69,6 +69,6 @@ export function MyPostRequestItemComponent({
       >
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </IonButton>
-    </li>
+    </div>
   );
 }

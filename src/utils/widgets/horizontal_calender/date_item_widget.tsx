@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { readableTextOn, toCss } from "../../colors";
 import { defaultLocale, formatPattern } from "../../date_formatter";
 import { DateItem, DateItemState, stripHeight } from "./date_picker_controller";
@@ -40,6 +40,46 @@ export function dateItemText(part: DateItem, date: Date, locale: string): string
   }
 }
 
+const text: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" };
+const smallestSize = 9;
+
+/**
+ * One line of a cell. Some languages have no short month or weekday names (Arabic writes them whole), so a
+ * line wider than the cell shrinks its font until it fits. Measured again whenever the text's own width
+ * changes (the stylesheet or a font arriving late); the ellipsis stays as the last resort.
+ */
+function CellLine({ value, size }: { value: string; size: number }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    const shrinkToFit = () => {
+      inner.style.fontSize = "";
+      // A pixel spare: widths are fractional, the overflow test is not.
+      const room = outer.clientWidth - 1;
+      const needed = inner.getBoundingClientRect().width;
+      if (room > 0 && needed > room) {
+        inner.style.fontSize = `${Math.max(smallestSize, Math.floor((size * room * 10) / needed) / 10)}px`;
+      }
+    };
+    shrinkToFit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(shrinkToFit);
+    observer.observe(inner);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [size]);
+  return (
+    <span ref={box} style={{ ...text, fontSize: size }}>
+      <span ref={line} style={{ display: "inline-block" }}>
+        {value}
+      </span>
+    </span>
+  );
+}
+
 export interface DateItemWidgetProps {
   readonly date: Date;
   readonly state: DateItemState;
@@ -50,8 +90,6 @@ export interface DateItemWidgetProps {
   readonly colors: DateItemColors;
   readonly onTap: () => void;
 }
-
-const text: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" };
 
 /** One day cell; a disabled day is a disabled button, so it takes no tap. */
 export function DateItemWidget({
@@ -96,9 +134,7 @@ export function DateItemWidget({
       }}
     >
       {dateItems.map((part) => (
-        <span key={part} style={{ ...text, fontSize: partSizes[part] }}>
-          {dateItemText(part, date, locale)}
-        </span>
+        <CellLine key={part} value={dateItemText(part, date, locale)} size={partSizes[part]} />
       ))}
     </button>
   );

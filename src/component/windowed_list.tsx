@@ -1,0 +1,118 @@
+import { type Key, type ReactElement, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { Virtualizer, type VirtualizerHandle } from "virtua";
+
+/** Rows drawn before the page's scroller is known, enough to fill the first screen. */
+const FIRST_ROWS = 8;
+
+/**
+ * A long list inside the page's `IonContent` that keeps only the rows near the screen drawn; the scroller,
+ * the refresher and the infinite scroll stay the page's. Rows keep their order for keyboard and screen readers
+ * (each says its place in the whole list), and the focused row stays drawn while it scrolls away.
+ * `prepending` says the next change adds rows before the first one, which then stays where it is on screen.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  children,
+  className,
+  rowClassName,
+  gap = 0,
+  label,
+  prepending = false,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  children: (item: T, index: number) => ReactNode;
+  className?: string;
+  rowClassName?: string;
+  /** Space below each row in pixels: rows are drawn one by one, so a container's gap would not apply. */
+  gap?: number;
+  /** The list's name for screen readers, where the page has none near it. */
+  label?: string;
+  prepending?: boolean;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const handle = useRef<VirtualizerHandle>(null);
+  const [ready, setReady] = useState(false);
+  const [startMargin, setStartMargin] = useState(0);
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+
+  const measureMargin = useCallback(() => {
+    const list = host.current;
+    const scroll = scroller.current;
+    if (!list || !scroll) return;
+    const offset = list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
+    setStartMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
+  }, []);
+
+  useLayoutEffect(() => {
+    let live = true;
+    const content = host.current?.closest("ion-content");
+    const found = content ? content.getScrollElement() : Promise.resolve(host.current?.parentElement ?? null);
+    void found.then((element) => {
+      if (!live || !element) return;
+      scroller.current = element;
+      measureMargin();
+      setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [measureMargin]);
+
+  // The window re-renders on every scroll frame; rows already built are handed back unchanged, so a row only
+  // renders again when the list itself does.
+  const built: ReactElement[] = [];
+  const row = (item: T, index: number): ReactElement => {
+    built[index] ??= buildRow(item, index);
+    return built[index];
+  };
+  const buildRow = (item: T, index: number) => (
+    // biome-ignore lint/a11y/useSemanticElements: virtua's own positioning boxes stand between list and rows
+    <div
+      key={itemKey(item, index)}
+      role="listitem"
+      aria-setsize={items.length}
+      aria-posinset={index + 1}
+      className={rowClassName}
+      style={gap ? { paddingBottom: gap } : undefined}
+    >
+      {children(item, index)}
+    </div>
+  );
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: virtua's own positioning boxes stand between list and rows
+    <div
+      ref={host}
+      role="list"
+      aria-label={label}
+      className={className ? `app-windowed-list ${className}` : "app-windowed-list"}
+      onFocus={(event) => {
+        const rowElement = (event.target as HTMLElement).closest<HTMLElement>("[aria-posinset]");
+        const place = Number(rowElement?.getAttribute("aria-posinset"));
+        if (place > 0) setFocused(place - 1);
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(undefined);
+      }}
+    >
+      {ready ? (
+        <Virtualizer
+          ref={handle}
+          data={items}
+          scrollRef={scroller}
+          startMargin={startMargin}
+          shift={prepending}
+          keepMounted={focused !== undefined && focused < items.length ? [focused] : undefined}
+          onResize={measureMargin}
+        >
+          {row}
+        </Virtualizer>
+      ) : (
+        items.slice(0, FIRST_ROWS).map(row)
+      )}
+    </div>
+  );
+}
