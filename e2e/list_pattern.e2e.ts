@@ -1,13 +1,14 @@
 import type { Page } from "@playwright/test";
 import { animationsEnded } from "./animations";
-import { expect, test } from "./fixtures";
+import { type AppOptions, expect, test } from "./fixtures";
+import { LOOKS } from "./looks";
 
 // The paged-list pattern on the gallery's handymen list: 45 handymen, 20 a page.
 const screen = (page: Page) => page.locator(".gallery-list-screen");
 const items = (page: Page) => screen(page).locator(".gallery-list-item");
 
-async function openList(page: Page, openApp: () => Promise<void>) {
-  await openApp();
+async function openList(page: Page, openApp: (options?: AppOptions) => Promise<void>, options?: AppOptions) {
+  await openApp(options);
   await page.goto("/?gallery");
   await page.getByTestId("open-list").click();
 }
@@ -84,6 +85,45 @@ test.describe("paged list", () => {
       .toBe(45);
     await expect(screen(page).getByTestId("list-end-reached")).toBeVisible();
   });
+
+  // A short grey bar under the last row reads as a sheet's drag handle: the end draws nothing, only room.
+  for (const [name, options] of LOOKS) {
+    test(`${name}: the end of the list is room below the last row, with no mark drawn`, async ({ page, openApp }) => {
+      await openList(page, openApp, options);
+      await expect(items(page)).toHaveCount(20);
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page);
+          return screen(page).getByTestId("list-end-reached").count();
+        })
+        .toBe(1);
+      const end = screen(page).getByTestId("list-end-reached");
+      await expect(end).toBeVisible();
+      const drawn = await end.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return {
+          background: style.backgroundColor,
+          backgroundImage: style.backgroundImage,
+          border: style.borderTopWidth,
+          shadow: style.boxShadow,
+          children: el.childElementCount,
+          fullWidth: box.width >= (el.parentElement?.getBoundingClientRect().width ?? 0) - 1,
+        };
+      });
+      expect(drawn).toEqual({
+        background: "rgba(0, 0, 0, 0)",
+        backgroundImage: "none",
+        border: "0px",
+        shadow: "none",
+        children: 0,
+        fullWidth: true,
+      });
+      await scrollToEnd(page);
+      await expect(end).toBeInViewport();
+      await page.screenshot({ path: test.info().outputPath(`list-end-${name}.png`) });
+    });
+  }
 
   test("a refresh keeps the list on screen and completes the refresher once it has landed", async ({
     page,
