@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { type AppOptions, expect, test } from "./fixtures";
+import { sentTo } from "./payment_helpers";
 
 const signedIn: AppOptions = { settings: { IS_LOGGED_IN: true, USER_ID: 1 } };
 // "Booking Extra 1" at 10 and "Booking Extra 2" at 20.
@@ -9,16 +10,6 @@ const top = (page: Page) => page.locator(".app-route-top");
 const addonButton = (page: Page, n: number) =>
   top(page).getByRole("button", { name: new RegExp(`Booking Extra ${n}$`) });
 const booking = (page: Page) => page.locator(".app-route-top .book-body");
-
-interface LoggedRequest {
-  endpoint: string;
-  body: Record<string, unknown>;
-}
-
-async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
-  return log.filter((r) => r.endpoint === endpoint);
-}
 
 /** The service detail, answering with the answer it loaded first. */
 async function openDetail(page: Page, openApp: (o?: AppOptions) => Promise<void>): Promise<Record<string, unknown>> {
@@ -131,6 +122,6 @@ test.describe("chosen add-ons", () => {
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect(page.getByTestId("booking-confirmed")).toBeVisible();
     const [saved] = await sentTo(request, "booking-save");
-    expect(saved.body.service_addon_id).toEqual([9501, 9502]);
+    expect(saved.body?.service_addon_id).toEqual([9501, 9502]);
   });
 });

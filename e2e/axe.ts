@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
+import { animationsEnded } from "./animations";
 
 const axePath = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
@@ -21,31 +22,8 @@ export const AUDIT_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa
  * lesser findings are written to the test's output.
  */
 export async function expectNoSeriousA11yViolations(page: Page, context?: string): Promise<void> {
-  // Colours measured halfway through a fade are not the ones a person reads: let finite animations end.
-  // An overlay may start its animation a few frames after the tap that opened it, so look again until
-  // a couple of frames pass with nothing running.
-  // Every wait is bounded: a page that draws no frames, or an animation that never finishes, must not hold the test.
-  await page.evaluate(async () => {
-    const deadline = Date.now() + 10_000;
-    const bounded = (work: Promise<unknown>) =>
-      Promise.race([work, new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - Date.now())))]);
-    const frame = () => bounded(new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const finite = (a: Animation) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY;
-    // On a loaded machine an overlay's animation can start well after its content is drawn: call the page
-    // settled only after three quiet looks, frames apart.
-    let quiet = 0;
-    while (Date.now() < deadline && quiet < 3) {
-      await frame();
-      const running = document.getAnimations().filter((a) => a.playState === "running" && finite(a));
-      if (running.length === 0) {
-        quiet++;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        continue;
-      }
-      quiet = 0;
-      await bounded(Promise.all(running.map((a) => a.finished.catch(() => undefined))));
-    }
-  });
+  // Colours measured halfway through a fade are not the ones a person reads.
+  await animationsEnded(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async (tags) => {
     const axe = (

@@ -99,11 +99,9 @@ test.describe("blog", () => {
       await openApp({ themeMode, language });
       await page.goto("/?open=blogList");
       await expect(list(page).locator(".blog-item").first()).toBeVisible();
-      await page.waitForTimeout(2100);
       await expectNoSeriousA11yViolations(page, `blog list ${name}`);
       await list(page).locator(".blog-item-open").first().click();
       await expect(article(page).locator(".blog-article")).toBeVisible();
-      await page.waitForTimeout(300);
       await expectNoSeriousA11yViolations(page, `blog article ${name}`);
     });
   }

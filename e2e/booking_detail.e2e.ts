@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, expect, test } from "./fixtures";
+import { type AppOptions, expect, scrollToRow, test } from "./fixtures";
 import { LOOKS } from "./looks";
 
 const signedIn = {
@@ -63,7 +63,7 @@ test.describe("booking detail", () => {
     await demo.fail({ endpoint: "booking-detail", delayMs: 1500 });
     await openApp({ themeMode: 0, settings: signedIn });
     await page.getByTestId("tab-booking").click();
-    await top(page).getByText("#804").click();
+    await (await scrollToRow(page, top(page).getByText("#804"))).click();
     await expect(top(page).getByTestId("booking-detail-shimmer")).toBeVisible();
     await expect(top(page).locator("ion-header")).toHaveCount(0);
     await expect(status(page, "Completed")).toBeVisible();
@@ -71,7 +71,7 @@ test.describe("booking detail", () => {
 
     await top(page).getByRole("button", { name: "Go Back" }).click();
     await demo.fail({ endpoint: "booking-detail", delayMs: 3000 });
-    await top(page).getByText("#804").click();
+    await (await scrollToRow(page, top(page).getByText("#804"))).click();
     await expect(status(page, "Completed")).toBeVisible({ timeout: 1000 });
     await expect(top(page).getByTestId("booking-detail-shimmer")).toHaveCount(0);
   });
@@ -206,6 +206,61 @@ test.describe("booking detail", () => {
       await expect(top(page).locator("ion-radio", { hasText: "Cash" })).toHaveCount(cashRows);
     });
   }
+
+  /** The applied-tax sheet of the booking's price card, open, with its rows and how high it stands. */
+  async function openTaxSheet(page: Page) {
+    // The tax row's information button comes before the remaining amount's (any language).
+    await top(page).locator("ion-button.price-common-info").first().click();
+    const sheet = page.locator("ion-modal.app-dialog-sheet-fit");
+    await expect(sheet.getByTestId("applied-taxes")).toBeVisible();
+    // The sheet has settled when its top stops moving.
+    const wrapper = sheet.locator(".modal-wrapper");
+    let sheetTop = -1;
+    await expect
+      .poll(async () => {
+        const before = sheetTop;
+        sheetTop = (await wrapper.boundingBox())?.y ?? -1;
+        return sheetTop === before && sheetTop > 0;
+      })
+      .toBe(true);
+    const viewport = page.viewportSize()?.height ?? 0;
+    const content = await sheet.getByTestId("applied-taxes").boundingBox();
+    return {
+      rows: sheet.getByTestId("applied-tax"),
+      height: viewport - sheetTop,
+      contentHeight: content?.height ?? 0,
+      titleGap: (content?.y ?? 0) - sheetTop,
+    };
+  }
+
+  // 602 has its provider's one tax, 603 two.
+  for (const [id, rows] of [
+    [602, 1],
+    [603, 2],
+  ] as const) {
+    test(`the applied-tax sheet of booking ${id} is as high as its ${rows} row(s)`, async ({ page, openApp }) => {
+      await openBooking(page, openApp, id);
+      const sheet = await openTaxSheet(page);
+      await expect(sheet.rows).toHaveCount(rows);
+      // As high as its title and rows (and the drag handle above them), not half the screen.
+      expect(sheet.contentHeight).toBeGreaterThan(0);
+      expect(sheet.height - sheet.contentHeight).toBeGreaterThanOrEqual(0);
+      expect(sheet.height - sheet.contentHeight).toBeLessThan(40);
+      expect(sheet.titleGap).toBeLessThan(40);
+      expect(sheet.height).toBeLessThan((page.viewportSize()?.height ?? 0) / 4);
+    });
+  }
+
+  test.describe("tax sheet looks", () => {
+    for (const [name, options] of LOOKS) {
+      test(`${name}: the one-tax sheet`, async ({ page, openApp }) => {
+        await openBooking(page, openApp, 602, options);
+        const sheet = await openTaxSheet(page);
+        expect(sheet.height).toBeLessThan(220);
+        await page.screenshot({ path: test.info().outputPath(`tax-sheet-${name}.png`) });
+      });
+    }
+  });
 
   test.describe("looks", () => {
     for (const [name, options] of LOOKS) {

@@ -226,11 +226,8 @@ test("a newcomer signs in, opens a demo booking, chats with its provider and get
   await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
   await signInWithForm(page);
   // The newest booking with the demo provider, Maya Ortiz.
-  // The bookings tab draws only the cards near the screen: a card scrolled to can be redrawn under the locator.
-  await expect(top(page).getByTestId("booking-item").first()).toBeVisible(slow);
   const booking = top(page).locator('[data-testid="booking-item"][data-booking-id="611"]');
-  await scrollToRow(page, booking);
-  await booking.locator(".booking-item-title").click();
+  await (await scrollToRow(page, booking)).locator(".booking-item-title").click();
   await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
   const chat = top(page).locator(".user-chat-screen");
   await expect(chat.locator(".chat-title-name")).toHaveText("Maya Ortiz", slow);
@@ -325,4 +322,49 @@ test("with the chat store out of reach a message shows pending, then not sent wi
   await expect
     .poll(async () => (await partner?.ownCopies())?.filter((m) => m.message === "Running late").length, slow)
     .toBe(1);
+});
+
+test("a message not sent when the app closes is there as not sent on the next start, and a retry sends it once", async ({
+  page,
+  openApp,
+}) => {
+  test.slow();
+  partner = await ChatPartner.create("Restart", customerEmail);
+  await partner.send("when will you come?");
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Restart Provider");
+  const chat = top(page).locator(".user-chat-screen");
+  await expect(chat.locator(".chat-row-partner")).toHaveCount(1);
+
+  // The app closes while the store is out of reach and the message is still on its way.
+  await page.route(`http://${firestoreEmulatorHost()}/**`, (route) => route.abort());
+  await chat.getByRole("textbox", { name: "Message" }).fill("Tomorrow at 9");
+  await chat.getByRole("button", { name: "Send Message" }).click();
+  await expect(chat.locator(".chat-row-me", { hasText: "Tomorrow at 9" })).toBeVisible();
+  await page.reload();
+  await page.unroute(`http://${firestoreEmulatorHost()}/**`);
+
+  await page.goto(`/?authEmulator=${authEmulatorHost()}&firestoreEmulator=${firestoreEmulatorHost()}`);
+  await page.getByTestId("tab-chat").click();
+  await openConversation(page, "Restart Provider");
+  await expect(chat.locator(".chat-row-partner")).toHaveCount(1, slow);
+  const mine = chat.locator(".chat-row-me", { hasText: "Tomorrow at 9" });
+  const retry = mine.getByRole("button", { name: "Not sent. Tap to retry" });
+  await expect(retry).toBeVisible();
+  expect((await partner.ownCopies()).filter((m) => m.message === "Tomorrow at 9")).toHaveLength(0);
+
+  await retry.click();
+  await expect(mine.locator(".chat-tick-sent, .chat-tick-read")).toHaveCount(1, { timeout: 60_000 });
+  await expect(mine).toHaveCount(1);
+  await expect
+    .poll(async () => (await partner?.ownCopies())?.filter((m) => m.message === "Tomorrow at 9").length, slow)
+    .toBe(1);
+
+  // Sent: the next start shows it once, as sent, with nothing left to retry.
+  await page.reload();
+  await page.getByTestId("tab-chat").click();
+  await openConversation(page, "Restart Provider");
+  await expect(mine.locator(".chat-tick-sent, .chat-tick-read")).toHaveCount(1, slow);
+  await expect(chat.getByRole("button", { name: "Not sent. Tap to retry" })).toHaveCount(0);
 });

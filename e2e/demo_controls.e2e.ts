@@ -24,8 +24,10 @@ function hostilePage(target: string): string {
       method: "POST", mode: "no-cors", headers: { "content-type": "text/plain" }, body: '{"status":500,"times":9}',
     })),
   ]).then(() => {
+    // Done once the form's answer, whatever it is, has loaded in the sink.
+    const landed = new Promise((resolve) => document.querySelector("iframe").addEventListener("load", resolve, { once: true }));
     document.getElementById("form").submit();
-    return new Promise((resolve) => setTimeout(resolve, 500));
+    return landed;
   });
 </script>`;
 }

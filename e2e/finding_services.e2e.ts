@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { animationsEnded } from "./animations";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { clearRequests, expect, expectListSize, test } from "./fixtures";
+import { fetchesTo, recordFetches } from "./page_fetches";
 
 // Search and view-all are reached from the classic home (its search button, category tiles and "View All").
 const seen = { IsFirstTime: false };
@@ -101,6 +103,7 @@ test.describe("service search", () => {
   });
 
   test("Clear with a filter applied shows the empty view without a request", async ({ page, openApp, request }) => {
+    await recordFetches(page);
     await openSearch(page, openApp);
     await submit(page, "plumb");
     await expect(search(page).getByTestId("provider-service-card").first()).toBeVisible();
@@ -111,12 +114,13 @@ test.describe("service search", () => {
     await filter(page).getByRole("button", { name: "Apply" }).click();
     await expect(search(page).locator(".app-no-data, [data-testid='provider-service-card']").first()).toBeVisible();
     await expect.poll(async () => (await searchRequests(request)).at(-1)).toContain("is_rating=4");
-    const before = (await searchRequests(request)).length;
+    const before = await fetchesTo(page, "search-list");
     await search(page).getByRole("button", { name: "Close" }).click();
     await expect(search(page).getByText("Currently, there are no data available in this zone")).toBeVisible();
     await expect(search(page).getByRole("searchbox")).toHaveValue("");
-    await page.waitForTimeout(300);
-    expect(await searchRequests(request)).toHaveLength(before);
+    // Once the screen is at rest, whatever the Close started has asked.
+    await animationsEnded(page);
+    expect(await fetchesTo(page, "search-list")).toBe(before);
   });
 
   test("a filter left by back reloads nothing; closing the search leaves the next one unfiltered", async ({

@@ -46,9 +46,11 @@ test.describe("first paint", () => {
       openApp,
       context,
     }) => {
-      // Hold the app's script back, so the frames painted from the HTML alone are surely among those sampled.
+      // Hold the app's script back until a frame painted from the HTML alone has been sampled.
+      let htmlPainted = () => {};
+      const painted = new Promise<void>((resolve) => (htmlPainted = resolve));
       await page.route("**/immutable/index-*.js", async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 800));
+        await painted;
         await route.continue();
       });
       const frames: string[] = [];
@@ -58,6 +60,7 @@ test.describe("first paint", () => {
         const cdp = await context.newCDPSession(page);
         cdp.on("Page.screencastFrame", (frame) => {
           frames.push(frame.data);
+          htmlPainted();
           void cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
         });
         await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
@@ -66,12 +69,9 @@ test.describe("first paint", () => {
       const session = new Promise<CDPSession>((resolve, reject) => {
         page.once("framenavigated", () => {
           // A session made while the page still moves to its new renderer is not attached yet: once more.
-          void startScreencast()
-            .catch(async () => {
-              await new Promise((wait) => setTimeout(wait, 20));
-              return startScreencast();
-            })
-            .then(resolve, reject);
+          const attempt = (left: number): Promise<CDPSession> =>
+            startScreencast().catch((error) => (left > 0 ? attempt(left - 1) : Promise.reject(error)));
+          void attempt(50).then(resolve, reject);
         });
       });
       await openApp({ themeMode, settings });

@@ -183,14 +183,34 @@ export async function scrollToRow(page: Page, row: Locator): Promise<Locator> {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       return scroller.scrollTop !== before;
     }, fromTop);
+  const size = () => list.locator("[aria-setsize]").first().getAttribute("aria-setsize");
   let wrapped = false;
-  for (let step = 0; step < 80 && (await row.count()) === 0; step++) {
+  for (let step = 0; step < 120 && (await row.count()) === 0; step++) {
     if (await scroll(false)) continue;
-    if (wrapped || (await row.count()) > 0) break;
+    // At the end: the next page may still be on its way.
+    const before = await size();
+    const grew = await expect
+      .poll(async () => (await row.count()) > 0 || (await size()) !== before, { timeout: 5000 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (grew) continue;
+    if (wrapped) break;
     wrapped = true;
     await scroll(true);
   }
   await row.scrollIntoViewIfNeeded();
+  // Rows are placed from estimated heights, then moved as the rows above are measured: tap one only once it
+  // has kept its place for a few frames.
+  let last = "";
+  for (let still = 0, look = 0; still < 3 && look < 60; look++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const box = JSON.stringify(await row.boundingBox());
+    still = box === last ? still + 1 : 0;
+    last = box;
+  }
   return row;
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { animationsEnded } from "./animations";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { expect, test } from "./fixtures";
 
@@ -85,19 +86,24 @@ test.describe("home screen", () => {
     expect(second?.width).toBe(412 / 2 - 26);
     expect(second?.y).toBe(first?.y);
     expect((second?.x ?? 0) - ((first?.x ?? 0) + (first?.width ?? 0))).toBe(16);
+    await animationsEnded(page);
     await page.screenshot({ path: test.info().outputPath("services-grid.png") });
   });
 
   test("back twice within 2 s leaves; 2 s apart it warns twice and stays", async ({ page, openApp }) => {
+    // The page's clock decides "within 2 s", so a slow machine cannot stretch the second press past it.
+    await page.clock.install();
     await page.goto("/e2e-seed.txt");
     await openApp({ themeMode: 0, settings: seen });
     await expect(sections(page)).toBeVisible();
     await page.goBack();
     await expect(page.getByText("Press back again to exit app")).toBeVisible();
-    await page.waitForTimeout(2100);
+    // 2.1 s on, then no time passes until the second press.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2100);
     await page.goBack();
     await expect(home(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    // Back re-arms the app's history entry; the next back must meet it.
+    await expect.poll(() => page.evaluate(() => history.state?.appNavigatorGuard)).toBe(true);
     await page.goBack();
     await expect(page).toHaveURL(/e2e-seed\.txt$/);
   });

@@ -168,12 +168,11 @@ test.describe("live location of an on-going booking", () => {
     // Its own fetch found the person a step further on.
     expect(tracked.marker).not.toEqual(detail.marker);
 
+    // The pulse changes the marker's picture as it plays: look often, until three pictures have shown.
     const pictures = new Set<string>();
-    for (let i = 0; i < 8; i++) {
-      pictures.add((await markerOf(screen).getAttribute("src")) ?? "");
-      await page.waitForTimeout(60);
-    }
-    expect(pictures.size).toBeGreaterThan(2);
+    await expect
+      .poll(async () => pictures.add((await markerOf(screen).getAttribute("src")) ?? "").size, { intervals: [40] })
+      .toBeGreaterThan(2);
 
     const panned = await panBy(screen, 150, -100);
     expect(panned).not.toBe(tracked.camera[0]);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, scrollToRow, test } from "./fixtures";
 import { expectHomeOnBookings, PAYING_CUSTOMER, payButton, top } from "./payment_helpers";
 
 // The test's own sign-in seed is a page of the app's origin that the server does not have.
@@ -30,20 +30,20 @@ test("the main road, from a category to a paid booking and the help desk, writes
   // A category, one of its chips, a service's detail, and back home.
   await page.locator(".category-tile", { hasText: "Cleaning" }).first().click();
   await top(page).locator(".sub-category-chip").nth(1).click();
-  await top(page).getByTestId("service-card").first().click();
+  await (await scrollToRow(page, top(page).getByTestId("service-card").first())).click();
   await expect(top(page).getByTestId("service-summary")).toBeVisible();
   await top(page).getByRole("button", { name: "Go Back" }).click();
   await top(page).getByRole("button", { name: "Go Back" }).click();
 
   // A booking paid in cash: the home comes back on its Bookings tab.
   await page.getByTestId("tab-booking").click();
-  await top(page).locator('[data-booking-id="902"]').click();
+  await (await scrollToRow(page, top(page).locator('[data-booking-id="902"]'))).click();
   await top(page).getByRole("button", { name: "Pay Now" }).click();
   await top(page).locator("ion-radio", { hasText: "Cash" }).click();
   await payButton(page).click();
   await page.locator("ion-alert").getByRole("button", { name: "Yes" }).click();
   await expectHomeOnBookings(page);
-  await top(page).locator('[data-booking-id="902"]').click();
+  await (await scrollToRow(page, top(page).locator('[data-booking-id="902"]'))).click();
   await expect(top(page).getByTestId("booking-id")).toHaveText("#902");
   await top(page).getByRole("button", { name: "Go Back" }).click();
 

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { animationsEnded } from "./animations";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { type AppOptions, clearRequests, expect, openedUrls, recordOpenedUrls, signInWithForm, test } from "./fixtures";
+import { fetchesTo, recordFetches } from "./page_fetches";
 
 const seen = { IsFirstTime: false };
 const demoAccount = { ...seen, IS_LOGGED_IN: true, USER_ID: 1, USER_EMAIL: "demo@user.com", LOGIN_TYPE: "user" };
@@ -71,8 +73,15 @@ async function changePassword(page: Page, oldPassword: string, newPassword: stri
 async function pullToRefresh(page: Page) {
   await tab(page)
     .locator("ion-refresher")
-    .evaluate((el) => el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => {} } })));
+    .evaluate((el) => {
+      const w = window as unknown as { __refreshed?: boolean };
+      w.__refreshed = false;
+      el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete: () => (w.__refreshed = true) } }));
+    });
 }
+
+/** The refresher was completed: the refresh has done all it does. */
+const refreshed = (page: Page) => page.evaluate(() => (window as unknown as { __refreshed?: boolean }).__refreshed);
 
 test.describe("profile tab", () => {
   for (const mode of [
@@ -99,6 +108,7 @@ test.describe("profile tab", () => {
     request,
   }) => {
     await clearRequests(request);
+    await recordFetches(page);
     await openProfile(page, openApp);
     await expect.poll(async () => (await logged(request, "user-detail")).length).toBe(1);
     await page.getByTestId("tab-home").click();
@@ -106,8 +116,8 @@ test.describe("profile tab", () => {
     await expect(tab(page).getByTestId("profile-name")).toHaveText("Demo User");
     await pullToRefresh(page);
     await expect.poll(async () => (await logged(request, "user-detail")).length).toBe(2);
-    await page.waitForTimeout(300);
-    expect(await logged(request, "user-detail")).toHaveLength(2);
+    await expect.poll(() => refreshed(page)).toBe(true);
+    expect(await fetchesTo(page, "user-detail")).toBe(2);
   });
 
   test("signed out: no account entries; Favourite Services asks for sign-in first, Blogs opens at once", async ({
@@ -217,7 +227,8 @@ test.describe("profile tab", () => {
     await expect(page.getByTestId("tab-home")).toHaveAttribute("aria-current", "page");
     await page.getByTestId("tab-profile").click();
     await expect(tab(page).getByRole("button", { name: "Sign In" })).toBeVisible();
-    await page.waitForTimeout(500);
+    // A toast is asked for before home opens; once home's fade and any toast's entrance have ended, it would show.
+    await animationsEnded(page);
     await expect(page.locator("ion-toast")).toHaveCount(0);
     expect(await logged(request, "delete-user-account")).toHaveLength(2);
   });

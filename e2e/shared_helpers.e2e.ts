@@ -139,7 +139,7 @@ test.describe("review dialog", () => {
     const sent = await sentTo(request, backend.url, "save-booking-rating");
     expect(sent).toHaveLength(1);
     expect(Object.entries(sent[0].body as object)).toEqual(
-      Object.entries({ id: "", booking_id: 12, service_id: 1, customer_id: 1, rating: 4, review: " Quick and tidy " }),
+      Object.entries({ id: "", booking_id: 608, service_id: 1, customer_id: 1, rating: 4, review: " Quick and tidy " }),
     );
     await expect(page.locator("ion-toast").last()).toContainText("Thank you for your review");
   });
@@ -204,8 +204,12 @@ test.describe("location chip", () => {
 test.describe("location chip without the permission", () => {
   test("shows nothing and changes nothing", async ({ page, openApp }) => {
     await openHelpers(page, openApp);
+    const permission = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.permissionStatus"));
+    await page.evaluate(() => localStorage.removeItem("CapacitorStorage.permissionStatus"));
     await page.getByTestId("location-chip").click();
-    await page.waitForTimeout(500);
+    // The chip stores what it found and stops there: a dialog would have been placed by then.
+    await expect.poll(permission).toBe('{"k":"bool","v":false}');
+    await expect(page.locator(".app-dialog-host")).toHaveCount(0);
     await expect(page.locator("ion-modal.app-dialog")).toHaveCount(0);
     await expect(page.getByTestId("location-mode")).toHaveText("off");
   });

@@ -91,7 +91,11 @@ test.describe("shared views", () => {
     expect(handlers).toBe(0);
     await expect(body.getByText("Bad link")).not.toHaveAttribute("href", /./);
     await body.getByText("Last paragraph").click();
-    await page.waitForTimeout(300);
+    // A picture's error handler runs once its load has failed; give it that and the task after.
+    await expect
+      .poll(() => body.evaluate((root) => [...root.querySelectorAll("img")].every((img) => img.complete)))
+      .toBe(true);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
     expect(await page.evaluate(() => (window as { __htmlRan?: number }).__htmlRan)).toBeUndefined();
 
     await body.getByRole("link", { name: "Help centre" }).click();

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { type AppOptions, expect, test } from "./fixtures";
+import { sentTo } from "./payment_helpers";
 
 // The patterns the demo configuration's "d-m-Y" and "g:i A" give; a screen opened directly skips the sync.
 const signedIn: AppOptions = {
@@ -13,16 +14,6 @@ const card = (page: Page, id: number) => top(page).locator(`[data-testid="bookin
 const toastShows = (page: Page, text: string) => expect(page.locator("ion-toast").last()).toContainText(text);
 /** Chromium writes a narrow blank before AM and PM. */
 const time = (text: string) => new RegExp(text.replace(" ", "\\s"));
-
-interface LoggedRequest {
-  endpoint: string;
-  body: Record<string, unknown>;
-}
-
-async function sentTo(request: APIRequestContext, endpoint: string): Promise<LoggedRequest[]> {
-  const log = (await (await request.get("/__demo/requests")).json()) as LoggedRequest[];
-  return log.filter((r) => r.endpoint === endpoint);
-}
 
 /** The booking screen of the slot service, through its detail page's Book Now. */
 async function openBooking(
@@ -99,7 +90,7 @@ test.describe("slot times", () => {
       const done = page.getByTestId("booking-confirmed");
       await expect(done.getByTestId("confirmed-time")).toHaveText(time(`^${shown}$`));
       const [saved] = await sentTo(request, "booking-save");
-      expect(saved.body.booking_slot).toBe(`${slot.slice(0, 5)}:00`);
+      expect(saved.body?.booking_slot).toBe(`${slot.slice(0, 5)}:00`);
 
       await done.getByRole("button", { name: "Go to Review" }).click();
       const id = Number((await top(page).getByTestId("booking-id").textContent())?.slice(1));
@@ -139,8 +130,8 @@ test.describe("slot times", () => {
     await page.locator("ion-alert").getByRole("button", { name: "Update" }).click();
     await toastShows(page, "Your booking Date & Time has been completed successfully");
     const [sent] = await sentTo(request, "booking-update");
-    expect(sent.body.booking_slot).toBe("11:00:00");
-    expect(String(sent.body.date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(sent.body?.booking_slot).toBe("11:00:00");
+    expect(String(sent.body?.date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     await expect(card(page, RESCHEDULE_BOOKING)).toContainText(time("at 11:00 AM"));
     await card(page, RESCHEDULE_BOOKING).locator(".booking-item-title").click();

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { animationsEnded } from "./animations";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { expect, openedUrls, recordOpenedUrls, test } from "./fixtures";
 
@@ -143,11 +144,15 @@ test.describe("splash routing", () => {
   }) => {
     await control(request, baseURL, "fail", { endpoint: "configurations", status: 500 });
     await control(request, baseURL, "fail", { endpoint: "configurations", delayMs: 5000 });
+    await page.clock.install();
     await openApp({ themeMode: 0 });
     const reload = page.getByRole("button", { name: "Reload" });
     await reload.click();
     await expect(reload).toHaveCount(0);
-    await page.waitForTimeout(3500);
+    // Past the earlier run's 3 s at once; the reload's answer is still 5 s of real time away.
+    await page.clock.fastForward(3500);
+    // Its screen's code is loaded ahead, so an advance would be on screen once the page is at rest.
+    await animationsEnded(page);
     await expect(page.locator(".splash-screen")).toBeVisible();
     await expect(walkThrough(page)).toHaveCount(0);
     // The reloaded sync answers: configuration applied, so the usual routing follows.
@@ -208,7 +213,8 @@ test.describe("walk-through", () => {
       await expect(img).toHaveAttribute("height", /^\d+$/);
     }
     await expect.poll(() => images.first().evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-    await page.waitForTimeout(300);
+    // The later pages' pictures have no address yet, so nothing can fetch them.
+    for (const later of [images.nth(1), images.nth(2)]) await expect(later).not.toHaveAttribute("src");
     expect(fetched).toEqual(["walkthrough_2"]);
 
     const boxBefore = await images.last().boundingBox();
@@ -278,9 +284,13 @@ test.describe("update check on the home screen", () => {
 
   test("the customer's switch turns the check off", async ({ page, openApp, request, baseURL }) => {
     await control(request, baseURL, "configuration-scenario", { name: "forced-update" satisfies Scenario });
+    await page.clock.install();
     await openApp({ themeMode: 0, settings: { IsFirstTime: false, UPDATE_NOTIFY: false } });
     await expect(home(page)).toBeVisible();
-    await page.waitForTimeout(3800);
+    // Home at rest has set its 3 s check; running it past that fires it, and a dialog is placed in the same call.
+    await animationsEnded(page);
+    await page.clock.fastForward(3500);
+    await expect(page.locator(".app-dialog-host")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "New Update" })).toHaveCount(0);
   });
 });

@@ -22,8 +22,11 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** No background or shadow of its own: the content draws its own card. */
   transparent?: boolean;
-  /** Shown as a bottom sheet opening at this share of the screen's height (and never smaller). */
-  sheetHeight?: number;
+  /**
+   * Shown as a bottom sheet opening at this share of the screen's height (and never smaller), or as high as
+   * its content ("content"; a long content scrolls).
+   */
+  sheetHeight?: number | "content";
 }
 
 function DialogFrame({
@@ -37,6 +40,7 @@ function DialogFrame({
 }) {
   const [open, setOpen] = useState(true);
   const result = useRef<unknown>(undefined);
+  const sheet = options.sheetHeight;
   const handle = useMemo<DialogHandle>(
     () => ({
       close: (value) => {
@@ -55,14 +59,17 @@ function DialogFrame({
         htmlAttributes={options.label === undefined ? undefined : { "aria-label": options.label }}
         backdropDismiss={options.barrierDismissible ?? true}
         className={
-          options.sheetHeight !== undefined
-            ? "app-dialog-sheet"
-            : options.transparent
-              ? "app-dialog app-dialog-transparent"
-              : "app-dialog"
+          sheet === "content"
+            ? "app-dialog-sheet app-dialog-sheet-fit"
+            : sheet !== undefined
+              ? "app-dialog-sheet"
+              : options.transparent
+                ? "app-dialog app-dialog-transparent"
+                : "app-dialog"
         }
-        breakpoints={options.sheetHeight === undefined ? undefined : [0, options.sheetHeight, 1]}
-        initialBreakpoint={options.sheetHeight}
+        // A content-high sheet has one open height: the whole of its own (auto) height.
+        breakpoints={sheet === undefined ? undefined : sheet === "content" ? [0, 1] : [0, sheet, 1]}
+        initialBreakpoint={sheet === "content" ? 1 : sheet}
         onDidDismiss={() => onClosed(result.current)}
       >
         <div className="app-dialog-body">{content}</div>

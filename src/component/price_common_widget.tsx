@@ -167,7 +167,7 @@ export function priceCommonRows({
 export function showAppliedTaxes(taxes: readonly TaxData[], subTotal: number): Promise<unknown> {
   return showAppDialog(<AppliedTaxListBottomSheet taxes={taxes} subTotal={subTotal} />, {
     label: language.appliedTaxes,
-    sheetHeight: 0.5,
+    sheetHeight: "content",
   });
 }
 

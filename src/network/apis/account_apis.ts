@@ -7,6 +7,7 @@ import { getIntValue, setValue } from "../../platform/settings";
 import { kit } from "../../theme/ui_kit";
 import { type JsonObject, type JsonValue, requireObject } from "../../utils/json_kit";
 import { readSetting, removeSetting, writeSetting } from "../../utils/settings_keys";
+import { clearUnsentChatMessages } from "../../utils/unsent_chat_messages";
 import { inBackground } from "../api_calls";
 import { clearUserCaches } from "../list_caches";
 import {
@@ -150,6 +151,7 @@ export async function clearPreferences(): Promise<void> {
   inBackground(writeSetting("currentAddress", ""), "Clearing the current address");
   inBackground(sessionHooks().leavePushTopics(userId), "Leaving the push topics");
   await removeSetting("loginType");
+  await clearUnsentChatMessages();
   await signingOut;
 
   await secureStorage().delete("USER_PASSWORD");

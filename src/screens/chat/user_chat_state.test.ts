@@ -1,6 +1,8 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatMessageModel, MessageType } from "../../model/chat_message_model";
 import { UserData } from "../../model/user_data_model";
+import { clearPreferences } from "../../network/apis/account_apis";
 import { MemoryAppLifecycle } from "../../platform/app_lifecycle";
 import { configureDebugLog } from "../../platform/debug_log";
 import type { ChatServices, MessageCopyIds } from "../../services/chat_services";
@@ -10,7 +12,7 @@ import { setUpTestPlatform } from "../../test/test_platform";
 import { SEND_TIMEOUT_MS, UserChatState } from "./user_chat_state";
 
 /** A chat store whose answer to each write the test decides; it records the ids it was asked to write. */
-function storeUnderTest() {
+function storeUnderTest(own = "me") {
   const writes: MessageCopyIds[] = [];
   const answers: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   const deleted: string[][] = [];
@@ -24,6 +26,8 @@ function storeUnderTest() {
     deleteFiles: vi.fn(async (urls: readonly string[]) => void deleted.push([...urls])),
     setOnlineCount: vi.fn(),
     isReceiverOnline: vi.fn(() => () => {}),
+    chatMessagesWithPagination: vi.fn(async () => undefined),
+    setUnReadStatusToTrue: vi.fn(async () => {}),
   };
   const users = {
     isReceiverInContacts: vi.fn(async () => true),
@@ -34,7 +38,7 @@ function storeUnderTest() {
   const state = new UserChatState(UserData.fromJson(makeChatUser()), {
     chat: chat as unknown as ChatServices,
     users: users as unknown as UserService,
-    customer: { uid: "me", userEmail: "me@x.example", userFullName: "Me", isLoading: false, setLoading() {} },
+    customer: { uid: own, userEmail: "me@x.example", userFullName: "Me", isLoading: false, setLoading() {} },
     lifecycle: new MemoryAppLifecycle(),
     push: () => ({ sendPushNotifications: async (_t: string, body: string) => void pushes.push(body) }),
   });
@@ -96,6 +100,82 @@ describe("sending with the chat store out of reach", () => {
     answers[0].reject(new Error("PERMISSION_DENIED: the library's own words"));
     await sending;
     expect(state.statusOf(state.shownMessages[0])).toBe("failed");
+  });
+});
+
+describe("an unsent message across a restart of the app", () => {
+  /** Sends one text that the store never takes, then "closes the app" (the settings map is what survives). */
+  async function leftUnsent(text: string, own = "me") {
+    const { settingsData } = await setUpTestPlatform();
+    const before = storeUnderTest(own);
+    before.state.setText(text);
+    const sending = before.state.sendMessages();
+    await vi.advanceTimersByTimeAsync(0);
+    before.state.dispose();
+    void sending;
+    return { settingsData, ids: before.writes[0] };
+  }
+
+  async function reopened(settingsData: Map<string, string>, own = "me") {
+    await setUpTestPlatform({ settings: settingsData });
+    const after = storeUnderTest(own);
+    await after.state.init();
+    return after;
+  }
+
+  it("shows again as not sent, and a retry writes the same two documents once", async () => {
+    const { settingsData, ids } = await leftUnsent("see you at 5");
+    const { state, writes, answers, pushes } = await reopened(settingsData);
+    const [shown] = state.shownMessages;
+    expect([shown.message, shown.isMe, state.statusOf(shown)]).toEqual(["see you at 5", true, "failed"]);
+
+    const retry = state.retry(shown);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([ids]);
+    answers[0].resolve();
+    await retry;
+    expect([state.outgoing, pushes]).toEqual([[], ["see you at 5"]]);
+
+    // Taken by the store: a further restart shows nothing more.
+    const again = await reopened(settingsData);
+    expect(again.state.shownMessages).toEqual([]);
+  });
+
+  it("one the store took just before the app closed shows once, as sent, and is forgotten", async () => {
+    const { settingsData, ids } = await leftUnsent("landed late");
+    const { state, writes } = await reopened(settingsData);
+    expect(state.statusOf(state.shownMessages[0])).toBe("failed");
+    const stored = new ChatMessageModel({ uid: ids[0], senderId: "me", message: "landed late", isMe: true });
+    runInAction(() => {
+      if (state.messages) state.messages.items = [stored];
+    });
+    expect(state.shownMessages).toEqual([stored]);
+    expect(state.statusOf(stored)).toBeUndefined();
+    expect(writes).toEqual([]);
+    const again = await reopened(settingsData);
+    expect(again.state.shownMessages).toEqual([]);
+  });
+
+  it("keeps a file message's addresses for the retry", async () => {
+    const { settingsData } = await setUpTestPlatform();
+    const before = storeUnderTest();
+    const url = "https://f.example/o/chat_files%2Fa_1.pdf?alt=media";
+    void before.state.sendMessages({ isFile: true, attachmentFiles: [url] });
+    await vi.advanceTimersByTimeAsync(0);
+    before.state.dispose();
+    const { state } = await reopened(settingsData);
+    expect(state.shownMessages.map((m) => [m.messageType, m.attachmentfiles])).toEqual([[MessageType.Files, [url]]]);
+  });
+
+  it.each([
+    ["another customer signed in on the device", async () => {}, "someone-else"],
+    ["the same customer after a sign-out", () => clearPreferences(), "me"],
+  ])("is never shown to %s", async (_, between, nextOwner) => {
+    const { settingsData } = await leftUnsent("my address is 12 Elm St");
+    await setUpTestPlatform({ settings: settingsData });
+    await between();
+    const { state } = await reopened(settingsData, nextOwner);
+    expect(state.shownMessages).toEqual([]);
   });
 });
 

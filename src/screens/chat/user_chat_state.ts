@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import { appStore, chatServices, language, userService } from "../../app_globals";
 import { ChatMessageModel, MessageType } from "../../model/chat_message_model";
 import { UserData } from "../../model/user_data_model";
@@ -10,6 +10,7 @@ import { type ChatServices, type MessageCopyIds, newDocumentId } from "../../ser
 import { type LivePagedList, messageList } from "../../services/live_paged_list";
 import { NotificationService } from "../../services/notification_services";
 import type { UserService } from "../../services/user_service";
+import { forgetUnsentMessage, keepUnsentMessage, unsentMessagesTo } from "../../utils/unsent_chat_messages";
 
 /** What the conversation reads of the signed-in customer. */
 export interface ChatCustomer {
@@ -39,6 +40,8 @@ export interface OutgoingMessage {
   readonly ids: MessageCopyIds;
   status: SendStatus;
   stored: boolean;
+  /** Kept from an earlier run and not tried in this one: if the store lists it, an earlier attempt landed. */
+  restored?: boolean;
 }
 
 const globalDeps = (): UserChatDeps => ({
@@ -64,6 +67,7 @@ export class UserChatState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopPresence?: () => void;
   private stopLifecycle?: () => void;
+  private stopRestored?: () => void;
   private disposed = false;
   private readonly deps: UserChatDeps;
 
@@ -131,7 +135,10 @@ export class UserChatState {
       }
     }
     if (this.disposed) return;
-    if (this.partner) this.set("messages", messageList(this.deps.chat, this.partner, this.own));
+    if (this.partner) {
+      this.set("messages", messageList(this.deps.chat, this.partner, this.own));
+      this.restoreUnsent();
+    }
     this.messages?.init();
     this.set("starting", false);
     try {
@@ -151,6 +158,34 @@ export class UserChatState {
     if (this.disposed) return;
     this.deps.chat.setOnlineCount(this.own, this.partner, 1);
     this.listenToPresence();
+  }
+
+  /** Messages left unsent when the app last closed come back as not sent, ready for a retry. */
+  private restoreUnsent(): void {
+    const shown = new Set(this.outgoing.map((o) => o.message.uid));
+    const restored = unsentMessagesTo(this.own, this.partner)
+      .filter(({ message }) => !shown.has(message.uid))
+      .map(({ message, ids }): OutgoingMessage => ({ message, ids, status: "failed", stored: false, restored: true }));
+    if (restored.length === 0) return;
+    this.set("outgoing", [...this.outgoing, ...restored]);
+    // The app may have closed after the store took a message but before it was forgotten here.
+    this.stopRestored = reaction(
+      () => this.messages?.items ?? [],
+      (live) => {
+        const listed = new Set(live.map((m) => m.uid));
+        const landed = this.outgoing.filter((o) => o.restored && listed.has(o.message.uid));
+        for (const o of landed) this.persist(forgetUnsentMessage(this.own, o.ids[0]));
+        if (landed.length > 0)
+          this.set(
+            "outgoing",
+            this.outgoing.filter((o) => !landed.includes(o)),
+          );
+      },
+    );
+  }
+
+  private persist(write: Promise<unknown>): void {
+    write.catch((error: unknown) => debugLog(`Unsent message not kept: ${errorText(error)}`));
   }
 
   private listenToPresence(): void {
@@ -191,6 +226,7 @@ export class UserChatState {
     this.setText("");
     const sending: OutgoingMessage = { message, ids, status: "pending", stored: false };
     this.set("outgoing", [sending, ...this.outgoing]);
+    this.persist(keepUnsentMessage(this.own, sending));
     await this.deliver(sending);
   }
 
@@ -198,6 +234,8 @@ export class UserChatState {
   async retry(message: ChatMessageModel): Promise<void> {
     const sending = this.outgoing.find((o) => o.message.uid === message.uid);
     if (sending?.status !== "failed") return;
+    // From now on its own pending write may show in the live list before the store has it.
+    sending.restored = false;
     await this.deliver(sending);
   }
 
@@ -243,6 +281,7 @@ export class UserChatState {
   private stored(sending: OutgoingMessage): void {
     if (sending.stored) return;
     sending.stored = true;
+    this.persist(forgetUnsentMessage(this.own, sending.ids[0]));
     this.set(
       "outgoing",
       this.outgoing.filter((o) => o !== sending),
@@ -287,6 +326,7 @@ export class UserChatState {
       debugLog(`Message not deleted: ${errorText(error)}`);
       return;
     }
+    this.persist(forgetUnsentMessage(this.own, message.uid ?? ""));
     this.set(
       "outgoing",
       this.outgoing.filter((o) => o.message.uid !== message.uid),
@@ -299,6 +339,7 @@ export class UserChatState {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.stopLifecycle?.();
+    this.stopRestored?.();
     if (this.partner) this.deps.chat.setOnlineCount(this.own, this.partner, 0);
     this.stopPresence?.();
     this.messages?.dispose();

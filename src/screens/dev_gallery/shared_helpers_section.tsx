@@ -100,7 +100,7 @@ function ReviewRow() {
   const [result, setResult] = useState("none");
   const existing = Object.assign(new RatingData(), {
     id: 9001,
-    bookingId: 12,
+    bookingId: 608,
     serviceId: 1,
     rating: 3,
     review: "Good",
@@ -111,14 +111,14 @@ function ReviewRow() {
   };
   return (
     <div className="gallery-row">
-      <IonButton size="small" data-testid="open-review" onClick={() => void open({ bookingId: 12, serviceId: 1 })}>
+      <IonButton size="small" data-testid="open-review" onClick={() => void open({ bookingId: 608, serviceId: 1 })}>
         {language.yourReview}
       </IonButton>
       <IonButton
         size="small"
         fill="outline"
         data-testid="open-handyman-review"
-        onClick={() => void open({ existingReview: existing, bookingId: 12, serviceId: 1, handymanId: 151 })}
+        onClick={() => void open({ existingReview: existing, bookingId: 608, serviceId: 1, handymanId: 151 })}
       >
         {language.lblDelete}
       </IonButton>
