@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, expect, test } from "./fixtures";
+import { type AppOptions, expect, scrollToRow, test } from "./fixtures";
 
 const signedIn = {
   IsFirstTime: false,
@@ -197,8 +197,7 @@ test.describe("live location of an on-going booking", () => {
     await openApp({ themeMode: 0, settings: signedIn });
     await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
     const item = top(page).locator('[data-testid="booking-item"][data-booking-id="853"]');
-    await item.scrollIntoViewIfNeeded();
-    await item.locator(".booking-item-title").click();
+    await (await scrollToRow(page, item)).locator(".booking-item-title").click();
     await expect(markerOf(card(page))).toHaveCount(1);
     expect(keys).toEqual(["configured-maps-key"]);
 

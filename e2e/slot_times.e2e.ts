@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { type AppOptions, expect, test } from "./fixtures";
+import { type AppOptions, expect, scrollToRow, test } from "./fixtures";
 import { sentTo } from "./payment_helpers";
 
 // The patterns the demo configuration's "d-m-Y" and "g:i A" give; a screen opened directly skips the sync.
@@ -122,7 +122,7 @@ test.describe("slot times", () => {
     await openApp(signedIn);
     await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
     await expect(card(page, RESCHEDULE_BOOKING)).toContainText(time("at 9:00 AM"));
-    await card(page, RESCHEDULE_BOOKING).getByTestId("booking-item-edit").click();
+    await (await scrollToRow(page, card(page, RESCHEDULE_BOOKING))).getByTestId("booking-item-edit").click();
     const sheet = page.getByTestId("slot-sheet");
     await tapDayAhead(page, 1);
     await sheet.locator('[data-slot="11:00"]').click();
@@ -134,7 +134,7 @@ test.describe("slot times", () => {
     expect(String(sent.body?.date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     await expect(card(page, RESCHEDULE_BOOKING)).toContainText(time("at 11:00 AM"));
-    await card(page, RESCHEDULE_BOOKING).locator(".booking-item-title").click();
+    await (await scrollToRow(page, card(page, RESCHEDULE_BOOKING))).locator(".booking-item-title").click();
     await expect(top(page).getByTestId("booking-id")).toHaveText(`#${RESCHEDULE_BOOKING}`);
     await expect(top(page).locator(".booking-info-box")).toContainText(time("at 11:00 AM"));
   });

@@ -92,8 +92,10 @@ test.describe("wallet history", () => {
     await history(page)
       .locator("ion-content")
       .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-    const tones = await entries(page).evaluateAll((els) => els.slice(0, 6).map((el) => el.getAttribute("data-tone")));
-    expect(tones).toEqual(["credit", "debitAccent", "debit", "credit", "debitAccent", "credit"]);
+    // The window draws the top rows a frame or two after the scroll.
+    await expect
+      .poll(() => entries(page).evaluateAll((els) => els.slice(0, 6).map((el) => el.getAttribute("data-tone"))))
+      .toEqual(["credit", "debitAccent", "debit", "credit", "debitAccent", "credit"]);
     await expect(entries(page).first()).toContainText("$0.00");
 
     await page.goBack();
