@@ -1,8 +1,8 @@
 import { ChatMessageModel } from "../model/chat_message_model";
 import { getStringValue, removeKey, setValue } from "../platform/settings";
+import { UNSENT_CHAT_MESSAGES_KEY } from "./unsent_chat_messages_key";
 
-/** The one setting that holds the signed-in customer's chat messages the store has not taken yet. */
-export const UNSENT_CHAT_MESSAGES_KEY = "UNSENT_CHAT_MESSAGES";
+export { clearUnsentChatMessages, UNSENT_CHAT_MESSAGES_KEY } from "./unsent_chat_messages_key";
 
 /** What a retry after a restart needs: the same two document ids and the message as it was typed. */
 interface UnsentRecord {
@@ -100,9 +100,4 @@ export function forgetUnsentMessage(owner: string, messageId: string): Promise<u
   const kept = read(owner);
   const rest = kept.filter((r) => r.ids[0] !== messageId);
   return rest.length === kept.length ? Promise.resolve() : write(owner, rest);
-}
-
-/** At sign-out: the next customer on this device must never see them. */
-export function clearUnsentChatMessages(): Promise<void> {
-  return removeKey(UNSENT_CHAT_MESSAGES_KEY);
 }

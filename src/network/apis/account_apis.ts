@@ -7,7 +7,7 @@ import { getIntValue, setValue } from "../../platform/settings";
 import { kit } from "../../theme/ui_kit";
 import { type JsonObject, type JsonValue, requireObject } from "../../utils/json_kit";
 import { readSetting, removeSetting, writeSetting } from "../../utils/settings_keys";
-import { clearUnsentChatMessages } from "../../utils/unsent_chat_messages";
+import { clearUnsentChatMessages } from "../../utils/unsent_chat_messages_key";
 import { inBackground } from "../api_calls";
 import { clearUserCaches } from "../list_caches";
 import {
