@@ -49,8 +49,7 @@ describe("staged sections", () => {
   it("show the first screenful at once, then one step a frame, in order, and all of them after the last", async () => {
     const { container } = await renderView(
       <StagedSections steps={4}>
-        top{" "}
-        <BelowFold step={1}>a </BelowFold>
+        top <BelowFold step={1}>a </BelowFold>
         <Cards total={3} first={2} />
         <BelowFold step={4}>b </BelowFold>
         <BelowFold step={9}>late</BelowFold>
