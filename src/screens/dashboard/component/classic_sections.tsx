@@ -25,7 +25,7 @@ import { formatDate } from "../../../utils/date_utils";
 import { openScreen } from "../../../utils/screen_opener";
 import { closeBookingCard, isBookingCardClosed, readSetting } from "../../../utils/settings_keys";
 import { BelowFold, stagedCount, stepsOf, useStepsShown } from "../fragment/staged_sections";
-import { CategoryComponent } from "./category_component";
+import { CATEGORIES_PER_STEP, CategoryComponent } from "./category_component";
 import { HomeSlider } from "./home_slider";
 import { PromotionalBannerSliderComponent } from "./promotional_banner_slider_component";
 
@@ -141,16 +141,21 @@ export function PendingBookingComponent({ upcomingData }: { upcomingData?: Booki
 
 /** Service cards that join a staged home a row at a time. */
 export const CARDS_PER_STEP = 2;
+/** The featured row shows little more than one card: its cards join one a step. */
+export const FEATURED_PER_STEP = 1;
 
 /**
- * When the classic home's sections below the first screenful join: the banners, then the featured cards and
- * the services grid a row of cards a step, then the job-request invitation.
+ * When the classic home's sections join after the slider's first frame: the categories a row of tiles a step,
+ * the banners, the featured cards one a step (little more than one shows), the services grid a row of cards a
+ * step, then the job-request invitation.
  */
 export function classicSteps(answer: DashboardResponse) {
-  const featured = 2;
-  const services = featured + stepsOf(answer.featuredService?.length ?? 0, CARDS_PER_STEP);
+  const categories = 1;
+  const banners = categories + stepsOf(answer.category?.length ?? 0, CATEGORIES_PER_STEP);
+  const featured = banners + 1;
+  const services = featured + stepsOf(answer.featuredService?.length ?? 0, FEATURED_PER_STEP);
   const jobRequest = services + stepsOf(answer.service?.length ?? 0, CARDS_PER_STEP);
-  return { banners: 1, featured, services, jobRequest };
+  return { categories, banners, featured, services, jobRequest };
 }
 
 export function FeaturedServiceListComponent({
@@ -161,7 +166,7 @@ export function FeaturedServiceListComponent({
   /** The step of the staged home its first cards join at. */
   firstStep?: number;
 }) {
-  const shown = stagedCount(useStepsShown(), firstStep, serviceList.length, CARDS_PER_STEP);
+  const shown = stagedCount(useStepsShown(), firstStep, serviceList.length, FEATURED_PER_STEP);
   if (serviceList.length === 0 || shown === undefined) return null;
   return (
     <section className="home-section home-featured">
@@ -257,7 +262,7 @@ export const ClassicSections = observer(function ClassicSections({
         callback={onLocationChanged}
       />
       <PendingBookingComponent upcomingData={answer.upcommingConfirmedBooking} />
-      <CategoryComponent categoryList={answer.category ?? []} isNewDashboard={false} />
+      <CategoryComponent categoryList={answer.category ?? []} isNewDashboard={false} firstStep={steps.categories} />
       <BelowFold step={steps.banners}>
         {showsBanners(answer, appConfigurationStore.isPromotionalBanner) && (
           <PromotionalBannerSliderComponent promotionalBannerList={answer.promotionalBanner ?? []} />

@@ -122,12 +122,19 @@ describe("staged lists", () => {
   });
 
   it.each([
-    [8, 8, { banners: 1, featured: 2, services: 6, jobRequest: 10 }],
-    [3, 1, { banners: 1, featured: 2, services: 4, jobRequest: 5 }],
-    [0, 0, { banners: 1, featured: 2, services: 3, jobRequest: 4 }],
-  ])("the classic home with %s featured and %s services joins at %j", (featured, services, steps) => {
-    const list = (n: number) => Array.from({ length: n }, (_, i) => makeService({ id: i + 1 }));
-    const answer = DashboardResponse.fromJson({ featured_service: list(featured), service: list(services) } as never);
-    expect(classicSteps(answer)).toEqual(steps);
-  });
+    [8, 8, 8, { categories: 1, banners: 3, featured: 4, services: 12, jobRequest: 16 }],
+    [5, 3, 1, { categories: 1, banners: 3, featured: 4, services: 7, jobRequest: 8 }],
+    [0, 0, 0, { categories: 1, banners: 2, featured: 3, services: 4, jobRequest: 5 }],
+  ])(
+    "the classic home with %s categories, %s featured and %s services joins at %j",
+    (categories, featured, services, steps) => {
+      const list = (n: number) => Array.from({ length: n }, (_, i) => makeService({ id: i + 1 }));
+      const answer = DashboardResponse.fromJson({
+        category: Array.from({ length: categories }, (_, i) => ({ id: i + 1, name: `c${i}` })),
+        featured_service: list(featured),
+        service: list(services),
+      } as never);
+      expect(classicSteps(answer)).toEqual(steps);
+    },
+  );
 });
