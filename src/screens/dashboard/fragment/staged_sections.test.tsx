@@ -72,6 +72,22 @@ describe("staged sections", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("once all have joined, keep them all when a later answer holds more steps", async () => {
+    const sections = (steps: number) => (
+      <StagedSections steps={steps}>
+        <BelowFold step={1}>a </BelowFold>
+        <BelowFold step={steps}>end</BelowFold>
+      </StagedSections>
+    );
+    const view = await renderView(sections(2));
+    await drawFrame();
+    await drawFrame();
+    expect(view.container.textContent).toBe("a end");
+    await view.rerender(sections(5));
+    expect(view.container.textContent).toBe("a end");
+    expect(frames.size).toBe(0);
+  });
+
   it("with no steps show everything at once", async () => {
     const { container } = await renderView(
       <StagedSections steps={0}>

@@ -46,7 +46,11 @@ export function afterNextFrame(then: () => void): () => void {
 export function StagedSections({ steps, children }: { steps: number; children: ReactNode }) {
   const [shown, setShown] = useState(0);
   useEffect(() => {
-    if (shown >= steps) return;
+    // Once all have joined they stay: a later answer with more steps takes nothing back.
+    if (shown >= steps) {
+      if (shown !== Number.POSITIVE_INFINITY) setShown(Number.POSITIVE_INFINITY);
+      return;
+    }
     return afterNextFrame(() => startTransition(() => setShown((n) => n + 1)));
   }, [shown, steps]);
   return (
