@@ -46,17 +46,6 @@ export function WindowedList<T>({
     setStartMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
   }, []);
 
-  // Rows resize as they mount, each time the list scrolls a new one in: reading the list's place right then
-  // would lay the page out once more for each. Once a frame, with the frame's own layout, is enough.
-  const pendingMargin = useRef(0);
-  const measureMarginSoon = useCallback(() => {
-    if (pendingMargin.current) return;
-    pendingMargin.current = requestAnimationFrame(() => {
-      pendingMargin.current = 0;
-      measureMargin();
-    });
-  }, [measureMargin]);
-
   useLayoutEffect(() => {
     let live = true;
     const content = host.current?.closest("ion-content");
@@ -69,8 +58,6 @@ export function WindowedList<T>({
     });
     return () => {
       live = false;
-      cancelAnimationFrame(pendingMargin.current);
-      pendingMargin.current = 0;
     };
   }, [measureMargin]);
 
@@ -119,7 +106,7 @@ export function WindowedList<T>({
           startMargin={startMargin}
           shift={prepending}
           keepMounted={focused !== undefined && focused < items.length ? [focused] : undefined}
-          onResize={measureMarginSoon}
+          onResize={measureMargin}
         >
           {row}
         </Virtualizer>
