@@ -59,13 +59,16 @@ for (const count of [50, 500]) {
     await top(page)
       .getByRole("button", { name: /Measure Provider/ })
       .click();
-    const rows = top(page).locator(".chat-messages .chat-row");
+    // Older pages load as the top comes into view; the rows say the size of the whole list.
+    const list = top(page).locator(".chat-messages");
     await expect
       .poll(
-        async () => {
-          await rows.last().scrollIntoViewIfNeeded();
-          return rows.count();
-        },
+        () =>
+          list.evaluate(async (element) => {
+            if (element.parentElement) element.parentElement.scrollTop = 0;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            return Number(element.querySelector("[aria-setsize]")?.getAttribute("aria-setsize"));
+          }),
         { timeout: 90_000 },
       )
       .toBe(count);
@@ -74,6 +77,8 @@ for (const count of [50, 500]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const frames = await scrollFrames(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    // Rows the window let go are counted until they are collected.
+    await cdp.send("HeapProfiler.collectGarbage");
     const metrics = (await cdp.send("Performance.getMetrics")).metrics;
     const nodes = metrics.find((m) => m.name === "Nodes")?.value;
     const elements = await page.evaluate(() => document.getElementsByTagName("*").length);

@@ -9,6 +9,8 @@ const FIRST_ROWS = 8;
  * the refresher and the infinite scroll stay the page's. Rows keep their order for keyboard and screen readers
  * (each says its place in the whole list), and the focused row stays drawn while it scrolls away.
  * `prepending` says the next change adds rows before the first one, which then stays where it is on screen.
+ * `followEnd` (a conversation) starts at the last row and keeps it in view while the reader is there: when
+ * rows are added at the end and when the scroller shrinks (the keyboard opens).
  */
 export function WindowedList<T>({
   items,
@@ -19,6 +21,8 @@ export function WindowedList<T>({
   gap = 0,
   label,
   prepending = false,
+  followEnd = false,
+  toEndNow = false,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
@@ -30,6 +34,9 @@ export function WindowedList<T>({
   /** The list's name for screen readers, where the page has none near it. */
   label?: string;
   prepending?: boolean;
+  followEnd?: boolean;
+  /** With `followEnd`: this change brings the last row into view wherever the reader was (an own message sent). */
+  toEndNow?: boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
@@ -37,6 +44,18 @@ export function WindowedList<T>({
   const [ready, setReady] = useState(false);
   const [startMargin, setStartMargin] = useState(0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  const atEnd = useRef(true);
+  const itemCount = useRef(items.length);
+  itemCount.current = items.length;
+
+  const toEnd = useCallback(() => {
+    const last = itemCount.current - 1;
+    const scroll = scroller.current;
+    // Only when the rows overflow: a scroll request that cannot move holds virtua's window still.
+    if (!followEnd || !atEnd.current || last < 0 || !scroll || scroll.scrollHeight <= scroll.clientHeight + 1) return;
+    // Set once, not virtua's scrollToIndex: that one keeps correcting for a while and would undo the reader's scroll.
+    scroll.scrollTop = scroll.scrollHeight;
+  }, [followEnd]);
 
   const measureMargin = useCallback(() => {
     const list = host.current;
@@ -46,20 +65,41 @@ export function WindowedList<T>({
     setStartMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
   }, []);
 
+  const count = items.length;
+  useLayoutEffect(() => {
+    void count;
+    if (!ready) return;
+    if (toEndNow) atEnd.current = true;
+    // A short list sits at the end of its scroller, so its start moves as rows come and go.
+    measureMargin();
+    toEnd();
+  }, [ready, count, toEnd, measureMargin, toEndNow]);
+
   useLayoutEffect(() => {
     let live = true;
     const content = host.current?.closest("ion-content");
     const found = content ? content.getScrollElement() : Promise.resolve(host.current?.parentElement ?? null);
+    // Whether the reader is at the end, from the scroller itself: virtua's own scroll callback skips moves it makes.
+    const noteScroll = (event: Event) => {
+      const scroll = event.currentTarget as HTMLElement;
+      atEnd.current = scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight < 24;
+    };
+    let watched: HTMLElement | undefined;
     void found.then((element) => {
       if (!live || !element) return;
       scroller.current = element;
+      if (followEnd) {
+        watched = element;
+        element.addEventListener("scroll", noteScroll, { passive: true });
+      }
       measureMargin();
       setReady(true);
     });
     return () => {
       live = false;
+      watched?.removeEventListener("scroll", noteScroll);
     };
-  }, [measureMargin]);
+  }, [measureMargin, followEnd]);
 
   // The window re-renders on every scroll frame; rows already built are handed back unchanged, so a row only
   // renders again when the list itself does.
@@ -106,12 +146,17 @@ export function WindowedList<T>({
           startMargin={startMargin}
           shift={prepending}
           keepMounted={focused !== undefined && focused < items.length ? [focused] : undefined}
-          onResize={measureMargin}
+          onResize={() => {
+            measureMargin();
+            toEnd();
+          }}
         >
           {row}
         </Virtualizer>
       ) : (
-        items.slice(0, FIRST_ROWS).map(row)
+        (followEnd ? items.slice(-FIRST_ROWS) : items.slice(0, FIRST_ROWS)).map((item, shown) =>
+          row(item, followEnd ? Math.max(0, items.length - FIRST_ROWS) + shown : shown),
+        )
       )}
     </div>
   );

@@ -7,6 +7,7 @@ import { BackWidget } from "../../component/app_scaffold";
 import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonButton } from "../../ionic/ion_button";
 import { IonButtons } from "../../ionic/ion_buttons";
 import { IonHeader } from "../../ionic/ion_header";
@@ -45,11 +46,19 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
   const confirm = useConfirm();
   const list = state.messages;
   const end = useEndOfList(list);
+  // Oldest first, as drawn; a change that moves only the oldest end (an older page) keeps the screen still.
+  const ordered = state.shownMessages.slice().reverse();
+  const ends = { first: ordered[0]?.uid, last: ordered.at(-1)?.uid };
+  const drawn = useRef(ends);
+  const prepending = ends.first !== drawn.current.first && ends.last === drawn.current.last;
+  const sentNow = ends.last !== drawn.current.last && ordered.at(-1)?.isMe === true;
+  useEffect(() => {
+    drawn.current = ends;
+  });
   if (state.starting || (list?.isLoading && list.items.length === 0 && state.outgoing.length === 0)) {
     return <LoaderWidget />;
   }
-  const shown = state.shownMessages;
-  if (shown.length === 0) return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
+  if (ordered.length === 0) return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
 
   async function copy(message: ChatMessageModel) {
     if (await clipboard().copyText(message.message ?? "")) toast(language.copied);
@@ -60,19 +69,27 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
     await state.deleteMessage(message);
   }
   return (
-    <ul className="chat-messages">
-      {shown.map((message) => (
-        <ChatItemWidget
-          key={message.uid}
-          data={message}
-          status={message.isMe ? state.statusOf(message) : undefined}
-          onCopy={(m) => void copy(m)}
-          onDelete={(m) => void remove(m)}
-          onRetry={(m) => void state.retry(m)}
-        />
-      ))}
-      {list && !list.isLastPage && <li ref={end} className="chat-list-end" aria-hidden="true" />}
-    </ul>
+    <>
+      {list && !list.isLastPage && <div ref={end} className="chat-list-end" aria-hidden="true" />}
+      <WindowedList
+        className="chat-messages"
+        items={ordered}
+        itemKey={(message, index) => message.uid ?? `row-${index}`}
+        prepending={prepending}
+        followEnd
+        toEndNow={sentNow}
+      >
+        {(message) => (
+          <ChatItemWidget
+            data={message}
+            status={message.isMe ? state.statusOf(message) : undefined}
+            onCopy={(m) => void copy(m)}
+            onDelete={(m) => void remove(m)}
+            onRetry={(m) => void state.retry(m)}
+          />
+        )}
+      </WindowedList>
+    </>
   );
 });
 
