@@ -43,7 +43,8 @@ export function WindowedList<T>({
   const handle = useRef<VirtualizerHandle>(null);
   const [ready, setReady] = useState(false);
   const [startMargin, setStartMargin] = useState(0);
-  const [focused, setFocused] = useState<number | undefined>(undefined);
+  // By key, not place: rows added before it (an older page) move its place.
+  const [focused, setFocused] = useState<Key | undefined>(undefined);
   const atEnd = useRef(true);
   const itemCount = useRef(items.length);
   itemCount.current = items.length;
@@ -68,12 +69,12 @@ export function WindowedList<T>({
   const count = items.length;
   useLayoutEffect(() => {
     void count;
-    if (!ready) return;
+    if (!ready || !followEnd) return;
     if (toEndNow) atEnd.current = true;
     // A short list sits at the end of its scroller, so its start moves as rows come and go.
     measureMargin();
     toEnd();
-  }, [ready, count, toEnd, measureMargin, toEndNow]);
+  }, [ready, count, toEnd, measureMargin, toEndNow, followEnd]);
 
   useLayoutEffect(() => {
     let live = true;
@@ -122,6 +123,8 @@ export function WindowedList<T>({
     </div>
   );
 
+  const focusedPlace = focused === undefined ? -1 : items.findIndex((item, index) => itemKey(item, index) === focused);
+
   return (
     // biome-ignore lint/a11y/useSemanticElements: virtua's own positioning boxes stand between list and rows
     <div
@@ -132,7 +135,7 @@ export function WindowedList<T>({
       onFocus={(event) => {
         const rowElement = (event.target as HTMLElement).closest<HTMLElement>("[aria-posinset]");
         const place = Number(rowElement?.getAttribute("aria-posinset"));
-        if (place > 0) setFocused(place - 1);
+        if (place > 0 && place <= items.length) setFocused(itemKey(items[place - 1], place - 1));
       }}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(undefined);
@@ -145,7 +148,7 @@ export function WindowedList<T>({
           scrollRef={scroller}
           startMargin={startMargin}
           shift={prepending}
-          keepMounted={focused !== undefined && focused < items.length ? [focused] : undefined}
+          keepMounted={focusedPlace >= 0 ? [focusedPlace] : undefined}
           onResize={() => {
             measureMargin();
             toEnd();

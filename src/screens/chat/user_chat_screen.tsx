@@ -24,6 +24,7 @@ import { statusBar } from "../../platform/status_bar";
 import { toast } from "../../platform/toast";
 import { hideKeyboard, hideKeyboardBeside } from "../auth/hide_keyboard";
 import { useConfirm } from "../help_desk/confirm";
+import { useConversationRows } from "./conversation_rows";
 import { sendDocument, sendPhoto } from "./send_files";
 import { useEndOfList } from "./use_end_of_list";
 import { UserChatState } from "./user_chat_state";
@@ -42,23 +43,20 @@ function ClearMenu() {
   );
 }
 
+const messageKey = (message: ChatMessageModel) => message.uid;
+
 const Messages = observer(function Messages({ state }: { state: UserChatState }) {
   const confirm = useConfirm();
   const list = state.messages;
   const end = useEndOfList(list);
-  // Oldest first, as drawn; a change that moves only the oldest end (an older page) keeps the screen still.
-  const ordered = state.shownMessages.slice().reverse();
-  const ends = { first: ordered[0]?.uid, last: ordered.at(-1)?.uid };
-  const drawn = useRef(ends);
-  const prepending = ends.first !== drawn.current.first && ends.last === drawn.current.last;
-  const sentNow = ends.last !== drawn.current.last && ordered.at(-1)?.isMe === true;
-  useEffect(() => {
-    drawn.current = ends;
-  });
+  // Oldest first, as drawn; an older page lands above without moving what the reader is on.
+  const { rows, shift, previousLast } = useConversationRows(state.shownMessages.slice().reverse(), messageKey);
+  const last = rows.at(-1);
+  const sentNow = last !== undefined && last.isMe === true && last.uid !== previousLast?.uid;
   if (state.starting || (list?.isLoading && list.items.length === 0 && state.outgoing.length === 0)) {
     return <LoaderWidget />;
   }
-  if (ordered.length === 0) return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
+  if (rows.length === 0) return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
 
   async function copy(message: ChatMessageModel) {
     if (await clipboard().copyText(message.message ?? "")) toast(language.copied);
@@ -73,9 +71,9 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
       {list && !list.isLastPage && <div ref={end} className="chat-list-end" aria-hidden="true" />}
       <WindowedList
         className="chat-messages"
-        items={ordered}
+        items={rows}
         itemKey={(message, index) => message.uid ?? `row-${index}`}
-        prepending={prepending}
+        prepending={shift}
         followEnd
         toEndNow={sentNow}
       >
