@@ -78,15 +78,13 @@ export function WindowedList<T>({
 
   useLayoutEffect(() => {
     let live = true;
-    const content = host.current?.closest("ion-content");
-    const found = content ? content.getScrollElement() : Promise.resolve(host.current?.parentElement ?? null);
     // Whether the reader is at the end, from the scroller itself: virtua's own scroll callback skips moves it makes.
     const noteScroll = (event: Event) => {
       const scroll = event.currentTarget as HTMLElement;
       atEnd.current = scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight < 24;
     };
     let watched: HTMLElement | undefined;
-    void found.then((element) => {
+    const start = (element: HTMLElement | null) => {
       if (!live || !element) return;
       scroller.current = element;
       if (followEnd) {
@@ -95,7 +93,14 @@ export function WindowedList<T>({
       }
       measureMargin();
       setReady(true);
-    });
+    };
+    const content = host.current?.closest("ion-content");
+    const parent = host.current?.parentElement ?? null;
+    if (content) void content.getScrollElement().then(start);
+    // A conversation's own scroller is known at once: it opens at its end before the first paint, so nothing that
+    // watches its start (the older page's sentinel) sees the few first rows.
+    else if (followEnd) start(parent);
+    else void Promise.resolve(parent).then(start);
     return () => {
       live = false;
       watched?.removeEventListener("scroll", noteScroll);
