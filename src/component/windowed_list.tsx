@@ -66,6 +66,17 @@ export function WindowedList<T>({
     setStartMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
   }, []);
 
+  // A conversation's start moves only while its rows do not fill the scroller (they sit at its end). Past
+  // that it stays put, and not measuring it on every row drawn while scrolling saves a layout each time.
+  const wasShort = useRef(true);
+  const shortOrWas = () => {
+    const window = handle.current;
+    const short = !window || window.scrollSize <= window.viewportSize;
+    const measure = short || wasShort.current;
+    wasShort.current = short;
+    return measure;
+  };
+
   const count = items.length;
   useLayoutEffect(() => {
     void count;
@@ -155,7 +166,7 @@ export function WindowedList<T>({
           shift={prepending}
           keepMounted={focusedPlace >= 0 ? [focusedPlace] : undefined}
           onResize={() => {
-            measureMargin();
+            if (!followEnd || shortOrWas()) measureMargin();
             toEnd();
           }}
         >
