@@ -10,6 +10,7 @@ import { assetUrl } from "../component/view_style";
 import { IonPage } from "../ionic/ion_page";
 // Straight from their modules: the barrel would pull every endpoint other screens use into the first bundle.
 import { clearPreferences, getAppConfigurations } from "../network/apis/account_apis";
+import { requestDashboardAhead } from "../network/apis/dashboard_request";
 import { cachedWalletHistoryList } from "../network/list_caches";
 import { connectivity } from "../platform/connectivity";
 import { device } from "../platform/device";
@@ -31,6 +32,8 @@ export type SplashTarget = "maintenance" | "walkThrough" | "dashboard";
 
 /** Opens the chosen screen as a new task, once its code is there, unless the splash is gone by then. */
 async function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
+  // The home's answer goes out with the configuration's, not after the home's code has arrived and run.
+  if (target === "dashboard") requestDashboardAhead();
   await openScreenAsNewTask(target, {}, { transition: "fade", stillWanted: isShown });
   void releaseBootSplashAfterEntrance();
 }

@@ -26,6 +26,7 @@ import {
 import { HttpMethodType, type RequestMap } from "../network_utils";
 import { type LastPageCallback, mergePage, PER_PAGE_CATEGORY_ITEM, PER_PAGE_ITEM } from "../paging";
 import { session, sessionStamp } from "../session";
+import { coordinateText } from "./dashboard_request";
 
 // ---------------------------------------------------------------------------------------------------------
 // Request helpers
@@ -44,11 +45,7 @@ function queryValue(value: string): string {
   return /^[A-Za-z0-9,._-]*$/.test(value) ? value : encodeURIComponent(value);
 }
 
-/** Decimal text that reads back to the same number and always shows a fraction: 23 gives "23.0". */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
-}
+export { coordinateText } from "./dashboard_request";
 
 /**
  * The stored position, when current-location mode is on and one has been stored. Any pair but (0, 0) counts:

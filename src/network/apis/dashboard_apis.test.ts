@@ -8,6 +8,7 @@ import {
   dashboardPath,
   PREFETCHED_DASHBOARD_MS,
   prefetchUserDashboard,
+  requestDashboardAhead,
   takePrefetchedDashboard,
   userDashboard,
 } from "./dashboard_apis";
@@ -176,6 +177,54 @@ describe("the home answer asked for ahead", () => {
     prefetchUserDashboard();
     expect(takePrefetchedDashboard(true, 0, 0)).toBeUndefined();
     expect(dashboardCalls()).toBe(0);
+    demo.session.isCurrentLocation = false;
+  });
+});
+
+describe("the home request sent ahead by the splash", () => {
+  const dashboardAsks = () => api.requests().filter((r) => r.endpoint === "dashboard-detail");
+
+  // Earlier cases leave asks ahead in flight, unread: counting starts once they are all in.
+  beforeEach(async () => {
+    for (let seen = -1; seen !== api.requests().length; ) {
+      seen = api.requests().length;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+
+  it("is sent once and read by the home's own load, which sends nothing more", async () => {
+    await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", Date.now());
+    demo.session.isCurrentLocation = false;
+    const before = dashboardAsks().length;
+    requestDashboardAhead();
+    requestDashboardAhead();
+    const answer = await userDashboard(false, 0, 0);
+    expect(answer.slider?.length).toBeGreaterThan(0);
+    expect(dashboardAsks().length - before).toBe(1);
+    // Read once: a later load asks anew.
+    await userDashboard(false, 0, 0);
+    expect(dashboardAsks().length - before).toBe(2);
+  });
+
+  it("is not read for another address, nor sent in current-location mode", async () => {
+    await setValue("LAST_APP_CONFIGURATION_SYNCED_TIME", Date.now());
+    demo.session.isCurrentLocation = false;
+    const before = dashboardAsks().length;
+    requestDashboardAhead();
+    await signIn(3);
+    await userDashboard(false, 0, 0);
+    // The signed-in home asks with the customer: the answer sent ahead for nobody is not its.
+    await vi.waitFor(() => expect(dashboardAsks().length - before).toBe(2));
+    expect(
+      dashboardAsks()
+        .slice(before)
+        .map((r) => r.query.customer_id)
+        .sort(),
+    ).toEqual(["3", undefined]);
+    demo.session.isCurrentLocation = true;
+    requestDashboardAhead();
+    await userDashboard(true, 1, 2);
+    expect(dashboardAsks().length - before).toBe(3);
     demo.session.isCurrentLocation = false;
   });
 });

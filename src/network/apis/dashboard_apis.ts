@@ -5,16 +5,7 @@ import { cachedDashboardResponse } from "../list_caches";
 import { HttpMethodType } from "../network_utils";
 import { session, sessionStamp } from "../session";
 import { getAppConfigurations } from "./account_apis";
-import { coordinateText } from "./catalogue_apis";
-
-/** The "dashboard-detail" address: the position in location mode, the customer when signed in. */
-export function dashboardPath(isCurrentLocation: boolean, latitude: number, longitude: number): string {
-  const signedIn = session().isSignedIn && session().userId !== 0;
-  const query: string[] = [];
-  if (isCurrentLocation) query.push(`latitude=${coordinateText(latitude)}`, `longitude=${coordinateText(longitude)}`);
-  if (signedIn) query.push(`customer_id=${session().userId}`);
-  return query.length === 0 ? "dashboard-detail" : `dashboard-detail?${query.join("&")}`;
-}
+import { dashboardPath, PREFETCHED_DASHBOARD_MS, takeDashboardAhead } from "./dashboard_request";
 
 /**
  * The home answer of every home layout. It also becomes the cached answer, publishes the unread count,
@@ -26,9 +17,10 @@ export async function userDashboard(
   longitude: number,
 ): Promise<DashboardResponse> {
   const stamp = sessionStamp();
+  const path = dashboardPath(isCurrentLocation, latitude, longitude);
   const response = await clearingLoading(async () =>
     DashboardResponse.fromJson(
-      await callObject(dashboardPath(isCurrentLocation, latitude, longitude), HttpMethodType.GET, "dashboard answer"),
+      await (takeDashboardAhead(path) ?? callObject(path, HttpMethodType.GET, "dashboard answer")),
     ),
   );
   session().setBusy(false);
@@ -40,8 +32,7 @@ export async function userDashboard(
   return response;
 }
 
-/** How long a home answer asked for ahead stays good for the home's first load. */
-export const PREFETCHED_DASHBOARD_MS = 10_000;
+export { dashboardPath, PREFETCHED_DASHBOARD_MS, requestDashboardAhead } from "./dashboard_request";
 
 let prefetched: { path: string; at: number; answer: Promise<DashboardResponse> } | undefined;
 
