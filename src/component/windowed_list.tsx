@@ -70,8 +70,8 @@ export function WindowedList<T>({
   // that it stays put, and not measuring it on every row drawn while scrolling saves a layout each time.
   const wasShort = useRef(true);
   const shortOrWas = () => {
-    const window = handle.current;
-    const short = !window || window.scrollSize <= window.viewportSize;
+    const virtual = handle.current;
+    const short = !virtual || virtual.scrollSize <= virtual.viewportSize;
     const measure = short || wasShort.current;
     wasShort.current = short;
     return measure;
