@@ -2,7 +2,6 @@ import { createOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { type MouseEvent, useState } from "react";
 import { appStore, language } from "../app_globals";
-import { IonButton } from "../ionic/ion_button";
 import type { BookingData } from "../model/booking_data_model";
 import { getServiceDetails } from "../network/apis/catalogue_apis";
 import { channels, contrastRatio, fromRgb, toCss } from "../utils/colors";
@@ -12,7 +11,6 @@ import { showAppDialog } from "./app_dialog";
 import { bookingDateLine, bookingPaymentLine, bookingPerson, canEditBooking, discountText } from "./booking_item_logic";
 import { openBookingSlots } from "./booking_slots_component";
 import { CachedImageWidget, ImageBorder } from "./cached_image_widget";
-import { DottedLine } from "./dotted_line";
 import { EditBookingServiceDialog } from "./edit_booking_service_dialog";
 import { PriceWidget } from "./price_widget";
 import "./booking_item_component.css";
@@ -167,16 +165,15 @@ export const BookingItemComponent = observer(function BookingItemComponent({
               )}
             </span>
             {canEditBooking(booking) && (
-              <IonButton
-                fill="clear"
-                size="small"
+              <button
+                type="button"
                 className="booking-item-edit"
                 aria-label={language.lblUpdateDateAndTime}
                 data-testid="booking-item-edit"
                 onClick={(e) => void edit(e)}
               >
                 <IonIcon icon={createOutline} aria-hidden="true" className="people-icon-16" />
-              </IonButton>
+              </button>
             )}
           </div>
         </div>
@@ -187,9 +184,7 @@ export const BookingItemComponent = observer(function BookingItemComponent({
         {payment !== undefined && (
           <InfoLine label={`${language.paymentStatus}:`} value={payment} color={readableOnCard(statusColor, dark)} />
         )}
-        <div className={dark ? "booking-item-dots booking-item-dots-dark" : "booking-item-dots"}>
-          <DottedLine direction="horizontal" dashLength={8} dashGapLength={5} dashColor={0xffd3d3d3} />
-        </div>
+        <div className={dark ? "booking-item-dots booking-item-dots-dark" : "booking-item-dots"} aria-hidden="true" />
         <div className="booking-item-person">
           {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the avatar's own tap from opening the detail */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: the avatar's button has the keyboard path */}

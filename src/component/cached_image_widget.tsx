@@ -64,6 +64,8 @@ export interface CachedImageWidgetProps {
   circle?: boolean;
   /** Corner radius; wins over `circle`. */
   radius?: number;
+  /** The screen's main picture: fetched at once and ahead of the others rather than when it nears the screen. */
+  priority?: boolean;
 }
 
 function cornerRadius(height: number, circle: boolean, radius: number | undefined): number {
@@ -149,7 +151,16 @@ function arrivedAtOnce(src: string, askedAt: number): boolean {
  * Every picture the app shows from an address: web pictures (through the browser's cache), the
  * app's own assets, or a file the user picked; an empty address shows a plain placeholder.
  */
-export function CachedImageWidget({ url, height, width, fit, color, circle = false, radius }: CachedImageWidgetProps) {
+export function CachedImageWidget({
+  url,
+  height,
+  width,
+  fit,
+  color,
+  circle = false,
+  radius,
+  priority = false,
+}: CachedImageWidgetProps) {
   const source = imageSource(url);
   const r = cornerRadius(height, circle, radius);
   const [state, setState] = useState<{ src: string; status: "loading" | "loaded" | "failed"; instant?: boolean }>({
@@ -204,7 +215,8 @@ export function CachedImageWidget({ url, height, width, fit, color, circle = fal
         alt=""
         src={src}
         className={pictureClass}
-        loading={source.kind === "network" ? "lazy" : undefined}
+        loading={source.kind === "network" && !priority ? "lazy" : undefined}
+        fetchPriority={priority ? "high" : undefined}
         decoding="async"
         style={{
           height,

@@ -3,17 +3,25 @@ import { ViewAllLabel } from "../../../component/view_all_label";
 import type { CategoryData } from "../../../model/category_model";
 import { statusBar } from "../../../platform/status_bar";
 import { openScreen } from "../../../utils/screen_opener";
+import { stagedCount, useStepsShown } from "../fragment/staged_sections";
 import { CategoryWidget } from "./category_widget";
+
+/** A row of tiles. */
+export const CATEGORIES_PER_STEP = 4;
 
 /** The home's category strip: a heading with "View All" past three, then the tiles. */
 export function CategoryComponent({
   categoryList,
   isNewDashboard = false,
+  firstStep = 0,
 }: {
   categoryList: readonly CategoryData[];
   isNewDashboard?: boolean;
+  /** The step of a staged home its first row of tiles joins at. */
+  firstStep?: number;
 }) {
-  if (categoryList.length === 0) return null;
+  const shown = stagedCount(useStepsShown(), firstStep, categoryList.length, CATEGORIES_PER_STEP);
+  if (categoryList.length === 0 || shown === undefined) return null;
   return (
     <section className="home-section">
       <ViewAllLabel
@@ -27,7 +35,7 @@ export function CategoryComponent({
         }
       />
       <div className="category-strip">
-        {categoryList.map((category, i) => (
+        {categoryList.slice(0, shown).map((category, i) => (
           <CategoryWidget key={category.id ?? `i${i}`} categoryData={category} />
         ))}
       </div>

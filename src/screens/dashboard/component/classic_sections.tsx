@@ -24,8 +24,8 @@ import { statusBar } from "../../../platform/status_bar";
 import { formatDate } from "../../../utils/date_utils";
 import { openScreen } from "../../../utils/screen_opener";
 import { closeBookingCard, isBookingCardClosed, readSetting } from "../../../utils/settings_keys";
-import { BelowFold } from "../fragment/dashboard_frame";
-import { CategoryComponent } from "./category_component";
+import { BelowFold, stagedCount, stepsOf, useStepsShown } from "../fragment/staged_sections";
+import { CATEGORIES_PER_STEP, CategoryComponent } from "./category_component";
 import { HomeSlider } from "./home_slider";
 import { PromotionalBannerSliderComponent } from "./promotional_banner_slider_component";
 
@@ -52,7 +52,7 @@ export const SliderLocationComponent = observer(function SliderLocationComponent
           label={language.home}
           page={(i) => {
             const slide = sliderList[i];
-            const picture = <CachedImageWidget url={slide.sliderImage} height={325} fit="cover" />;
+            const picture = <CachedImageWidget url={slide.sliderImage} height={325} fit="cover" priority={i === 0} />;
             return slide.type === "service" ? (
               <button
                 type="button"
@@ -139,8 +139,35 @@ export function PendingBookingComponent({ upcomingData }: { upcomingData?: Booki
   );
 }
 
-export function FeaturedServiceListComponent({ serviceList }: { serviceList: readonly ServiceData[] }) {
-  if (serviceList.length === 0) return null;
+/** Service cards that join a staged home a row at a time. */
+export const CARDS_PER_STEP = 2;
+/** The featured row shows little more than one card: its cards join one a step. */
+export const FEATURED_PER_STEP = 1;
+
+/**
+ * When the classic home's sections join after the slider's first frame: the categories a row of tiles a step,
+ * the banners, the featured cards one a step (little more than one shows), the services grid a row of cards a
+ * step, then the job-request invitation.
+ */
+export function classicSteps(answer: DashboardResponse) {
+  const categories = 1;
+  const banners = categories + stepsOf(answer.category?.length ?? 0, CATEGORIES_PER_STEP);
+  const featured = banners + 1;
+  const services = featured + stepsOf(answer.featuredService?.length ?? 0, FEATURED_PER_STEP);
+  const jobRequest = services + stepsOf(answer.service?.length ?? 0, CARDS_PER_STEP);
+  return { categories, banners, featured, services, jobRequest };
+}
+
+export function FeaturedServiceListComponent({
+  serviceList,
+  firstStep = 0,
+}: {
+  serviceList: readonly ServiceData[];
+  /** The step of the staged home its first cards join at. */
+  firstStep?: number;
+}) {
+  const shown = stagedCount(useStepsShown(), firstStep, serviceList.length, FEATURED_PER_STEP);
+  if (serviceList.length === 0 || shown === undefined) return null;
   return (
     <section className="home-section home-featured">
       <ViewAllLabel
@@ -149,7 +176,7 @@ export function FeaturedServiceListComponent({ serviceList }: { serviceList: rea
         onTap={() => void openScreen("viewAllService", { isFeatured: "1", categoryName: "", isFromCategory: false })}
       />
       <div className="home-featured-row">
-        {serviceList.map((service, i) => (
+        {serviceList.slice(0, shown).map((service, i) => (
           <ServiceComponent key={service.id ?? `i${i}`} serviceData={service} width={280} isBorderEnabled />
         ))}
       </div>
@@ -157,8 +184,17 @@ export function FeaturedServiceListComponent({ serviceList }: { serviceList: rea
   );
 }
 
-export function ServiceListComponent({ serviceList }: { serviceList: readonly ServiceData[] }) {
+export function ServiceListComponent({
+  serviceList,
+  firstStep = 0,
+}: {
+  serviceList: readonly ServiceData[];
+  /** The step of the staged home its first cards join at. */
+  firstStep?: number;
+}) {
   const width = useHalfScreenWidth();
+  const shown = stagedCount(useStepsShown(), firstStep, serviceList.length, CARDS_PER_STEP);
+  if (shown === undefined) return null;
   return (
     <section className="home-section">
       <ViewAllLabel
@@ -170,7 +206,7 @@ export function ServiceListComponent({ serviceList }: { serviceList: readonly Se
         <NoDataWidget image={<EmptyStateWidget />} title={language.lblNoServicesFound} />
       ) : (
         <div className="home-service-grid">
-          {serviceList.map((service, i) => (
+          {serviceList.slice(0, shown).map((service, i) => (
             <ServiceComponent key={service.id ?? `i${i}`} serviceData={service} width={width} />
           ))}
         </div>
@@ -217,6 +253,7 @@ export const ClassicSections = observer(function ClassicSections({
   answer: DashboardResponse;
   onLocationChanged: () => void;
 }) {
+  const steps = classicSteps(answer);
   return (
     <>
       <SliderLocationComponent
@@ -225,13 +262,15 @@ export const ClassicSections = observer(function ClassicSections({
         callback={onLocationChanged}
       />
       <PendingBookingComponent upcomingData={answer.upcommingConfirmedBooking} />
-      <CategoryComponent categoryList={answer.category ?? []} isNewDashboard={false} />
-      <BelowFold>
+      <CategoryComponent categoryList={answer.category ?? []} isNewDashboard={false} firstStep={steps.categories} />
+      <BelowFold step={steps.banners}>
         {showsBanners(answer, appConfigurationStore.isPromotionalBanner) && (
           <PromotionalBannerSliderComponent promotionalBannerList={answer.promotionalBanner ?? []} />
         )}
-        <FeaturedServiceListComponent serviceList={answer.featuredService ?? []} />
-        <ServiceListComponent serviceList={answer.service ?? []} />
+      </BelowFold>
+      <FeaturedServiceListComponent serviceList={answer.featuredService ?? []} firstStep={steps.featured} />
+      <ServiceListComponent serviceList={answer.service ?? []} firstStep={steps.services} />
+      <BelowFold step={steps.jobRequest}>
         {showsJobRequestInvitation(appConfigurationStore.jobRequestStatus, rolesAndPermissionStore.postJobList) && (
           <NewJobRequestComponent />
         )}

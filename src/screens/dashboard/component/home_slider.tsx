@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useStepsShown } from "../fragment/staged_sections";
 import { startAutoAdvance } from "./auto_advance";
 
 /** The pages of a home slider side by side, swiped or moved by its auto-advance, with page dots. */
@@ -19,6 +20,8 @@ export function HomeSlider({
   const track = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
+  // The pages out of sight get their pictures once the home's first screenful has been drawn.
+  const allPages = useStepsShown() >= 1;
 
   const moveTo = (next: number) => {
     const el = track.current;
@@ -45,7 +48,7 @@ export function HomeSlider({
         {Array.from({ length: pageCount }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions of the slider
           <div className="home-slider-page" key={i} aria-hidden={i !== index || undefined}>
-            {page(i)}
+            {allPages || i === index ? page(i) : null}
           </div>
         ))}
       </div>

@@ -1,7 +1,7 @@
 import { filterOutline } from "ionicons/icons";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { appStore, filterStore, language } from "../../../app_globals";
 import { AppTitleBar } from "../../../component/app_scaffold";
 import { BookingItemComponent } from "../../../component/booking_item_component";
@@ -121,20 +121,23 @@ const FilterButton = observer(function FilterButton({ onTap }: { onTap: () => vo
   );
 });
 
+/** A drawn card stays as it is when a page arrives: only a booking of its own redraws it. */
+const BookingRow = memo(function BookingRow({ booking }: { booking: BookingData }) {
+  return (
+    <BookingItemComponent
+      bookingData={booking}
+      onTap={() => void openScreen("bookingDetail", { bookingId: booking.id ?? 0 })}
+    />
+  );
+});
+
+const bookingKey = (booking: BookingData, i: number) => booking.id ?? `i${i}`;
+const bookingRow = (booking: BookingData) => <BookingRow booking={booking} />;
+
 const Bookings = observer(function Bookings({ loader }: { loader: ListLoader<BookingData> }) {
   return (
-    <WindowedList
-      className="booking-list"
-      gap={12}
-      items={loader.items.slice()}
-      itemKey={(booking, i) => booking.id ?? `i${i}`}
-    >
-      {(booking) => (
-        <BookingItemComponent
-          bookingData={booking}
-          onTap={() => void openScreen("bookingDetail", { bookingId: booking.id ?? 0 })}
-        />
-      )}
+    <WindowedList className="booking-list" gap={12} items={loader.items.slice()} itemKey={bookingKey}>
+      {bookingRow}
     </WindowedList>
   );
 });

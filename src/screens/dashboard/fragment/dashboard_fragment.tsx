@@ -2,7 +2,7 @@ import { appStore } from "../../../app_globals";
 import { useScreenState } from "../../../component/use_screen_state";
 import { connectivity } from "../../../platform/connectivity";
 import { setStatusBarAfter } from "../../../platform/status_bar";
-import { ClassicSections } from "../component/classic_sections";
+import { ClassicSections, classicSteps } from "../component/classic_sections";
 import { DashboardShimmer } from "../shimmer/dashboard_shimmer";
 import { HomeFrame, HomeFrameState } from "./dashboard_frame";
 
@@ -23,6 +23,7 @@ export function DashboardFragment() {
     <HomeFrame
       state={state}
       shimmer={<DashboardShimmer />}
+      steps={(answer) => classicSteps(answer).jobRequest}
       sections={(answer) => <ClassicSections answer={answer} onLocationChanged={() => void state.reload()} />}
     />
   );

@@ -1,13 +1,5 @@
 import { observer } from "mobx-react-lite";
-import {
-  createContext,
-  type ReactNode,
-  startTransition,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useState,
-} from "react";
+import { type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import { appStore, language } from "../../../app_globals";
 import { ErrorStateWidget, NoDataWidget } from "../../../component/empty_error_state_widget";
 import { LoaderWidget } from "../../../component/loader_widget";
@@ -23,6 +15,7 @@ import { CurrentRequest } from "../../../utils/current_request";
 import { readSetting, writeSetting } from "../../../utils/settings_keys";
 import { STREAM_UPDATE_DASHBOARD } from "../dashboard_tabs";
 import "../dashboard_home.css";
+import { afterNextFrame, StagedSections } from "./staged_sections";
 
 /** The pull-to-refresh indicator turns this long; it does not wait for the answer. */
 export const HOME_REFRESH_INDICATOR_MS = 2000;
@@ -94,17 +87,19 @@ export class HomeFrameState implements ScreenState {
   }
 }
 
-const RestShown = createContext(true);
-
-/** Sections below the first screenful: they join in a second pass, so the first one paints sooner. */
-export function BelowFold({ children }: { children: ReactNode }) {
-  return useContext(RestShown) ? children : null;
-}
-
-function StagedSections({ children }: { children: ReactNode }) {
-  const [rest, setRest] = useState(false);
-  useEffect(() => startTransition(() => setRest(true)), []);
-  return <RestShown.Provider value={rest}>{children}</RestShown.Provider>;
+/** Pull-to-refresh, set up after the first frame: the sections' first paint does not wait for its elements. */
+function HomeRefresher({ state }: { state: HomeFrameState }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterNextFrame(() => setReady(true)), []);
+  if (!ready) return null;
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
 }
 
 /** The frame's view: the sections, the error view or the shimmer, with the busy layer above. */
@@ -112,11 +107,14 @@ export const HomeFrame = observer(function HomeFrame({
   state,
   shimmer,
   blocksTouches = true,
+  steps,
   sections,
 }: {
   state: HomeFrameState;
   shimmer: ReactNode;
   blocksTouches?: boolean;
+  /** How many steps the sections of an answer join in after their first screenful (`BelowFold`). */
+  steps?: (answer: DashboardResponse) => number;
   sections: (answer: DashboardResponse) => ReactNode;
 }) {
   // The sections render in the background after a first frame with the shimmer, in slices that leave the
@@ -125,12 +123,7 @@ export const HomeFrame = observer(function HomeFrame({
   const busy = appStore.isLoading;
   return (
     <IonContent className="home-frame" fullscreen>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.refresh().finally(() => void event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <HomeRefresher state={state} />
       <div className="home-frame-content" inert={(busy && blocksTouches) || undefined} aria-busy={busy || undefined}>
         {shown === undefined ? (
           <div aria-busy="true">{shimmer}</div>
@@ -143,7 +136,7 @@ export const HomeFrame = observer(function HomeFrame({
           />
         ) : (
           <div className="home-sections">
-            <StagedSections>{sections(shown.answer)}</StagedSections>
+            <StagedSections steps={steps?.(shown.answer) ?? 0}>{sections(shown.answer)}</StagedSections>
           </div>
         )}
       </div>
