@@ -3,13 +3,16 @@
 // (412 x 915). Prints frames per second (median and 5th percentile of the frame intervals), the longest frame, and
 // DOM nodes, listeners and JS heap after a garbage collection at the end. Not a test: `npm run bench:lists`
 // (`BENCH_SKIP_BUILD=1` reuses dist/). The machine is shared: compare numbers of one run.
+// Then the same for a 500-message conversation on the test build, against the Firebase emulators (`conversationBench`).
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type CDPSession, chromium, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { CONTROL_TOKEN_HEADER } from "../demo-backend/request_guard";
 import { startDemoBackend } from "../demo-backend/server";
+import { ChatPartner } from "../e2e/chat_partner";
 import { findChromium } from "../e2e/chromium_path";
+import { startEmulators } from "../scripts/emulators.mjs";
 import { withOriginSettings } from "../scripts/origin_settings.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -86,6 +89,100 @@ function report(name: string, result: ScrollResult, end: Awaited<ReturnType<type
   ].join("\n");
 }
 
+/** Scrolls the conversation on top up to its first message, one step a frame, recording every frame's interval. */
+function scrollToFirst(page: Page, step: number, count: number): Promise<ScrollResult> {
+  return page.evaluate(
+    async ([px, total]) => {
+      const scroller = document.querySelector(".app-route-top .chat-body") as HTMLElement;
+      const list = scroller.querySelector(".chat-messages") as HTMLElement;
+      // A list drawn whole bottom-up (column-reverse) has its top at a negative offset.
+      const bottomUp = getComputedStyle(scroller).flexDirection === "column-reverse";
+      const frames: number[] = [];
+      const started = performance.now();
+      let last = started;
+      let stillAtTop = 0;
+      // A loop with nothing named in it: tsx would wrap a named function in a helper the page does not have.
+      for (;;) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const set = list.querySelector("[aria-setsize]")?.getAttribute("aria-setsize");
+        const size = set ? Number(set) : list.querySelectorAll(".chat-row").length;
+        frames.push(now - last);
+        last = now;
+        scroller.scrollTop -= px;
+        const top = bottomUp ? scroller.clientHeight - scroller.scrollHeight : 0;
+        stillAtTop = scroller.scrollTop <= top + 2 ? stillAtTop + 1 : 0;
+        if (frames.length % 600 === 0) console.log(`scrolled up to ${Math.round(scroller.scrollTop)}, ${size} rows`);
+        // At the first message with every page in, or stuck at the top for about 10 s (a page that never came).
+        if ((size >= total && stillAtTop > 30) || stillAtTop > 600 || now - started > 300_000) break;
+      }
+      const rows = document.querySelectorAll(".app-route-top .chat-row").length;
+      return { frames: frames.slice(1), rows, ms: performance.now() - started };
+    },
+    [step, count] as const,
+  );
+}
+
+/**
+ * A 500-message conversation of the demo customer on the test build (the only one that talks to the Firebase
+ * emulators), opened at its newest message and scrolled up to the first at 4x CPU slowdown, every older page
+ * loading on the way. The emulators start and are seeded as for the browser tests.
+ */
+async function conversationBench(browser: Browser): Promise<void> {
+  const count = 500;
+  const emulators = await startEmulators({ log: (line) => console.error(line) });
+  const backend = emulators.firestoreHost
+    ? await startDemoBackend({ port: 0, quiet: true, staticDir: path.join(root, "dist-e2e") })
+    : undefined;
+  try {
+    if (!backend) {
+      console.log(`${count}-message conversation: skipped, the Firebase emulators did not start`);
+      return;
+    }
+    if (!process.env.BENCH_SKIP_BUILD) {
+      await build({
+        root,
+        configFile: path.join(root, "vite.config.ts"),
+        mode: "e2e",
+        logLevel: "warn",
+        build: { outDir: path.join(root, "dist-e2e"), emptyOutDir: true },
+      });
+    }
+    // The browser tests' chat partner writes the history, as a provider's app would.
+    process.env.E2E_AUTH_EMULATOR = emulators.authHost;
+    process.env.E2E_FIRESTORE_EMULATOR = emulators.firestoreHost;
+    process.env.E2E_CHAT_PASSWORD = emulators.env.VITE_CHAT_IDENTITY_PASSWORD ?? "";
+    const partner = await ChatPartner.create("Bench", "demo@user.com");
+    await partner.sendMany(count);
+    await partner.close();
+
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+    const cdp = await page.context().newCDPSession(page);
+    page.on("console", (message) => {
+      if (message.text().startsWith("scrolled")) console.error(message.text());
+    });
+    await signIn(
+      page,
+      `${backend.url}?authEmulator=${emulators.authHost}&firestoreEmulator=${emulators.firestoreHost}`,
+    );
+    const top = page.locator(".app-route-top");
+    await page.getByTestId("tab-chat").click();
+    const partnerRow = top.getByRole("button", { name: /Bench Provider/ });
+    const connect = top.locator(".app-no-data-retry");
+    await partnerRow.or(connect).first().waitFor({ timeout: 30_000 });
+    if (await connect.isVisible()) await connect.click();
+    await partnerRow.click();
+    await top.locator(".chat-row", { hasText: `m${count}` }).waitFor({ timeout: 30_000 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const scrolled = await scrollToFirst(page, STEP_PX, count);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    console.log(report(`${count}-message conversation (newest to first, every page)`, scrolled, await counters(cdp)));
+    await page.close();
+  } finally {
+    await backend?.close();
+    await emulators.stop();
+  }
+}
+
 async function main(): Promise<void> {
   if (!process.env.BENCH_SKIP_BUILD) {
     withOriginSettings();
@@ -111,6 +208,7 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     console.log(`Long lists at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, ${STEP_PX} px a frame`);
     console.log(report("1,000 bookings (Bookings tab, every page)", bookings, await counters(cdp)));
+    await conversationBench(browser);
   } finally {
     await browser.close();
     await backend.close();

@@ -48,6 +48,9 @@ async function buildAll(): Promise<void> {
       root: path.join(root, "bench", app),
       configFile: false,
       logLevel: "warn",
+      // The app's static files, so the floor's picture, which the demo's home answer names under /demo/, is there
+      // to paint, as the app's is: without it the floor's largest paint was its text, before any round trip.
+      publicDir: path.join(root, "public"),
       plugins: [react(), precompress()],
       build: {
         outDir: OUT[app],
@@ -82,7 +85,10 @@ async function seedReturningUser(port: number, url: string, app: App): Promise<v
     } else if (app === "floor") {
       await page.evaluate(() => localStorage.setItem("floor.returning", "1"));
       await page.goto(url);
-      await page.locator(".floor-picture").waitFor();
+      await page.waitForFunction(() => {
+        const picture = document.querySelector<HTMLImageElement>(".floor-picture");
+        return picture?.complete === true && picture.naturalWidth > 0;
+      });
     }
     await page.close();
   } finally {

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { authEmulatorHost } from "./auth_emulator";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { ChatPartner, firestoreEmulatorHost } from "./chat_partner";
-import { type AppOptions, expect, expectListSize, scrollToRow, signInWithForm, test } from "./fixtures";
+import { type AppOptions, expect, expectListSize, scrollToRow, signInWithForm, test, windowSettled } from "./fixtures";
 
 const signedIn = {
   IsFirstTime: false,
@@ -227,6 +227,7 @@ test("a newcomer signs in, opens a demo booking, chats with its provider and get
   await signInWithForm(page);
   // The newest booking with the demo provider, Maya Ortiz.
   const booking = top(page).locator('[data-testid="booking-item"][data-booking-id="611"]');
+  await windowSettled(page);
   await (await scrollToRow(page, booking)).locator(".booking-item-title").click();
   await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
   const chat = top(page).locator(".user-chat-screen");
@@ -243,12 +244,6 @@ test("a newcomer signs in, opens a demo booking, chats with its provider and get
   await expect(chat.locator(".chat-row-me", { hasText: text }).locator(".chat-tick-read")).toHaveCount(1, slow);
 });
 
-/** The texts of the shown messages, oldest first. */
-const shownTexts = (page: Page) =>
-  top(page)
-    .locator(".chat-messages .chat-bubble-text")
-    .evaluateAll((spans) => spans.map((s) => s.textContent ?? "").reverse());
-
 test("scrolling up a 120-message conversation loads older pages above, in order, without a jump", async ({
   page,
   openApp,
@@ -258,27 +253,39 @@ test("scrolling up a 120-message conversation loads older pages above, in order,
   await openChatTab(page, openApp);
   await connect(page);
   await openConversation(page, "Long Provider");
-  const rows = top(page).locator(".chat-messages .chat-row");
-  await expect(rows).toHaveCount(50, slow);
-  expect(await shownTexts(page)).toEqual(texts.slice(70));
+  const row = (text: RegExp) => top(page).locator(".chat-row", { hasText: text });
+  await expect(row(/^m120/)).toBeInViewport(slow);
+  const list = top(page).locator(".chat-messages");
+  const toTop = () =>
+    list.evaluate(async (element) => {
+      if (element.parentElement) element.parentElement.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
 
   // The oldest of the first page goes to the top; the page above must not move it.
-  const oldest = top(page).locator(".chat-row", { hasText: /^m071/ });
-  const before = await oldest.evaluate((row) => {
-    row.scrollIntoView({ block: "start" });
-    return row.getBoundingClientRect().top;
+  const oldest = row(/^m071/);
+  await expect
+    .poll(async () => {
+      await toTop();
+      return oldest.count();
+    }, slow)
+    .toBe(1);
+  const before = await oldest.evaluate((element) => {
+    element.scrollIntoView({ block: "start" });
+    return element.getBoundingClientRect().top;
   });
-  await expect(rows).toHaveCount(100, slow);
+  await expectListSize(oldest, 100, slow);
   expect(Math.abs(((await oldest.boundingBox())?.y ?? 0) - before)).toBeLessThan(2);
 
   await expect
     .poll(async () => {
-      await rows.last().scrollIntoViewIfNeeded();
-      return rows.count();
+      await toTop();
+      return row(/^m001/).count();
     }, slow)
-    .toBe(120);
-  await expect(top(page).locator(".chat-row", { hasText: /^m001/ })).toBeInViewport();
-  expect(await shownTexts(page)).toEqual(texts);
+    .toBe(1);
+  await expect(row(/^m001/)).toBeInViewport();
+  await expectListSize(row(/^m001/), 120);
+  expect(await readWholeList(page, ".chat-bubble-text")).toEqual(texts);
 });
 
 test("scrolling a 60-contact chat list reaches the last contact, each once", async ({ page, openApp }) => {

@@ -7,11 +7,16 @@ import { expect, test } from "./fixtures";
 test.skip(!process.env.CHAT_SCROLL_MEASURE, "Run with CHAT_SCROLL_MEASURE=1");
 test.skip(authEmulatorHost() === "" || firestoreEmulatorHost() === "", "The emulators did not start");
 test.describe.configure({ timeout: 180_000, mode: "serial" });
+// The trace recorder snapshots the whole page at every wheel step, at a cost that grows with the page: it would
+// be measured with the conversation.
+test.use({ trace: "off" });
 
 const top = (page: Page) => page.locator(".app-route-top");
 
-/** Frames per second and the longest frame while the wheel scrolls the conversation up and down. */
-async function scrollFrames(page: Page): Promise<{ fps: number; longestFrameMs: number }> {
+/** Frame rates while the wheel scrolls the conversation up and down: average, median and 5th percentile frame. */
+async function scrollFrames(
+  page: Page,
+): Promise<{ fps: number; medianFps: number; p5Fps: number; longestFrameMs: number }> {
   const body = top(page).locator(".chat-body");
   const box = await body.boundingBox();
   if (!box) throw new Error("no conversation");
@@ -36,10 +41,16 @@ async function scrollFrames(page: Page): Promise<{ fps: number; longestFrameMs: 
     const w = window as unknown as { __frames: number[]; __counting: boolean };
     w.__counting = false;
     const f = w.__frames;
-    const gaps = f.slice(1).map((t, i) => t - f[i]);
+    const gaps = f
+      .slice(1)
+      .map((t, i) => t - f[i])
+      .sort((a, b) => a - b);
+    const at = (p: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * p))];
     return {
       fps: Math.round(((f.length - 1) * 1000) / (f[f.length - 1] - f[0])),
-      longestFrameMs: Math.round(Math.max(...gaps)),
+      medianFps: Math.round(1000 / at(0.5)),
+      p5Fps: Math.round(1000 / at(0.95)),
+      longestFrameMs: Math.round(gaps[gaps.length - 1]),
     };
   });
 }
@@ -59,13 +70,22 @@ for (const count of [50, 500]) {
     await top(page)
       .getByRole("button", { name: /Measure Provider/ })
       .click();
-    const rows = top(page).locator(".chat-messages .chat-row");
+    // Older pages load as the top comes into view. A windowed list says its size on its rows; one drawn whole
+    // (bottom-up, whose top is a negative offset) is counted.
+    const list = top(page).locator(".chat-messages");
     await expect
       .poll(
-        async () => {
-          await rows.last().scrollIntoViewIfNeeded();
-          return rows.count();
-        },
+        () =>
+          list.evaluate(async (element) => {
+            const scroller = element.parentElement;
+            if (scroller) {
+              const bottomUp = getComputedStyle(scroller).flexDirection === "column-reverse";
+              scroller.scrollTop = bottomUp ? -scroller.scrollHeight : 0;
+            }
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            const size = element.querySelector("[aria-setsize]")?.getAttribute("aria-setsize");
+            return size ? Number(size) : element.querySelectorAll(".chat-row").length;
+          }),
         { timeout: 90_000 },
       )
       .toBe(count);
@@ -74,10 +94,12 @@ for (const count of [50, 500]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const frames = await scrollFrames(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    // Rows the window let go are counted until they are collected.
+    await cdp.send("HeapProfiler.collectGarbage");
     const metrics = (await cdp.send("Performance.getMetrics")).metrics;
     const nodes = metrics.find((m) => m.name === "Nodes")?.value;
     const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
-    const line = `${count} messages: ${frames.fps} fps, longest frame ${frames.longestFrameMs} ms, ${elements} elements, ${nodes} DOM nodes`;
+    const line = `${count} messages: ${frames.fps} fps (median ${frames.medianFps}, 5th percentile ${frames.p5Fps}), longest frame ${frames.longestFrameMs} ms, ${elements} elements, ${nodes} DOM nodes`;
     console.log(line);
     test.info().annotations.push({ type: "measure", description: line });
     await partner.close();

@@ -222,3 +222,25 @@ export async function expectListSize(row: Locator, size: number, options?: { tim
     options,
   );
 }
+
+/**
+ * Waits until the windowed list on top keeps the same rows drawn for a few frames. Its first rows are placed
+ * from estimated heights, so more are drawn at first than fit; those past the screen go once measured, and a
+ * row seen then may be gone a moment later.
+ */
+export async function windowSettled(page: Page): Promise<void> {
+  const list = page.locator(".app-route-top .app-windowed-list").first();
+  await expect(list.locator("[aria-posinset]").first()).toBeAttached();
+  await list.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const drawn = () =>
+      [...element.querySelectorAll("[aria-posinset]")].map((row) => row.getAttribute("aria-posinset")).join();
+    let last = "";
+    for (let still = 0, look = 0; still < 3 && look < 100; look++) {
+      await frame();
+      const now = drawn();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}

@@ -9,6 +9,8 @@ const FIRST_ROWS = 8;
  * the refresher and the infinite scroll stay the page's. Rows keep their order for keyboard and screen readers
  * (each says its place in the whole list), and the focused row stays drawn while it scrolls away.
  * `prepending` says the next change adds rows before the first one, which then stays where it is on screen.
+ * `followEnd` (a conversation) starts at the last row and keeps it in view while the reader is there: when
+ * rows are added at the end and when the scroller shrinks (the keyboard opens).
  */
 export function WindowedList<T>({
   items,
@@ -19,6 +21,8 @@ export function WindowedList<T>({
   gap = 0,
   label,
   prepending = false,
+  followEnd = false,
+  toEndNow = false,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
@@ -30,13 +34,29 @@ export function WindowedList<T>({
   /** The list's name for screen readers, where the page has none near it. */
   label?: string;
   prepending?: boolean;
+  followEnd?: boolean;
+  /** With `followEnd`: this change brings the last row into view wherever the reader was (an own message sent). */
+  toEndNow?: boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const handle = useRef<VirtualizerHandle>(null);
   const [ready, setReady] = useState(false);
   const [startMargin, setStartMargin] = useState(0);
-  const [focused, setFocused] = useState<number | undefined>(undefined);
+  // By key, not place: rows added before it (an older page) move its place.
+  const [focused, setFocused] = useState<Key | undefined>(undefined);
+  const atEnd = useRef(true);
+  const itemCount = useRef(items.length);
+  itemCount.current = items.length;
+
+  const toEnd = useCallback(() => {
+    const last = itemCount.current - 1;
+    const scroll = scroller.current;
+    // Only when the rows overflow: a scroll request that cannot move holds virtua's window still.
+    if (!followEnd || !atEnd.current || last < 0 || !scroll || scroll.scrollHeight <= scroll.clientHeight + 1) return;
+    // Set once, not virtua's scrollToIndex: that one keeps correcting for a while and would undo the reader's scroll.
+    scroll.scrollTop = scroll.scrollHeight;
+  }, [followEnd]);
 
   const measureMargin = useCallback(() => {
     const list = host.current;
@@ -46,20 +66,57 @@ export function WindowedList<T>({
     setStartMargin((old) => (Math.abs(old - offset) < 1 ? old : offset));
   }, []);
 
+  // A conversation's start moves only while its rows do not fill the scroller (they sit at its end). Past
+  // that it stays put, and not measuring it on every row drawn while scrolling saves a layout each time.
+  const wasShort = useRef(true);
+  const shortOrWas = () => {
+    const virtual = handle.current;
+    const short = !virtual || virtual.scrollSize <= virtual.viewportSize;
+    const measure = short || wasShort.current;
+    wasShort.current = short;
+    return measure;
+  };
+
+  const count = items.length;
+  useLayoutEffect(() => {
+    void count;
+    if (!ready || !followEnd) return;
+    if (toEndNow) atEnd.current = true;
+    // A short list sits at the end of its scroller, so its start moves as rows come and go.
+    measureMargin();
+    toEnd();
+  }, [ready, count, toEnd, measureMargin, toEndNow, followEnd]);
+
   useLayoutEffect(() => {
     let live = true;
-    const content = host.current?.closest("ion-content");
-    const found = content ? content.getScrollElement() : Promise.resolve(host.current?.parentElement ?? null);
-    void found.then((element) => {
+    // Whether the reader is at the end, from the scroller itself: virtua's own scroll callback skips moves it makes.
+    const noteScroll = (event: Event) => {
+      const scroll = event.currentTarget as HTMLElement;
+      atEnd.current = scroll.scrollHeight - scroll.scrollTop - scroll.clientHeight < 24;
+    };
+    let watched: HTMLElement | undefined;
+    const start = (element: HTMLElement | null) => {
       if (!live || !element) return;
       scroller.current = element;
+      if (followEnd) {
+        watched = element;
+        element.addEventListener("scroll", noteScroll, { passive: true });
+      }
       measureMargin();
       setReady(true);
-    });
+    };
+    const content = host.current?.closest("ion-content");
+    const parent = host.current?.parentElement ?? null;
+    if (content) void content.getScrollElement().then(start);
+    // A conversation's own scroller is known at once: it opens at its end before the first paint, so nothing that
+    // watches its start (the older page's sentinel) sees the few first rows.
+    else if (followEnd) start(parent);
+    else void Promise.resolve(parent).then(start);
     return () => {
       live = false;
+      watched?.removeEventListener("scroll", noteScroll);
     };
-  }, [measureMargin]);
+  }, [measureMargin, followEnd]);
 
   // The window re-renders on every scroll frame; rows already built are handed back unchanged, so a row only
   // renders again when the list itself does.
@@ -82,6 +139,8 @@ export function WindowedList<T>({
     </div>
   );
 
+  const focusedPlace = focused === undefined ? -1 : items.findIndex((item, index) => itemKey(item, index) === focused);
+
   return (
     // biome-ignore lint/a11y/useSemanticElements: virtua's own positioning boxes stand between list and rows
     <div
@@ -92,7 +151,7 @@ export function WindowedList<T>({
       onFocus={(event) => {
         const rowElement = (event.target as HTMLElement).closest<HTMLElement>("[aria-posinset]");
         const place = Number(rowElement?.getAttribute("aria-posinset"));
-        if (place > 0) setFocused(place - 1);
+        if (place > 0 && place <= items.length) setFocused(itemKey(items[place - 1], place - 1));
       }}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(undefined);
@@ -105,13 +164,18 @@ export function WindowedList<T>({
           scrollRef={scroller}
           startMargin={startMargin}
           shift={prepending}
-          keepMounted={focused !== undefined && focused < items.length ? [focused] : undefined}
-          onResize={measureMargin}
+          keepMounted={focusedPlace >= 0 ? [focusedPlace] : undefined}
+          onResize={() => {
+            if (!followEnd || shortOrWas()) measureMargin();
+            toEnd();
+          }}
         >
           {row}
         </Virtualizer>
       ) : (
-        items.slice(0, FIRST_ROWS).map(row)
+        (followEnd ? items.slice(-FIRST_ROWS) : items.slice(0, FIRST_ROWS)).map((item, shown) =>
+          row(item, followEnd ? Math.max(0, items.length - FIRST_ROWS) + shown : shown),
+        )
       )}
     </div>
   );

@@ -22,6 +22,16 @@ describe("chat time labels", () => {
   });
 });
 
+it("a label follows a change of the time or date format", async () => {
+  const now = new Date(2026, 11, 26, 23, 0);
+  expect(chatTimeLabel(new Date(2026, 11, 26, 21, 5), now)).toBe("21:05");
+  expect(chatTimeLabel(new Date(2026, 11, 20, 21, 5), now)).toBe("20/12/2026");
+  await setValue(TIME_FORMAT, "hh:mm a");
+  await setValue(DATE_FORMAT, "yyyy-MM-dd");
+  expect(chatTimeLabel(new Date(2026, 11, 26, 21, 5), now)).toBe("09:05 PM");
+  expect(chatTimeLabel(new Date(2026, 11, 20, 21, 5), now)).toBe("2026-12-20");
+});
+
 describe("attachments", () => {
   it.each([
     ["https://x.example/o/chat_files%2Fab_site.jpg?alt=media", true],

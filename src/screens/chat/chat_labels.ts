@@ -1,9 +1,27 @@
 import { language } from "../../app_globals";
-import { formatDate } from "../../utils/date_utils";
+import { getStringValue } from "../../platform/settings";
+import { selectedLanguageCode } from "../../utils/app_state_reads";
+import { DATE_FORMAT, formatDate, TIME_FORMAT } from "../../utils/date_utils";
 import { getChatFileName } from "../../utils/extensions/str_extensions";
 
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+// A windowed conversation draws a row again each time it scrolls back into view: each label is worked out once
+// per language and format settings.
+const labels = new Map<string, string>();
+const MAX_LABELS = 2000;
+
+function formatted(text: string, isTime: boolean): string {
+  const key = `${isTime ? "t" : "d"}${text} ${selectedLanguageCode()} ${getStringValue(TIME_FORMAT)} ${getStringValue(DATE_FORMAT)}`;
+  let label = labels.get(key);
+  if (label === undefined) {
+    label = formatDate(text, { isTime, isFromMicrosecondsSinceEpoch: true });
+    if (labels.size >= MAX_LABELS) labels.clear();
+    labels.set(key, label);
+  }
+  return label;
+}
 
 /** Today: the time; the calendar day of 24 hours ago: "Yesterday"; older: the date. */
 export function chatTimeLabel(moment: Date | number | undefined, now = new Date()): string {
@@ -11,9 +29,9 @@ export function chatTimeLabel(moment: Date | number | undefined, now = new Date(
   const at = moment instanceof Date ? moment : new Date(moment);
   if (Number.isNaN(at.getTime())) return "";
   const text = String(at.getTime());
-  if (sameDay(at, now)) return formatDate(text, { isTime: true, isFromMicrosecondsSinceEpoch: true });
+  if (sameDay(at, now)) return formatted(text, true);
   if (sameDay(at, new Date(now.getTime() - 24 * 60 * 60 * 1000))) return language.yesterday;
-  return formatDate(text, { isFromMicrosecondsSinceEpoch: true });
+  return formatted(text, false);
 }
 
 const IMAGE_MARKS = [".jpeg", ".jpg", ".gif", ".png", ".bmp"];

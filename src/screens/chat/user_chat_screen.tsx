@@ -7,6 +7,7 @@ import { BackWidget } from "../../component/app_scaffold";
 import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
+import { WindowedList } from "../../component/windowed_list";
 import { IonButton } from "../../ionic/ion_button";
 import { IonButtons } from "../../ionic/ion_buttons";
 import { IonHeader } from "../../ionic/ion_header";
@@ -23,6 +24,7 @@ import { statusBar } from "../../platform/status_bar";
 import { toast } from "../../platform/toast";
 import { hideKeyboard, hideKeyboardBeside } from "../auth/hide_keyboard";
 import { useConfirm } from "../help_desk/confirm";
+import { useConversationRows } from "./conversation_rows";
 import { sendDocument, sendPhoto } from "./send_files";
 import { useEndOfList } from "./use_end_of_list";
 import { UserChatState } from "./user_chat_state";
@@ -41,15 +43,20 @@ function ClearMenu() {
   );
 }
 
+const messageKey = (message: ChatMessageModel) => message.uid;
+
 const Messages = observer(function Messages({ state }: { state: UserChatState }) {
   const confirm = useConfirm();
   const list = state.messages;
   const end = useEndOfList(list);
+  // Oldest first, as drawn; an older page lands above without moving what the reader is on.
+  const { rows, shift, previousLast } = useConversationRows(state.shownMessages.slice().reverse(), messageKey);
+  const last = rows.at(-1);
+  const sentNow = last !== undefined && last.isMe === true && last.uid !== previousLast?.uid;
   if (state.starting || (list?.isLoading && list.items.length === 0 && state.outgoing.length === 0)) {
     return <LoaderWidget />;
   }
-  const shown = state.shownMessages;
-  if (shown.length === 0) return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
+  if (rows.length === 0) return <NoDataWidget image={<EmptyStateWidget />} title={language.noConversation} />;
 
   async function copy(message: ChatMessageModel) {
     if (await clipboard().copyText(message.message ?? "")) toast(language.copied);
@@ -60,19 +67,27 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
     await state.deleteMessage(message);
   }
   return (
-    <ul className="chat-messages">
-      {shown.map((message) => (
-        <ChatItemWidget
-          key={message.uid}
-          data={message}
-          status={message.isMe ? state.statusOf(message) : undefined}
-          onCopy={(m) => void copy(m)}
-          onDelete={(m) => void remove(m)}
-          onRetry={(m) => void state.retry(m)}
-        />
-      ))}
-      {list && !list.isLastPage && <li ref={end} className="chat-list-end" aria-hidden="true" />}
-    </ul>
+    <>
+      {list && !list.isLastPage && <div ref={end} className="chat-list-end" aria-hidden="true" />}
+      <WindowedList
+        className="chat-messages"
+        items={rows}
+        itemKey={(message, index) => message.uid ?? `row-${index}`}
+        prepending={shift}
+        followEnd
+        toEndNow={sentNow}
+      >
+        {(message) => (
+          <ChatItemWidget
+            data={message}
+            status={message.isMe ? state.statusOf(message) : undefined}
+            onCopy={(m) => void copy(m)}
+            onDelete={(m) => void remove(m)}
+            onRetry={(m) => void state.retry(m)}
+          />
+        )}
+      </WindowedList>
+    </>
   );
 });
 

@@ -140,7 +140,7 @@ export function ChatItemWidget({
     </span>
   );
   return (
-    <li className={isMe ? "chat-row chat-row-me" : "chat-row chat-row-partner"}>
+    <div className={isMe ? "chat-row chat-row-me" : "chat-row chat-row-partner"}>
       <div className={isMe ? "chat-bubble chat-bubble-me" : "chat-bubble chat-bubble-partner"} {...press}>
         {kind === "TEXT" && (
           <>
@@ -166,6 +166,6 @@ export function ChatItemWidget({
           </>
         )}
       </div>
-    </li>
+    </div>
   );
 }
