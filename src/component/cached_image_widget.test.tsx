@@ -132,6 +132,37 @@ describe("CachedImageWidget", () => {
     expect(img.classList.contains("app-image-instant")).toBe(instant);
   });
 
+  it("settles a picture the browser already holds before its first paint, with no load event", async () => {
+    vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(30);
+    const { box, img } = await render({ url: "https://cdn.example.com/a.png", height: 30 });
+    expect(box.dataset.imageStatus).toBe("loaded");
+    expect(img?.classList.contains("app-image-instant")).toBe(true);
+    expect(box.querySelector(".app-image-placeholder-under")?.classList.contains("app-image-instant")).toBe(true);
+  });
+
+  it.each([
+    ["before any frame has painted it", () => vi.spyOn(window, "requestAnimationFrame").mockReturnValue(1)],
+    [
+      "while its box lies below the window",
+      () =>
+        vi
+          .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+          .mockReturnValue({ top: 2000, bottom: 2030, left: 0, right: 30, width: 30, height: 30 } as DOMRect),
+    ],
+  ])("shows a slow picture that arrives %s without a fade", async (_, arrange) => {
+    let now = 1000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    arrange();
+    const { box, img } = await render({ url: "https://cdn.example.com/a.png", height: 30 });
+    if (!img) throw new Error("no picture");
+    Object.defineProperty(img, "naturalWidth", { value: 30 });
+    now += 400;
+    await settle(() => img.dispatchEvent(new Event("load")));
+    expect(box.dataset.imageStatus).toBe("loaded");
+    expect(img.classList.contains("app-image-instant")).toBe(true);
+  });
+
   it("tints a picture with the given colour through its shape", async () => {
     const { container } = await renderView(
       <CachedImageWidget url="assets/icons/ic_right.png" height={14} width={14} color="white" />,

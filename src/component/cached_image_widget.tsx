@@ -147,6 +147,14 @@ function arrivedAtOnce(src: string, askedAt: number): boolean {
   return performance.now() - askedAt < INSTANT_PICTURE_MS;
 }
 
+/** Whether a box lies wholly outside the window; a box without a size (not laid out) counts as on screen. */
+function offScreen(el: HTMLElement | null): boolean {
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false;
+  return r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth;
+}
+
 /**
  * Every picture the app shows from an address: web pictures (through the browser's cache), the
  * app's own assets, or a file the user picked; an empty address shows a plain placeholder.
@@ -172,8 +180,32 @@ export function CachedImageWidget({
   // When this address was first asked for: a picture that arrives at once came from a cache and shows without a fade.
   const asked = useRef({ src: "", at: 0 });
   if (asked.current.src !== src) asked.current = { src, at: performance.now() };
-  const onLoad = () => setState({ src, status: "loaded", instant: arrivedAtOnce(src, asked.current.at) });
+  const box = useRef<HTMLSpanElement>(null);
+  // Whether a frame has painted this picture's box since it was asked for: one that arrives before is not faded in.
+  const painted = useRef({ src: "", done: false });
+  const onLoad = () => {
+    const early = painted.current.src !== src || !painted.current.done || offScreen(box.current);
+    setState((prev) =>
+      prev.src === src && prev.status === "loaded"
+        ? prev
+        : { src, status: "loaded", instant: early || arrivedAtOnce(src, asked.current.at) },
+    );
+  };
   const onError = () => setState({ src, status: "failed" });
+  // A picture the browser already holds is complete before the first paint: settle it now so it paints once.
+  useLayoutEffect(() => {
+    if (src === "" || status !== "loading") return;
+    const img = box.current?.querySelector("img");
+    if (img?.complete && img.naturalWidth > 0) {
+      setState({ src, status: "loaded", instant: true });
+      return;
+    }
+    painted.current = { src, done: false };
+    const frame = requestAnimationFrame(() => {
+      painted.current = { src, done: true };
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [src, status]);
 
   if (source.kind === "empty") {
     const w = width ?? height;
@@ -230,6 +262,7 @@ export function CachedImageWidget({
     );
   return (
     <span
+      ref={box}
       className="app-image"
       data-image-kind={source.kind}
       data-image-status={status}

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { language } from "../app_globals";
 import { IonButton } from "../ionic/ion_button";
-import { IonInfiniteScroll } from "../ionic/ion_infinite_scroll";
-import { IonInfiniteScrollContent } from "../ionic/ion_infinite_scroll_content";
 import { IonRefresher } from "../ionic/ion_refresher";
 import { IonRefresherContent } from "../ionic/ion_refresher_content";
 import type { ListLoadState } from "../utils/list_loader";
@@ -77,14 +75,76 @@ export const ListEndView = observer(function ListEndView({
   return (
     <>
       {end}
-      {/* Never disabled: Ionic drops the pending completion when it is disabled mid-load and then stays
-          stuck; the loader itself refuses a next page while one runs, after the last or after an error. */}
-      <IonInfiniteScroll onIonInfinite={(event) => void loader.loadMore().finally(() => void event.target.complete())}>
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      <NextPageTrigger onNear={() => loader.loadMore()} />
     </>
   );
 });
+
+/** How far below the visible part of the list the next page is asked for, as a share of its height. */
+const NEAR_END_SHARE = "15%";
+
+/**
+ * The room below a list that asks for the next page when a scroll brings it within reach. An observer tells
+ * whether it is near, so a scroll costs no layout read; only a scroll asks, as a list too short to scroll
+ * waits for one. The loader itself refuses a next page while one runs, after the last or after an error.
+ */
+function NextPageTrigger({ onNear }: { onNear: () => Promise<unknown> }) {
+  const box = useRef<HTMLDivElement>(null);
+  const ask = useRef(onNear);
+  ask.current = onNear;
+  useEffect(() => {
+    const el = box.current;
+    const host = el?.closest<HTMLElement>("ion-content, .ion-content-scroll-host");
+    if (!el || !host || typeof IntersectionObserver === "undefined") return;
+    let gone = false;
+    let near = false;
+    let loading = false;
+    let scrolledAway = false;
+    let detach = () => {};
+    const fire = () => {
+      if (loading) return;
+      loading = true;
+      void ask.current().finally(() => {
+        loading = false;
+      });
+    };
+    const onScroll = () => {
+      if (near) fire();
+      else scrolledAway = true;
+    };
+    const scroller = async () => {
+      if (host.tagName !== "ION-CONTENT") return host;
+      const content = host as HTMLIonContentElement;
+      await customElements.whenDefined("ion-content");
+      return content.getScrollElement();
+    };
+    void scroller().then((root) => {
+      if (gone) return;
+      // The end arriving in reach between two scroll events counts for the scroll that brought it there.
+      const observer = new IntersectionObserver(
+        ([entry]) => {
+          near = entry?.isIntersecting ?? false;
+          if (near && scrolledAway) {
+            scrolledAway = false;
+            fire();
+          }
+        },
+        { root, rootMargin: `0px 0px ${NEAR_END_SHARE} 0px` },
+      );
+      observer.observe(el);
+      root.addEventListener("scroll", onScroll, { passive: true });
+      detach = () => {
+        observer.disconnect();
+        root.removeEventListener("scroll", onScroll);
+      };
+    });
+    return () => {
+      gone = true;
+      detach();
+    };
+  }, []);
+  return <div ref={box} className="app-list-next-page" />;
+}
 
 /** The error view that stands in for a whole list, with Reload. */
 export function ReloadErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
