@@ -39,6 +39,23 @@ describe("PreferencesSettingsBackend in a browser", () => {
     expect(localStorage.getItem("someone-else")).toBe("x");
     expect(plugin.store.size).toBe(0);
   });
+
+  it("stores a text again only when it differs from what localStorage holds", async () => {
+    const backend = new PreferencesSettingsBackend();
+    await backend.write("LANG", '"ar"');
+    const setItem = vi.spyOn(localStorage, "setItem");
+    await backend.write("LANG", '"ar"');
+    expect(setItem).not.toHaveBeenCalled();
+    // Changed, or taken away behind the store's back: written again.
+    await backend.write("LANG", '"de"');
+    localStorage.removeItem("CapacitorStorage.LANG");
+    await backend.write("LANG", '"de"');
+    expect(setItem.mock.calls).toEqual([
+      ["CapacitorStorage.LANG", '"de"'],
+      ["CapacitorStorage.LANG", '"de"'],
+    ]);
+    expect(localStorage.getItem("CapacitorStorage.LANG")).toBe('"de"');
+  });
 });
 
 describe("PreferencesSettingsBackend in the shell", () => {

@@ -29,8 +29,14 @@ export class PreferencesSettingsBackend implements SettingsBackend {
   }
 
   async write(key: string, raw: string): Promise<void> {
-    if (!this.native) localStorage.setItem(WEB_PREFIX + key, raw);
-    else await (await this.plugin()).set({ key, value: raw });
+    if (this.native) {
+      await (await this.plugin()).set({ key, value: raw });
+      return;
+    }
+    // Storing the same text again changes nothing, yet Chromium pays a few tenths of a millisecond for each, and a
+    // start stores some 200 settings that are mostly as they were.
+    const stored = WEB_PREFIX + key;
+    if (localStorage.getItem(stored) !== raw) localStorage.setItem(stored, raw);
   }
 
   async remove(key: string): Promise<void> {

@@ -33,7 +33,11 @@ const loadToastCode = () =>
  * could not be fetched then).
  */
 export function preloadToast(): void {
-  loadToastCode().catch(() => {});
+  // Once the screen is idle: the code's style links would otherwise go in during the screen's first render.
+  // A toast shown before then loads the code itself.
+  const load = () => void loadToastCode().catch(() => {});
+  if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
 }
 
 /**

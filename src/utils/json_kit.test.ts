@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   asInt,
   asObject,
@@ -390,5 +390,43 @@ describe("parseJson", () => {
     expect([jsonKind(row, "id"), jsonKind(row, "price")]).toEqual(["int", "number"]);
     // Generous: a quadratic step would take minutes here, a linear one well under a second.
     expect(elapsed).toBeLessThan(3000);
+  });
+});
+
+// `npm run test:unit` runs this file once more with the engine flag that Chromium ships on, so every case above
+// meets both readers.
+describe("parseJson through the engine's number text", () => {
+  const engineHasIt = process.execArgv.includes("--harmony-json-parse-with-source");
+
+  it("marks through the engine where it hands the reviver each number's text", () => {
+    const parse = vi.spyOn(JSON, "parse");
+    const text = '{"v": 5.0, "w": [1, 2e0, {"x": 3, "y": -4.00}], "__proto__": 1.0}';
+    const obj = requireObject(parseJson(text), "answer");
+    expect(parse.mock.calls.some(([t, reviver]) => t === text && typeof reviver === "function")).toBe(engineHasIt);
+    const list = obj.w as JsonValue[];
+    const inner = list[2] as JsonObject;
+    expect([
+      jsonKind(obj, "v"),
+      jsonKind(list, 0),
+      jsonKind(list, 1),
+      jsonKind(inner, "x"),
+      jsonKind(inner, "y"),
+    ]).toEqual(["number", "int", "number", "int", "number"]);
+    expect([Object.keys(obj), jsonKind(obj, "__proto__"), Object.getPrototypeOf(obj)]).toEqual([
+      ["v", "w", "__proto__"],
+      "number",
+      Object.prototype,
+    ]);
+  });
+
+  it("falls back to its own reader past the engine's nesting limit", () => {
+    const depth = 20_000;
+    let node: JsonValue = parseJson(`${"[".repeat(depth)}1.0${"]".repeat(depth)}`);
+    let parent: JsonValue[] = [];
+    for (let seen = 0; seen < depth; seen++) {
+      parent = node as JsonValue[];
+      node = parent[0];
+    }
+    expect([node, jsonKind(parent, 0)]).toEqual([1, "number"]);
   });
 });

@@ -390,10 +390,57 @@ export function parseJson(text: string): JsonValue {
       // below
     }
   }
+  // Where the engine hands a reviver each number's text as written, its parser can keep the marks too, several
+  // times faster than ours on a cold start. Anything it refuses (malformed text, nesting past its stack) goes to
+  // ours, for the same error or the same result.
+  if (hasSourceText()) {
+    try {
+      return parseWithSourceText(text);
+    } catch {
+      // below
+    }
+  }
   return new Parser(text).parse();
 }
 
 const MAY_NEED_MARKS = /\.0+(?![0-9])|[0-9][eE][-+]?[0-9]/;
+
+type SourceReviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+
+let sourceText: boolean | undefined;
+
+function hasSourceText(): boolean {
+  if (sourceText === undefined) {
+    let seen: string | undefined;
+    const probe: SourceReviver = (_key, value, context) => {
+      seen = context?.source;
+      return value;
+    };
+    JSON.parse("1.0", probe as Parameters<typeof JSON.parse>[1]);
+    sourceText = seen === "1.0";
+  }
+  return sourceText;
+}
+
+function parseWithSourceText(text: string): JsonValue {
+  // The reviver visits a container's slots in order (lists ascending, as the marks want), but finishes nested
+  // containers in between, so marks gather per container here and go into the weak map after the parse.
+  const found = new Map<object, Marks>();
+  const reviver: SourceReviver = function (key, value, context) {
+    if (typeof value === "number" && /[.eE]/.test(context?.source ?? "")) {
+      const holder = this as JsonContainer;
+      const slot = Array.isArray(holder) ? Number(key) : key;
+      const mark = found.get(holder);
+      if (mark === undefined) found.set(holder, slot);
+      else if (Array.isArray(mark)) mark.push(slot);
+      else found.set(holder, [mark, slot]);
+    }
+    return value;
+  };
+  const value = JSON.parse(text, reviver as Parameters<typeof JSON.parse>[1]) as JsonValue;
+  for (const [container, mark] of found) fractionalSlots.set(container, mark);
+  return value;
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // Kinds
