@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { authEmulatorHost } from "./auth_emulator";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { ChatPartner, firestoreEmulatorHost } from "./chat_partner";
-import { type AppOptions, expect, expectListSize, scrollToRow, signInWithForm, test, windowSettled } from "./fixtures";
+import { type AppOptions, expect, expectListSize, scrollToRow, signInWithForm, test } from "./fixtures";
 
 const signedIn = {
   IsFirstTime: false,
@@ -227,7 +227,6 @@ test("a newcomer signs in, opens a demo booking, chats with its provider and get
   await signInWithForm(page);
   // The newest booking with the demo provider, Maya Ortiz.
   const booking = top(page).locator('[data-testid="booking-item"][data-booking-id="611"]');
-  await windowSettled(page);
   await (await scrollToRow(page, booking)).locator(".booking-item-title").click();
   await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
   const chat = top(page).locator(".user-chat-screen");

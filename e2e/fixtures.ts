@@ -172,6 +172,8 @@ export async function clearRequests(request: APIRequestContext): Promise<void> {
 export async function scrollToRow(page: Page, row: Locator): Promise<Locator> {
   const list = page.locator(".app-route-top .app-windowed-list").first();
   await expect(list).toBeAttached();
+  // A row of the first, estimated draw may be dropped once measured: look only at the settled rows.
+  await windowSettled(page);
   const scroll = (fromTop: boolean) =>
     list.evaluate(async (element, top) => {
       const content = element.closest("ion-content");

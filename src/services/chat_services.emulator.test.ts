@@ -1,14 +1,21 @@
 // @vitest-environment node
 import {
   collection,
+  deleteDoc,
   doc,
   type Firestore,
   getDoc,
   getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
   setDoc,
+  updateDoc,
   type WriteBatch,
   writeBatch,
 } from "firebase/firestore";
+import { autorun } from "mobx";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { ChatMessageModel, MessageType } from "../model/chat_message_model";
 import { UserData } from "../model/user_data_model";
@@ -276,6 +283,66 @@ describe.skipIf(!db)("chat store against the Firestore emulator", { timeout: 20_
     expect(urls).toHaveLength(1);
     expect(urls[0]).toMatch(/chat_files%2F[0-9a-f]+_a\.png\?alt=media$/);
     expect(platform.toasts.shown).toEqual(["Upload refused"]);
+  });
+
+  /** `count` messages from the partner, "m1" the oldest, written past the rules. */
+  async function history(count: number) {
+    const batch = writeBatch(stored);
+    for (let i = 1; i <= count; i++) {
+      const ref = doc(stored, "messages", ME, PARTNER, `id${i}`);
+      batch.set(ref, { uid: ref.id, message: `m${i}`, createdAt: i, senderId: PARTNER, receiverId: ME });
+    }
+    await batch.commit();
+  }
+
+  const texts = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => `m${from - i}`);
+
+  it("a cache holding only the newest message shows it at once but never ends the history", async () => {
+    await history(60);
+    // As the chat list's last-message listener leaves it: the cache holds the newest message only.
+    const newest = query(collection(firestore, "messages", ME, PARTNER), orderBy("createdAt", "desc"), limit(1));
+    let cached = false;
+    const stopNewest = onSnapshot(newest, { includeMetadataChanges: true }, (s) => {
+      cached ||= !s.metadata.fromCache;
+    });
+    await expect.poll(() => cached).toBe(true);
+    const list = messageList(chat, PARTNER, ME);
+    const seen: string[] = [];
+    const stopWatch = autorun(() => seen.push(`${list.items.length} ${list.isLastPage ? "last" : "more"}`));
+    list.init();
+    await expect.poll(() => list.items.length).toBe(50);
+    await expect.poll(() => list.isLoading).toBe(false);
+    expect(seen).toContain("1 more");
+    expect(seen.filter((s) => s.endsWith("last"))).toEqual([]);
+    list.loadMore();
+    await expect.poll(() => list.isLastPage).toBe(true);
+    expect(list.items.map((m) => m.message)).toEqual(texts(60, 1));
+    stopWatch();
+    stopNewest();
+    list.dispose();
+  });
+
+  it("older pages stay live: new, edited and deleted messages keep the history whole and in order", async () => {
+    await history(120);
+    const list = messageList(chat, PARTNER, ME);
+    list.init();
+    await expect.poll(() => list.isLoading).toBe(false);
+    list.loadMore();
+    await expect.poll(() => list.items.length).toBe(100);
+    await expect.poll(() => list.isLoading).toBe(false);
+    // New messages push the newest page past 50: none of its older rows may fall between the pages.
+    await setDoc(doc(stored, "messages", ME, PARTNER, "id121"), { message: "m121", createdAt: 121, senderId: ME });
+    await setDoc(doc(stored, "messages", ME, PARTNER, "id122"), { message: "m122", createdAt: 122, senderId: ME });
+    await updateDoc(doc(stored, "messages", ME, PARTNER, "id60"), { isMessageRead: true });
+    await deleteDoc(doc(stored, "messages", ME, PARTNER, "id75"));
+    await expect.poll(() => list.items.length).toBe(101);
+    expect(list.items.map((m) => m.message)).toEqual(texts(122, 21).filter((t) => t !== "m75"));
+    expect(list.items.find((m) => m.message === "m60")?.isMessageRead).toBe(true);
+    list.loadMore();
+    await expect.poll(() => list.isLastPage).toBe(true);
+    expect(list.items.map((m) => m.message)).toEqual(texts(122, 1).filter((t) => t !== "m75"));
+    expect(new Set(list.items.map((m) => m.uid)).size).toBe(list.items.length);
+    list.dispose();
   });
 
   it.each([

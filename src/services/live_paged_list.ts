@@ -1,4 +1,4 @@
-import type { Query, QuerySnapshot } from "firebase/firestore";
+import type { Query, QueryConstraint, QueryDocumentSnapshot, QuerySnapshot } from "firebase/firestore";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { ChatMessageModel } from "../model/chat_message_model";
 import { UserData } from "../model/user_data_model";
@@ -8,17 +8,30 @@ import type { ChatServices } from "./chat_services";
 
 export const CHAT_PAGE_SIZE = 50;
 
+/** One stretch of the list, live: after the previous stretch's last document, up to its own. */
+interface Segment<T> {
+  after?: QueryDocumentSnapshot;
+  /** Set once an older page follows; until then the stretch is one page long. */
+  until?: QueryDocumentSnapshot;
+  /** The last document of the newest server answer, where the next page starts. */
+  last?: QueryDocumentSnapshot;
+  rows: readonly { id: string; item: T }[];
+  stop?: () => void;
+}
+
 /**
- * A live list over a Firestore query, 50 documents a page: each page more widens the one live query. A
- * document that cannot be read is left out, so another client's wrong write never breaks the list.
+ * A live list over a Firestore query, 50 documents a page. Each page is its own small live query bounded by
+ * its neighbours' documents, so a page landing costs one page, not the whole list again; new documents land
+ * in the newest stretch, whose end is fixed once an older page follows. A document that cannot be read is
+ * left out, so another client's wrong write never breaks the list.
  */
 export class LivePagedList<T> {
   items: readonly T[] = [];
   isLoading = true;
   error = "";
   isLastPage = false;
-  private limitCount = 0;
-  private stop?: () => void;
+  private segments: Segment<T>[] = [];
+  private base?: Promise<Query | undefined>;
   private disposed = false;
 
   constructor(
@@ -43,32 +56,42 @@ export class LivePagedList<T> {
 
   init(): void {
     this.disposed = false;
-    this.limitCount = this.pageSize;
-    void this.listen();
+    this.base = this.query();
+    this.segments = [{ rows: [] }];
+    void this.listen(this.segments[0]);
   }
 
-  /** Widens the query by a page; refused while a page loads and after the last one. */
+  /** Adds the next older page; refused while a page loads and after the last one. */
   loadMore(): void {
     if (this.isLoading || this.isLastPage || this.error) return;
-    this.limitCount += this.pageSize;
+    const oldest = this.segments.at(-1);
+    if (!oldest?.last) return;
+    // Fixing this stretch's end keeps a new document from pushing one of its rows out of every stretch.
+    oldest.until = oldest.last;
+    void this.listen(oldest);
+    const next: Segment<T> = { after: oldest.last, rows: [] };
+    this.segments.push(next);
     this.isLoading = true;
-    void this.listen();
+    void this.listen(next);
   }
 
-  private async listen(): Promise<void> {
-    this.stop?.();
-    this.stop = undefined;
-    const wanted = this.limitCount;
+  private async listen(segment: Segment<T>): Promise<void> {
+    segment.stop?.();
+    segment.stop = undefined;
+    const { after, until } = segment;
     try {
-      const base = await this.query();
+      const base = await this.base;
       if (!base) throw new Error("Chat is not available");
-      const { limit, onSnapshot, query } = await import("firebase/firestore");
-      if (this.disposed || wanted !== this.limitCount) return;
+      const { endAt, limit, onSnapshot, query, startAfter } = await import("firebase/firestore");
+      if (this.disposed || !this.segments.includes(segment) || segment.until !== until) return;
+      const bounds: QueryConstraint[] = [];
+      if (after) bounds.push(startAfter(after));
+      bounds.push(until ? endAt(until) : limit(this.pageSize));
       // With metadata changes, the server's answer arrives even when it matches what the cache showed.
-      this.stop = onSnapshot(
-        query(base, limit(wanted)),
+      segment.stop = onSnapshot(
+        query(base, ...bounds),
         { includeMetadataChanges: true },
-        (snapshot) => this.applyDocs(snapshot, wanted),
+        (snapshot) => this.applyDocs(segment, snapshot),
         (error) => this.fail(error),
       );
     } catch (error) {
@@ -76,24 +99,40 @@ export class LivePagedList<T> {
     }
   }
 
-  private applyDocs(snapshot: QuerySnapshot, wanted: number): void {
+  private applyDocs(segment: Segment<T>, snapshot: QuerySnapshot): void {
+    if (!this.segments.includes(segment)) return;
     const { docs } = snapshot;
-    const items: T[] = [];
+    const rows: { id: string; item: T }[] = [];
     for (const doc of docs) {
       try {
-        items.push(this.read(doc.id, chatDocumentData(doc.data())));
+        rows.push({ id: doc.id, item: this.read(doc.id, chatDocumentData(doc.data())) });
       } catch (error) {
         debugLog(`Skipped the unreadable document ${doc.ref.path}: ${failureText(error)}`);
       }
     }
-    this.items = items;
-    // A wider query first answers from the cache, which holds only the pages seen so far: only the server
-    // can tell that the list has ended.
-    const short = docs.length < wanted;
-    if (short && snapshot.metadata.fromCache && wanted > this.pageSize) return;
-    this.isLastPage = short;
+    segment.rows = rows;
+    this.items = this.joined();
+    // The cache may hold only some of a page (often just the newest document): its answer shows at once, but
+    // only the server's answer says where the page ends and whether it is the last one.
+    if (segment.until || snapshot.metadata.fromCache) return;
+    segment.last = docs.at(-1);
+    this.isLastPage = docs.length < this.pageSize;
     this.isLoading = false;
     this.error = "";
+  }
+
+  /** Every stretch, newest first; a row seen in two stretches (briefly, while a bound moves) shows once. */
+  private joined(): T[] {
+    const seen = new Set<string>();
+    const items: T[] = [];
+    for (const segment of this.segments) {
+      for (const { id, item } of segment.rows) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+        items.push(item);
+      }
+    }
+    return items;
   }
 
   private fail(error: unknown): void {
@@ -104,8 +143,10 @@ export class LivePagedList<T> {
 
   dispose(): void {
     this.disposed = true;
-    this.stop?.();
-    this.stop = undefined;
+    for (const segment of this.segments) {
+      segment.stop?.();
+      segment.stop = undefined;
+    }
   }
 }
 
