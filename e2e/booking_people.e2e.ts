@@ -101,9 +101,14 @@ test.describe("booking cards", () => {
     const target = daysAhead(4);
     if (target.getMonth() !== daysAhead(5).getMonth())
       await picker.getByRole("button", { name: "Previous month" }).click();
-    await picker
-      .locator(`.calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"]`)
-      .click();
+    // A click by position can land on the next month: scrolling the day into view can start the calendar's
+    // month swipe, which then snaps under the pointer. The day's own button is pressed instead.
+    const dayButton = picker.locator(
+      `.calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]`,
+    );
+    await expect(dayButton).toBeInViewport();
+    await dayButton.dispatchEvent("click");
+    await expect(dayButton).toHaveClass(/calendar-day-active/);
     await picker.getByRole("button", { name: "Ok" }).click();
     await expect(page.locator("ion-datetime")).toHaveCount(1);
     await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
