@@ -50,7 +50,9 @@ test("the main road, from a category to a paid booking and the help desk, writes
   // The help desk from the profile tab, one ticket and back.
   await page.getByTestId("tab-profile").click();
   await top(page).getByText("Help Desk", { exact: true }).click();
-  await top(page).locator(".help-desk-item-card", { hasText: "#27" }).click();
+  // Tapped only once the pushed list has come to rest: a tap while it still slides in makes Playwright scroll the
+  // list, and a scrolling list takes no taps.
+  await (await scrollToRow(page, top(page).locator(".help-desk-item-card", { hasText: "#27" }))).click();
   await expect(top(page).locator(".help-desk-activity").first()).toBeVisible();
   await top(page).getByRole("button", { name: "Go Back" }).click();
   await expect(top(page).locator(".help-desk-item").first()).toBeVisible();
