@@ -16,6 +16,10 @@ const outDir = path.resolve(root, process.env.TRACE_DIR ?? "bench/dist-trace");
 const visit = process.env.TRACE_VISIT === "first" ? "first" : "returning";
 const runs = Number(process.env.TRACE_RUNS ?? 1);
 const seconds = Number(process.env.TRACE_SECONDS ?? 4);
+// 1 shows the tasks as Lighthouse records them before it simulates a slower phone.
+const cpuRate = Number(process.env.TRACE_RATE ?? 4);
+// The tasks listed with what fills them: those longer than this.
+const listedTaskMs = Number(process.env.TRACE_TASK_MS ?? 30);
 /** TRACE_WINDOW=from,to in ms after navigation: the script times cover only that part of the start. */
 const windowMs = (process.env.TRACE_WINDOW ?? "0,1e9").split(",").map(Number);
 
@@ -67,7 +71,7 @@ async function traceOnce(url: string): Promise<TraceEvent[]> {
     await seed.goto("about:blank");
     const page = seed;
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     const events: TraceEvent[] = [];
     cdp.on("Tracing.dataCollected", (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
@@ -136,7 +140,7 @@ function analyse(events: TraceEvent[]): void {
   }
   const inside = (t: TraceEvent) =>
     complete.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
-  for (const t of top.filter((t) => (t.dur ?? 0) > 30e3)) {
+  for (const t of top.filter((t) => (t.dur ?? 0) > listedTaskMs * 1e3)) {
     console.log(`\n${ms(t.ts).padStart(5)} ms  task ${((t.dur ?? 0) / 1000).toFixed(0)} ms`);
     const kids = inside(t).filter((e) => !e.name.startsWith("RunTask") && !e.name.includes("RunTask"));
     const sums = new Map<string, number>();
