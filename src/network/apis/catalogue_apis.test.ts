@@ -10,7 +10,6 @@ import * as caches from "../list_caches";
 import { cachedProviderList, cachedSubcategoryList, getCacheEntry } from "../list_caches";
 import {
   addWishList,
-  coordinateText,
   customerReviews,
   deleteReview,
   getCategoryList,
@@ -33,6 +32,7 @@ import {
   serviceReviews,
   updateReview,
 } from "./catalogue_apis";
+import { coordinateText } from "./dashboard_request";
 
 const demo = withDemoBackend({ memorySession: true });
 const { api } = demo;

@@ -45,8 +45,6 @@ function queryValue(value: string): string {
   return /^[A-Za-z0-9,._-]*$/.test(value) ? value : encodeURIComponent(value);
 }
 
-export { coordinateText } from "./dashboard_request";
-
 /**
  * The stored position, when current-location mode is on and one has been stored. Any pair but (0, 0) counts:
  * customers west of Greenwich or south of the equator have negative coordinates.

@@ -4,14 +4,8 @@ import { getBoolValue, getIntValue, hasKey, setValue } from "../../platform/sett
 import { withDemoBackend } from "../../test/api_test_backend";
 import { JsonTypeError } from "../../utils/json_kit";
 import { cachedDashboardResponse } from "../list_caches";
-import {
-  dashboardPath,
-  PREFETCHED_DASHBOARD_MS,
-  prefetchUserDashboard,
-  requestDashboardAhead,
-  takePrefetchedDashboard,
-  userDashboard,
-} from "./dashboard_apis";
+import { prefetchUserDashboard, takePrefetchedDashboard, userDashboard } from "./dashboard_apis";
+import { dashboardPath, PREFETCHED_DASHBOARD_MS, requestDashboardAhead } from "./dashboard_request";
 
 const demo = withDemoBackend({ memorySession: true });
 const { api } = demo;

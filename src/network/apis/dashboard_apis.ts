@@ -5,7 +5,7 @@ import { cachedDashboardResponse } from "../list_caches";
 import { HttpMethodType } from "../network_utils";
 import { session, sessionStamp } from "../session";
 import { getAppConfigurations } from "./account_apis";
-import { dashboardPath, PREFETCHED_DASHBOARD_MS, takeDashboardAhead } from "./dashboard_request";
+import { AnswerAhead, dashboardPath, takeDashboardAhead } from "./dashboard_request";
 
 /**
  * The home answer of every home layout. It also becomes the cached answer, publishes the unread count,
@@ -32,9 +32,7 @@ export async function userDashboard(
   return response;
 }
 
-export { dashboardPath, PREFETCHED_DASHBOARD_MS, requestDashboardAhead } from "./dashboard_request";
-
-let prefetched: { path: string; at: number; answer: Promise<DashboardResponse> } | undefined;
+const prefetched = new AnswerAhead<Promise<DashboardResponse>>();
 
 /**
  * Asks for the home answer while the home's code and first frame are still on their way. Only outside
@@ -44,7 +42,7 @@ export function prefetchUserDashboard(): void {
   if (session().isCurrentLocation) return;
   const answer = userDashboard(false, 0, 0);
   answer.catch(() => {});
-  prefetched = { path: dashboardPath(false, 0, 0), at: Date.now(), answer };
+  prefetched.put(dashboardPath(false, 0, 0), answer);
 }
 
 /** The answer asked for ahead, once and only for the same address while it is fresh; else undefined. */
@@ -53,8 +51,5 @@ export function takePrefetchedDashboard(
   latitude: number,
   longitude: number,
 ): Promise<DashboardResponse> | undefined {
-  const taken = prefetched;
-  prefetched = undefined;
-  if (!taken || Date.now() - taken.at > PREFETCHED_DASHBOARD_MS) return undefined;
-  return taken.path === dashboardPath(isCurrentLocation, latitude, longitude) ? taken.answer : undefined;
+  return prefetched.take(dashboardPath(isCurrentLocation, latitude, longitude));
 }

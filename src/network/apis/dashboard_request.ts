@@ -24,7 +24,29 @@ export function dashboardPath(isCurrentLocation: boolean, latitude: number, long
 /** How long a home answer asked for ahead stays good for the home's first load. */
 export const PREFETCHED_DASHBOARD_MS = 10_000;
 
-let ahead: { path: string; at: number; json: Promise<JsonObject> } | undefined;
+/** An answer asked for before its reader is there: read once, by the same address, while it is fresh. */
+export class AnswerAhead<T> {
+  private slot: { path: string; at: number; answer: T } | undefined;
+
+  put(path: string, answer: T): void {
+    this.slot = { path, at: Date.now(), answer };
+  }
+
+  /** Whether a fresh one for this address is on its way or in. */
+  holds(path: string): boolean {
+    const slot = this.slot;
+    return slot !== undefined && slot.path === path && Date.now() - slot.at <= PREFETCHED_DASHBOARD_MS;
+  }
+
+  /** The answer for this address, once; any reading empties the slot, so a later load asks anew. */
+  take(path: string): T | undefined {
+    const fresh = this.holds(path) ? this.slot?.answer : undefined;
+    this.slot = undefined;
+    return fresh;
+  }
+}
+
+const ahead = new AnswerAhead<Promise<JsonObject>>();
 
 /**
  * Sends the home's request before its code is there. Only outside current-location mode: there the location
@@ -33,16 +55,13 @@ let ahead: { path: string; at: number; json: Promise<JsonObject> } | undefined;
 export function requestDashboardAhead(): void {
   if (session().isCurrentLocation) return;
   const path = dashboardPath(false, 0, 0);
-  if (ahead?.path === path && Date.now() - ahead.at <= PREFETCHED_DASHBOARD_MS) return;
+  if (ahead.holds(path)) return;
   const json = callObject(path, HttpMethodType.GET, "dashboard answer");
   json.catch(() => {});
-  ahead = { path, at: Date.now(), json };
+  ahead.put(path, json);
 }
 
 /** The answer of the request sent ahead for this address, once and while it is fresh; else undefined. */
 export function takeDashboardAhead(path: string): Promise<JsonObject> | undefined {
-  const taken = ahead;
-  if (!taken || taken.path !== path) return undefined;
-  ahead = undefined;
-  return Date.now() - taken.at > PREFETCHED_DASHBOARD_MS ? undefined : taken.json;
+  return ahead.take(path);
 }
