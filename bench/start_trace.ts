@@ -20,8 +20,11 @@ const seconds = Number(process.env.TRACE_SECONDS ?? 4);
 const cpuRate = Number(process.env.TRACE_RATE ?? 4);
 // The tasks listed with what fills them: those longer than this.
 const listedTaskMs = Number(process.env.TRACE_TASK_MS ?? 30);
-/** TRACE_WINDOW=from,to in ms after navigation: the script times cover only that part of the start. */
-const windowMs = (process.env.TRACE_WINDOW ?? "0,1e9").split(",").map(Number);
+/**
+ * TRACE_WINDOW=from,to: the script times cover only that part of the start. Each end is ms after navigation, or
+ * a piece of an API address: when that request was sent ("configurations,dashboard-detail").
+ */
+const windowSpec = (process.env.TRACE_WINDOW ?? "0,1e9").split(",");
 
 interface TraceEvent {
   name: string;
@@ -138,6 +141,15 @@ function analyse(events: TraceEvent[]): void {
     const u = String((e.args?.data as { url?: string; requestId?: string })?.url ?? "");
     if (u.includes("/api/")) console.log(`  ${ms(e.ts).padStart(5)} ms ${e.name} ${u.replace(/^.*\/api\//, "api/")}`);
   }
+  const sentAt = (part: string) => {
+    const sent = main.find(
+      (e) =>
+        e.name === "ResourceSendRequest" && String((e.args?.data as { url?: string })?.url).includes(`/api/${part}`),
+    );
+    return sent ? (sent.ts - t0) / 1000 : Number.NaN;
+  };
+  const windowMs = windowSpec.map((end) => (Number.isNaN(Number(end)) ? sentAt(end) : Number(end)));
+  if (process.env.TRACE_PROFILE === "1") console.log(`script times from ${windowMs[0]} to ${windowMs[1]} ms`);
   const inside = (t: TraceEvent) =>
     complete.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
   for (const t of top.filter((t) => (t.dur ?? 0) > listedTaskMs * 1e3)) {

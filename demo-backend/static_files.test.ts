@@ -96,7 +96,7 @@ describe("static files: precompressed and cached", () => {
     { url: "/", cache: "no-cache" },
     { url: "/index.html", cache: "no-cache" },
     { url: "/booking/12", cache: "no-cache" },
-    { url: "/assets/logo.png", cache: "no-cache" },
+    { url: "/assets/logo.png", cache: "public, max-age=86400" },
   ])("$url is cached as '$cache'", async ({ url, cache }) => {
     const answer = await get(site.port, url, { "accept-encoding": "gzip" });
     expect(answer.status).toBe(200);

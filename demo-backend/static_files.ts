@@ -111,12 +111,17 @@ async function precompressed(
   return undefined;
 }
 
+/** How long a file of public/ (pictures, icons, the manifest) is used without asking again: a day. */
+export const PUBLIC_FILE_MAX_AGE_S = 86_400;
+
 export function cacheControlFor(urlPath: string, file: string): string {
-  if (urlPath.startsWith(IMMUTABLE_PREFIX) && path.basename(file) !== "index.html") {
-    return "public, max-age=31536000, immutable";
-  }
-  // index.html, the manifest and public/ keep their names across builds, so always revalidate.
-  return "no-cache";
+  // The page names this build's hashed files, so it is always revalidated.
+  if (path.basename(file) === "index.html") return "no-cache";
+  if (urlPath.startsWith(IMMUTABLE_PREFIX)) return "public, max-age=31536000, immutable";
+  // The files of public/ keep their names across builds and change rarely. Revalidating each on every start
+  // costs a round trip apiece on the connections the start's API requests need; a changed picture shows within
+  // a day.
+  return `public, max-age=${PUBLIC_FILE_MAX_AGE_S}`;
 }
 
 export async function serveStatic(root: string, urlPath: string, method: string, res: ServerResponse): Promise<void> {

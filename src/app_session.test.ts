@@ -271,6 +271,24 @@ describe("throttled fetches", () => {
     expect(getIntValue("LAST_APP_CONFIGURATION_SYNCED_TIME")).toBeGreaterThan(0);
   });
 
+  it("hands the read answer over before applying any of it, and the apply waits for it", async () => {
+    let release = () => {};
+    const seen: { siteName: string | undefined; syncedAt: number }[] = [];
+    const sync = getAppConfigurations(async (configuration) => {
+      seen.push({ siteName: configuration.siteName, syncedAt: getIntValue("LAST_APP_CONFIGURATION_SYNCED_TIME") });
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0].siteName).toBeTruthy();
+    expect(seen[0].syncedAt).toBe(0);
+    expect(hasKey("SITE_NAME")).toBe(false);
+    release();
+    await sync;
+    expect(hasKey("SITE_NAME")).toBe(true);
+  });
+
   it("an answer the reader rejects fails the call and applies nothing", async () => {
     await api.fail({
       endpoint: "configurations",

@@ -3,15 +3,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../app_globals";
 import { LanguageFr } from "../locale/language_fr";
+import { AppConfigurationModel } from "../model/app_configuration_model";
 import { cachedWalletHistoryList } from "../network/rest_apis";
 import { sessionStamp } from "../network/session";
 import { installDevice, MemoryDevice } from "../platform/device";
 import { getIntValue } from "../platform/settings";
 import type { SettingInput } from "../platform/settings_store";
 import { settingsWith, setUpTestPlatform, type TestPlatform } from "../test/test_platform";
+import type { JsonObject } from "../utils/json_kit";
 import { NOT_SYNCED_ADVANCE_MS, SplashScreenState, type SplashTarget, SYNC_TIME_LIMIT_MS } from "./splash_screen";
 
+type BeforeApply = (configuration: AppConfigurationModel) => Promise<void>;
+
 const SYNCED = { IS_APP_CONFIGURATION_SYNCED_AT_LEAST_ONCE: true, IS_USER_AUTHORIZED: true };
+const LATER_SIGNED_IN = { ...SYNCED, IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 7 };
 
 interface Harness {
   platform: TestPlatform;
@@ -20,7 +25,9 @@ interface Harness {
   /** Whether a customer was signed in when each screen opened. */
   signedInAtOpen: boolean[];
   /** Each sync call, in order; settle it with its resolve / reject. */
-  syncs: { resolve: () => void; reject: (e: unknown) => void }[];
+  syncs: { resolve: () => void; reject: (e: unknown) => void; beforeApply: BeforeApply }[];
+  /** How often the home's request was sent ahead. */
+  homeRequests: { count: number };
   shown: { value: boolean };
   device: MemoryDevice;
 }
@@ -33,16 +40,19 @@ async function splash(settings: Record<string, SettingInput>): Promise<Harness> 
   const signedInAtOpen: boolean[] = [];
   const syncs: Harness["syncs"] = [];
   const shown = { value: true };
+  const homeRequests = { count: 0 };
   const state = new SplashScreenState({
     isRouteShown: () => shown.value,
-    syncConfiguration: () => new Promise<void>((resolve, reject) => syncs.push({ resolve, reject })),
+    syncConfiguration: (beforeApply) =>
+      new Promise<void>((resolve, reject) => syncs.push({ resolve, reject, beforeApply })),
+    requestHomeAhead: () => homeRequests.count++,
     open: async (target, isShown) => {
       if (!isShown()) return;
       opened.push(target);
       signedInAtOpen.push(appStore.isLoggedIn);
     },
   });
-  return { platform, state, opened, signedInAtOpen, syncs, shown, device };
+  return { platform, state, opened, signedInAtOpen, syncs, homeRequests, shown, device };
 }
 
 /** Runs the start sequence up to the sync, so a test can answer it. */
@@ -135,6 +145,49 @@ describe("splash start sequence", () => {
     await vi.advanceTimersByTimeAsync(NOT_SYNCED_ADVANCE_MS);
     await second;
     expect(appStore.isDarkMode).toBe(false);
+  });
+
+  it.each<[string, Record<string, SettingInput>, JsonObject, boolean]>([
+    ["a later run", { ...SYNCED, IsFirstTime: false }, {}, true],
+    ["a later run, the signed-in customer still authorised", LATER_SIGNED_IN, { is_user_authorized: true }, true],
+    ["a signed-in customer no longer authorised", LATER_SIGNED_IN, { is_user_authorized: false }, false],
+    [
+      "nobody signed in, whatever the answer says of the customer",
+      { ...SYNCED, IsFirstTime: false },
+      { is_user_authorized: false },
+      true,
+    ],
+    ["maintenance", { ...SYNCED, IsFirstTime: false }, { maintenance_mode: 1 }, false],
+    ["the first run", SYNCED, {}, false],
+  ])(
+    "sends the home's request before applying the answer only when the home comes next: %s",
+    async (_, settings, answer, sent) => {
+      const h = await splash(settings);
+      const run = h.state.init();
+      await untilSync(h);
+      let applied = false;
+      const apply = h.syncs[0].beforeApply(AppConfigurationModel.fromJsonMap(answer)).then(() => {
+        applied = true;
+      });
+      expect(h.homeRequests.count).toBe(sent ? 1 : 0);
+      // When it was sent, the apply waits for the next task, so the request goes out first.
+      await Promise.resolve();
+      expect(applied).toBe(!sent);
+      await apply;
+      h.syncs[0].resolve();
+      await run;
+    },
+  );
+
+  it("sends no home request ahead once the splash is gone", async () => {
+    const h = await splash({ ...SYNCED, IsFirstTime: false });
+    const run = h.state.init();
+    await untilSync(h);
+    h.shown.value = false;
+    await h.syncs[0].beforeApply(AppConfigurationModel.fromJsonMap({}));
+    h.syncs[0].resolve();
+    await run;
+    expect(h.homeRequests.count).toBe(0);
   });
 
   it("does not navigate once the splash is gone", async () => {

@@ -8,6 +8,7 @@ import { TextButton } from "../component/text_button";
 import { useScreenState } from "../component/use_screen_state";
 import { assetUrl } from "../component/view_style";
 import { IonPage } from "../ionic/ion_page";
+import type { AppConfigurationModel } from "../model/app_configuration_model";
 // Straight from their modules: the barrel would pull every endpoint other screens use into the first bundle.
 import { clearPreferences, getAppConfigurations } from "../network/apis/account_apis";
 import { requestDashboardAhead } from "../network/apis/dashboard_request";
@@ -17,6 +18,7 @@ import { device } from "../platform/device";
 import { appNavigator } from "../platform/navigator";
 import { useRoute } from "../platform/navigator_view";
 import { toast } from "../platform/toast";
+import { isMaintenanceOn, isUserStillAuthorized } from "../store/app_configuration_apply";
 import { kit } from "../theme/ui_kit";
 import { configs } from "../utils/configs";
 import { openScreenAsNewTask, preloadScreen } from "../utils/screen_opener";
@@ -32,7 +34,8 @@ export type SplashTarget = "maintenance" | "walkThrough" | "dashboard";
 
 /** Opens the chosen screen as a new task, once its code is there, unless the splash is gone by then. */
 async function openTarget(target: SplashTarget, isShown: () => boolean): Promise<void> {
-  // The home's answer goes out with the configuration's, not after the home's code has arrived and run.
+  // The home's answer goes out with the configuration's, not after the home's code has arrived and run; when the
+  // splash already sent it, this finds it on its way.
   if (target === "dashboard") requestDashboardAhead();
   await openScreenAsNewTask(target, {}, { transition: "fade", stillWanted: isShown });
   void releaseBootSplashAfterEntrance();
@@ -41,9 +44,15 @@ async function openTarget(target: SplashTarget, isShown: () => boolean): Promise
 export interface SplashScreenDeps {
   /** Whether the splash's route is still in the navigator. */
   isRouteShown: () => boolean;
-  syncConfiguration?: () => Promise<void>;
+  /** The configuration sync; it hands the answer to `beforeApply` before applying it. */
+  syncConfiguration?: (beforeApply: (configuration: AppConfigurationModel) => Promise<void>) => Promise<void>;
   open?: (target: SplashTarget, isShown: () => boolean) => Promise<void>;
+  /** Sends the home's request ahead of its code. */
+  requestHomeAhead?: () => void;
 }
+
+/** A new task: what follows runs after the browser has sent what was asked for. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const isFirstTime = () => readSetting("isFirstTime");
 
@@ -52,8 +61,9 @@ export class SplashScreenState {
   appNotSynced = false;
 
   private readonly isRouteShown: () => boolean;
-  private readonly sync: () => Promise<void>;
+  private readonly sync: NonNullable<SplashScreenDeps["syncConfiguration"]>;
   private readonly open: (target: SplashTarget, isShown: () => boolean) => Promise<void>;
+  private readonly requestHomeAhead: () => void;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
   /** The latest run of the start sequence; Reload starts a new one and the older one stands down. */
@@ -63,6 +73,7 @@ export class SplashScreenState {
     this.isRouteShown = deps.isRouteShown;
     this.sync = deps.syncConfiguration ?? getAppConfigurations;
     this.open = deps.open ?? openTarget;
+    this.requestHomeAhead = deps.requestHomeAhead ?? requestDashboardAhead;
     makeObservable(this, { appNotSynced: observable, setAppNotSynced: action });
   }
 
@@ -98,10 +109,22 @@ export class SplashScreenState {
     };
   }
 
+  /**
+   * When the answer says the home comes next (no maintenance, no first run, the customer may stay), the home's
+   * request goes out before the answer is applied, and the apply waits for the next task: applying takes tens of
+   * milliseconds on a slow phone, and the home's answer is the start's longest wait.
+   */
+  readonly beforeApply = async (configuration: AppConfigurationModel): Promise<void> => {
+    const customerStays = isUserStillAuthorized(configuration) || !appStore.isLoggedIn;
+    if (isMaintenanceOn(configuration) || isFirstTime() || !customerStays || !this.isShown()) return;
+    this.requestHomeAhead();
+    await nextTask();
+  };
+
   /** Waits for the sync at most the time limit; a late answer is still applied by the request itself. */
   private async syncWithinLimit(): Promise<void> {
     const limit = this.wait(SYNC_TIME_LIMIT_MS);
-    const request = this.sync().then(
+    const request = this.sync(this.beforeApply).then(
       () => {},
       async () => {
         if (!(await connectivity().isConnected())) toast(kit.errorInternetNotAvailable);

@@ -16,6 +16,12 @@ function textOr(value: string | undefined, fallback = ""): string {
 /** A switch is on exactly when the answer sent 1. */
 const isOn = (value: number | undefined): boolean => value === 1;
 
+/** Whether the answer puts the app under maintenance. */
+export const isMaintenanceOn = (model: AppConfigurationModel): boolean => isOn(model.maintenanceMode);
+
+/** Whether the answer lets the signed-in customer stay: only an explicit false signs a customer out. */
+export const isUserStillAuthorized = (model: AppConfigurationModel): boolean => model.isUserAuthorized !== false;
+
 /** Digits only; anything else is unreadable and leaves the stored count of decimals alone. */
 function decimalPoints(value: string | undefined): number | undefined {
   if (value === undefined || !/^[0-9]+$/.test(value)) return undefined;
@@ -82,7 +88,7 @@ export async function setAppConfigurations(
   await config.setOTPLoginStatus(isOn(model.otpLoginStatus));
   await config.setOnlinePaymentStatus(isOn(model.onlinePaymentStatus));
   await config.setBlogStatus(isOn(model.blogStatus));
-  await config.setMaintenanceModeStatus(isOn(model.maintenanceMode));
+  await config.setMaintenanceModeStatus(isMaintenanceOn(model));
   await config.setEnableUserWallet(isOn(model.walletStatus));
   await config.setChatGptStatus(isOn(model.chatGptStatus));
   await config.setTestWithoutKey(isOn(model.testChatGptWithoutKey));
@@ -117,8 +123,7 @@ export async function setAppConfigurations(
   const aiKey = textOr(model.chatGptKey);
   if (aiKey !== "") setAiTextKey(aiKey);
   config.setFirebaseKey(textOr(model.firebaseKey));
-  // Only an explicit false signs a customer out; a missing key must not.
-  started(config.setISUserAuthorized(model.isUserAuthorized !== false), "IS_USER_AUTHORIZED");
+  started(config.setISUserAuthorized(isUserStillAuthorized(model)), "IS_USER_AUTHORIZED");
   started(writeSetting("lastAppConfigurationSyncedTime", Date.now()), "LAST_APP_CONFIGURATION_SYNCED_TIME");
   await writeSetting("isAppConfigurationSyncedAtLeastOnce", true);
 }

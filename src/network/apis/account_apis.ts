@@ -65,14 +65,19 @@ export async function getUserDetail(
  * Fetches and applies the configuration at most once in five minutes; callers force a fetch
  * by zeroing the stored sync time first.
  */
-export async function getAppConfigurations(): Promise<void> {
+/** `beforeApply` sees the answer before any of it is applied, and the apply waits for it. */
+export async function getAppConfigurations(
+  beforeApply?: (configuration: AppConfigurationModel) => Promise<void>,
+): Promise<void> {
   if (recentlySynced(LAST_APP_CONFIGURATION_SYNCED_TIME)) return;
   const { isSignedIn: signedIn, userId } = session();
   const json = await callJson(`configurations?is_authenticated=${signedIn ? 1 : 0}`, {
     method: HttpMethodType.POST,
     request: signedIn ? { user_id: userId } : undefined,
   });
-  await session().applyConfiguration(AppConfigurationModel.fromJsonMap(json));
+  const configuration = AppConfigurationModel.fromJsonMap(json);
+  await beforeApply?.(configuration);
+  await session().applyConfiguration(configuration);
 }
 
 export async function forgotPassword(request: RequestMap): Promise<BaseResponseModel> {
