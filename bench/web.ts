@@ -90,6 +90,9 @@ async function seedReturningUser(port: number, url: string, app: App): Promise<v
         return picture?.complete === true && picture.naturalWidth > 0;
       });
     }
+    // The last visit ran to its end: what it fetched after its first screen (the rest of the home's code, Ionic's
+    // idle-time helpers) is in the cache too, not cut off by closing the page.
+    await page.waitForLoadState("networkidle");
     await page.close();
   } finally {
     // Leaves the browser running: Lighthouse drives it next.

@@ -14,10 +14,18 @@ const booking = (page: Page) => page.locator(".app-route-top .book-body");
 /** The service detail, answering with the answer it loaded first. */
 async function openDetail(page: Page, openApp: (o?: AppOptions) => Promise<void>): Promise<Record<string, unknown>> {
   await openApp(signedIn);
-  const answer = page.waitForResponse((r) => r.url().includes("/service-detail"));
+  // The body is read as the answer arrives: the browser may drop it from its records later on.
+  let body: Record<string, unknown> | undefined;
+  const answer = page.waitForResponse(async (r) => {
+    if (!r.url().includes("/service-detail")) return false;
+    body = (await r.json()) as Record<string, unknown>;
+    return true;
+  });
   await page.goto(`/?open=serviceDetail&serviceId=${SERVICE}`);
   await expect(top(page).getByTestId("service-summary")).toBeVisible();
-  return (await (await answer).json()) as Record<string, unknown>;
+  await answer;
+  if (!body) throw new Error("No service-detail answer");
+  return body;
 }
 
 async function bookNow(page: Page): Promise<void> {

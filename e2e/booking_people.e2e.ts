@@ -114,6 +114,8 @@ test.describe("booking cards", () => {
     await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect(dialog).toHaveCount(0);
+    // The dialog closes as the update is sent; the backend may log it a moment later.
+    await expect.poll(async () => (await requests(request, "booking-update")).length).toBe(1);
     const [update] = await requests(request, "booking-update");
     expect(update.body).toEqual({
       id: 901,

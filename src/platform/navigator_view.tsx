@@ -1,5 +1,6 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useMemo, useRef } from "react";
+import { createContext, startTransition, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { attachHardwareBack, shellBackButton } from "./hardware_back";
 import { type AppNavigator, appNavigator, type RouteEntry } from "./navigator";
 
@@ -78,7 +79,19 @@ export const NavigatorView = observer(function NavigatorView({
 }) {
   useEffect(() => navigator.attachHistory(window.history, window), [navigator]);
   useEffect(() => attachHardwareBack(navigator, shellBackButton()), [navigator]);
-  const stack = navigator.stack;
+  // A screen change renders as a transition: React builds the new screen in slices that let the browser in
+  // between, and runs its effects in a later task, instead of one long task for the whole screen.
+  const [stack, setStack] = useState(navigator.stack);
+  useEffect(
+    // Each change gives the navigator a new stack, so the reference says it changed.
+    () =>
+      reaction(
+        () => navigator.stack,
+        (next) => startTransition(() => setStack(next)),
+        { fireImmediately: true },
+      ),
+    [navigator],
+  );
   return (
     <div className="app-navigator">
       {stack.map((entry, i) => (
