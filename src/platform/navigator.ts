@@ -72,11 +72,19 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * Whether the latest change is drawn at once rather than as a transition: a light screen whose first frame
+   * should not wait behind other work.
+   */
+  drawsAtOnce = false;
+
   /** Opens a screen as a new task: every other route is removed. */
-  replaceAll(element: ReactNode, options: { transition?: Transition } = {}): Promise<unknown> {
+  replaceAll(element: ReactNode, options: { transition?: Transition; atOnce?: boolean } = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const removed = this.stack;
+      this.drawsAtOnce = options.atOnce ?? false;
       this.setStack([this.entry(element, options.transition ?? "fade", resolve)]);
+      this.drawsAtOnce = false;
       for (const r of removed) r.settle(undefined);
     });
   }

@@ -49,4 +49,17 @@ describe("NavigatorView", () => {
     view = await renderView(<NavigatorView navigator={navigator} />);
     expect(routes()).toEqual(["home (top)"]);
   });
+
+  it("draws a screen opened at once before the call returns, and the next change as a transition again", async () => {
+    const navigator = new AppNavigator();
+    navigator.replaceAll(<p>splash</p>, { transition: "none" });
+    view = await renderView(<NavigatorView navigator={navigator} />);
+    await act(async () => {
+      void navigator.replaceAll(<p>walk-through</p>, { atOnce: true });
+      expect(routes()).toEqual(["walk-through (top)"]);
+      void navigator.push(<p>sign in</p>);
+      expect(routes()).toEqual(["walk-through (top)"]);
+    });
+    expect(routes()).toEqual(["walk-through", "sign in (top)"]);
+  });
 });

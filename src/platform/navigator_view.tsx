@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { createContext, startTransition, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { attachHardwareBack, shellBackButton } from "./hardware_back";
 import { type AppNavigator, appNavigator, type RouteEntry } from "./navigator";
 
@@ -80,14 +81,15 @@ export const NavigatorView = observer(function NavigatorView({
   useEffect(() => navigator.attachHistory(window.history, window), [navigator]);
   useEffect(() => attachHardwareBack(navigator, shellBackButton()), [navigator]);
   // A screen change renders as a transition: React builds the new screen in slices that let the browser in
-  // between, and runs its effects in a later task, instead of one long task for the whole screen.
+  // between, and runs its effects in a later task, instead of one long task for the whole screen. One opened
+  // "at once" is drawn in the next task.
   const [stack, setStack] = useState(navigator.stack);
   useEffect(
     // Each change gives the navigator a new stack, so the reference says it changed.
     () =>
       reaction(
         () => navigator.stack,
-        (next) => startTransition(() => setStack(next)),
+        (next) => (navigator.drawsAtOnce ? flushSync(() => setStack(next)) : startTransition(() => setStack(next))),
         { fireImmediately: true },
       ),
     [navigator],

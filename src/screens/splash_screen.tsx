@@ -37,7 +37,9 @@ async function openTarget(target: SplashTarget, isShown: () => boolean): Promise
   // The home's answer goes out with the configuration's, not after the home's code has arrived and run; when the
   // splash already sent it, this finds it on its way.
   if (target === "dashboard") requestDashboardAhead();
-  await openScreenAsNewTask(target, {}, { transition: "fade", stillWanted: isShown });
+  // The walk-through and the maintenance screen are light, and the walk-through's picture is a first visit's
+  // largest paint: drawn at once. The home is drawn as a transition, in slices.
+  await openScreenAsNewTask(target, {}, { transition: "fade", stillWanted: isShown, atOnce: target !== "dashboard" });
   void releaseBootSplashAfterEntrance();
 }
 

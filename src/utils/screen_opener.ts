@@ -186,10 +186,13 @@ export function openScreen<K extends ScreenName>(
 export async function openScreenAsNewTask<K extends ScreenName>(
   name: K,
   params: ScreenParams[K],
-  options: { transition?: Transition; stillWanted?: () => boolean } = {},
+  options: { transition?: Transition; stillWanted?: () => boolean; atOnce?: boolean } = {},
 ): Promise<void> {
   // A chunk that does not arrive is fetched again when the screen renders.
   await preloadScreen(name).catch(() => {});
   if (options.stillWanted && !options.stillWanted()) return;
-  void appNavigator.replaceAll(screenElement(name, params), { transition: options.transition ?? "fade" });
+  void appNavigator.replaceAll(screenElement(name, params), {
+    transition: options.transition ?? "fade",
+    atOnce: options.atOnce,
+  });
 }
