@@ -112,7 +112,7 @@ async function precompressed(
 }
 
 /** How long a file of public/ (pictures, icons, the manifest) is used without asking again: a day. */
-export const PUBLIC_FILE_MAX_AGE_S = 86_400;
+const PUBLIC_FILE_MAX_AGE_S = 86_400;
 
 export function cacheControlFor(urlPath: string, file: string): string {
   // The page names this build's hashed files, so it is always revalidated.

@@ -7,6 +7,8 @@ export interface RouteEntry {
   readonly id: number;
   readonly element: ReactNode;
   readonly transition: Transition;
+  /** Drawn at once when it arrives rather than as a transition: a light screen whose first frame should not wait. */
+  readonly atOnce?: boolean;
   /** Settles the promise that `push` returned. */
   readonly settle: (result: unknown) => void;
 }
@@ -40,8 +42,13 @@ export class AppNavigator {
     this.syncHistoryGuard();
   }
 
-  private entry(element: ReactNode, transition: Transition, settle: (r: unknown) => void): RouteEntry {
-    return { id: this.nextId++, element, transition, settle };
+  private entry(
+    element: ReactNode,
+    transition: Transition,
+    settle: (r: unknown) => void,
+    atOnce?: boolean,
+  ): RouteEntry {
+    return { id: this.nextId++, element, transition, settle, atOnce };
   }
 
   get top(): RouteEntry | undefined {
@@ -72,19 +79,11 @@ export class AppNavigator {
     });
   }
 
-  /**
-   * Whether the latest change is drawn at once rather than as a transition: a light screen whose first frame
-   * should not wait behind other work.
-   */
-  drawsAtOnce = false;
-
   /** Opens a screen as a new task: every other route is removed. */
   replaceAll(element: ReactNode, options: { transition?: Transition; atOnce?: boolean } = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const removed = this.stack;
-      this.drawsAtOnce = options.atOnce ?? false;
-      this.setStack([this.entry(element, options.transition ?? "fade", resolve)]);
-      this.drawsAtOnce = false;
+      this.setStack([this.entry(element, options.transition ?? "fade", resolve, options.atOnce)]);
       for (const r of removed) r.settle(undefined);
     });
   }

@@ -81,15 +81,19 @@ export const NavigatorView = observer(function NavigatorView({
   useEffect(() => navigator.attachHistory(window.history, window), [navigator]);
   useEffect(() => attachHardwareBack(navigator, shellBackButton()), [navigator]);
   // A screen change renders as a transition: React builds the new screen in slices that let the browser in
-  // between, and runs its effects in a later task, instead of one long task for the whole screen. One opened
-  // "at once" is drawn in the next task.
+  // between, and runs its effects in a later task, instead of one long task for the whole screen. A screen opened
+  // "at once" is drawn the moment it arrives.
   const [stack, setStack] = useState(navigator.stack);
   useEffect(
     // Each change gives the navigator a new stack, so the reference says it changed.
     () =>
       reaction(
         () => navigator.stack,
-        (next) => (navigator.drawsAtOnce ? flushSync(() => setStack(next)) : startTransition(() => setStack(next))),
+        (next, previous) => {
+          const top = next[next.length - 1];
+          if (top?.atOnce && !previous?.includes(top)) flushSync(() => setStack(next));
+          else startTransition(() => setStack(next));
+        },
         { fireImmediately: true },
       ),
     [navigator],

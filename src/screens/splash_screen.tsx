@@ -58,6 +58,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const isFirstTime = () => readSetting("isFirstTime");
 
+/** The screen after the splash: maintenance over everything, then the walk-through on the first run. */
+const nextTarget = (maintenance: boolean): SplashTarget =>
+  maintenance ? "maintenance" : isFirstTime() ? "walkThrough" : "dashboard";
+
 /** The start sequence: saved language, forced configuration sync, sign-out of a refused customer, routing. */
 export class SplashScreenState {
   appNotSynced = false;
@@ -118,7 +122,7 @@ export class SplashScreenState {
    */
   readonly beforeApply = async (configuration: AppConfigurationModel): Promise<void> => {
     const customerStays = isUserStillAuthorized(configuration) || !appStore.isLoggedIn;
-    if (isMaintenanceOn(configuration) || isFirstTime() || !customerStays || !this.isShown()) return;
+    if (nextTarget(isMaintenanceOn(configuration)) !== "dashboard" || !customerStays || !this.isShown()) return;
     this.requestHomeAhead();
     await nextTask();
   };
@@ -147,7 +151,7 @@ export class SplashScreenState {
     // adding the code's style links costs the main thread tens of milliseconds on a slow phone.
     const preload = setTimeout(() => {
       this.timers.delete(preload);
-      void preloadScreen(isFirstTime() ? "walkThrough" : "dashboard").catch(() => {});
+      void preloadScreen(nextTarget(false)).catch(() => {});
     });
     this.timers.add(preload);
     await synced;
@@ -162,12 +166,7 @@ export class SplashScreenState {
         cachedWalletHistoryList.clear();
       }
       if (!this.isShown()) return;
-      const target: SplashTarget = appConfigurationStore.maintenanceModeStatus
-        ? "maintenance"
-        : isFirstTime()
-          ? "walkThrough"
-          : "dashboard";
-      await this.open(target, this.isShown);
+      await this.open(nextTarget(appConfigurationStore.maintenanceModeStatus), this.isShown);
       return;
     }
 
@@ -175,7 +174,7 @@ export class SplashScreenState {
     await this.wait(NOT_SYNCED_ADVANCE_MS).done;
     // After a Reload the newer run decides where to go.
     if (!current()) return;
-    await this.open(isFirstTime() ? "walkThrough" : "dashboard", current);
+    await this.open(nextTarget(false), current);
   }
 
   reload(): void {
@@ -185,7 +184,7 @@ export class SplashScreenState {
   }
 
   skip(): void {
-    void this.open(isFirstTime() ? "walkThrough" : "dashboard", this.isShown);
+    void this.open(nextTarget(false), this.isShown);
   }
 
   dispose(): void {

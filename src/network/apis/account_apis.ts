@@ -63,9 +63,9 @@ export async function getUserDetail(
 
 /**
  * Fetches and applies the configuration at most once in five minutes; callers force a fetch
- * by zeroing the stored sync time first.
+ * by zeroing the stored sync time first. `beforeApply` sees the answer before any of it is applied, and the
+ * apply waits for it.
  */
-/** `beforeApply` sees the answer before any of it is applied, and the apply waits for it. */
 export async function getAppConfigurations(
   beforeApply?: (configuration: AppConfigurationModel) => Promise<void>,
 ): Promise<void> {
