@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, scrollToRow, test } from "./fixtures";
 
 const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1 };
 const top = (page: Page) => page.locator(".app-route-top");
@@ -53,7 +53,9 @@ test("the customer's screens show dates in the configured formats, never as the 
   await fromProfile(page, "Help Desk");
   await expect(top(page).getByTestId("help-desk-item").first()).toBeVisible();
   await expectNoRawTimestamp(page, ticketTime);
-  await top(page).getByTestId("help-desk-item").first().getByRole("button").click();
+  // Tapped once the pushed list has come to rest: a tap while it still slides in makes Playwright scroll the
+  // list, and a scrolling list takes no taps.
+  await (await scrollToRow(page, top(page).getByTestId("help-desk-item").first())).getByRole("button").click();
   await expect(top(page).getByTestId("help-desk-item")).toHaveCount(0);
   await expectNoRawTimestamp(page, ticketTime);
   await page.goBack();
