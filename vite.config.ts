@@ -4,6 +4,7 @@ import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { STYLE_SETTLED } from "./src/boot_splash";
 
 const backend = process.env.DEMO_BACKEND_URL ?? "http://127.0.0.1:8091";
 
@@ -96,6 +97,85 @@ function appNameInPage(): Plugin {
 }
 
 /**
+ * The splash's logo and the icon, written into the page: the splash's first frame has its logo, and neither takes
+ * a connection while the app's code is on its way.
+ */
+async function inlinePictures(html: string, root: string): Promise<string> {
+  const file = (name: string) => readFile(path.join(root, "public", name));
+  const logo = `data:image/png;base64,${(await file("assets/ic_app_logo.png")).toString("base64")}`;
+  const icon = `data:image/svg+xml,${encodeURIComponent((await file("favicon.svg")).toString("utf8").trim())}`;
+  return html.replace("%BOOT_LOGO%", logo).replace("%FAVICON%", icon);
+}
+
+/** A tag for the page's head, by name and attributes in order. */
+export type HeadTag = [name: string, attributes: [string, string][]];
+
+const ENTRY_TAG =
+  /<script type="module" crossorigin src="[^"]+"><\/script>|<link rel="(?:modulepreload|stylesheet)" crossorigin href="[^"]+">/g;
+const MANIFEST_TAG = /<link rel="manifest" href="[^"]+" ?\/?>/;
+
+/** The attributes of one tag Vite wrote, as name and value pairs. */
+function tagAttributes(tag: string): [string, string][] {
+  return [...tag.matchAll(/ ([a-z]+)(?:="([^"]*)")?/g)].map(([, name, value]) => [name, value ?? ""]);
+}
+
+/**
+ * Runs in the page, written into it as it stands here (so it uses nothing from around it): adds `entry` to the head,
+ * marking each element once it has loaded or failed, and `afterCode` once the module script has loaded.
+ */
+export function addEntry(entry: HeadTag[], afterCode: HeadTag[], settledMark: string): void {
+  const add = ([name, attributes]: HeadTag) => {
+    const element = document.createElement(name);
+    for (const [key, value] of attributes) element.setAttribute(key, value);
+    // A failed sheet has no .sheet either, as one on its way: the mark tells them apart.
+    const settled = () => element.setAttribute(settledMark, "");
+    element.addEventListener("load", settled, { once: true });
+    element.addEventListener("error", settled, { once: true });
+    if (name === "script") element.addEventListener("load", () => afterCode.forEach(add), { once: true });
+    document.head.append(element);
+  };
+  entry.forEach(add);
+}
+
+/**
+ * The page's splash needs nothing but the page: its styles and logo are written into it. Vite's style sheet link
+ * would hold the splash's first frame until the sheet is in (a round trip on a slow network), so the tags Vite
+ * writes into the head are added by `addEntry` instead, where a sheet does not hold the frame; the app waits for the
+ * styles before its own first frame. The manifest (and the icon the browser fetches for it) waits for the code, so
+ * as not to share the connection with it.
+ */
+export function unblockedSplash(): Plugin {
+  let root = process.cwd();
+  return {
+    name: "brisklane-unblocked-splash",
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        const page = await inlinePictures(html, root);
+        if (!context.bundle) return page;
+        const tags = page.match(ENTRY_TAG) ?? [];
+        if (!tags.some((tag) => tag.startsWith("<script"))) throw new Error("index.html: no entry script found");
+        // Styles first, so they are on their way before the code that waits for them.
+        const entry = [...tags]
+          .sort((a, b) => Number(!a.includes("stylesheet")) - Number(!b.includes("stylesheet")))
+          .map((tag): HeadTag => [tag.startsWith("<script") ? "script" : "link", tagAttributes(tag)]);
+        const manifest = page.match(MANIFEST_TAG)?.[0];
+        const afterCode = manifest ? [["link", tagAttributes(manifest)] satisfies HeadTag] : [];
+        const call = `(${addEntry.toString()})(${JSON.stringify(entry)}, ${JSON.stringify(afterCode)}, ${JSON.stringify(STYLE_SETTLED)});`;
+        return page
+          .replace(ENTRY_TAG, "")
+          .replace(MANIFEST_TAG, "")
+          .replace(/\n\s*\n/g, "\n")
+          .replace("</body>", `  <script>${call}</script>\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
  * The addresses a production build cannot guess: the gateways' notification, redirect and callback pages.
  * Development and test builds use the demo backend's; a value starting with "/" is on the app's origin.
  */
@@ -123,7 +203,7 @@ export function requiredSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [requiredSettings(), react(), appNameInPage(), precompress()],
+  plugins: [requiredSettings(), react(), appNameInPage(), unblockedSplash(), precompress()],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.APP_PORT ?? 5173),

@@ -1,5 +1,6 @@
 import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { pageStylesSettled } from "./boot_splash";
 import { setupIonicReact } from "./ionic/setup_ionic_react";
 import "./theme/ionic.css";
 import "./theme/app.css";
@@ -12,5 +13,5 @@ void startApp((app) => {
   const root = document.getElementById("root");
   if (!root) throw new Error("No #root element");
   // As a transition React renders the first screen in slices, not in one long task; the page's splash covers it.
-  startTransition(() => createRoot(root).render(app));
+  void pageStylesSettled().then(() => startTransition(() => createRoot(root).render(app)));
 });

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect } from "react";
 import { appConfigurationStore, appStore, language } from "../app_globals";
-import { releaseBootSplashAfterEntrance } from "../boot_splash";
+import { bootSplashLogo, releaseBootSplashAfterEntrance } from "../boot_splash";
 import { LoaderWidget } from "../component/loader_widget";
 import { TextButton } from "../component/text_button";
 import { useScreenState } from "../component/use_screen_state";
@@ -236,7 +236,13 @@ export const SplashScreen = observer(function SplashScreen() {
       <div className="splash-content">
         <img className="splash-background" src={assetUrl(background)} alt="" />
         <div className="splash-center">
-          <img className="splash-logo" src={assetUrl("assets/ic_app_logo.png")} alt="" width={120} height={120} />
+          <img
+            className="splash-logo"
+            src={bootSplashLogo() ?? assetUrl("assets/ic_app_logo.png")}
+            alt=""
+            width={120}
+            height={120}
+          />
           <h1 className="splash-title">{configs.appName}</h1>
           {state.appNotSynced && <RetrySection state={state} />}
         </div>
