@@ -4,7 +4,6 @@ import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { STYLE_SETTLED } from "./src/boot_splash";
 
 const backend = process.env.DEMO_BACKEND_URL ?? "http://127.0.0.1:8091";
 
@@ -106,6 +105,9 @@ async function inlinePictures(html: string, root: string): Promise<string> {
   const icon = `data:image/svg+xml,${encodeURIComponent((await file("favicon.svg")).toString("utf8").trim())}`;
   return html.replace("%BOOT_LOGO%", logo).replace("%FAVICON%", icon);
 }
+
+/** Set on each of the page's own style sheets once it has loaded or failed; the app's `pageStylesSettled` reads it. */
+export const STYLE_SETTLED = "data-settled";
 
 /** A tag for the page's head, by name and attributes in order. */
 export type HeadTag = [name: string, attributes: [string, string][]];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { addEntry } from "../vite.config";
+import { addEntry, STYLE_SETTLED as PAGE_STYLE_SETTLED } from "../vite.config";
 import { pageStylesSettled, STYLE_SETTLED } from "./boot_splash";
 
 afterEach(() => {
@@ -41,6 +41,8 @@ describe("pageStylesSettled", () => {
 });
 
 describe("the page's entry", () => {
+  it("marks its sheets as the app reads them", () => expect(PAGE_STYLE_SETTLED).toBe(STYLE_SETTLED));
+
   const entry = () =>
     addEntry(
       [

@@ -18,7 +18,7 @@ export function bootSplashLogo(doc: Document = document): string | undefined {
   return pageLogo ?? undefined;
 }
 
-/** Set by the page on each of its style sheets once it has loaded or failed (the build writes that in). */
+/** Set by the page on each of its style sheets once it has loaded or failed (the build's page loader does). */
 export const STYLE_SETTLED = "data-settled";
 
 /**
