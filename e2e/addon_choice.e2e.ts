@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type AppOptions, expect, test } from "./fixtures";
+import { type AppOptions, expect, test, timePicker } from "./fixtures";
 import { sentTo } from "./payment_helpers";
 
 const signedIn: AppOptions = { settings: { IS_LOGGED_IN: true, USER_ID: 1 } };
@@ -121,8 +121,8 @@ test.describe("chosen add-ons", () => {
     await page.clock.setFixedTime(at);
     await screen.getByTestId("choose-date").click();
     await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
-    await expect(page.locator("ion-datetime")).toHaveCount(1);
-    await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
+    await expect(timePicker(page)).toHaveCount(1);
+    await timePicker(page).getByRole("button", { name: "Ok" }).click();
     await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");
     await screen.getByRole("button", { name: "Confirm" }).click();
     const dialog = page.getByTestId("confirm-booking");

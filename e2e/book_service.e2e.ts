@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, expect, signInWithForm, test } from "./fixtures";
+import { type AppOptions, expect, signInWithForm, test, timePicker } from "./fixtures";
 
 const signedIn: AppOptions = { settings: { IS_LOGGED_IN: true, USER_ID: 1, IS_ADVANCE_PAYMENT_ALLOWED: true } };
 
@@ -34,8 +34,8 @@ async function pickNow(page: Page, screen: Locator): Promise<void> {
   await page.clock.setFixedTime(at);
   await screen.getByTestId("choose-date").click();
   await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
-  await expect(page.locator("ion-datetime")).toHaveCount(1);
-  await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
+  await expect(timePicker(page)).toHaveCount(1);
+  await timePicker(page).getByRole("button", { name: "Ok" }).click();
   await expect(screen.getByTestId("date-card")).toBeVisible();
 }
 
@@ -450,8 +450,8 @@ test.describe("booking screen", () => {
       const online = page.locator(".app-route-top .book-body");
       await online.getByTestId("choose-date").click();
       await page.locator("ion-datetime").locator("#confirm-button").click();
-      await expect(page.locator("ion-datetime")).toHaveCount(1);
-      await page.locator("ion-datetime").locator("#confirm-button").click();
+      await expect(timePicker(page)).toHaveCount(1);
+      await timePicker(page).locator("#confirm-button").click();
       await online.locator(".book-confirm").click();
       const dialog = page.getByTestId("confirm-booking");
       await expect(dialog).toBeVisible();

@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { type AppOptions, clearRequests, expect, openedUrls, recordOpenedUrls, scrollToRow, test } from "./fixtures";
+import {
+  type AppOptions,
+  clearRequests,
+  expect,
+  openedUrls,
+  recordOpenedUrls,
+  scrollToRow,
+  test,
+  timePicker,
+} from "./fixtures";
 
 const signedIn = {
   IsFirstTime: false,
@@ -110,8 +119,8 @@ test.describe("booking cards", () => {
     await dayButton.dispatchEvent("click");
     await expect(dayButton).toHaveClass(/calendar-day-active/);
     await picker.getByRole("button", { name: "Ok" }).click();
-    await expect(page.locator("ion-datetime")).toHaveCount(1);
-    await page.locator("ion-datetime").getByRole("button", { name: "Ok" }).click();
+    await expect(timePicker(page)).toHaveCount(1);
+    await timePicker(page).getByRole("button", { name: "Ok" }).click();
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect(dialog).toHaveCount(0);
     // The dialog closes as the update is sent; the backend may log it a moment later.

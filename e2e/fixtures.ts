@@ -161,6 +161,13 @@ export async function signInWithForm(page: Page, email = "demo@user.com", passwo
 }
 
 /** Empties the demo backend's request log, which outlives its reset: a test that counts requests starts with it. */
+/**
+ * The time picker that follows the date picker's Ok. Counting pickers can catch the moment the date picker is still
+ * leaving and the time picker not there yet; the time picker is the one without a calendar.
+ */
+export const timePicker = (page: Page): Locator =>
+  page.locator("ion-datetime").filter({ hasNot: page.locator(".calendar-day") });
+
 export async function clearRequests(request: APIRequestContext): Promise<void> {
   expect((await request.post("__demo/requests/clear")).ok()).toBeTruthy();
 }
