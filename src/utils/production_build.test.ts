@@ -67,4 +67,14 @@ describe("the production build", { timeout: 180_000 }, () => {
     expect(all).toContain(REQUIRED.VITE_CINETPAY_NOTIFY_URL);
     expect(all).toContain(REQUIRED.VITE_PHONEPE_REDIRECT_URL);
   });
+
+  it("writes a page whose splash waits for nothing: no style sheet, code or manifest tag, the loader adds them", () => {
+    const page = readFileSync(path.join(work, "with", "index.html"), "utf8");
+    expect(page).not.toMatch(/<link rel="(?:stylesheet|modulepreload|manifest)"|<script type="module"/);
+    const loader = page.slice(page.lastIndexOf("<script>"));
+    expect(loader).toMatch(/"stylesheet"\],\["crossorigin",""\],\["href","\/immutable\/index-[\w-]+\.css"/);
+    expect(loader).toMatch(/"src","\/immutable\/index-[\w-]+\.js"/);
+    expect(loader).toContain('"manifest"');
+    expect(page).toContain('<img src="data:image/png;base64,');
+  });
 });
