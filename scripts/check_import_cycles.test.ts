@@ -61,10 +61,11 @@ describe("findCycles", () => {
   });
 
   it("follows a chain too long for a recursive walk", () => {
-    const files: Record<string, string> = {};
     const length = 20_000;
-    for (let i = 0; i < length; i++) files[`/r/m${i}.ts`] = `import "./m${(i + 1) % length}";`;
-    const [cycle] = findCycles(graphOf(files));
+    const graph = new Map(
+      Array.from({ length }, (_, i) => [`m${i}`, [{ to: `m${(i + 1) % length}`, how: "value" }]] as const),
+    );
+    const [cycle] = findCycles(graph);
     expect(cycle.files).toHaveLength(length);
     expect(cycle.loop).toHaveLength(length);
   });
