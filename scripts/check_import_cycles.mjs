@@ -1,7 +1,7 @@
-// Finds import cycles among the TypeScript files of src/ and demo-backend/ and prints each one.
-// Every relative import counts: value and type-only imports, `export ... from`, and `import("./x")` with a
-// literal path. A type-only import is erased from the build but still ties the two files together, and a lazy
-// import still makes the loaded file depend on its loader.
+// Finds import cycles among the TypeScript files of src/ and demo-backend/ (or the folders named), prints each
+// one and exits 1 while any remain. Every relative import counts: value and type-only imports, `export ... from`,
+// and `import("./x")` with a literal path. A type-only import is erased from the build but still ties the two
+// files together, and a lazy import still makes its loader depend on the file it loads.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
