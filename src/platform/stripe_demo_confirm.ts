@@ -1,5 +1,5 @@
 import { configs } from "../utils/configs";
-import type { StripeSheetOutcome } from "./stripe_payment_sheet";
+import type { StripeSheetOutcome } from "./stripe_sheet_contract";
 
 /**
  * The sheet's Pay at the demo backend's Stripe stand-in, as Stripe's own sheet confirms the intent with its

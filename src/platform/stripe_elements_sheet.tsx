@@ -6,7 +6,7 @@ import type {
   StripeSdkSettings,
   StripeSheetOutcome,
   StripeSheetParams,
-} from "./stripe_payment_sheet";
+} from "./stripe_sheet_contract";
 import { showStripeSheet } from "./stripe_sheet_views";
 import { VendorScriptError } from "./vendor_script";
 

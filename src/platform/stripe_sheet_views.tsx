@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { IonButton } from "../ionic/ion_button";
 import { IonModal } from "../ionic/ion_modal";
-import type { StripeSheetOutcome, StripeSheetParams } from "./stripe_payment_sheet";
+import type { StripeSheetOutcome, StripeSheetParams } from "./stripe_sheet_contract";
 import "./stripe_sheet_views.css";
 
 function Sheet<T>({

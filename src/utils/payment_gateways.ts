@@ -1,4 +1,4 @@
-import type { TextKey } from "./string_extensions";
+import type { TextKey } from "../locale/text_key";
 
 /** The header set a gateway's own HTTP calls send (`src/services/payment/gateway_requests.ts` builds them). */
 export type GatewayHeaders = "stripe" | "sadad" | "flutterwave" | "airtel";

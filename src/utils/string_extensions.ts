@@ -1,5 +1,5 @@
-import type { BaseLanguage } from "../locale/base_language";
 import { language } from "../locale/language";
+import type { TextKey } from "../locale/text_key";
 import {
   bookingActivityColors,
   bookingActivityDefaultColor,
@@ -16,8 +16,8 @@ import {
   PaymentStatus,
 } from "./constant";
 
-/** Keys of the text table that hold plain texts. */
-export type TextKey = { [K in keyof BaseLanguage]: BaseLanguage[K] extends string ? K : never }[keyof BaseLanguage];
+// The text table owns the key type; it is handed on for the files that take it from here.
+export type { TextKey };
 
 /** The text of `table[key]` in the language in force now; on no match the key itself. */
 function lookUp(table: Readonly<Record<string, TextKey>>, match: string, key: string): string {
