@@ -33,9 +33,8 @@ const cards: {
   },
 ];
 
-async function decoration(price: Locator): Promise<string> {
-  return price.evaluate((el) => getComputedStyle(el.querySelector(".app-price-row > span") ?? el).textDecorationLine);
-}
+/** The amount's own text, which carries the line-through. */
+const amount = (price: Locator) => price.locator(".app-price-row > span").first();
 
 test.describe("service cards", () => {
   for (const { name, scenario, open, card } of cards) {
@@ -48,13 +47,14 @@ test.describe("service cards", () => {
       await openApp({ themeMode: 0, settings: signedIn });
       await open(page);
       const shown = card(page).filter({ hasText: DEEP_CLEAN });
-      await shown.scrollIntoViewIfNeeded();
+      // A list may draw its rows again as its answer lands; scroll to the row as it is drawn then.
+      await expect(async () => shown.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
       const paid = shown.locator(".app-service-price-paid");
       const full = shown.locator(".app-service-price-full");
       await expect(paid).toHaveText(/108\.00/);
       await expect(full).toHaveText(/120\.00/);
-      expect(await decoration(paid)).toBe("none");
-      expect(await decoration(full)).toBe("line-through");
+      await expect(amount(paid)).toHaveCSS("text-decoration-line", "none");
+      await expect(amount(full)).toHaveCSS("text-decoration-line", "line-through");
       await expect(shown.locator(".app-service-off")).toHaveText("10% Off");
     });
   }
