@@ -20,3 +20,25 @@ describe("focus ring tokens", () => {
     }
   }
 });
+
+describe("text tokens", () => {
+  // The default amber is the case that failed on cards: its page shade read on white but not on the card grey.
+  for (const primary of [defaultPrimaryColor, 0xff1e40af, 0xfffff3c4, 0xff101014]) {
+    for (const theme of [AppTheme.lightTheme(primary), AppTheme.darkTheme(primary)]) {
+      it(`read 4.5:1 on the page and the cards (${theme.dark ? "dark" : "light"}, primary ${primary.toString(16)})`, () => {
+        const v = theme.vars;
+        for (const text of ["--app-primary-text", "--app-text-secondary", "--app-text"]) {
+          for (const surface of ["--app-bg", "--app-card"]) {
+            expect(contrastRatio(argb(v[text]), argb(v[surface])), `${text} on ${surface}`).toBeGreaterThanOrEqual(4.5);
+          }
+        }
+      });
+    }
+  }
+
+  it("keep the primary and the kit's grey where they already read", () => {
+    const blue = AppTheme.lightTheme(0xff1e40af).vars;
+    expect(blue["--app-primary-text"]).toBe(blue["--app-primary"]);
+    expect(AppTheme.darkTheme(0xff1e40af).vars["--app-text-secondary"]).toBe("#b0b4bb");
+  });
+});

@@ -1,5 +1,5 @@
 import { kit } from "./theme/ui_kit";
-import { channels, contrastRatio, primaryColor, primarySwatch, toCss, toHex } from "./utils/colors";
+import { channels, contrastRatio, fromRgb, primaryColor, primarySwatch, toCss, toHex } from "./utils/colors";
 
 export interface ThemeData {
   readonly dark: boolean;
@@ -16,12 +16,36 @@ function onColor(color: number): number {
   return contrastRatio(color, white) >= 4.5 ? white : textOnLight;
 }
 
-/** The primary itself where it reads on the background (4.5:1), else its first darker shade that does. */
-function readablePrimaryOn(background: number, c: number, swatch: ReturnType<typeof primarySwatch>): number {
-  for (const shade of [c, swatch[600], swatch[700], swatch[800], swatch[900]]) {
-    if (contrastRatio(shade, background) >= 4.5) return shade;
+const readsOn = (color: number, backgrounds: readonly number[]) =>
+  backgrounds.every((bg) => contrastRatio(color, bg) >= 4.5);
+
+/**
+ * The primary itself where it reads (4.5:1) on every background it is drawn on (the page and the cards),
+ * else its first shade that does: darker on a light theme, lighter on a dark one.
+ */
+function readablePrimaryOn(
+  backgrounds: readonly number[],
+  c: number,
+  swatch: ReturnType<typeof primarySwatch>,
+  dark: boolean,
+): number {
+  const shades = dark
+    ? [c, swatch[400], swatch[300], swatch[200], swatch[100]]
+    : [c, swatch[600], swatch[700], swatch[800], swatch[900]];
+  return shades.find((shade) => readsOn(shade, backgrounds)) ?? (dark ? white : textOnLight);
+}
+
+/** A text colour as given where it reads on every background, else mixed towards `towards` until it does. */
+function readableTextOn(backgrounds: readonly number[], color: number, towards: number): number {
+  const from = channels(color);
+  const to = channels(towards);
+  for (let step = 0; step <= 20; step++) {
+    const t = step / 20;
+    const mix = (a: number, b: number) => Math.round(a + (b - a) * t);
+    const shade = fromRgb(mix(from.r, to.r), mix(from.g, to.g), mix(from.b, to.b));
+    if (readsOn(shade, backgrounds)) return shade;
   }
-  return textOnLight;
+  return towards;
 }
 
 /**
@@ -53,15 +77,15 @@ function build(dark: boolean, color?: number): ThemeData {
   const page = dark ? 0xff0e1116 : white;
   const card = dark ? 0xff1c1f26 : 0xfff6f7f9;
   const text = dark ? white : kit.textPrimaryColor;
-  const secondary = dark ? 0xffb0b4bb : kit.textSecondaryColor;
+  const secondary = readableTextOn([page, card], dark ? 0xffb0b4bb : kit.textSecondaryColor, dark ? white : 0xff000000);
   const vars: Record<string, string> = {
     ...ionColor("primary", c),
     "--app-primary": toHex(c),
     "--app-on-primary": toHex(onColor(c)),
     "--app-primary-50": toHex(swatch[50]),
     "--app-primary-900": toHex(swatch[900]),
-    // A darker shade of the primary for text and icons drawn on the page background.
-    "--app-primary-text": toHex(dark ? c : readablePrimaryOn(white, c, swatch)),
+    // A shade of the primary for text and icons drawn on the page and on cards.
+    "--app-primary-text": toHex(readablePrimaryOn([page, card], c, swatch, dark)),
     "--app-focus-ring": toHex(
       dark
         ? focusRingOn([page, card], [c, swatch[400], swatch[300], swatch[200], swatch[100]], white)

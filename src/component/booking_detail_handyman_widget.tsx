@@ -70,7 +70,7 @@ export function BookingDetailHandymanWidget({
   return (
     <div className="app-provider-card app-person-card" data-testid="handyman-card">
       <div className="app-person-card-head">
-        <CachedImageWidget url={handymanData.profileImage ?? ""} height={60} width={60} fit="cover" circle />
+        <CachedImageWidget url={handymanData.profileImage ?? ""} height={60} width={60} fit="cover" circle person />
         <div className="app-provider-card-text">
           <span className="app-provider-card-name" dir="auto">
             {handymanData.displayName ?? ""}

@@ -124,7 +124,7 @@ export function BookingDetailProviderWidget({
   return (
     <div className="app-provider-card app-person-card" data-testid="provider-card">
       <div className="app-person-card-head">
-        <CachedImageWidget url={providerData.profileImage ?? ""} height={60} width={60} fit="cover" circle />
+        <CachedImageWidget url={providerData.profileImage ?? ""} height={60} width={60} fit="cover" circle person />
         <div className="app-provider-card-text">
           <div className="app-provider-card-name-row">
             <span className="app-provider-card-name" dir="auto">

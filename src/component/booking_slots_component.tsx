@@ -11,6 +11,7 @@ import type { ServiceDetailResponse } from "../model/service_detail_response";
 import { UPDATE_BOOKING_LIST_EVENT, updateBooking } from "../network/apis/booking_apis";
 import { eventBus } from "../platform/event_bus";
 import { toast } from "../platform/toast";
+import { appColumnWidth } from "../utils/app_column";
 import { parseServerDate } from "../utils/date_formatter";
 import {
   addCalendarDays,
@@ -239,7 +240,7 @@ export const BookingSlotsComponent = observer(function BookingSlotsComponent({
           startDate={state.start}
           endDate={addCalendarDays(state.start, 365)}
           selectedDate={state.selectedDay}
-          width={Math.min(window.innerWidth, 600)}
+          width={appColumnWidth()}
           locale={appStore.selectedLanguageCode || "en"}
           onValueSelected={(day) => state.pickDay(day)}
           label={language.lblSelectDate}

@@ -66,29 +66,45 @@ export interface CachedImageWidgetProps {
   radius?: number;
   /** The screen's main picture: fetched at once and ahead of the others rather than when it nears the screen. */
   priority?: boolean;
+  /** A person's picture: without one (empty, refused or failed) the person placeholder stands in. */
+  person?: boolean;
 }
+
+/** The one picture of a person without a photo; drawn as a mask so it takes the theme's colours. */
+export const personPlaceholderAsset = "assets/icons/ic_notification_user.svg";
 
 function cornerRadius(height: number, circle: boolean, radius: number | undefined): number {
   return radius ?? (circle ? height / 2 : 0);
 }
 
-/** The kit's placeholder: a plain light box of the picture's size and corners. */
+/** The kit's placeholder: a plain light box of the picture's size and corners; for a person, the person in it. */
 function PlaceholderBox({
   height,
   width,
   radius,
   className,
+  person = false,
 }: {
   height: number;
   width: number | undefined;
   radius: number;
   className?: string;
+  person?: boolean;
 }) {
+  const classes = ["app-image-placeholder-box", person ? "app-image-person" : "", className ?? ""].filter(Boolean);
   return (
     <span
-      className={className ? `app-image-placeholder-box ${className}` : "app-image-placeholder-box"}
+      className={classes.join(" ")}
       style={{ height, width: width ?? "100%", borderRadius: radius }}
-    />
+      data-testid={person ? "person-placeholder" : undefined}
+    >
+      {person && (
+        <span
+          className="app-image-person-figure"
+          style={{ "--person-mask": `url("${assetUrl(personPlaceholderAsset)}")` } as CSSProperties}
+        />
+      )}
+    </span>
   );
 }
 
@@ -168,6 +184,7 @@ export function CachedImageWidget({
   circle = false,
   radius,
   priority = false,
+  person = false,
 }: CachedImageWidgetProps) {
   const source = imageSource(url);
   const r = cornerRadius(height, circle, radius);
@@ -215,14 +232,14 @@ export function CachedImageWidget({
         data-image-kind="empty"
         style={{ height, width: w, borderRadius: r, background: cssColor(color, "var(--app-image-placeholder)") }}
       >
-        <PlaceholderBox height={height} width={w} radius={r} />
+        <PlaceholderBox height={height} width={w} radius={r} person={person} />
       </span>
     );
   }
   if (source.kind === "refused") {
     return (
       <span className="app-image" data-image-kind="refused" style={{ height, width: width ?? height, borderRadius: r }}>
-        <PlaceholderBox height={height} width={width ?? height} radius={r} />
+        <PlaceholderBox height={height} width={width ?? height} radius={r} person={person} />
       </span>
     );
   }
@@ -272,6 +289,7 @@ export function CachedImageWidget({
         height={height}
         width={status === "loaded" ? undefined : boxWidth}
         radius={r}
+        person={person}
         className={
           status === "failed"
             ? undefined
@@ -283,9 +301,22 @@ export function CachedImageWidget({
   );
 }
 
-/** A round picture; a tap opens it full screen unless it sits inside another control (`zoomable` false). */
-export function ImageBorder({ url, height, zoomable = true }: { url: string; height: number; zoomable?: boolean }) {
-  const picture = <CachedImageWidget url={url} height={height} fit="cover" circle />;
+/**
+ * A round picture, of a person unless told otherwise; a tap opens it full screen unless it sits inside another
+ * control (`zoomable` false).
+ */
+export function ImageBorder({
+  url,
+  height,
+  zoomable = true,
+  person = true,
+}: {
+  url: string;
+  height: number;
+  zoomable?: boolean;
+  person?: boolean;
+}) {
+  const picture = <CachedImageWidget url={url} height={height} fit="cover" circle person={person} />;
   if (url === "" || !zoomable) return <span className="app-image-border">{picture}</span>;
   return (
     <button

@@ -45,7 +45,7 @@ export const FavouriteProviderComponent = observer(function FavouriteProviderCom
     <div className="app-favourite-provider" style={{ width }}>
       <button type="button" className="app-favourite-provider-card" onClick={openProfile}>
         <span className="app-favourite-provider-photo">
-          <CachedImageWidget url={data.profileImage ?? ""} height={110} width={width} fit="cover" />
+          <CachedImageWidget url={data.profileImage ?? ""} height={110} width={width} fit="cover" person />
         </span>
         <span className="app-favourite-provider-name">
           <span className="app-favourite-provider-name-text" dir="auto">

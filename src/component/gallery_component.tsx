@@ -1,4 +1,5 @@
 import { language } from "../app_globals";
+import { appColumnWidth } from "../utils/app_column";
 import { openScreen } from "../utils/screen_opener";
 import { CachedImageWidget } from "./cached_image_widget";
 import "./gallery_component.css";
@@ -25,7 +26,7 @@ export function GalleryComponent({
   width?: number;
   padding?: number;
 }) {
-  const size = galleryThumbnailSize(typeof window === "undefined" ? 360 : window.innerWidth, {
+  const size = galleryThumbnailSize(typeof window === "undefined" ? 360 : appColumnWidth(), {
     height,
     width,
     padding,

@@ -19,7 +19,7 @@ export function HandymanStaffMembersComponent({ handymanList }: { handymanList: 
             onClick={() => void openScreen("handymanInfo", { handymanId: member.id ?? 0 })}
           >
             {/* A missing or failing photo shows the image placeholder. */}
-            <CachedImageWidget url={member.profileImage ?? ""} height={35} width={35} fit="cover" circle />
+            <CachedImageWidget url={member.profileImage ?? ""} height={35} width={35} fit="cover" circle person />
             <span className="staff-member-name" dir="auto">
               {member.firstName ?? ""}
             </span>

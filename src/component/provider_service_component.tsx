@@ -6,8 +6,8 @@ import { getRatingBarColor } from "../utils/colors";
 import { iconImage } from "../utils/extensions/icon_image";
 import { openScreen } from "../utils/screen_opener";
 import { CachedImageWidget } from "./cached_image_widget";
-import { PriceWidget } from "./price_widget";
 import "./provider_service_component.css";
+import { ServicePriceRow } from "./service_price_row";
 
 /** A compact, full-width service card: picture, category, rating, name and price; a tap opens the service. */
 export const ProviderServiceComponent = observer(function ProviderServiceComponent({
@@ -46,21 +46,7 @@ export const ProviderServiceComponent = observer(function ProviderServiceCompone
         <span className="app-provider-service-name" dir="auto">
           {serviceData.name ?? ""}
         </span>
-        <span className="app-provider-service-price">
-          <PriceWidget price={serviceData.price ?? 0} size={14} color="var(--app-text)" />
-          {serviceData.discount > 0 && (
-            <>
-              <PriceWidget
-                price={serviceData.getDiscountedPrice}
-                size={12}
-                isDiscountedPrice
-                isLineThroughEnabled
-                color="color-mix(in srgb, var(--app-text-secondary) 70%, var(--app-text))"
-              />
-              <span className="app-provider-service-off">{`${serviceData.discount}% off`}</span>
-            </>
-          )}
-        </span>
+        <ServicePriceRow service={serviceData} color="var(--app-text)" className="app-provider-service-price" />
       </span>
     </button>
   );

@@ -7,7 +7,6 @@ import { openScreen } from "../utils/screen_opener";
 import { CachedImageWidget, ImageBorder } from "./cached_image_widget";
 import { DisabledRatingBarWidget } from "./disabled_rating_bar_widget";
 import { addToWishList, removeToWishList } from "./favourite_toggles";
-import { PriceWidget } from "./price_widget";
 import {
   ServiceDashboardComponent1,
   ServiceDashboardComponent2,
@@ -16,6 +15,7 @@ import {
 } from "./service_dashboard_component";
 import "./service_component.css";
 import { iconImage } from "../utils/extensions/icon_image";
+import { ServiceDiscountText, ServicePriceRow, summaryPriceRow } from "./service_price_row";
 
 export interface ServiceComponentProps {
   serviceData: ServiceData;
@@ -124,6 +124,8 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
     void openScreen("providerInfo", { providerId, canCustomerContact: false });
   };
   const bordered = isBorderEnabled && appStore.isDarkMode;
+  // The pill on the picture has room for the two prices only; the percentage goes beside the rating.
+  const { discount } = summaryPriceRow(service);
   return (
     // The whole card opens the detail; the heart and the provider row keep their taps to themselves.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the picture's button is the keyboard's way in
@@ -137,8 +139,8 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
         <button type="button" className="app-service-card-open" aria-label={service.name ?? ""}>
           <CachedImageWidget url={images?.[0] ?? ""} height={180} width={width} fit="cover" />
         </button>
-        <span className="app-service-card-label" dir="auto">
-          {label}
+        <span className="app-service-card-label">
+          <bdi>{label}</bdi>
         </span>
         {service.isOnlineService && <span className="app-service-card-online" title={language.online} />}
         {isFavouriteService && (
@@ -158,18 +160,20 @@ const ClassicServiceCard = observer(function ClassicServiceCard({
           </button>
         )}
         <span className="app-service-card-price">
-          <PriceWidget
-            price={service.price ?? 0}
-            size={14}
+          <ServicePriceRow
+            service={service}
             color="var(--app-on-primary)"
-            hourlyTextColor="var(--app-on-primary)"
-            isHourlyService={service.type === "hourly"}
-            isFreeService={service.type === "free"}
+            struckColor="var(--app-on-primary)"
+            className="app-service-price-on-primary"
+            withoutDiscount
           />
         </span>
       </div>
       <div className="app-service-card-body">
-        <DisabledRatingBarWidget rating={service.totalRating ?? 0} size={14} />
+        <span className="app-service-card-rating">
+          <DisabledRatingBarWidget rating={service.totalRating ?? 0} size={14} />
+          {discount !== undefined && <ServiceDiscountText discount={discount} />}
+        </span>
         <span className="app-service-card-name" dir="auto">
           {service.name ?? ""}
         </span>

@@ -55,20 +55,28 @@ describe("the service card follows the configured home layout", () => {
   });
 });
 
-describe("prices of the layout cards", () => {
-  const prices = async (type: string, overrides: Parameters<typeof makeService>[0]) => {
-    const shown = (await card(type, service(overrides)))?.querySelector('[data-testid="service-dash-prices"]');
-    const parts = [...(shown?.querySelectorAll<HTMLElement>(".app-price-row > span:first-child") ?? [])];
-    return parts.map((p) => `${p.textContent}${p.style.textDecoration === "line-through" ? " struck" : ""}`);
+describe("prices of the service cards", () => {
+  const shown = async (type: string, overrides: Parameters<typeof makeService>[0]) => {
+    const drawn = await card(type, service(overrides));
+    const row = drawn?.querySelector('[data-testid="service-price-row"]');
+    const parts = [...(row?.querySelectorAll<HTMLElement>(".app-price-row > span:first-child") ?? [])];
+    return {
+      prices: parts.map((p) => `${p.textContent}${p.style.textDecoration === "line-through" ? " struck" : ""}`),
+      off: drawn?.querySelector(".app-service-off")?.textContent ?? null,
+    };
   };
 
+  // The price paid comes first and plain; the full one is struck beside it, with the percentage.
   it.each([
-    ["dashboard_1", { price: 45, discount: 15, type: "fixed" }, ["38.25", "45.00 struck"]],
-    ["dashboard_4", { price: 45, discount: 15, type: "fixed" }, ["38.25", "45.00 struck"]],
-    ["dashboard_2", { price: 45, discount: 0, type: "fixed" }, ["45.00"]],
-    ["dashboard_3", { price: 0, discount: 0, type: "free" }, ["Free"]],
-  ])("%s with %j shows %j", async (type, overrides, shown) => {
-    expect(await prices(type, overrides)).toEqual(shown);
+    ["dashboard", { price: 45, discount: 15, type: "fixed" }, ["38.25", "45.00 struck"], "15% Off"],
+    ["dashboard_1", { price: 45, discount: 15, type: "fixed" }, ["38.25", "45.00 struck"], "15% Off"],
+    ["dashboard_4", { price: 45, discount: 15, type: "fixed" }, ["38.25", "45.00 struck"], "15% Off"],
+    ["dashboard", { price: 45, discount: 0, type: "fixed" }, ["45.00"], null],
+    ["dashboard_2", { price: 45, discount: 0, type: "fixed" }, ["45.00"], null],
+    ["dashboard_3", { price: 0, discount: 0, type: "free" }, ["Free"], null],
+    ["dashboard", { price: 0, discount: 10, type: "free" }, ["Free"], null],
+  ])("%s with %j shows %j and %s", async (type, overrides, prices, off) => {
+    expect(await shown(type, overrides)).toEqual({ prices, off });
   });
 
   it("an hourly service carries the hourly mark", async () => {

@@ -10,8 +10,8 @@ import { iconImage } from "../utils/extensions/icon_image";
 import { openScreen } from "../utils/screen_opener";
 import { CachedImageWidget, ImageBorder } from "./cached_image_widget";
 import { OnlineServiceIconWidget } from "./online_service_icon_widget";
-import { PriceWidget } from "./price_widget";
 import { cardServiceId, discountAmounts, showsFilledHeart, toggleServiceFavourite } from "./service_dashboard_logic";
+import { ServicePriceRow } from "./service_price_row";
 import "./service_dashboard_component.css";
 
 export interface ServiceDashboardProps {
@@ -34,23 +34,17 @@ function Prices({ service, look }: { service: ServiceData; look: Look }) {
     service.discount,
     appConfigurationStore.priceDecimalPoint,
   );
-  const discounted = (service.discount ?? 0) !== 0;
   const onPill = look === 4;
-  const flags = { isHourlyService: service.type === "hourly", isFreeService: service.type === "free" };
-  const main = onPill ? "var(--app-on-primary)" : "var(--app-primary-text)";
-  const mainSize = look === 3 ? 18 : 16;
   return (
     <span className={`service-dash-prices service-dash-prices-${look}`} data-testid="service-dash-prices">
-      {discounted && (
-        <PriceWidget price={discountedAmount} size={mainSize} color={main} hourlyTextColor={main} {...flags} />
-      )}
-      <PriceWidget
-        price={service.price ?? 0}
-        size={discounted ? (onPill ? 12 : 14) : mainSize}
-        color={discounted && !onPill ? "var(--app-text-secondary)" : main}
-        hourlyTextColor={onPill ? "var(--app-on-primary)" : undefined}
-        isLineThroughEnabled={discounted}
-        {...flags}
+      <ServicePriceRow
+        service={service}
+        paid={discountedAmount}
+        size={look === 3 ? 18 : 16}
+        struckSize={onPill ? 12 : 14}
+        color={onPill ? "var(--app-on-primary)" : "var(--app-primary-text)"}
+        struckColor={onPill ? "var(--app-on-primary)" : undefined}
+        className={onPill ? "app-service-price-on-primary" : undefined}
       />
     </span>
   );
@@ -154,8 +148,8 @@ const ServiceDashboardCard = observer(function ServiceDashboardCard({
           <CachedImageWidget url={picture} height={280} width={width} fit="cover" />
           <span className="service-dash-shade" />
         </button>
-        <span className="service-dash-chip" dir="auto">
-          {label}
+        <span className="service-dash-chip">
+          <bdi>{label}</bdi>
         </span>
         {service.isOnlineService && (
           <span className={heart ? "service-dash-online-4 service-dash-online-4-heart" : "service-dash-online-4"}>
@@ -183,8 +177,8 @@ const ServiceDashboardCard = observer(function ServiceDashboardCard({
           <CachedImageWidget url={picture} height={180} width={width} fit="cover" />
         </button>
         {look === 1 && (
-          <span className="service-dash-chip" dir="auto">
-            {label}
+          <span className="service-dash-chip">
+            <bdi>{label}</bdi>
           </span>
         )}
         {look !== 1 && service.isOnlineService && (

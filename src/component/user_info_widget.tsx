@@ -63,7 +63,14 @@ export const UserInfoWidget = observer(function UserInfoWidget({ data, forProvid
   return (
     <div className="app-user-info">
       <div className="app-user-info-photo" ref={photoBox}>
-        <CachedImageWidget url={data.profileImage ?? ""} height={290} width={photoWidth} fit="cover" radius={8} />
+        <CachedImageWidget
+          url={data.profileImage ?? ""}
+          height={290}
+          width={photoWidth}
+          fit="cover"
+          radius={8}
+          person
+        />
         <span className="app-user-info-pill app-user-info-rating">
           {iconImage("assets/icons/ic_star_fill.png", { size: 11, color: 0xfff5c609 })}
           <span>{ratingText(data, forProvider)}</span>

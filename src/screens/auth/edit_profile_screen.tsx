@@ -63,6 +63,7 @@ const Photo = observer(function Photo({ state }: { state: EditProfileScreenState
         width={85}
         fit="cover"
         circle
+        person
       />
       {photoButton && (
         <button

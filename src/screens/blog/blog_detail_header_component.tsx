@@ -2,6 +2,7 @@ import { BackWidget } from "../../component/app_scaffold";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { GalleryComponent } from "../../component/gallery_component";
 import type { BlogData } from "../../model/blog_models";
+import { appColumnWidth } from "../../utils/app_column";
 import { openScreen } from "../../utils/screen_opener";
 
 /** The article's pictures: a header picture, two thumbnails and a "+n" tile for the rest. */
@@ -11,7 +12,7 @@ export function BlogDetailHeaderComponent({ blogData }: { blogData: BlogData }) 
     <div className="blog-header" data-testid="blog-header">
       {pictures.length > 0 && (
         <div className="blog-header-picture">
-          <CachedImageWidget url={pictures[0]} height={400} width={window.innerWidth} fit="cover" />
+          <CachedImageWidget url={pictures[0]} height={400} width={appColumnWidth()} fit="cover" />
         </div>
       )}
       <div className="blog-back">

@@ -106,7 +106,7 @@ function AssignedProvider({ detail }: { detail: PostJobDetailResponse }) {
         className="job-detail-provider"
         onClick={() => void openScreen("providerInfo", { providerId: provider.id ?? 0, canCustomerContact: false })}
       >
-        <CachedImageWidget url={provider.profileImage ?? ""} height={60} width={60} circle fit="cover" />
+        <CachedImageWidget url={provider.profileImage ?? ""} height={60} width={60} circle fit="cover" person />
         <span className="job-person">
           <span className="job-person-name" dir="auto">
             {provider.displayName ?? ""}

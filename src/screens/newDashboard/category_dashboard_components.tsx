@@ -116,7 +116,7 @@ export const CategoryDashboardComponent3 = observer(function CategoryDashboardCo
     <button
       type="button"
       className="new-home-tile-3 category-tile"
-      style={{ ...tileButton, width: width ?? "calc(25vw - 8px)" }}
+      style={{ ...tileButton, width: width ?? "calc(var(--app-column) * 0.25 - 8px)" }}
       onClick={() => openCategory(categoryData, true)}
     >
       {isSvg(image) ? (
@@ -147,7 +147,7 @@ export const CategoryDashboardComponent4 = observer(function CategoryDashboardCo
       className="new-home-tile-4 category-tile"
       style={{
         ...tileButton,
-        width: "calc(25vw - 22px)",
+        width: "calc(var(--app-column) * 0.25 - 22px)",
         height: 85,
         borderRadius: "var(--app-radius, 12px)",
         overflow: "hidden",

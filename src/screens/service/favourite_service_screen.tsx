@@ -7,6 +7,7 @@ import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { ServiceData } from "../../model/service_data_model";
 import { cachedServiceList, getWishlist } from "../../network/rest_apis";
+import { appColumnWidth } from "../../utils/app_column";
 import type { ListLoader } from "../../utils/list_loader";
 import { PullRefreshListState } from "../../utils/pull_refresh_list_state";
 import { PagedTabContent } from "../dashboard/paged_list_views";
@@ -30,7 +31,7 @@ export class FavouriteServiceState extends PullRefreshListState<ServiceData> {
 
 /** Two cards a row in the classic layout, else one. */
 function cardWidth(): number {
-  const screen = typeof window === "undefined" ? 412 : window.innerWidth;
+  const screen = appColumnWidth();
   return appConfigurationStore.userDashboardType === "dashboard" ? screen / 2 - 24 : screen - 32;
 }
 

@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { CachedImageWidget } from "../../component/cached_image_widget";
-import { PriceWidget } from "../../component/price_widget";
+import { ServicePriceRow } from "../../component/service_price_row";
 import type { ServiceData } from "../../model/service_data_model";
 import { getRatingBarColor } from "../../utils/colors";
 import { iconImage } from "../../utils/extensions/icon_image";
 import { openScreen } from "../../utils/screen_opener";
-import { summaryPriceRow } from "./service_detail_prices";
 
 /** A related service as a compact row; a tap opens its detail on top of this one. */
 export const RelatedServiceComponent = observer(function RelatedServiceComponent({
@@ -14,8 +13,6 @@ export const RelatedServiceComponent = observer(function RelatedServiceComponent
   serviceData: ServiceData;
 }) {
   const rating = serviceData.totalRating ?? 0;
-  // Priced as the summary block: the discounted price first, the full one struck through.
-  const prices = summaryPriceRow(serviceData);
   return (
     <button
       type="button"
@@ -40,13 +37,7 @@ export const RelatedServiceComponent = observer(function RelatedServiceComponent
         <span className="related-service-name" dir="auto">
           {serviceData.name ?? ""}
         </span>
-        <span className="service-price-row">
-          <PriceWidget price={prices.price} size={14} color="var(--app-card-accent)" />
-          {prices.struck !== undefined && (
-            <PriceWidget price={prices.struck} size={12} color="var(--app-card-secondary)" isLineThroughEnabled />
-          )}
-          {prices.discount !== undefined && <span className="service-off">{`${prices.discount}% off`}</span>}
-        </span>
+        <ServicePriceRow service={serviceData} color="var(--app-card-accent)" />
       </span>
     </button>
   );

@@ -5,6 +5,7 @@ import { AddonComponent, handleAddRemove } from "../../component/addon_component
 import { BookingDetailProviderWidget } from "../../component/booking_detail_provider_widget";
 import { ReviewWidget, reviewHeader, reviewTextParts } from "../../component/review_widget";
 import { serviceCardChoice } from "../../component/service_component";
+import { summaryPriceRow } from "../../component/service_price_row";
 import { BookingPackage, ServiceData } from "../../model/service_data_model";
 import { RatingData, Serviceaddon, ServiceDetailResponse } from "../../model/service_detail_response";
 import { UserData } from "../../model/user_data_model";
@@ -13,7 +14,6 @@ import { renderView, settle, unmountAll } from "../../test/render_view";
 import { setUpTestPlatform } from "../../test/test_platform";
 import { _isDateClose, includedServicesText, packageEndLine, packagePriceLine } from "./package_component";
 import { RelatedServiceComponent } from "./related_service_component";
-import { summaryPriceRow } from "./service_detail_prices";
 import { keepOfferedAddons, locationEntries, removeSelfFromRelated } from "./service_detail_state";
 
 beforeEach(async () => {
@@ -51,9 +51,9 @@ describe("the summary's price row", () => {
     );
     const prices = [...container.querySelectorAll(".app-price")].map((el) => el.textContent);
     expect(prices).toEqual(["180.00", "200.00"]);
-    const struck = container.querySelectorAll<HTMLElement>(".app-price span[style]")[2];
+    const struck = container.querySelectorAll<HTMLElement>(".app-service-price-full .app-price span[style]")[1];
     expect(struck.style.textDecoration).toBe("line-through");
-    expect(container.textContent).toContain("10% off");
+    expect(container.textContent).toContain("10% Off");
     expect(container.textContent).not.toContain(" -");
   });
 });

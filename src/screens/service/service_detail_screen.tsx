@@ -7,8 +7,8 @@ import { AppTitleBar } from "../../component/app_scaffold";
 import { BookingDetailProviderWidget } from "../../component/booking_detail_provider_widget";
 import { LoaderWidget } from "../../component/loader_widget";
 import { OnlineServiceIconWidget } from "../../component/online_service_icon_widget";
-import { PriceWidget } from "../../component/price_widget";
 import { ReviewWidget } from "../../component/review_widget";
+import { ServicePriceRow } from "../../component/service_price_row";
 import { useScreenState } from "../../component/use_screen_state";
 import { ViewAllLabel } from "../../component/view_all_label";
 import { IonContent } from "../../ionic/ion_content";
@@ -25,7 +25,6 @@ import { openScreen } from "../../utils/screen_opener";
 import { PackageComponent } from "./package_component";
 import { RelatedServiceComponent } from "./related_service_component";
 import { ServiceDetailHeaderComponent } from "./service_detail_header_component";
-import { summaryPriceRow } from "./service_detail_prices";
 import "./service_detail_screen.css";
 import { ServiceDetailShimmer } from "./service_detail_shimmer";
 import { locationEntries, ServiceDetailScreenState } from "./service_detail_state";
@@ -151,7 +150,6 @@ const BusyOverlay = observer(function BusyOverlay() {
 function Summary({ service }: { service: ServiceData }) {
   const rating = service.totalRating ?? 0;
   const duration = convertToHourMinute(service.duration ?? "");
-  const prices = summaryPriceRow(service);
   return (
     <section className="service-detail-section service-detail-summary" data-testid="service-summary">
       <div className="service-detail-summary-top">
@@ -175,15 +173,7 @@ function Summary({ service }: { service: ServiceData }) {
         </p>
       )}
       <div className="service-price-row" data-testid="summary-price">
-        {prices.struck === undefined ? (
-          <PriceWidget price={prices.price} size={14} color="var(--app-primary-text)" />
-        ) : (
-          <>
-            <PriceWidget price={prices.price} size={14} />
-            <PriceWidget price={prices.struck} size={12} color="var(--app-text-secondary)" isLineThroughEnabled />
-            <span className="service-off">{`${prices.discount}% ${language.lblOff}`}</span>
-          </>
-        )}
+        <ServicePriceRow service={service} color="var(--app-primary-text)" struckColor="var(--app-text-secondary)" />
       </div>
     </section>
   );

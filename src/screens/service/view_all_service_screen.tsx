@@ -10,6 +10,7 @@ import { IonPage } from "../../ionic/ion_page";
 import type { CategoryData } from "../../model/category_model";
 import { errorText } from "../../network/network_utils";
 import { cachedSubcategoryList, getCacheEntry, getSubCategoryListAPI } from "../../network/rest_apis";
+import { appColumnWidth } from "../../utils/app_column";
 import { hideKeyboardBeside } from "../auth/hide_keyboard";
 import { BusyLayer, TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { emptyResultSubTitle, ServiceListState } from "./service_list_state";
@@ -59,7 +60,7 @@ export class ViewAllServiceState extends ServiceListState {
 }
 
 /** The cards fill the list's width. */
-const listWidth = (): number => (typeof window === "undefined" ? 412 : window.innerWidth) - 32;
+const listWidth = (): number => appColumnWidth() - 32;
 
 const Services = observer(function Services({ state }: { state: ViewAllServiceState }) {
   const loader = state.loader;

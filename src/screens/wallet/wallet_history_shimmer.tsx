@@ -13,10 +13,10 @@ export function WalletHistoryShimmer() {
         <div key={n} className="wallet-history-shimmer-entry">
           <ShimmerWidget height={40} width={45} />
           <div className="wallet-history-shimmer-lines">
-            <div style={{ width: "25vw" }}>
+            <div style={{ width: "calc(var(--app-column) * 0.25)" }}>
               <ShimmerWidget height={10} />
             </div>
-            <div style={{ width: "60vw" }}>
+            <div style={{ width: "calc(var(--app-column) * 0.6)" }}>
               <ShimmerWidget height={10} />
             </div>
           </div>

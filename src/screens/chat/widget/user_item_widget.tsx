@@ -1,9 +1,7 @@
-import { personOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
 import { appStore, chatServices, language, userService } from "../../../app_globals";
 import { CachedImageWidget } from "../../../component/cached_image_widget";
-import { IonIcon } from "../../../ionic/ion_icon";
 import type { UserData } from "../../../model/user_data_model";
 import { openScreen } from "../../../utils/screen_opener";
 import { isWebAddress } from "../chat_labels";
@@ -11,17 +9,18 @@ import { LastMessageChat } from "./last_message_chat";
 
 export const fullName = (user: UserData): string => `${user.firstName ?? ""} ${user.lastName ?? ""}`.trim();
 
-/** The partner's picture; without one the first letter of the display name, else of the first name, else a person. */
+/** The partner's picture; without one the person placeholder, as everywhere else. */
 export function ChatAvatar({ user, size = 40 }: { user: UserData; size?: number }) {
   const picture = user.profileImage ?? "";
-  if (picture !== "" && isWebAddress(picture)) {
-    return <CachedImageWidget url={picture} height={size} width={size} fit="cover" circle />;
-  }
-  const letter = (user.displayName?.trim() || user.firstName?.trim() || "").charAt(0).toUpperCase();
   return (
-    <span className="chat-avatar-letter" style={{ width: size, height: size }} aria-hidden="true">
-      {letter === "" ? <IonIcon icon={personOutline} /> : letter}
-    </span>
+    <CachedImageWidget
+      url={isWebAddress(picture) ? picture : ""}
+      height={size}
+      width={size}
+      fit="cover"
+      circle
+      person
+    />
   );
 }
 

@@ -31,7 +31,7 @@ export function svgTint(color: string | undefined, isDarkMode: boolean): string 
   return readHexColor(color) ?? "var(--app-primary)";
 }
 
-export const DEFAULT_TILE_WIDTH = "calc(25vw - 20px)";
+export const DEFAULT_TILE_WIDTH = "calc(var(--app-column) * 0.25 - 20px)";
 
 /** One category: its picture in a circle over its name; a tap opens its services. */
 export const CategoryWidget = observer(function CategoryWidget({

@@ -158,7 +158,7 @@ const HeaderCard = observer(function HeaderCard({ walletStrip }: { walletStrip: 
   return (
     <div className="profile-card">
       <button type="button" className="profile-card-person" onClick={() => void openScreen("editProfile", {})}>
-        <CachedImageWidget url={appStore.userProfileImage} height={70} width={70} fit="cover" circle />
+        <CachedImageWidget url={appStore.userProfileImage} height={70} width={70} fit="cover" circle person />
         <span className="profile-card-texts">
           <span className="profile-card-name" data-testid="profile-name">
             {appStore.userFullName}

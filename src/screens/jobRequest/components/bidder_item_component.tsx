@@ -62,7 +62,7 @@ export function BidderItemComponent({
   };
   return (
     <li className="job-bid" data-testid="job-bid">
-      <CachedImageWidget url={provider?.profileImage ?? ""} height={60} width={60} circle fit="cover" />
+      <CachedImageWidget url={provider?.profileImage ?? ""} height={60} width={60} circle fit="cover" person />
       <span className="job-person">
         {name !== "" && <span className="job-person-name">{name}</span>}
         {(provider?.designation ?? "") !== "" && <span className="job-person-line">{provider?.designation}</span>}

@@ -9,15 +9,15 @@ export function MyPostJobShimmer() {
           <ShimmerWidget height={80} width={80} />
           <span className="job-request-item-text">
             <span className="job-request-item-head">
-              <span style={{ width: "25vw" }}>
+              <span style={{ width: "calc(var(--app-column) * 0.25)" }}>
                 <ShimmerWidget height={10} />
               </span>
               <span className="job-request-shimmer-pill" />
             </span>
-            <span style={{ width: "25vw" }}>
+            <span style={{ width: "calc(var(--app-column) * 0.25)" }}>
               <ShimmerWidget height={10} />
             </span>
-            <span style={{ width: "25vw" }}>
+            <span style={{ width: "calc(var(--app-column) * 0.25)" }}>
               <ShimmerWidget height={10} />
             </span>
           </span>

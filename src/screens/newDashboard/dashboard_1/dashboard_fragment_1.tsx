@@ -3,6 +3,7 @@ import { appConfigurationStore, language } from "../../../app_globals";
 import { SearchServiceButton } from "../../../component/search_service_button";
 import type { SliderModel } from "../../../model/dashboard_response";
 import type { ServiceData } from "../../../model/service_data_model";
+import { appColumnWidth } from "../../../utils/app_column";
 import { CategoryComponent } from "../../dashboard/component/category_component";
 import { homeSections } from "../home_sections";
 import { HomeBell, LocationPill, NewHomeSlider, ServiceRow } from "../home_views";
@@ -68,7 +69,7 @@ const Sections1 = observer(function Sections1({ answer, onLocationChanged }: New
                 title={language.featuredServices}
                 isFeatured
                 look={1}
-                width={Math.max(200, window.innerWidth - 120)}
+                width={Math.max(200, appColumnWidth() - 120)}
                 isBorderEnabled={false}
               />
             );

@@ -4,6 +4,7 @@ import { language } from "../../../app_globals";
 import { CachedImageWidget } from "../../../component/cached_image_widget";
 import type { SliderModel } from "../../../model/dashboard_response";
 import { appNavigator } from "../../../platform/navigator";
+import { appColumnWidth } from "../../../utils/app_column";
 import { barCorners, CarouselPlayer, slideAt } from "../carousel_player";
 import { SlidePage } from "../home_views";
 
@@ -25,7 +26,7 @@ export function SliderDashboardComponent2({ sliderList }: { sliderList: readonly
   const root = useRef<HTMLElement>(null);
   const touchX = useRef<number | undefined>(undefined);
   const [player] = useState(() => new CarouselPlayer(() => setPosition((p) => p + 1)));
-  const [pageWidth, setPageWidth] = useState(() => Math.round(window.innerWidth * PAGE_SHARE));
+  const [pageWidth, setPageWidth] = useState(() => Math.round(appColumnWidth() * PAGE_SHARE));
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the carousel's element comes and goes with its slides
   useEffect(() => {

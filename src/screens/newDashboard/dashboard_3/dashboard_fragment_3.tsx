@@ -30,7 +30,9 @@ export const AppbarDashboardComponent3 = observer(function AppbarDashboardCompon
   const name = signedIn ? appStore.userFullName.trim() : "";
   return (
     <header className="new-home-appbar-3">
-      {signedIn && <CachedImageWidget url={appStore.userProfileImage} height={44} width={44} circle fit="cover" />}
+      {signedIn && (
+        <CachedImageWidget url={appStore.userProfileImage} height={44} width={44} circle fit="cover" person />
+      )}
       <strong className="new-home-appbar-3-name">
         {name || language.helloGuest}
         {!name && <IonIcon icon={handLeftOutline} className="new-home-hi" aria-hidden="true" />}

@@ -78,7 +78,7 @@ export function FilterCategoryComponent({ categoryList }: { categoryList: readon
               redraw();
             }}
           >
-            <ImageBorder url={category.categoryImage ?? ""} height={35} zoomable={false} />
+            <ImageBorder url={category.categoryImage ?? ""} height={35} zoomable={false} person={false} />
             <span className="filter-row-texts">
               <span className="filter-row-name" dir="auto">
                 {category.name ?? ""}
