@@ -202,6 +202,17 @@ export const configs = {
   get answerStallMs(): number {
     return positiveInt("VITE_ANSWER_STALL_MS", 60_000);
   },
+  /**
+   * The longest one backend exchange may take, from sending to the answer's last byte, in ms; past it the call
+   * fails as an unreachable server does, so no loader or busy flag stays up for good.
+   */
+  get callTimeoutMs(): number {
+    return positiveInt("VITE_CALL_TIMEOUT_MS", 30_000);
+  },
+  /** The same bound for a form with files, which may take long on a slow uplink. */
+  get uploadTimeoutMs(): number {
+    return positiveInt("VITE_UPLOAD_TIMEOUT_MS", 120_000);
+  },
   /** JSON of the Firebase web config; empty means the app runs without Firebase (the demo). */
   firebaseConfig: text("VITE_FIREBASE_CONFIG") || testEmulator.firebaseConfig,
   /** host:port of local emulators, for development and tests only. */
