@@ -1,7 +1,7 @@
 import { realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from "node:zlib";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import { BodyError, type ParsedBody, parseBody, readRawBody } from "./body_parser";
 import { allowedOrigin, allowedOriginsFromEnv, answerPreflight, applyCors } from "./cors";
 import {
