@@ -196,8 +196,8 @@ export const configs = {
     return positiveInt("VITE_MAX_ANSWER_BYTES", 8 * 1024 * 1024);
   },
   /**
-   * How long an answer's body may stop arriving mid-read before the call fails as offline, in ms. Calls have
-   * no time-out of their own; this only catches a server that stalls for good.
+   * How long an answer's body may stop arriving mid-read before the call fails as an unreachable server does,
+   * in ms; it ends an upload's stalled answer before the upload's longer bound below.
    */
   get answerStallMs(): number {
     return positiveInt("VITE_ANSWER_STALL_MS", 60_000);
