@@ -154,8 +154,13 @@ export function apiPrint(
 // ---------------------------------------------------------------------------------------------------------
 // Sending
 
-/** An answer past the frame's cap: the call fails with the generic text, as any unreadable answer does. */
-class AnswerTooLarge extends Error {
+/** An answer that arrived but cannot be read: the call fails with the generic text. */
+class UnreadableAnswer extends Error {
+  override name = "UnreadableAnswer";
+}
+
+/** An answer past the frame's cap. */
+class AnswerTooLarge extends UnreadableAnswer {
   override name = "AnswerTooLarge";
 }
 
@@ -215,7 +220,7 @@ async function withinBound<T>(ms: number, exchange: (signal: AbortSignal) => Pro
   try {
     return await exchange(controller.signal);
   } catch (error) {
-    if (controller.signal.aborted && !(error instanceof AnswerTooLarge)) {
+    if (controller.signal.aborted && !(error instanceof UnreadableAnswer)) {
       throw new TransportFailure(`No answer within ${ms} ms`, { cause: error });
     }
     throw error;
@@ -509,7 +514,7 @@ async function multipartOutcome(request: MultipartRequest): Promise<MultipartOut
       } catch (error) {
         // Only an answer that stopped arriving counts as unreachable; a bad or huge body is a failed answer.
         const stalled = error instanceof TransportFailure && error.message.startsWith("The answer stalled");
-        throw stalled || signal.aborted ? error : new AnswerTooLarge();
+        throw stalled || signal.aborted ? error : new UnreadableAnswer(errorText(error), { cause: error });
       }
       return { response, body: decodeBody(bytes, response.headers.get("content-type")) };
     });
