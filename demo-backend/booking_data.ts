@@ -1,6 +1,5 @@
 import type { CatalogueData } from "./catalogue_data";
-import { fixtureList } from "./fixture_reader";
-import { isPlainObject, type JsonObject, type JsonValue } from "./route";
+import { fixtureList, isPlainObject, type JsonObject, type JsonValue } from "./fixture_reader";
 
 /**
  * Bookings, job requests, the home answer's own pieces and notifications, as the backend keeps them. Answers are

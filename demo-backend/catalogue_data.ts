@@ -1,5 +1,4 @@
-import { fixtureList } from "./fixture_reader";
-import type { JsonObject, JsonValue } from "./route";
+import { fixtureList, type JsonObject, type JsonValue } from "./fixture_reader";
 
 /**
  * The catalogue as the backend keeps it: categories, services with their add-ons, questions, places and slots,

@@ -1,4 +1,9 @@
-import { isPlainObject } from "./route";
+// The JSON shapes belong to the data: the seed is read from JSON, and the state and the routes both hand it on.
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** What start-up throws for a fixture the backend cannot use. */
 export function fixtureError(name: string, problem: string): Error {

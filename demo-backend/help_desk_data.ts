@@ -1,4 +1,4 @@
-import type { JsonObject } from "./route";
+import type { JsonObject } from "./fixture_reader";
 import type { StoredFile } from "./uploads";
 
 /** One ticket as the backend keeps it; `activity` is its history, oldest first. */

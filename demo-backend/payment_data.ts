@@ -1,6 +1,5 @@
 import { resolveRelativeDate, round2 } from "./booking_data";
-import { fixtureList } from "./fixture_reader";
-import type { JsonObject, JsonValue } from "./route";
+import { fixtureList, type JsonObject, type JsonValue } from "./fixture_reader";
 
 /**
  * Payment methods, payments, wallets and bank accounts as the backend keeps them; routes/payment.ts,

@@ -1,10 +1,10 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { DemoState, DemoUser } from "./state";
 
-export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
+// Handlers read and answer the data's JSON shapes; they are the data's, so the data never imports routes.
+export { isPlainObject, type JsonObject, type JsonValue } from "./fixture_reader";
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 
 /** One file part of a multipart/form-data body. */
 export interface UploadedFile {
@@ -52,6 +52,3 @@ export const jsonReply = (json: unknown, status = 200): Reply => ({ status, json
 
 /** The answer shape the backend uses for refusals and plain confirmations. */
 export const messageReply = (status: number, message: string): Reply => ({ status, json: { message } });
-
-export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CONFIGURATION_KEYS, matchesConfigurationKind, ROLE_PERMISSION_KEYS } from "./configuration_keys";
 import { CONTROL_TOKEN_HEADER } from "./request_guard";
@@ -541,5 +542,43 @@ describe("static files", () => {
   it("keeps /api and /__demo for the backend", async () => {
     expect((await fetch(`${site.url}api/test-ping`)).status).toBe(404);
     expect(await (await fetch(`${site.url}__demo/health`)).json()).toEqual({ ok: true });
+  });
+});
+
+describe("JSON answers by Accept-Encoding", () => {
+  /** The raw bytes and headers, undecoded: fetch would inflate them out of sight. */
+  const rawAnswer = (rawPath: string, acceptEncoding?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; bytes: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding };
+      const req = request({ host: "127.0.0.1", port: backend.port, path: rawPath, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+      });
+      req.on("error", reject);
+      req.end();
+    });
+  const inflate: Record<string, (data: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    { accept: "gzip, deflate, br", coding: "br" },
+    { accept: "gzip", coding: "gzip" },
+    { accept: "br;q=0, gzip", coding: "gzip" },
+    { accept: "identity", coding: undefined },
+    { accept: undefined, coding: undefined },
+  ])("Accept-Encoding '$accept' gets the home answer as $coding", async ({ accept, coding }) => {
+    const plain = await (await api("dashboard-detail")).text();
+    const answer = await rawAnswer("/api/dashboard-detail", accept);
+    expect(answer.headers["content-encoding"]).toBe(coding);
+    expect(answer.headers.vary).toContain("Accept-Encoding");
+    const text = (coding ? inflate[coding](answer.bytes) : answer.bytes).toString("utf8");
+    expect(JSON.parse(text)).toEqual(JSON.parse(plain));
+    if (coding) expect(answer.bytes.length).toBeLessThan(Buffer.byteLength(plain) / 3);
+  });
+
+  it("a short answer goes out as it is", async () => {
+    const answer = await rawAnswer("/api/test-ping", "br, gzip");
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(answer.bytes.toString("utf8"))).toEqual({ pong: true });
   });
 });

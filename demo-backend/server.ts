@@ -1,6 +1,7 @@
 import { realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import { BodyError, type ParsedBody, parseBody, readRawBody } from "./body_parser";
 import { allowedOrigin, allowedOriginsFromEnv, answerPreflight, applyCors } from "./cors";
 import {
@@ -19,7 +20,7 @@ import { bearerToken, unauthenticatedReply } from "./route_helpers";
 import { Router } from "./router";
 import { routes as apiRoutes } from "./routes/index";
 import { DemoState, type DemoUser } from "./state";
-import { serveStatic } from "./static_files";
+import { acceptedCodings, serveStatic } from "./static_files";
 
 export interface DemoBackendOptions {
   /** 0 picks a free port. */
@@ -59,7 +60,27 @@ const HTTP_METHODS: readonly string[] = ["GET", "POST", "PUT", "DELETE"];
 
 const isHttpMethod = (method: string): method is HttpMethod => HTTP_METHODS.includes(method);
 
-function sendReply(res: ServerResponse, reply: Reply): number {
+/** Smaller JSON answers go out as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** A JSON text in the first coding the client accepts (brotli, then gzip), as the static files are served. */
+function compressedJson(
+  text: string,
+  acceptEncoding: string | undefined,
+): { coding: string; data: Buffer } | undefined {
+  const data = Buffer.from(text, "utf8");
+  if (data.length < COMPRESS_FROM_BYTES) return undefined;
+  const [coding] = acceptedCodings(acceptEncoding);
+  // A middling brotli quality: the answers are made per request, and the best quality costs tens of ms.
+  if (coding === "br") {
+    return { coding, data: brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) };
+  }
+  if (coding === "gzip") return { coding, data: gzipSync(data) };
+  return undefined;
+}
+
+/** `acceptEncoding`: the request's Accept-Encoding, for answers that may go out compressed (the API's JSON). */
+function sendReply(res: ServerResponse, reply: Reply, acceptEncoding?: string): number {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { "Cache-Control": "no-store", ...reply.headers };
   const typed = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
@@ -67,6 +88,14 @@ function sendReply(res: ServerResponse, reply: Reply): number {
   if (reply.json !== undefined) {
     payload = JSON.stringify(reply.json);
     if (!typed) headers["Content-Type"] = "application/json; charset=utf-8";
+    if (acceptEncoding !== undefined) {
+      headers.Vary = headers.Vary ? `${headers.Vary}, Accept-Encoding` : "Accept-Encoding";
+      const compressed = compressedJson(payload, acceptEncoding);
+      if (compressed) {
+        headers["Content-Encoding"] = compressed.coding;
+        payload = compressed.data;
+      }
+    }
   } else if (reply.text !== undefined) {
     payload = reply.text;
     if (!typed) headers["Content-Type"] = "text/plain; charset=utf-8";
@@ -257,7 +286,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       state,
       headers: req.headers,
     });
-    return sendReply(res, reply);
+    return sendReply(res, reply, req.headers["accept-encoding"] ?? "");
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

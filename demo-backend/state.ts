@@ -3,10 +3,9 @@ import { readFileSync } from "node:fs";
 import { type BookingDomainData, loadBookingSeed } from "./booking_data";
 import { type CatalogueData, loadCatalogueSeed } from "./catalogue_data";
 import { type ChatDemoData, emptyChatData } from "./chat_data";
-import { fixtureError, fixtureObject } from "./fixture_reader";
+import { fixtureError, fixtureObject, isPlainObject, type JsonObject, type JsonValue } from "./fixture_reader";
 import { type HelpDeskDomainData, helpDeskSeed } from "./help_desk_data";
 import { loadPaymentSeed, type PaymentDomainData } from "./payment_data";
-import { isPlainObject, type JsonObject, type JsonValue } from "./route";
 
 /** A person record as the backend describes it, plus the password that only the backend knows ("" for none). */
 export interface DemoUser {

@@ -1,3 +1,6 @@
+/** The most one uploaded picture may weigh: profile pictures, help-desk and chat attachments alike. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
 /** An uploaded file as the backend keeps it: once, by its id, served with its own type. */
 export interface StoredFile {
   contentType: string;

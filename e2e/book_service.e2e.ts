@@ -80,6 +80,22 @@ test.describe("booking screen", () => {
     await expect(page.getByTestId("confirm-booking")).toBeVisible();
   });
 
+  test("two presses of Confirm in one task place one booking", async ({ page, openApp, request }) => {
+    const screen = await openBooking(page, openApp, 950);
+    await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");
+    await pickNow(page, screen);
+    await screen.getByRole("button", { name: "Confirm" }).click();
+    const dialog = page.getByTestId("confirm-booking");
+    await dialog.locator("ion-checkbox").click();
+    await expect(dialog.locator("ion-checkbox")).toHaveAttribute("aria-checked", "true");
+    await dialog.getByRole("button", { name: "Confirm" }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByTestId("booking-confirmed")).toContainText("Your booking is confirmed.");
+    expect(await sentTo(request, "booking-save")).toHaveLength(1);
+  });
+
   test("a slot service without a slot is refused with the date text", async ({ page, openApp }) => {
     const screen = await openBooking(page, openApp, 952);
     await screen.getByTestId("address-field").locator("textarea").fill("Main Street 1");

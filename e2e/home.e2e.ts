@@ -28,6 +28,19 @@ test.describe("home screen", () => {
     await expect(page.getByRole("heading", { name: "Categories" })).toBeVisible();
   });
 
+  test("online with the backend out of reach, the error view says the server could not be reached, not offline", async ({
+    page,
+    openApp,
+  }) => {
+    await page.route("**/api/dashboard-detail**", (route) => route.abort("connectionrefused"));
+    await openApp({ themeMode: 0, settings: seen });
+    await expect(page.getByText("We could not reach the server. Please try again.")).toBeVisible();
+    await expect(page.getByText(/offline/i)).toHaveCount(0);
+    await page.unroute("**/api/dashboard-detail**");
+    await page.getByRole("button", { name: "Reload" }).click();
+    await expect(sections(page)).toBeVisible();
+  });
+
   test("Home again shows the cached answer at once while it loads anew", async ({ page, openApp, demo }) => {
     await openApp({ themeMode: 0, settings: seen });
     await expect(sections(page)).toBeVisible();

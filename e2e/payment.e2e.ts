@@ -134,6 +134,19 @@ test.describe("paying a booking", () => {
     expect(saved.body).not.toHaveProperty("advance_payment_amount");
   });
 
+  test("two presses of Pay in one task ask once and record one payment", async ({ page, openApp, request }) => {
+    await openPayment(page, openApp, 902, "Pay Now");
+    await method(page, "Cash").click();
+    await payButton(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await answerAlert(page, "Yes", "Do you want to pay with Cash?");
+    await expectHomeOnBookings(page);
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    expect(await sentTo(request, "save-payment")).toHaveLength(1);
+  });
+
   test("a tap without a method only asks for one", async ({ page, openApp, request }) => {
     await openPayment(page, openApp, 902, "Pay Now");
     await payButton(page).click();

@@ -111,6 +111,27 @@ test.describe("paying a booking with Airtel Money", () => {
     expect(await sentTo(request, "save-payment")).toHaveLength(1);
   });
 
+  for (const { name, offline, text } of [
+    { name: "Airtel's host unreachable", offline: false, text: "We could not reach the server. Please try again." },
+    { name: "the device offline", offline: true, text: "Your internet appears to be offline" },
+  ]) {
+    test(`${name}: the toast names the cause and the number stays`, async ({ page, openApp, context }) => {
+      await openAirtelDialog(page, openApp);
+      // The payment screen fetches the toast's code ahead, so an offline failure can still be shown.
+      await page.waitForFunction(() =>
+        performance.getEntriesByType("resource").some((entry) => entry.name.includes("ion-toast")),
+      );
+      if (offline) await context.setOffline(true);
+      // Only the gateway is out of reach: the app's own backend still answers.
+      else await page.route("**/api/gateways/airtel/**", (route) => route.abort("connectionrefused"));
+      await msisdnField(page).fill("991234560");
+      await submitButton(page).click();
+      await expect(page.locator("ion-toast").last()).toContainText(text);
+      await expect(msisdnField(page)).toHaveValue("991234560");
+      await context.setOffline(false);
+    });
+  }
+
   test.describe("looks", () => {
     for (const [name, options] of LOOKS) {
       test(`${name}: the number, the wait and a refusal pass the audit`, async ({ page, openApp }) => {

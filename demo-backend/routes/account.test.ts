@@ -142,6 +142,13 @@ describe("account routes", () => {
     const refused = await upload(Buffer.from("<svg onload=alert(1)>"));
     expect(refused.status).toBe(422);
     expect(demo.backend.state.userById(1)?.profile_image).toBe(address);
+
+    // A real picture over 5 MB: the same limit as the help desk's and the chat's files.
+    const huge = await upload(Buffer.concat([png, Buffer.alloc(20 * 1024 * 1024)]));
+    expect(huge.status).toBe(413);
+    expect(((await huge.json()) as Answer["json"]).message).toBe("The profile image may not be greater than 5 MB.");
+    expect(demo.backend.state.userById(1)?.profile_image).toBe(address);
+    expect((await upload(Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024 - png.length)]))).status).toBe(200);
   });
 
   it("a profile cannot take another account's e-mail; its own may change", async () => {

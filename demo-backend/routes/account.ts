@@ -10,7 +10,7 @@ import {
 } from "../route";
 import { bearerToken, bodyOf, utcDateTime, wholeNumber } from "../route_helpers";
 import { type DemoState, type DemoUser, publicUser, readFixture } from "../state";
-import { pictureType, type StoredFile } from "../uploads";
+import { MAX_PICTURE_BYTES, pictureType, type StoredFile } from "../uploads";
 
 interface Places {
   countries: JsonObject[];
@@ -131,6 +131,9 @@ function updateProfile(ctx: RouteContext): Reply {
   const photo = (ctx.files ?? []).find((f) => f.field === "profile_image");
   const photoType = photo ? pictureType(photo.data) : undefined;
   if (photo && !photoType) return messageReply(422, "The profile image must be an image.");
+  if (photo && photo.data.length > MAX_PICTURE_BYTES) {
+    return messageReply(413, "The profile image may not be greater than 5 MB.");
+  }
   if (typeof body.email === "string" && body.email.trim() !== "" && body.email !== user.email) {
     const owner = ctx.state.userByEmail(body.email);
     if (owner && owner.id !== user.id) return messageReply(400, "The email has already been taken.");

@@ -169,6 +169,14 @@ describe("favourites and reviews", () => {
     expect((await post("delete-booking-rating", { id: othersReview?.id }, CUSTOMER)).status).toBe(400);
   });
 
+  it.each(["5abc", "", "5 stars", 0, 6, null, true])("refuse the rating %j and keep no review", async (rating) => {
+    const before = demo.backend.state.catalogue.serviceReviews.length;
+    const review = { id: "", booking_id: 615, service_id: 12, rating, review: "Late." };
+    const res = await post("save-booking-rating", review, CUSTOMER);
+    expect([res.status, res.json.message]).toEqual([400, "The rating must be a number between 1 and 5."]);
+    expect(demo.backend.state.catalogue.serviceReviews).toHaveLength(before);
+  });
+
   it("count a new review in the service's rating", async () => {
     // Booking 615 of service 12 is the customer's, completed by handyman 152.
     const before = (await post("service-detail", { service_id: 12 })).json.service_detail as Record<string, unknown>;

@@ -8,7 +8,7 @@ import {
   type Route,
   type RouteContext,
 } from "../route";
-import { bodyOf, intOf, pageOf, unauthenticatedReply, utcDateTime } from "../route_helpers";
+import { bodyOf, intOf, numberOf, pageOf, unauthenticatedReply, utcDateTime } from "../route_helpers";
 import type { DemoUser } from "../state";
 
 // Re-exported from their first home, for code that still imports them from here.
@@ -440,8 +440,11 @@ function saveRating(kind: "service" | "handyman") {
     const { catalogue } = ctx.state;
     const body = bodyOf(ctx);
     const userId = ctx.user?.id as number;
-    const rating = typeof body.rating === "number" ? body.rating : Number.parseFloat(String(body.rating ?? ""));
-    if (!(rating >= 1 && rating <= 5)) return messageReply(400, "The rating must be between 1 and 5.");
+    // Only a number as sent (or its plain text): "5abc" is no rating.
+    const rating = numberOf(body.rating);
+    if (rating === undefined || rating < 1 || rating > 5) {
+      return messageReply(400, "The rating must be a number between 1 and 5.");
+    }
     const serviceId = intOf(body.service_id);
     if (!catalogue.services.some((s) => s.id === serviceId))
       return messageReply(400, "The selected service id is invalid.");

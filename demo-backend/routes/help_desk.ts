@@ -2,11 +2,11 @@ import { randomUUID } from "node:crypto";
 import { closingEntry, creatingEntry, type DemoTicket, replyEntry } from "../help_desk_data";
 import { type JsonObject, jsonReply, messageReply, type Reply, type Route, type RouteContext } from "../route";
 import { bodyOf, intOf, pageOf, utcDateTime } from "../route_helpers";
-import { pictureType } from "../uploads";
+import { MAX_PICTURE_BYTES, pictureType } from "../uploads";
 import { mediaUrl } from "./catalogue";
 
 /** The most a ticket or reply picture may weigh, as the app's picker says. */
-export const MAX_HELP_DESK_PICTURE_BYTES = 5 * 1024 * 1024;
+export const MAX_HELP_DESK_PICTURE_BYTES = MAX_PICTURE_BYTES;
 
 function ownTicket(ctx: RouteContext, idText: string | null): DemoTicket | undefined {
   const id = intOf(idText);

@@ -272,6 +272,25 @@ describe("paying the payment scenario's bookings", () => {
     expect(await balance()).toBe(395);
   });
 
+  it.each([
+    { first: "cash", status: "pending", refusal: "A cash payment of this booking is waiting to be confirmed." },
+    { first: "wallet", status: "paid", refusal: "This booking is already paid." },
+  ])("after a $first payment, no second payment of the booking is taken", async ({ first, status, refusal }) => {
+    const body = { booking_id: 902, customer_id: 1, total_amount: 75, payment_status: status };
+    expect((await api("POST", "save-payment", { ...body, payment_type: first })).status).toBe(200);
+    const recorded = demo.backend.state.payments.payments.length;
+    const walletBefore = await balance();
+    for (const again of [
+      { ...body, payment_type: "cash", payment_status: "pending" },
+      { ...body, payment_type: "wallet", payment_status: "paid" },
+    ]) {
+      const res = await api("POST", "save-payment", again);
+      expect([res.status, res.json.message]).toEqual([400, refusal]);
+    }
+    expect(demo.backend.state.payments.payments).toHaveLength(recorded);
+    expect(await balance()).toBe(walletBefore);
+  });
+
   it("keep what a Stripe intent was made from, and refuse a body that is not a form", async () => {
     const json = await fetch(intentUrl(), {
       method: "POST",

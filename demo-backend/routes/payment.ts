@@ -112,6 +112,10 @@ function savePayment(ctx: RouteContext): Reply {
   const booking = ownBooking(ctx, body.booking_id);
   if (!booking) return messageReply(400, "Booking not found.");
   if (booking.payment_status === "paid") return messageReply(400, "This booking is already paid.");
+  // One payment per booking: a cash payment waiting for the provider's word counts as made.
+  if (booking.payment_status === "pending_by_admin") {
+    return messageReply(400, "A cash payment of this booking is waiting to be confirmed.");
+  }
   const requested = textOf(body.payment_status) ?? "";
   if (!PAYABLE_STATUSES.has(requested)) return messageReply(400, "The selected payment status is invalid.");
   const method = textOf(body.payment_type) ?? "";

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { appStore, language } from "../app_globals";
 import { IonButton } from "../ionic/ion_button";
 import { IonToggle } from "../ionic/ion_toggle";
@@ -181,8 +181,11 @@ export const BookingSlotsComponent = observer(function BookingSlotsComponent({
   const [state] = useState(() => new SlotSheetState(data, bookingData));
   const service = data.serviceDetail;
   const slots = daySlots(state.lists, state.selectedDay);
+  const rescheduling = useRef(false);
 
   const sendReschedule = async (booking: BookingData, day: Date, slot: string) => {
+    if (rescheduling.current) return;
+    rescheduling.current = true;
     appStore.setLoading(true);
     try {
       const request = rescheduleRequest(booking, day, slot);
@@ -196,6 +199,7 @@ export const BookingSlotsComponent = observer(function BookingSlotsComponent({
     } catch {
       // The sheet stays open with the choice, so the customer may try again.
     } finally {
+      rescheduling.current = false;
       appStore.setLoading(false);
     }
   };

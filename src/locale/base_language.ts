@@ -183,6 +183,7 @@ export interface BaseLanguage {
   readonly insufficientBalanceMessage: string;
   readonly internalServerError: string;
   readonly internetNotAvailable: string;
+  readonly serverUnreachable: string;
   readonly invalidAmount: string;
   readonly invalidURL: string;
   readonly invoiceSubTitle: string;

@@ -184,6 +184,7 @@ export class LanguageAr implements BaseLanguage {
   readonly insufficientBalanceMessage = "رصيد محفظتك غير كافٍ. يرجى اختيار طريقة أخرى.";
   readonly internalServerError = "خطأ داخلي في الخادم";
   readonly internetNotAvailable = "يبدو أن الإنترنت الخاص بك غير متصل";
+  readonly serverUnreachable = "تعذّر الوصول إلى الخادم. يرجى المحاولة مرة أخرى.";
   readonly invalidAmount = "مبلغ غير صالح";
   readonly invalidURL = "رابط URL غير صالح";
   readonly invoiceSubTitle = "أدخل البريد الإلكتروني الذي ترغب في استلام فاتورتك عليه";

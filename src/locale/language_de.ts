@@ -188,6 +188,7 @@ export class LanguageDe implements BaseLanguage {
     "Das Guthaben in Ihrer Geldbörse reicht nicht aus. Bitte wählen Sie eine andere Methode.";
   readonly internalServerError = "Interner Serverfehler";
   readonly internetNotAvailable = "Ihr Internet scheint offline zu sein";
+  readonly serverUnreachable = "Der Server ist nicht erreichbar. Bitte versuchen Sie es erneut.";
   readonly invalidAmount = "Ungültiger Betrag";
   readonly invalidURL = "Ungültige URL";
   readonly invoiceSubTitle = "Geben Sie die E-Mail-Adresse ein, an die Ihre Rechnung gesendet werden soll";

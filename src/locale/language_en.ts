@@ -185,6 +185,7 @@ export class LanguageEn implements BaseLanguage {
     "You have an insufficient balance in your wallet. Please choose another method.";
   readonly internalServerError = "Internal Server Error";
   readonly internetNotAvailable = "Your internet appears to be offline";
+  readonly serverUnreachable = "We could not reach the server. Please try again.";
   readonly invalidAmount = "Invalid Amount";
   readonly invalidURL = "Invalid URL";
   readonly invoiceSubTitle = "Enter the email address where you wish to receive your invoice";

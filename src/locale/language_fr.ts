@@ -187,6 +187,7 @@ export class LanguageFr implements BaseLanguage {
     "Le solde de votre portefeuille est insuffisant. Veuillez choisir un autre mode de paiement.";
   readonly internalServerError = "Erreur interne du serveur";
   readonly internetNotAvailable = "Votre Internet semble être hors ligne";
+  readonly serverUnreachable = "Impossible de joindre le serveur. Veuillez réessayer.";
   readonly invalidAmount = "Montant invalide";
   readonly invalidURL = "URL invalide";
   readonly invoiceSubTitle = "Saisissez l'adresse e-mail à laquelle vous souhaitez recevoir votre facture";

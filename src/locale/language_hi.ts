@@ -184,6 +184,7 @@ export class LanguageHi implements BaseLanguage {
   readonly insufficientBalanceMessage = "आपके वॉलेट में पर्याप्त शेष राशि नहीं है। कृपया कोई अन्य भुगतान विधि चुनें।";
   readonly internalServerError = "आंतरिक सर्वर त्रुटि";
   readonly internetNotAvailable = "आपका इंटरनेट ऑफ़लाइन प्रतीत होता है";
+  readonly serverUnreachable = "सर्वर से संपर्क नहीं हो सका। कृपया फिर से प्रयास करें।";
   readonly invalidAmount = "अमान्य राशि";
   readonly invalidURL = "अमान्य यूआरएल";
   readonly invoiceSubTitle = "वह ईमेल पता दर्ज करें जिस पर आप अपना चालान पाना चाहते हैं";

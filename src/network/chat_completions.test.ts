@@ -90,7 +90,7 @@ describe("the chat-completions layer", () => {
       message: failed,
     },
     { name: "a body that is not JSON", failure: { body: "<html>", contentType: "text/html" }, message: failed },
-    { name: "a dropped connection", failure: { dropConnection: true }, message: "Your internet is not working" },
+    { name: "a dropped connection", failure: { dropConnection: true }, message: "The server could not be reached" },
   ])("fails on $name with a text to show", async ({ failure, message }) => {
     await api.fail({ endpoint: ENDPOINT, ...failure });
     await expect(helper().generate({ text: "x", prompt: "y" })).rejects.toBe(message);

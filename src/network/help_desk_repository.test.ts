@@ -191,7 +191,7 @@ describe("help-desk uploads", () => {
   it.each([
     { name: "a 500 with a message", failure: { status: 500, body: '{"message":"Disk full"}' }, text: "Disk full" },
     { name: "a 500 without JSON", failure: { status: 500, body: "oops" }, text: "Something Went Wrong" },
-    { name: "a dropped connection", failure: { dropConnection: true }, text: "Your internet appears to be offline" },
+    { name: "a dropped connection", failure: { dropConnection: true }, text: "The server could not be reached" },
   ])("$name toasts its text, clears the busy flag and reports failure", async ({ failure, text }) => {
     await api.fail({ endpoint: "helpdesk-save", ...failure });
     expect(await saveHelpDeskMultiPart([], { subject: "Sofa", description: "Torn" })).toBe(false);

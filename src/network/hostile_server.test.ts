@@ -2,14 +2,16 @@
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { gzipSync } from "node:zlib";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { withDemoBackend } from "../test/api_test_backend";
 import { buildHttpResponse, getMultiPartRequest, HttpMethodType, sendMultiPartRequest } from "./network_utils";
 
 const NO_INTERNET = "Your internet is not working";
+const UNREACHABLE = "The server could not be reached";
 const WENT_WRONG = "Something Went Wrong";
 const CAP = 64 * 1024;
 const STALL_MS = 300;
+const BOUND_MS = 600;
 
 const demo = withDemoBackend();
 
@@ -35,6 +37,14 @@ const behaviours: Record<string, (res: ServerResponse) => void> = {
   "/stall": (res) => {
     res.writeHead(200, { "content-type": "application/json", "content-length": "100" });
     res.write('{"data": [');
+  },
+  // Takes the request and never answers: no status, no headers.
+  "/silent": () => {},
+  // Keeps sending a byte just inside the stall guard, so only the call's bound ends it.
+  "/trickle": (res) => {
+    res.writeHead(200, { "content-type": "application/json" });
+    const timer = setInterval(() => res.write(" "), STALL_MS / 3);
+    res.on("close", () => clearInterval(timer));
   },
 };
 
@@ -73,7 +83,7 @@ describe("answers a hostile server sends", () => {
     { path: "/huge", thrown: WENT_WRONG },
     { path: "/endless", thrown: WENT_WRONG },
     { path: "/bomb", thrown: WENT_WRONG },
-    { path: "/stall", thrown: NO_INTERNET },
+    { path: "/stall", thrown: UNREACHABLE },
   ])("$path fails the call with $thrown, in bounded time", async ({ path, thrown }) => {
     const started = Date.now();
     expect(await thrownBy(() => buildHttpResponse(`${base}${path}`, { method: HttpMethodType.GET }))).toBe(thrown);
@@ -82,7 +92,7 @@ describe("answers a hostile server sends", () => {
 
   it.each([
     { path: "/bomb", message: WENT_WRONG },
-    { path: "/stall", message: "Your internet appears to be offline" },
+    { path: "/stall", message: UNREACHABLE },
   ])("a form answered by $path runs onError once with $message", async ({ path, message }) => {
     const onError = vi.fn();
     const onSuccess = vi.fn();
@@ -96,5 +106,32 @@ describe("answers a hostile server sends", () => {
     await demo.api.fail({ endpoint: "probe", body });
     const answer = await buildHttpResponse("probe");
     expect(answer.body).toBe(body);
+  });
+});
+
+describe("the frame's bound on one exchange", () => {
+  beforeEach(() => {
+    vi.stubEnv("VITE_CALL_TIMEOUT_MS", String(BOUND_MS));
+    vi.stubEnv("VITE_UPLOAD_TIMEOUT_MS", String(BOUND_MS));
+  });
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    { path: "/silent", connected: true, thrown: UNREACHABLE },
+    { path: "/trickle", connected: true, thrown: UNREACHABLE },
+    { path: "/silent", connected: false, thrown: NO_INTERNET },
+  ])("$path ends the call with $thrown (online: $connected)", async ({ path, connected, thrown }) => {
+    demo.platform.connectivity.connected = connected;
+    const started = Date.now();
+    expect(await thrownBy(() => buildHttpResponse(`${base}${path}`))).toBe(thrown);
+    expect(Date.now() - started).toBeLessThan(BOUND_MS + 3_000);
+  });
+
+  it("a form to a server that never answers runs onError once", async () => {
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    await sendMultiPartRequest(getMultiPartRequest(`${base}/silent`), onError, onSuccess);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError.mock.calls).toEqual([[UNREACHABLE]]);
   });
 });

@@ -21,6 +21,7 @@ import {
 
 const NO_INTERNET = "Your internet is not working";
 const WENT_WRONG = "Something Went Wrong";
+const UNREACHABLE = "The server could not be reached";
 
 // The request frame alone: a memory session, no app globals.
 const demo = withDemoBackend({ memorySession: true });
@@ -55,6 +56,7 @@ async function applyLanguage(code: string): Promise<void> {
     errorSomethingWentWrong: table.somethingWentWrong,
     errorThisFieldRequired: table.requiredText,
     errorInternetNotAvailable: table.internetNotAvailable,
+    errorServerUnreachable: table.serverUnreachable,
   });
   demo.session.languageCode = code;
 }
@@ -135,11 +137,11 @@ describe("answer handling", () => {
       failure: { status: 401, body: json({ message: "Unauthenticated." }) },
       thrown: "Unauthenticated.",
     },
-    { name: "the connection dropped", failure: { dropConnection: true }, thrown: NO_INTERNET },
+    { name: "the connection dropped", failure: { dropConnection: true }, thrown: UNREACHABLE },
     {
       name: "a body that is not valid in its character set",
       failure: { body: json({ name: "Café" }), contentType: "application/json; charset=us-ascii" },
-      thrown: NO_INTERNET,
+      thrown: UNREACHABLE,
     },
   ];
 
@@ -156,14 +158,22 @@ describe("answer handling", () => {
     expect(api.requests()).toHaveLength(1);
   });
 
-  it("a refused connection fails with the no-internet text", async () => {
-    expect(await failureOf(() => buildHttpResponse("http://127.0.0.1:1/api/probe"))).toEqual({ error: NO_INTERNET });
+  it.each([
+    { device: "online", connected: true, thrown: UNREACHABLE },
+    { device: "offline", connected: false, thrown: NO_INTERNET },
+  ])("a refused connection, the device $device, fails with $thrown", async ({ connected, thrown }) => {
+    demo.platform.connectivity.connected = connected;
+    expect(await failureOf(() => buildHttpResponse("http://127.0.0.1:1/api/probe"))).toEqual({ error: thrown });
   });
 
   it("after a language is applied the generic texts are the table's", async () => {
     await applyLanguage("en");
     await api.fail({ endpoint: "probe", dropConnection: true });
-    expect(await failureOf(() => call("probe"))).toEqual({ error: "Your internet appears to be offline" });
+    expect(await failureOf(() => call("probe"))).toEqual({ error: "We could not reach the server. Please try again." });
+    demo.platform.connectivity.connected = false;
+    expect(await failureOf(() => buildHttpResponse("http://127.0.0.1:1/api/probe"))).toEqual({
+      error: "Your internet appears to be offline",
+    });
   });
 });
 
@@ -539,9 +549,9 @@ describe("multipart upload", () => {
       calls: [`error: ${WENT_WRONG}`],
     },
     {
-      name: "a transport failure gives the table's no-internet text",
+      name: "a transport failure, the device online, gives the unreachable-server text",
       failure: { dropConnection: true },
-      calls: ["error: Your internet appears to be offline"],
+      calls: [`error: ${UNREACHABLE}`],
     },
   ])("$name", async ({ failure, calls }) => {
     await api.fail({ endpoint: "upload", ...failure });

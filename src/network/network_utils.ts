@@ -154,8 +154,13 @@ export function apiPrint(
 // ---------------------------------------------------------------------------------------------------------
 // Sending
 
-/** An answer past the frame's cap: the call fails with the generic text, as any unreadable answer does. */
-class AnswerTooLarge extends Error {
+/** An answer that arrived but cannot be read: the call fails with the generic text. */
+class UnreadableAnswer extends Error {
+  override name = "UnreadableAnswer";
+}
+
+/** An answer past the frame's cap. */
+class AnswerTooLarge extends UnreadableAnswer {
   override name = "AnswerTooLarge";
 }
 
@@ -205,25 +210,46 @@ async function readAnswerBytes(response: Response): Promise<Uint8Array> {
   return bytes;
 }
 
-async function fetchAnswer(url: string, init: RequestInit): Promise<HttpAnswer> {
-  let response: Response;
+/**
+ * Runs one exchange under the frame's bound: past `ms` its request is aborted and the exchange fails as a
+ * transport failure, whether the server never answered or stopped mid-answer.
+ */
+async function withinBound<T>(ms: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
   try {
-    response = await fetch(url, init);
+    return await exchange(controller.signal);
   } catch (error) {
-    throw new TransportFailure(errorText(error), { cause: error });
-  }
-  let bytes: Uint8Array;
-  try {
-    bytes = await readAnswerBytes(response);
-  } catch (error) {
-    if (error instanceof AnswerTooLarge) throw kit.errorSomethingWentWrong;
+    if (controller.signal.aborted && !(error instanceof UnreadableAnswer)) {
+      throw new TransportFailure(`No answer within ${ms} ms`, { cause: error });
+    }
     throw error;
+  } finally {
+    clearTimeout(timer);
   }
-  return {
-    statusCode: response.status,
-    headers: response.headers,
-    body: decodeBody(bytes, response.headers.get("content-type")),
-  };
+}
+
+async function fetchAnswer(url: string, init: RequestInit): Promise<HttpAnswer> {
+  return withinBound(configs.callTimeoutMs, async (signal) => {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal });
+    } catch (error) {
+      throw new TransportFailure(errorText(error), { cause: error });
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await readAnswerBytes(response);
+    } catch (error) {
+      if (error instanceof AnswerTooLarge) throw kit.errorSomethingWentWrong;
+      throw error;
+    }
+    return {
+      statusCode: response.status,
+      headers: response.headers,
+      body: decodeBody(bytes, response.headers.get("content-type")),
+    };
+  });
 }
 
 function isBackendAddress(url: string): boolean {
@@ -262,12 +288,23 @@ async function sendOnce(endpoint: string, options: HttpRequestOptions): Promise<
   return answer;
 }
 
-/** Transport failures become the no-internet text; every other error passes unchanged. */
+/**
+ * The text for a call that got no answer: the no-internet text only when the device says it is offline,
+ * else the unreachable-server text (the device is online, the server did not answer).
+ */
+export async function unreachableText(): Promise<string> {
+  const online = await connectivity()
+    .isConnected()
+    .catch(() => true);
+  return online ? kit.errorServerUnreachable : kit.errorInternetNotAvailable;
+}
+
+/** Transport failures become the text of their cause; every other error passes unchanged. */
 async function guardTransport<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    if (error instanceof TransportFailure) throw kit.errorInternetNotAvailable;
+    if (error instanceof TransportFailure) throw await unreachableText();
     throw error;
   }
 }
@@ -462,19 +499,32 @@ async function multipartOutcome(request: MultipartRequest): Promise<MultipartOut
     if (key.toLowerCase() !== "content-type") headers[key] = value;
   }
 
-  let response: Response;
+  let answer: { response: Response; body: string };
   try {
-    response = await fetch(request.url, { method: request.method, headers, body: form });
-  } catch {
-    return { ok: false, text: language.internetNotAvailable };
-  }
-  let body: string;
-  try {
-    body = decodeBody(await readAnswerBytes(response), response.headers.get("content-type"));
+    answer = await withinBound(configs.uploadTimeoutMs, async (signal) => {
+      let response: Response;
+      try {
+        response = await fetch(request.url, { method: request.method, headers, body: form, signal });
+      } catch (error) {
+        throw new TransportFailure(errorText(error), { cause: error });
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = await readAnswerBytes(response);
+      } catch (error) {
+        // Only an answer that stopped arriving counts as unreachable; a bad or huge body is a failed answer.
+        const stalled = error instanceof TransportFailure && error.message.startsWith("The answer stalled");
+        throw stalled || signal.aborted ? error : new UnreadableAnswer(errorText(error), { cause: error });
+      }
+      return { response, body: decodeBody(bytes, response.headers.get("content-type")) };
+    });
   } catch (error) {
-    const stalled = error instanceof TransportFailure && error.message.startsWith("The answer stalled");
-    return { ok: false, text: stalled ? language.internetNotAvailable : kit.errorSomethingWentWrong };
+    if (error instanceof TransportFailure && !error.message.startsWith("The body is not valid")) {
+      return { ok: false, text: await unreachableText() };
+    }
+    return { ok: false, text: kit.errorSomethingWentWrong };
   }
+  const { response, body } = answer;
   apiPrint(JSON.stringify(headers), "MultiPart", JSON.stringify(request.fields), body, response.status, request.url);
   if (response.status >= 200 && response.status <= 206) return { ok: true, text: body };
   const parsed = parseBody(body);

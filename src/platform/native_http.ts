@@ -7,6 +7,8 @@ export interface NativeHttpRequest {
   body?: string;
   /** Added to the address's query. */
   params?: Record<string, string>;
+  /** The longest the connection and the answer may each take, in ms. */
+  timeoutMs?: number;
 }
 
 export interface NativeHttpAnswer {
@@ -30,6 +32,8 @@ export class CapacitorNativeHttp implements NativeHttp {
       headers: request.headers,
       data: request.body,
       params: request.params,
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
       responseType: "text",
     });
     // A JSON answer arrives already parsed, whatever was asked for.

@@ -59,6 +59,7 @@ describe("emailSignIn", () => {
 
   it("without network shows the frame's offline text", async () => {
     chatIdentityNeverEnds();
+    demo.platform.connectivity.connected = false;
     await api.fail({ endpoint: "login", dropConnection: true });
     expect(await emailSignIn({ email: "demo@user.com", password: "12345678", rememberMe: false })).toBe(false);
     expect(demo.platform.toasts.shown).toEqual(["Your internet is not working"]);

@@ -231,6 +231,7 @@ export class AppStore {
         errorSomethingWentWrong: table.somethingWentWrong,
         errorThisFieldRequired: table.requiredText,
         errorInternetNotAvailable: table.internetNotAvailable,
+        errorServerUnreachable: table.serverUnreachable,
       });
     });
     if (writeFailure !== undefined) throw writeFailure;

@@ -90,6 +90,7 @@ export async function setUpPlatformLayers(options: TestPlatformOptions = {}): Pr
     errorSomethingWentWrong: "Something Went Wrong",
     errorThisFieldRequired: "This field is required",
     errorInternetNotAvailable: "Your internet is not working",
+    errorServerUnreachable: "The server could not be reached",
   });
   AppLocalizations.setSupportedLanguages(languageList());
 

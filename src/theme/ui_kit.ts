@@ -20,7 +20,7 @@ const startValues = {
 
 /**
  * The shared look-and-feel defaults that start-up sets and dark mode changes
- * (text colours, button colours, radius, transition length, toast colours) and the three
+ * (text colours, button colours, radius, transition length, toast colours) and the
  * generic message texts the request layer throws before a language is applied.
  * Colours are 0xAARRGGBB numbers.
  */
@@ -34,6 +34,7 @@ export const kit = observable({
   errorSomethingWentWrong: "Something Went Wrong",
   errorThisFieldRequired: "This field is required",
   errorInternetNotAvailable: "Your internet is not working",
+  errorServerUnreachable: "The server could not be reached",
 });
 
 export type Kit = typeof kit;

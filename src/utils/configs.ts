@@ -196,11 +196,22 @@ export const configs = {
     return positiveInt("VITE_MAX_ANSWER_BYTES", 8 * 1024 * 1024);
   },
   /**
-   * How long an answer's body may stop arriving mid-read before the call fails as offline, in ms. Calls have
-   * no time-out of their own; this only catches a server that stalls for good.
+   * How long an answer's body may stop arriving mid-read before the call fails as an unreachable server does,
+   * in ms; it ends an upload's stalled answer before the upload's longer bound below.
    */
   get answerStallMs(): number {
     return positiveInt("VITE_ANSWER_STALL_MS", 60_000);
+  },
+  /**
+   * The longest one backend exchange may take, from sending to the answer's last byte, in ms; past it the call
+   * fails as an unreachable server does, so no loader or busy flag stays up for good.
+   */
+  get callTimeoutMs(): number {
+    return positiveInt("VITE_CALL_TIMEOUT_MS", 30_000);
+  },
+  /** The same bound for a form with files, which may take long on a slow uplink. */
+  get uploadTimeoutMs(): number {
+    return positiveInt("VITE_UPLOAD_TIMEOUT_MS", 120_000);
   },
   /** JSON of the Firebase web config; empty means the app runs without Firebase (the demo). */
   firebaseConfig: text("VITE_FIREBASE_CONFIG") || testEmulator.firebaseConfig,

@@ -13,6 +13,7 @@ import {
   HttpMethodType,
   handleResponse,
   sendMultiPartRequest,
+  unreachableText,
 } from "../network_utils";
 
 /** The project id and access token of the chat push; fetched before every send. */
@@ -44,11 +45,12 @@ export async function sendPushMessage(projectId: string, accessToken: string, me
       method: "POST",
       headers: { authorization: `Bearer ${accessToken}`, "content-type": "application/json" },
       body: JSON.stringify(message),
+      signal: AbortSignal.timeout(configs.callTimeoutMs),
     });
     status = response.status;
     response.body?.cancel().catch(() => {});
   } catch {
-    throw kit.errorInternetNotAvailable;
+    throw await unreachableText();
   }
   debugLog(`Chat push to ${url}: ${status}`);
   if (status < 200 || status > 206) throw language.somethingWentWrong;

@@ -141,9 +141,9 @@ describe("saving", () => {
       toast: undefined,
     },
     {
-      name: "no network",
+      name: "a dropped connection",
       fail: { endpoint: "save-bank", dropConnection: true },
-      toast: "Your internet appears to be offline",
+      toast: "The server could not be reached",
     },
   ])("$name keeps the form open with its values", async ({ fail, toast }) => {
     await api.fail(fail);
@@ -155,5 +155,18 @@ describe("saving", () => {
     expect(state.texts).toEqual(texts);
     expect(demo.platform.toasts.shown).toEqual(toast === undefined ? [] : [toast]);
     expect(appStore.isLoading).toBe(false);
+  });
+
+  it("a save the backend never answers ends at the frame's bound with the form and its values kept", async () => {
+    vi.stubEnv("VITE_UPLOAD_TIMEOUT_MS", "500");
+    await api.fail({ endpoint: "save-bank", delayMs: 60_000 });
+    const { state, close } = opened();
+    fill(state);
+    await state.save();
+    vi.unstubAllEnvs();
+    expect(close).not.toHaveBeenCalled();
+    expect(state.texts).toEqual(texts);
+    expect(demo.platform.toasts.shown).toEqual(["The server could not be reached"]);
+    expect([appStore.isLoading, state.saving]).toEqual([false, false]);
   });
 });

@@ -28,6 +28,8 @@ export class BookPostJobRequestState {
   address = "";
   /** Field messages show once the customer tried to book. */
   checked = false;
+  /** Set before the request leaves, so a second press in the same frame books nothing more. */
+  private booking = false;
 
   constructor(
     readonly detail: PostJobDetailResponse,
@@ -107,7 +109,8 @@ export class BookPostJobRequestState {
   /** Books the request and lands on the home screen's Bookings tab; a failure is toasted. */
   async book(): Promise<boolean> {
     const moment = this.moment;
-    if (!this.check() || moment === undefined) return false;
+    if (this.booking || !this.check() || moment === undefined) return false;
+    this.booking = true;
     appStore.setLoading(true);
     try {
       await saveBooking(
@@ -123,6 +126,8 @@ export class BookPostJobRequestState {
       appStore.setLoading(false);
       toast(errorText(error));
       return false;
+    } finally {
+      this.booking = false;
     }
     appStore.setLoading(false);
     await openScreenAsNewTask("dashboard", { redirectToBooking: true }, { transition: "fade" });

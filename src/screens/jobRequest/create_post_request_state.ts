@@ -15,6 +15,7 @@ export class CreatePostRequestState {
   chosen: readonly ServiceData[] = [];
   checked = false;
   private disposed = false;
+  private saving = false;
 
   constructor() {
     makeObservable(this, {
@@ -80,11 +81,13 @@ export class CreatePostRequestState {
 
   /** Posts the request; true once the backend took it. */
   async save(): Promise<boolean> {
-    if (!this.check()) return false;
+    if (this.saving || !this.check()) return false;
     if (this.chosen.length === 0) {
       toast(language.createPostJobWithoutSelectService);
       return false;
     }
+    // Set before the request leaves, so a second press in the same frame posts nothing more.
+    this.saving = true;
     appStore.setLoading(true);
     try {
       const answer = await savePostJob(
@@ -96,6 +99,7 @@ export class CreatePostRequestState {
       toast(errorText(error));
       return false;
     } finally {
+      this.saving = false;
       appStore.setLoading(false);
     }
   }

@@ -105,6 +105,15 @@ describe("posting a job request", () => {
     expect(demo.platform.toasts.shown).toEqual(["Your job request has been posted"]);
   });
 
+  it("two presses in one frame post one request", async () => {
+    const state = new CreatePostRequestState();
+    await state.init();
+    state.toggle(state.services[0]);
+    fill(state);
+    expect(await Promise.all([state.save(), state.save()])).toEqual([true, false]);
+    expect(requestsTo("save-post-job")).toHaveLength(1);
+  });
+
   it("without a chosen service it toasts and sends nothing", async () => {
     const state = new CreatePostRequestState();
     await state.init();

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { appConfigurationStore, appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
@@ -17,6 +17,7 @@ import { IonRefresher } from "../../ionic/ion_refresher";
 import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import { useIonAlert } from "../../ionic/use_ion_alert";
 import type { BookingDetailResponse } from "../../model/booking_detail_response";
+import { preloadToast } from "../../platform/toast";
 import { toPriceFormat } from "../../utils/extensions/num_extensions";
 import { type PaymentQuestions, PaymentScreenState } from "./payment_screen_state";
 import "./payment_screen.css";
@@ -118,6 +119,8 @@ const PaymentBody = observer(function PaymentBody({
 /** Pays one booking (its total, its advance or what remains) by cash, from the wallet or through a gateway. */
 export function PaymentScreen({ bookings, isForAdvancePayment = false }: PaymentScreenProps) {
   const state = useScreenState(() => new PaymentScreenState(bookings, isForAdvancePayment));
+  // A payment that fails offline must still be able to say so.
+  useEffect(() => preloadToast(), []);
   const [present] = useIonAlert();
   const questions = useMemo<PaymentQuestions>(() => {
     const ask = (header: string, no: string, backdropDismiss: boolean) =>

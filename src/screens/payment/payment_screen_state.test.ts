@@ -66,6 +66,15 @@ describe("the payment screen's pay button", { timeout: 20_000 }, () => {
     expect(types(await screenFor(902, false))).toContain("cash");
   });
 
+  it("two presses in one frame ask once and record one cash payment", async () => {
+    const state = await screenFor(902, false);
+    choose(state, "cash");
+    const { q, asked } = questions();
+    await Promise.all([state.pay(q), state.pay(q)]);
+    expect(asked).toEqual(["pay with Cash"]);
+    expect(sent("save-payment")).toHaveLength(1);
+  });
+
   it("without a choice only asks for one", async () => {
     const state = await screenFor(902, false);
     await state.pay(questions().q);

@@ -35,6 +35,7 @@ export class PaymentScreenState implements ScreenState {
   unsavedRecord: RequestMap | undefined = undefined;
   readonly amounts: PaymentAmounts;
   private loadId = 0;
+  private paying = false;
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -128,7 +129,17 @@ export class PaymentScreenState implements ScreenState {
 
   /** The pay button. */
   async pay(questions: PaymentQuestions): Promise<void> {
-    if (appStore.isLoading || this.saving) return;
+    if (appStore.isLoading || this.saving || this.paying) return;
+    // Held through the method's question too: a second press must not open a second one and pay twice.
+    this.paying = true;
+    try {
+      await this.payOnce(questions);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async payOnce(questions: PaymentQuestions): Promise<void> {
     if (this.unsavedRecord) {
       announceKeptResend(this.list.status === "done" ? this.list.methods : [], this.unsavedMethodKey, (m) =>
         this.select(m),

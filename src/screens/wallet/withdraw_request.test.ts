@@ -121,6 +121,15 @@ describe("the withdrawal against the demo backend", () => {
     expect(appStore.isLoading).toBe(false);
   });
 
+  it("two presses in one frame send one withdrawal", async () => {
+    const state = new WithdrawRequestState(595);
+    await state.init();
+    state.setAmount("100");
+    state.setMethod("bank");
+    expect(await Promise.all([state.withdraw(), state.withdraw()])).toEqual([true, false]);
+    expect(withdrawals()).toHaveLength(1);
+  });
+
   it("a form that fails its checks sends nothing; a refusal shows the backend's text and keeps the values", async () => {
     const state = new WithdrawRequestState(595);
     await state.init();

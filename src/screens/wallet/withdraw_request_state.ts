@@ -78,6 +78,8 @@ export class WithdrawRequestState {
   bank: BankHistory | undefined = undefined;
   /** The checks' findings as of the last press of Withdraw; nothing is shown before it. */
   errors: WithdrawErrors = {};
+  /** Set before the request leaves, so a second press in the same frame sends nothing more. */
+  private sending = false;
 
   constructor(balance: number) {
     this.balance = balance;
@@ -140,7 +142,8 @@ export class WithdrawRequestState {
   async withdraw(): Promise<boolean> {
     const errors = withdrawErrors(this.form, this.balance);
     runInAction(() => (this.errors = errors));
-    if (Object.keys(errors).length > 0) return false;
+    if (this.sending || Object.keys(errors).length > 0) return false;
+    this.sending = true;
     appStore.setLoading(true);
     try {
       await walletMoneyWithdrawal(withdrawBody(appStore.userId, this.form));
@@ -149,6 +152,7 @@ export class WithdrawRequestState {
       toast(errorText(error));
       return false;
     } finally {
+      this.sending = false;
       appStore.setLoading(false);
     }
   }

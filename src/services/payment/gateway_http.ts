@@ -1,9 +1,10 @@
-import { apiPrint, decodeBody, type HeaderMap, type HttpAnswer } from "../../network/network_utils";
+import { apiPrint, decodeBody, type HeaderMap, type HttpAnswer, unreachableText } from "../../network/network_utils";
 import { connectivity } from "../../platform/connectivity";
 import { addCredentialKeys } from "../../platform/debug_log";
 import { nativeHttp } from "../../platform/native_http";
 import { isNativeShell } from "../../platform/native_shell";
 import { kit } from "../../theme/ui_kit";
+import { configs } from "../../utils/configs";
 
 // The Sadad sign-in's id, and the tokens and secrets that gateways hand back, never reach the debug log; the
 // credential sets' own keys are registered with their model.
@@ -35,6 +36,7 @@ async function sendNatively(address: URL, options: GatewayRequestOptions): Promi
     headers: options.headers,
     body: options.body,
     params: options.method === "GET" ? options.bodyAsQuery : undefined,
+    timeoutMs: configs.callTimeoutMs,
   });
   return { statusCode: answer.status, headers: new Headers(answer.headers), body: answer.body };
 }
@@ -45,6 +47,8 @@ async function sendFromPage(address: URL, options: GatewayRequestOptions): Promi
     method: options.method,
     headers: options.headers,
     body: get ? undefined : options.body,
+    // A gateway that accepts and never answers must not keep the payment's loader up.
+    signal: AbortSignal.timeout(configs.callTimeoutMs),
   });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return {
@@ -56,7 +60,8 @@ async function sendFromPage(address: URL, options: GatewayRequestOptions): Promi
 
 /**
  * Sends one request straight to a payment gateway and hands back its answer, the body decoded by its
- * character set. No network, a failed connection or an undecodable body fail with the no-internet text.
+ * character set. No network fails with the no-internet text; a failed connection, no answer within the frame's
+ * bound or an undecodable body with the text of their cause (offline only when the device says so).
  */
 export async function sendGatewayRequest(url: string, options: GatewayRequestOptions): Promise<HttpAnswer> {
   // Stripe's address comes with the credentials: anything but a web address is refused unsent.
@@ -67,7 +72,7 @@ export async function sendGatewayRequest(url: string, options: GatewayRequestOpt
   try {
     answer = isNativeShell() ? await sendNatively(address, options) : await sendFromPage(address, options);
   } catch {
-    throw kit.errorInternetNotAvailable;
+    throw await unreachableText();
   }
   apiPrint(
     JSON.stringify(options.headers),

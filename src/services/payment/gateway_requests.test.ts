@@ -313,16 +313,17 @@ describe("Sadad's transaction query", () => {
           headers: expect.objectContaining({ authorization: "tok" }),
           body: '{"transactionno":"SD42"}',
           params: { transactionno: "SD42" },
+          timeoutMs: 30_000,
         },
       ]);
       expect(api.requests()).toEqual([]);
     });
 
-    it("a POST carries its body and no query; a native failure is the no-internet text", async () => {
+    it("a POST carries its body and no query; a native failure is the unreachable-server text", async () => {
       await sadadCreateInvoice(INVOICE, "tok").catch(() => {});
       expect(native.sent[0]).toMatchObject({ method: "POST", body: JSON.stringify(INVOICE), params: undefined });
       installNativeHttp(new MemoryNativeHttp(() => Promise.reject(new Error("no route"))));
-      await expect(sadadGetTransaction("SD42", "tok")).rejects.toBe("Your internet is not working");
+      await expect(sadadGetTransaction("SD42", "tok")).rejects.toBe("The server could not be reached");
     });
   });
 });

@@ -1,6 +1,6 @@
 import { closeOutline } from "ionicons/icons";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { appConfigurationStore, appStore, language, serviceAddonStore } from "../../../app_globals";
 import { showAppDialog, useDialog } from "../../../component/app_dialog";
 import { LoaderWidget } from "../../../component/loader_widget";
@@ -55,6 +55,8 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
   const [agreed, setAgreed] = useState(false);
   // Once the backend has the booking, a retry only loads its detail: the booking is never saved twice.
   const [savedId, setSavedId] = useState<unknown>(undefined);
+  // Set before the request leaves: two presses in one frame reach the handler before any re-render.
+  const sending = useRef(false);
   const service = input.data.serviceDetail;
   const pack = input.bookingPackage;
   const free = service?.isFreeService ?? true;
@@ -77,6 +79,8 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
   };
 
   const bookServices = () => {
+    if (sending.current) return;
+    sending.current = true;
     const request = buildBookingRequest({
       ...input,
       customerId: appStore.userId,
@@ -85,11 +89,15 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
     });
     appStore.setLoading(true);
     const work = savedId !== undefined ? getSavedBooking(savedId) : saveBooking(request);
-    work.then(succeed, (error: unknown) => {
-      if (error instanceof SavedBookingError) setSavedId(error.bookingId);
-      appStore.setLoading(false);
-      toast(messageOf(error));
-    });
+    work
+      .then(succeed, (error: unknown) => {
+        if (error instanceof SavedBookingError) setSavedId(error.bookingId);
+        appStore.setLoading(false);
+        toast(messageOf(error));
+      })
+      .finally(() => {
+        sending.current = false;
+      });
   };
 
   if (appStore.isLoading) {
