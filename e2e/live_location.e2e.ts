@@ -115,6 +115,24 @@ test.describe("live location of an on-going booking", () => {
     expect([after.camera, after.zoom]).toEqual([after.marker, "15"]);
   });
 
+  test("the card's map opens on the worker when the map layer arrives after the first position", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ themeMode: 0, settings: signedIn });
+    await page.goto("/?open=bookingDetail&bookingId=853&mapLayer=held");
+    await expect(card(page).getByTestId("location-updated")).toBeVisible();
+    await expect(mapOf(card(page))).toHaveCount(0);
+    await page.waitForFunction(
+      () => typeof (window as { releaseHeldMaps?: () => void }).releaseHeldMaps === "function",
+    );
+    await page.evaluate(() => (window as unknown as { releaseHeldMaps: () => void }).releaseHeldMaps());
+    await expect(markerOf(card(page))).toHaveCount(1);
+    const { camera, zoom, marker } = await cameraAndMarker(card(page));
+    expect(marker).not.toEqual(["0.000000", "0.000000"]);
+    expect([camera, zoom]).toEqual([marker, "14"]);
+  });
+
   test("an answer without position data or a failure keeps the marker and the last-update row", async ({
     page,
     openApp,

@@ -107,6 +107,31 @@ test.describe("PhonePe in a browser", () => {
   });
 });
 
+test.describe("Sadad in a browser", () => {
+  test("a window cannot read Sadad's pages: its row says it is not available, and nothing is sent or failed", async ({
+    page,
+    openApp,
+    demo,
+    request,
+  }) => {
+    await demo.scenario("payment");
+    await openApp({ themeMode: 0, settings: signedIn });
+    // The test build plays a production browser's payment view: a window that reads only the app's own pages.
+    await page.goto("/?open=bookingDetail&bookingId=902&paymentWebView=window");
+    await top(page).locator("ion-footer ion-button.booking-action-green").click();
+    await method(page, "Sadad").click();
+    await expect(method(page, "Sadad")).toContainText("Not Available");
+    const popups: unknown[] = [];
+    page.on("popup", (popup) => popups.push(popup));
+    await payButton(page).click();
+    await toastShows(page, "Sadad: Not Available");
+    await expect(payButton(page)).toBeEnabled();
+    expect(await sentTo(request, /^gateways\/sadad\//)).toEqual([]);
+    expect(popups).toEqual([]);
+    await expect(page.locator("ion-toast", { hasText: "Transaction Failed" })).toHaveCount(0);
+  });
+});
+
 test.describe("a paid payment whose record failed", () => {
   test("the next Pay completes it: said so, its method marked and chosen again, no second charge", async ({
     page,

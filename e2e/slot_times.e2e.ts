@@ -180,4 +180,29 @@ test.describe("slot times", () => {
     await expect(page.getByTestId("confirm-booking")).toHaveCount(0);
     expect(await sentTo(request, "booking-save")).toHaveLength(0);
   });
+
+  test("a slot the clock passes while the confirmation is open is refused by its Confirm", async ({
+    page,
+    openApp,
+    request,
+  }) => {
+    const lastSlot = new Date();
+    lastSlot.setHours(23, 59, 0, 0);
+    await page.clock.install({ time: lastSlot.getTime() - 30 * 60_000 });
+    const screen = await openBooking(page, openApp);
+    const sheet = page.getByTestId("slot-sheet");
+    await screen.getByTestId("choose-date").click();
+    await sheet.locator('[data-slot="23:59:00"]').click();
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(sheet).toHaveCount(0);
+    await screen.getByRole("button", { name: "Confirm" }).click();
+    const dialog = page.getByTestId("confirm-booking");
+    await dialog.locator("ion-checkbox").click();
+    await page.clock.setSystemTime(lastSlot.getTime() + 61_000);
+    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await toastShows(page, "Please Select Booking Date & Slot");
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.getByTestId("choose-date")).toBeVisible();
+    expect(await sentTo(request, "booking-save")).toHaveLength(0);
+  });
 });

@@ -70,9 +70,20 @@ export async function startApp(render: (app: ReactNode) => void, options: StartO
   installSession(appSession);
 
   reportUiErrors();
-  // The demo and the test build play the messaging service in memory; the production build has no such hook.
+  // The demo and the test build play the messaging service and the payment web view in memory; the
+  // production build has no such hook.
   const pushDemo = import.meta.env.DEV || import.meta.env.MODE === "e2e";
-  if (pushDemo) (await import("./platform/push_demo_hook")).installPushDemo();
+  if (pushDemo) {
+    const [push, webView] = await Promise.all([
+      import("./platform/push_demo_hook"),
+      import("./platform/payment_web_view"),
+    ]);
+    push.installPushDemo();
+    // The gateways' pages show in a frame of our own that a test can move, in place of a window.
+    webView.installDemoPaymentWebView(async () =>
+      (await import("./platform/payment_web_view_views")).demoPaymentWebView(),
+    );
+  }
   // Firebase is optional here; without a configuration the demo runs on in-memory layers.
   try {
     await initFirebase();

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
-import { language } from "../app_globals";
+import { appStore, language } from "../app_globals";
 import { IonButton } from "../ionic/ion_button";
 import { IonRefresher } from "../ionic/ion_refresher";
 import { IonRefresherContent } from "../ionic/ion_refresher_content";
@@ -145,6 +145,19 @@ function NextPageTrigger({ onNear }: { onNear: () => Promise<unknown> }) {
   }, []);
   return <div ref={box} className="app-list-next-page" />;
 }
+
+/**
+ * What lies under the app-wide busy layer: while the layer shows, nothing in it takes a tap or the focus,
+ * so rows or buttons drawn under the loader cannot start anything. It adds no box of its own.
+ */
+export const BusyInert = observer(function BusyInert({ children }: { children: ReactNode }) {
+  const busy = appStore.isLoading;
+  return (
+    <div className="app-busy-inert" inert={busy} aria-busy={busy || undefined}>
+      {children}
+    </div>
+  );
+});
 
 /** The error view that stands in for a whole list, with Reload. */
 export function ReloadErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {

@@ -11,7 +11,10 @@ import { googleMapsKey } from "../utils/maps_key";
 import "./live_map_view.css";
 
 export interface LiveMapViewProps {
-  /** Read once, when the map is made. */
+  /**
+   * The camera the map opens on, read when the layer makes the map however late its code arrives, so a
+   * position given while it loads is where it opens; later moves are the controller's.
+   */
   initialCamera: MapCamera;
   minZoom?: number;
   maxZoom?: number;
@@ -41,9 +44,13 @@ export function LiveMapView({
     if (!container) return;
     let live = true;
     const start = latest.current;
+    let openedOn: MapCamera | undefined;
     void liveMapLayer(googleMapsKey(), appStore.selectedLanguageCode || "en")
       .create(container, {
-        initialCamera: start.initialCamera,
+        get initialCamera() {
+          openedOn = latest.current.initialCamera;
+          return openedOn;
+        },
         minZoom: start.minZoom,
         maxZoom: start.maxZoom,
         switches: followingMapSwitches,
@@ -56,6 +63,9 @@ export function LiveMapView({
           return;
         }
         controller.current = map;
+        // A camera given between the map's making and now had no controller to move.
+        const wanted = latest.current.initialCamera;
+        if (openedOn !== wanted) map.animateCamera(wanted);
         map.setMarkers(latest.current.markers);
         latest.current.onCreated(map);
       });

@@ -467,6 +467,27 @@ export class CapacitorLiveMapLayer implements LiveMapLayer {
 
 let current: LiveMapLayer | undefined;
 
+// The test build holds its maps back, as a slow maps script would, when the page asks with `?mapLayer=held`;
+// the test lets them be made with `window.releaseHeldMaps()`.
+const testHoldsMaps = (): boolean =>
+  typeof location !== "undefined" && new URLSearchParams(location.search).get("mapLayer") === "held";
+
+class HeldLiveMapLayer implements LiveMapLayer {
+  private readonly inner = new MemoryLiveMapLayer();
+  private readonly released: Promise<void>;
+
+  constructor() {
+    this.released = new Promise((release) => {
+      (globalThis as { releaseHeldMaps?: () => void }).releaseHeldMaps = release;
+    });
+  }
+
+  async create(container: HTMLElement, options: LiveMapOptions): Promise<LiveMapController> {
+    await this.released;
+    return this.inner.create(container, options);
+  }
+}
+
 export function installLiveMap(layer: LiveMapLayer): void {
   current = layer;
 }
@@ -477,6 +498,10 @@ export function installLiveMap(layer: LiveMapLayer): void {
  */
 export function liveMapLayer(apiKey: string, language: string): LiveMapLayer {
   if (current) return current;
+  if (import.meta.env.MODE === "e2e" && testHoldsMaps()) {
+    current = new HeldLiveMapLayer();
+    return current;
+  }
   if (!apiKey) return new MemoryLiveMapLayer();
   if (isNativeShell()) return new CapacitorLiveMapLayer(apiKey);
   return new GoogleLiveMapLayer(() => loadGoogleMaps(apiKey, language));

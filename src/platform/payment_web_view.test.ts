@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BrowserWindowWebView, InAppBrowserWebView } from "./payment_web_view";
+import { MemoryPaymentWebView } from "./memory_payment_web_view";
+import {
+  BrowserWindowWebView,
+  InAppBrowserWebView,
+  installDemoPaymentWebView,
+  installPaymentWebView,
+  paymentWebView,
+  paymentWebViewSeesEveryPage,
+} from "./payment_web_view";
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (data?: { url?: string }) => void>();
@@ -161,5 +169,26 @@ describe("the shell's in-app browser", () => {
       "no web view",
     );
     expect(plugin.listeners.size).toBe(0);
+  });
+});
+
+describe("the build's view", () => {
+  afterEach(() => {
+    installPaymentWebView(undefined);
+    installDemoPaymentWebView(undefined);
+    delete (globalThis as { Capacitor?: unknown }).Capacitor;
+  });
+
+  it.each([
+    { name: "a plain browser", shell: false, demo: false, kind: BrowserWindowWebView, seesEveryPage: false },
+    { name: "the development server", shell: false, demo: true, kind: MemoryPaymentWebView, seesEveryPage: true },
+    { name: "the Android shell", shell: true, demo: true, kind: InAppBrowserWebView, seesEveryPage: true },
+  ])("$name takes its own view, which tells whether a gateway's own pages can be read", async (row) => {
+    if (row.shell) (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    if (row.demo) installDemoPaymentWebView(async () => new MemoryPaymentWebView());
+    // Answered before the view is made, as the payment screen asks it.
+    expect(paymentWebViewSeesEveryPage()).toBe(row.seesEveryPage);
+    expect(await paymentWebView()).toBeInstanceOf(row.kind);
+    expect(paymentWebViewSeesEveryPage()).toBe(row.seesEveryPage);
   });
 });

@@ -16,8 +16,6 @@ export interface PaymentWebView {
   close(): Promise<void>;
 }
 
-export { MemoryPaymentWebView } from "./memory_payment_web_view";
-
 const WINDOW_POLL_MS = 300;
 
 /**
@@ -127,6 +125,7 @@ export class InAppBrowserWebView implements PaymentWebView {
 }
 
 let installed: PaymentWebView | undefined;
+let demoView: (() => Promise<PaymentWebView>) | undefined;
 
 /** Replaces the view (tests); undefined goes back to the build's own. */
 export function installPaymentWebView(view: PaymentWebView | undefined): void {
@@ -134,17 +133,37 @@ export function installPaymentWebView(view: PaymentWebView | undefined): void {
 }
 
 /**
- * The build's view: the in-app browser in the shell, a window in a browser, and on the development server
- * and in the test build a view of our own that shows its address and that a test can move.
+ * The view of the development server and the test build, a frame of our own that shows its address and that a
+ * test can move. Start-up hands it in there, so this layer never loads its code.
  */
+export function installDemoPaymentWebView(make: (() => Promise<PaymentWebView>) | undefined): void {
+  demoView = make;
+}
+
+// The test build plays a production browser's window when the page asks for it with `?paymentWebView=window`.
+const testPlaysWindow = (): boolean =>
+  import.meta.env.MODE === "e2e" &&
+  typeof location !== "undefined" &&
+  new URLSearchParams(location.search).get("paymentWebView") === "window";
+
+/**
+ * Whether the view tells the address of every page it shows, a gateway's own pages included: the shell's
+ * in-app browser and the demo view do; a browser's window sees only the pages of the app's own origin.
+ */
+export function paymentWebViewSeesEveryPage(): boolean {
+  if (installed) return !(installed instanceof BrowserWindowWebView);
+  return isNativeShell() || (demoView !== undefined && !testPlaysWindow());
+}
+
+/** The build's view: the in-app browser in the shell, the demo view where start-up gave one, else a window. */
 export async function paymentWebView(): Promise<PaymentWebView> {
   if (installed) return installed;
   if (isNativeShell()) {
     installed = new InAppBrowserWebView();
-  } else if (import.meta.env.PROD && import.meta.env.MODE !== "e2e") {
-    installed = new BrowserWindowWebView();
+  } else if (demoView && !testPlaysWindow()) {
+    installed = await demoView();
   } else {
-    installed = (await import("./payment_web_view_views")).demoPaymentWebView();
+    installed = new BrowserWindowWebView();
   }
   return installed;
 }

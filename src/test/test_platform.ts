@@ -11,7 +11,9 @@ import { installSession, type Session } from "../network/session";
 import { installSessionHooks } from "../network/session_hooks";
 import { installConnectivity, MemoryConnectivity } from "../platform/connectivity";
 import { installLocalNotifications, MemoryLocalNotifications } from "../platform/local_notifications";
+import { MemoryPaymentWebView } from "../platform/memory_payment_web_view";
 import { installMessaging, MemoryMessaging } from "../platform/messaging";
+import { installDemoPaymentWebView } from "../platform/payment_web_view";
 import { type CredentialKey, installSecureStorage, MemorySecureStorage } from "../platform/secure_storage";
 import { installSettings } from "../platform/settings";
 import { MemorySettingsBackend, type SettingInput, SettingsStore } from "../platform/settings_store";
@@ -84,6 +86,8 @@ export async function setUpPlatformLayers(options: TestPlatformOptions = {}): Pr
   installMessaging(messaging);
   const localNotifications = new MemoryLocalNotifications();
   installLocalNotifications(localNotifications);
+  // As start-up does on the development server: a view that sees every gateway page, in memory here.
+  installDemoPaymentWebView(async () => new MemoryPaymentWebView());
 
   setActiveLanguage(new LanguageEn());
   setKit({

@@ -111,6 +111,63 @@ describe("ListLoader", () => {
     expect([calls[2].page, loader.items, loader.error]).toEqual([2, ["a", "b"], undefined]);
   });
 
+  describe("a page 1 after an error starts from nothing", () => {
+    /** A list of two pages on screen, then the failure the case names. */
+    async function failedAfterRows(failing: "refresh" | "more") {
+      const source = pagedSource();
+      const { calls, loader } = source;
+      const first = loader.init();
+      calls[0].answer(page(["old-a", "old-b"]));
+      await first;
+      const failed = failing === "refresh" ? loader.refresh() : loader.loadMore();
+      calls[1].fail(new Error("Server down"));
+      await failed;
+      expect(loader.error).toBe("Server down");
+      return source;
+    }
+
+    it.each([
+      { failing: "refresh" as const, reload: (l: ListLoader<string>) => l.retry() },
+      { failing: "refresh" as const, reload: (l: ListLoader<string>) => l.refresh() },
+      { failing: "more" as const, reload: (l: ListLoader<string>) => l.refresh() },
+    ])("after a failed $failing, a reload shows the shimmer, never the old rows", async ({ failing, reload }) => {
+      const { calls, loader } = await failedAfterRows(failing);
+      const again = reload(loader);
+      expect([loader.items, loader.isFirstLoading, loader.isEmpty, loader.canLoadMore]).toEqual([
+        [],
+        true,
+        false,
+        false,
+      ]);
+      expect(calls[2].page).toBe(1);
+      calls[2].answer(page(["new"], true));
+      await again;
+      expect([loader.items, loader.page, loader.isLastPage, loader.error]).toEqual([["new"], 1, true, undefined]);
+    });
+
+    it("a reload that fails again shows the error with no rows, and its Reload is a first load", async () => {
+      const { calls, loader } = await failedAfterRows("refresh");
+      const again = loader.refresh();
+      calls[2].fail(new Error("Still down"));
+      await again;
+      expect([loader.items, loader.error, loader.failedLoad, loader.hasLoaded]).toEqual([
+        [],
+        "Still down",
+        "first",
+        false,
+      ]);
+    });
+
+    it("the Reload of a failed next page keeps the rows: they are the same list's", async () => {
+      const { calls, loader } = await failedAfterRows("more");
+      const retry = loader.retry();
+      expect([loader.items, loader.running]).toEqual([["old-a", "old-b"], "more"]);
+      calls[2].answer(page(["c"], true));
+      await retry;
+      expect(loader.items).toEqual(["old-a", "old-b", "c"]);
+    });
+  });
+
   it("an empty answer is the empty state, not an error", async () => {
     const { calls, loader } = pagedSource();
     expect(loader.isEmpty).toBe(false);

@@ -128,18 +128,28 @@ export class ListLoader<T> implements ListLoadState {
     this.controller?.abort();
     const controller = new AbortController();
     this.controller = controller;
+    // After an error the rows held are of an answer the customer no longer sees (another chip, another
+    // filter, an older page 1): a new page 1 starts from nothing, so they never stand while it loads.
+    const fromScratch = kind !== "more" && this.error !== undefined;
+    const running = fromScratch ? "first" : kind;
     runInAction(() => {
-      this.running = kind;
+      this.running = running;
       if (kind !== "more") {
         this.error = undefined;
         this.failedLoad = undefined;
       }
+      if (fromScratch) {
+        this.items = [];
+        this.page = 0;
+        this.isLastPage = false;
+        this.hasLoaded = false;
+      }
     });
     try {
       const answer = await this.load(page, controller.signal);
-      if (generation === this.generation) this.finish(kind, page, answer, undefined);
+      if (generation === this.generation) this.finish(running, page, answer, undefined);
     } catch (error) {
-      if (generation === this.generation) this.finish(kind, page, undefined, error);
+      if (generation === this.generation) this.finish(running, page, undefined, error);
     }
   }
 

@@ -22,7 +22,7 @@ import { slotOnDay } from "../../utils/slot_time";
 import { BookServiceState, fromPickerText, needsAddressField, pickerText } from "./book_service_state";
 import "./book_service_screen.css";
 import { BookingAddressBlock } from "./component/booking_address_block";
-import { showConfirmBooking } from "./component/confirm_booking_dialog";
+import { SLOT_PASSED, showConfirmBooking } from "./component/confirm_booking_dialog";
 import { showDatePicker, showTimePicker } from "./component/date_time_pick_dialog";
 
 /** The app-wide busy flag as the page frame follows it. */
@@ -320,7 +320,11 @@ const ConfirmButton = observer(function ConfirmButton({ state }: { state: BookSe
       onClick={() => {
         (document.activeElement as HTMLElement | null)?.blur?.();
         const input = state.confirm();
-        if (input) void showConfirmBooking(input);
+        if (!input) return;
+        void showConfirmBooking(input).then((result) => {
+          // Its Confirm met a slot the clock had passed: this Confirm's checks clear it and say so.
+          if (result === SLOT_PASSED) state.confirm();
+        });
       }}
     >
       {label}

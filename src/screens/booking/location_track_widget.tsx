@@ -31,11 +31,12 @@ export function mapSearchLink(latitude: number, longitude: number): string {
 
 const LocationMap = observer(function LocationMap({ state, label }: { state: LocationTrackState; label: string }) {
   const { lastLocation, markerIcon } = state;
-  // The camera the map opens with: wherever the person was last seen.
-  const initialCamera = useMemo(() => cameraAt(state.mapTarget, 14), [state]);
+  // The camera the map opens with: wherever the person was last seen when the map is made.
+  const { mapTarget } = state;
+  const initialCamera = useMemo(() => cameraAt(mapTarget, 14), [mapTarget]);
   const markers = useMemo<MapMarker[]>(
-    () => (lastLocation ? [{ id: "Location", position: state.mapTarget, icon: markerIcon }] : []),
-    [lastLocation, markerIcon, state.mapTarget],
+    () => (lastLocation ? [{ id: "Location", position: mapTarget, icon: markerIcon }] : []),
+    [lastLocation, markerIcon, mapTarget],
   );
   return (
     <div className="location-track-map">

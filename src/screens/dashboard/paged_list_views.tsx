@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { appStore } from "../../app_globals";
-import { ListEndView, ListStateView, PullToRefresh, ReloadErrorView } from "../../component/list_views";
+import { BusyInert, ListEndView, ListStateView, PullToRefresh, ReloadErrorView } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import type { ListLoader } from "../../utils/list_loader";
 
@@ -83,10 +83,12 @@ export function PagedTabContent<T>({
   return (
     <>
       <PullToRefresh onRefresh={() => state.refresh()} />
-      <TabListState loader={state.loader} shimmer={shimmer} emptyTitle={emptyTitle} emptySubTitle={emptySubTitle}>
-        {children}
-      </TabListState>
-      <TabListEnd loader={state.loader} />
+      <BusyInert>
+        <TabListState loader={state.loader} shimmer={shimmer} emptyTitle={emptyTitle} emptySubTitle={emptySubTitle}>
+          {children}
+        </TabListState>
+        <TabListEnd loader={state.loader} />
+      </BusyInert>
       <BusyLayer />
     </>
   );

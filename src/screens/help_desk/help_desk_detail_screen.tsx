@@ -5,7 +5,7 @@ import { AppTitleBar } from "../../component/app_scaffold";
 import { CustomImagePicker } from "../../component/custom_image_picker";
 import { EmptyStateWidget, ErrorStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
 import { type LocalFile, pickedFilesOf } from "../../component/file_picker_dialog";
-import { ListEndView, ListRefresher } from "../../component/list_views";
+import { BusyInert, ListEndView, ListRefresher } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { IonContent } from "../../ionic/ion_content";
@@ -165,8 +165,10 @@ export function HelpDeskDetailScreen({ helpDeskData }: { helpDeskData: HelpDeskL
           <p className="help-desk-detail-description" dir="auto">
             {helpDeskData.description}
           </p>
-          <Activity state={state} />
-          <Note state={state} />
+          <BusyInert>
+            <Activity state={state} />
+            <Note state={state} />
+          </BusyInert>
         </div>
       </IonContent>
       <BusyOverlay />

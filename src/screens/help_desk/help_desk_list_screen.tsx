@@ -3,7 +3,7 @@ import { appStore, language, rolesAndPermissionStore } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
-import { ListEndView, ListRefresher, ListStateView, ReloadErrorView } from "../../component/list_views";
+import { BusyInert, ListEndView, ListRefresher, ListStateView, ReloadErrorView } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { WindowedList } from "../../component/windowed_list";
@@ -115,11 +115,15 @@ export function HelpDeskListScreen() {
   return (
     <IonPage className="help-desk-list-screen">
       <AppTitleBar title={language.helpDesk} actions={[<AddAction key="add" state={state} />]} />
-      <Chips state={state} />
+      <BusyInert>
+        <Chips state={state} />
+      </BusyInert>
       <IonContent>
         <ListRefresher loader={state.loader} />
-        <Tickets state={state} />
-        <TicketsEnd state={state} />
+        <BusyInert>
+          <Tickets state={state} />
+          <TicketsEnd state={state} />
+        </BusyInert>
       </IonContent>
       <BusyOverlay />
     </IonPage>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { appStore, language } from "../../app_globals";
 import { AppTitleBar } from "../../component/app_scaffold";
-import { LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
+import { BusyInert, LIST_REFRESH_HOLD_MS, ListRefresher } from "../../component/list_views";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { WindowedList } from "../../component/windowed_list";
@@ -56,8 +56,10 @@ export function MyPostRequestListScreen() {
       <AppTitleBar title={language.myPostJobList} />
       <IonContent>
         <ListRefresher loader={state.loader} holdMs={LIST_REFRESH_HOLD_MS} />
-        <Requests state={state} />
-        <TabListEnd loader={state.loader} />
+        <BusyInert>
+          <Requests state={state} />
+          <TabListEnd loader={state.loader} />
+        </BusyInert>
       </IonContent>
       <IonFooter className="job-request-footer">
         <IonButton expand="block" className="job-request-primary" onClick={() => void requestNewJob()}>

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../app_globals";
-import { installPaymentWebView, MemoryPaymentWebView } from "../../platform/payment_web_view";
+import { MemoryPaymentWebView } from "../../platform/memory_payment_web_view";
+import { installPaymentWebView } from "../../platform/payment_web_view";
 import { sadadLogin } from "../../services/payment/gateway_requests";
 import { withDemoBackend } from "../../test/api_test_backend";
 import { PaymentWebViewState } from "./payment_web_view_state";

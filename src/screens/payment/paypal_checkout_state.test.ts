@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPaymentWebView, MemoryPaymentWebView } from "../../platform/payment_web_view";
+import { MemoryPaymentWebView } from "../../platform/memory_payment_web_view";
+import { installPaymentWebView } from "../../platform/payment_web_view";
 import { paypalTransactions } from "../../services/payment/paypal_service";
 import { withDemoBackend } from "../../test/api_test_backend";
 import type { PayPalCheckoutResult } from "../../utils/screen_opener";

@@ -1,3 +1,4 @@
+import { paymentWebViewSeesEveryPage } from "../../platform/payment_web_view";
 import { phonePeRunsHere } from "../../platform/phonepe_sdk";
 import type { GatewayCheckout } from "./gateway_contract";
 import { StripeServiceNew } from "./stripe_service_new";
@@ -23,7 +24,14 @@ export const GATEWAY_CHECKOUTS: readonly GatewayCheckoutRow[] = [
   { key: "razorPay", checkout: loaded(() => import("./razorpay_service_new")), reportKey: "paymentId" },
   { key: "flutterwave", checkout: loaded(() => import("./flutterwave_service_new")), reportKey: "transaction_id" },
   { key: "cinet", checkout: loaded(() => import("./cinetpay_services_new")), reportKey: "transaction_id" },
-  { key: "sadad", checkout: loaded(() => import("./sadad_services_new")), reportKey: "transaction_id" },
+  {
+    key: "sadad",
+    checkout: loaded(() => import("./sadad_services_new")),
+    reportKey: "transaction_id",
+    // Its paid invoice shows only on Sadad's own pages, which a browser's window cannot read: there a paid
+    // invoice would read as a failed one, so a browser does not offer it.
+    runsHere: paymentWebViewSeesEveryPage,
+  },
   { key: "paypal", checkout: loaded(() => import("./paypal_service")), reportKey: "transaction_id" },
   { key: "airtel", checkout: loaded(() => import("./airtel_money_checkout")), reportKey: "transaction_id" },
   { key: "paystack", checkout: loaded(() => import("./paystack_service")), reportKey: "transaction_id" },

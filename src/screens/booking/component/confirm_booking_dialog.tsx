@@ -15,7 +15,7 @@ import { checkIfLink } from "../../../utils/check_if_link";
 import { getConfirmBookingDateFormat, getSlotWithDate } from "../../../utils/date_utils";
 import { toPriceFormat } from "../../../utils/extensions/num_extensions";
 import { openScreen } from "../../../utils/screen_opener";
-import type { ConfirmInput } from "../book_service_state";
+import { type ConfirmInput, slotHasPassed } from "../book_service_state";
 import { buildBookingRequest, takesAdvance } from "../booking_request";
 import { showBookingConfirmation } from "./booking_confirmation_dialog";
 import "./booking_dialogs.css";
@@ -32,6 +32,9 @@ export function serviceDetailsWidget(label: string, value: string, isPrice = fal
     </div>
   );
 }
+
+/** What the dialog closes with when its Confirm found the chosen slot gone by. */
+export const SLOT_PASSED = "slotPassed";
 
 const messageOf = (error: unknown) =>
   typeof error === "string" ? error : error instanceof Error ? error.message : String(error);
@@ -64,8 +67,7 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
 
   const succeed = (answer: BookingDetailResponse) => {
     appStore.setLoading(false);
-    // The booking is placed: the next one starts without these add-ons.
-    serviceAddonStore.setSelectedServiceAddon([]);
+    // The add-on choice stays: Back from the advance's payment and Confirm again books the same add-ons.
     dialog?.close(true);
     if (takesAdvance(service)) {
       void openScreen("payment", { bookings: answer, isForAdvancePayment: true });
@@ -171,7 +173,12 @@ const ConfirmBookingDialog = observer(function ConfirmBookingDialog({ input }: {
         expand="block"
         className={agreed ? "confirm-button" : "confirm-button confirm-button-off"}
         aria-disabled={!agreed}
-        onClick={() => (agreed ? bookServices() : toast(language.termsConditionsAccept))}
+        onClick={() => {
+          if (!agreed) toast(language.termsConditionsAccept);
+          // The clock may have passed the slot while the dialog stood open: the booking screen refuses it.
+          else if (service && slotHasPassed(service, new Date())) dialog?.close(SLOT_PASSED);
+          else bookServices();
+        }}
       >
         {language.confirm}
       </IonButton>
