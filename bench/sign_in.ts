@@ -13,6 +13,8 @@ export async function signInApp(page: Page, url: string): Promise<void> {
   await page.locator(".app-route-top .dashboard-tab", { hasText: "Bookings" }).click();
   await signInWithForm(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
   await page.locator(".app-route-top .dashboard-screen").waitFor();
+  // The session is written after the home shows; a navigation before the writes end would cut them off.
+  await page.waitForLoadState("networkidle");
 }
 
 /** The floor's returning customer: the walk-through seen, and the demo customer's token from "login". */
