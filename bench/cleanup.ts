@@ -3,6 +3,7 @@
 // out. Processes that lead their own group (the emulators, a Chromium from chrome-launcher) are also handed to a
 // small watchdog process, which ends their groups when this one is gone without having stopped them (kill -9).
 import { type ChildProcess, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import type { Writable } from "node:stream";
 
 type Stop = () => unknown;
@@ -78,9 +79,45 @@ export function stopAll(): Promise<void> {
   return stopping;
 }
 
+/** Parent and process group of a process, from /proc (Linux); undefined elsewhere or once it is gone. */
+function stat(pid: number | "self"): { parent: number; group: number } | undefined {
+  try {
+    // After the name in parentheses: state, parent, process group.
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8")
+      .replace(/^.*\) /s, "")
+      .split(" ");
+    return { parent: Number(fields[1]), group: Number(fields[2]) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The processes above this one in its own process group: tsx, npm's shell and npm, not the terminal's shell. */
+function ancestors(): number[] {
+  const group = stat("self")?.group;
+  const chain: number[] = [];
+  for (let pid = process.ppid; pid > 1 && chain.length < 8; ) {
+    const above = stat(pid);
+    if (!above || above.group !== group) break;
+    chain.push(pid);
+    pid = above.parent;
+  }
+  return chain;
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+};
+
 /**
- * Runs a benchmark: on its end, its error, an uncaught error anywhere, or SIGINT, SIGTERM or SIGHUP, everything
- * registered is stopped before the process exits (1 on an error, 128 + the signal's number on a signal).
+ * Runs a benchmark: on its end, its error, an uncaught error anywhere, SIGINT, SIGTERM or SIGHUP, or the process
+ * that started it going away, everything registered is stopped before the process exits (1 on an error, 128 + the
+ * signal's number on a signal).
  */
 export async function runBenchmark(main: () => Promise<void>): Promise<void> {
   const fail = (error: unknown) => {
@@ -99,6 +136,13 @@ export async function runBenchmark(main: () => Promise<void>): Promise<void> {
       void stopAll().finally(() => process.exit(code));
     });
   }
+  // npm does not pass a SIGTERM on to tsx: when npm, its shell or tsx goes away, so does the benchmark.
+  const above = ancestors();
+  setInterval(() => {
+    if (above.every(alive)) return;
+    console.error("the process that started the benchmark is gone: stopping what the benchmark started");
+    void stopAll().finally(() => process.exit(129));
+  }, 500).unref();
   let failed = false;
   try {
     await main();

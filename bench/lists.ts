@@ -213,7 +213,13 @@ async function main(): Promise<void> {
   await buildBoth();
   const backend = await startDemoBackend({ port: portSetting("BENCH_PORT"), quiet: true, staticDir: DIST_DIR });
   onExit(() => backend.close());
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  // The benchmark's own signal handlers close the browser, after what runs in it.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
   onExit(() => browser.close());
   const seeded = await fetch(`${backend.url}__demo/scenario`, {
     method: "POST",

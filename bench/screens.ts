@@ -204,7 +204,13 @@ async function main(): Promise<void> {
     staticDir: FLOOR_DIR,
   });
   onExit(() => floorBackend.close());
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  // The benchmark's own signal handlers close the browser, after what runs in it.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
   onExit(() => browser.close());
   const appPage = await openHome(browser, appBackend.url, "app");
   const floorPage = await openHome(browser, floorBackend.url, "floor");
