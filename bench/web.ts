@@ -42,6 +42,8 @@ interface Sample {
   si: number;
   scripts: string[];
   failingA11y: string[];
+  /** What Chromium reported as the largest paint: it changes from run to run on a first visit. */
+  lcpElement: string;
 }
 
 async function buildAll(): Promise<void> {
@@ -104,6 +106,13 @@ async function seedReturningUser(port: number, url: string, app: App): Promise<v
   }
 }
 
+/** The largest paint's element, by its selector, from the audit's table of one row. */
+function lcpElementOf(details: unknown): string {
+  const tables = (details as { items?: { items?: { node?: { selector?: string; snippet?: string } }[] }[] })?.items;
+  const node = tables?.[0]?.items?.[0]?.node;
+  return node?.selector ?? node?.snippet ?? "-";
+}
+
 async function measure(app: App, visit: Visit, url: string): Promise<Sample> {
   // The signal handlers of the benchmark stop it, not chrome-launcher's own.
   const chrome = await launch({ chromePath: findChromium(), chromeFlags, handleSIGINT: false });
@@ -135,6 +144,7 @@ async function measure(app: App, visit: Visit, url: string): Promise<Sample> {
       cls: value("cumulative-layout-shift"),
       si: value("speed-index"),
       scripts: (requests ?? []).filter((r) => r.resourceType === "Script").map((r) => r.url),
+      lcpElement: lcpElementOf(lhr.audits["largest-contentful-paint-element"]?.details),
       failingA11y: lhr.categories.accessibility.auditRefs
         .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => ref.id),
@@ -192,7 +202,7 @@ async function main(): Promise<void> {
         const key = `${app}/${visit}`;
         samples.set(key, [...(samples.get(key) ?? []), sample]);
         console.error(
-          `run ${run}: ${key} perf ${sample.perf}, FCP ${Math.round(sample.fcp)} ms, LCP ${Math.round(sample.lcp)} ms, TBT ${Math.round(sample.tbt)} ms, SI ${Math.round(sample.si)} ms`,
+          `run ${run}: ${key} perf ${sample.perf}, FCP ${Math.round(sample.fcp)} ms, LCP ${Math.round(sample.lcp)} ms, TBT ${Math.round(sample.tbt)} ms, SI ${Math.round(sample.si)} ms, largest paint ${sample.lcpElement}`,
         );
       }
     }
@@ -225,8 +235,10 @@ async function main(): Promise<void> {
         `  ${label.padEnd(20)} ${format(a, unit).padStart(9)} ${format(f, unit).padStart(9)} ${format(h, unit).padStart(9)} ${ratio(a).padStart(7)} ${ratio(h).padStart(8)}  ${range("app").padStart(13)}  ${range("floor").padStart(13)}`,
       );
     }
-    const failing = new Set((samples.get(`app/${visit}`) ?? []).flatMap((s) => s.failingA11y));
-    if (failing.size) lines.push(`  app's failing accessibility audits: ${[...failing].join(", ")}`);
+    for (const app of ["app", "floor"] as const) {
+      const failing = new Set((samples.get(`${app}/${visit}`) ?? []).flatMap((s) => s.failingA11y));
+      if (failing.size) lines.push(`  ${app}'s failing accessibility audits: ${[...failing].join(", ")}`);
+    }
   }
   const names: Record<App, string> = { app: "App", floor: "Floor", hello: "Hello-world" };
   for (const app of APPS) {
