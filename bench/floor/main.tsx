@@ -114,12 +114,14 @@ function HomeScreen({ home, open }: { home: Home; open: (service: Service) => vo
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        {picture && <img className="floor-picture" src={picture} alt="" width={380} height={190} />}
-        {(home.featured_service ?? []).map((service) => (
-          <button type="button" key={service.id} className="floor-service" onClick={() => open(service)}>
-            {service.name}
-          </button>
-        ))}
+        <main>
+          {picture && <img className="floor-picture" src={picture} alt="" width={380} height={190} />}
+          {(home.featured_service ?? []).map((service) => (
+            <button type="button" key={service.id} className="floor-service" onClick={() => open(service)}>
+              {service.name}
+            </button>
+          ))}
+        </main>
       </IonContent>
     </IonPage>
   );
@@ -146,13 +148,15 @@ function DetailScreen({ service, back }: { service: Service; back: () => void })
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        {detail && (
-          <section className="floor-detail-content">
-            <h1>{detail.name}</h1>
-            <p>{detail.price}</p>
-            <p>{detail.description}</p>
-          </section>
-        )}
+        <main>
+          {detail && (
+            <section className="floor-detail-content">
+              <h1>{detail.name}</h1>
+              <p>{detail.price}</p>
+              <p>{detail.description}</p>
+            </section>
+          )}
+        </main>
       </IonContent>
     </IonPage>
   );
