@@ -110,7 +110,8 @@ async function seedReturningUser(port: number, url: string, app: App): Promise<v
 function lcpElementOf(details: unknown): string {
   const tables = (details as { items?: { items?: { node?: { selector?: string; snippet?: string } }[] }[] })?.items;
   const node = tables?.[0]?.items?.[0]?.node;
-  return node?.selector ?? node?.snippet ?? "-";
+  // No node: the element was gone from the page by the end of the load, as the page's splash is.
+  return node?.selector ?? node?.snippet ?? "an element gone from the page (the page's splash)";
 }
 
 async function measure(app: App, visit: Visit, url: string): Promise<Sample> {
