@@ -42,8 +42,6 @@ interface Sample {
   si: number;
   scripts: string[];
   failingA11y: string[];
-  /** What Chromium reported as the largest paint: it changes from run to run on a first visit. */
-  lcpElement: string;
 }
 
 async function buildAll(): Promise<void> {
@@ -106,14 +104,6 @@ async function seedReturningUser(port: number, url: string, app: App): Promise<v
   }
 }
 
-/** The largest paint's element, by its selector, from the audit's table of one row. */
-function lcpElementOf(details: unknown): string {
-  const tables = (details as { items?: { items?: { node?: { selector?: string; snippet?: string } }[] }[] })?.items;
-  const node = tables?.[0]?.items?.[0]?.node;
-  // No node: the element was gone from the page by the end of the load, as the page's splash is.
-  return node?.selector ?? node?.snippet ?? "an element gone from the page (the page's splash)";
-}
-
 async function measure(app: App, visit: Visit, url: string): Promise<Sample> {
   // The signal handlers of the benchmark stop it, not chrome-launcher's own.
   const chrome = await launch({ chromePath: findChromium(), chromeFlags, handleSIGINT: false });
@@ -145,7 +135,6 @@ async function measure(app: App, visit: Visit, url: string): Promise<Sample> {
       cls: value("cumulative-layout-shift"),
       si: value("speed-index"),
       scripts: (requests ?? []).filter((r) => r.resourceType === "Script").map((r) => r.url),
-      lcpElement: lcpElementOf(lhr.audits["largest-contentful-paint-element"]?.details),
       failingA11y: lhr.categories.accessibility.auditRefs
         .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => ref.id),
@@ -203,7 +192,7 @@ async function main(): Promise<void> {
         const key = `${app}/${visit}`;
         samples.set(key, [...(samples.get(key) ?? []), sample]);
         console.error(
-          `run ${run}: ${key} perf ${sample.perf}, FCP ${Math.round(sample.fcp)} ms, LCP ${Math.round(sample.lcp)} ms, TBT ${Math.round(sample.tbt)} ms, SI ${Math.round(sample.si)} ms, largest paint ${sample.lcpElement}`,
+          `run ${run}: ${key} perf ${sample.perf}, FCP ${Math.round(sample.fcp)} ms, LCP ${Math.round(sample.lcp)} ms, TBT ${Math.round(sample.tbt)} ms, SI ${Math.round(sample.si)} ms`,
         );
       }
     }

@@ -92,7 +92,7 @@ const configured = configurations();
 
 type Route =
   | { id: number; kind: "walk" }
-  | { id: number; kind: "home"; home: Home }
+  | { id: number; kind: "home"; home?: Home }
   | { id: number; kind: "detail"; service: Service };
 
 function WalkThrough() {
@@ -104,8 +104,8 @@ function WalkThrough() {
   );
 }
 
-function HomeScreen({ home, open }: { home: Home; open: (service: Service) => void }) {
-  const picture = home.slider?.[0]?.slider_image;
+function HomeScreen({ home, open }: { home?: Home; open: (service: Service) => void }) {
+  const picture = home?.slider?.[0]?.slider_image;
   return (
     <IonPage>
       <IonHeader>
@@ -116,7 +116,7 @@ function HomeScreen({ home, open }: { home: Home; open: (service: Service) => vo
       <IonContent className="ion-padding">
         <main>
           {picture && <img className="floor-picture" src={picture} alt="" width={380} height={190} />}
-          {(home.featured_service ?? []).map((service) => (
+          {(home?.featured_service ?? []).map((service) => (
             <button type="button" key={service.id} className="floor-service" onClick={() => open(service)}>
               {service.name}
             </button>
@@ -167,17 +167,20 @@ function Floor() {
   useEffect(() => {
     (async () => {
       await configured;
+      // As the app's splash: the home's request goes the moment the configuration is in, and the home opens with
+      // its fade while the answer is on its way.
+      const home = returning
+        ? call<Home>("GET", session ? `dashboard-detail?customer_id=${session.userId}` : "dashboard-detail")
+        : undefined;
       await pageStylesSettled();
-      if (!returning) return { id: 1, kind: "walk" } as const;
-      const home = await call<Home>(
-        "GET",
-        session ? `dashboard-detail?customer_id=${session.userId}` : "dashboard-detail",
-      );
-      return { id: 1, kind: "home", home } as const;
-    })().then(
-      (first) => setStack([first]),
-      () => setStack([{ id: 1, kind: "walk" }]),
-    );
+      if (!home) {
+        setStack([{ id: 1, kind: "walk" }]);
+        return;
+      }
+      setStack([{ id: 1, kind: "home" }]);
+      const answer = await home;
+      setStack((s) => s.map((route) => (route.kind === "home" ? { ...route, home: answer } : route)));
+    })().catch(() => setStack((s) => (s.length ? s : [{ id: 1, kind: "walk" }])));
   }, []);
   useEffect(() => {
     if (stack.length === 1) void releaseBootSplashAfterEntrance();
