@@ -80,7 +80,7 @@ export function precompress(): Plugin {
 }
 
 /** The app's name in the page's own splash and title, as configs.ts reads it. */
-function appNameInPage(): Plugin {
+export function appNameInPage(): Plugin {
   let name = "Brisklane";
   return {
     name: "brisklane-app-name",
@@ -99,8 +99,8 @@ function appNameInPage(): Plugin {
  * The splash's logo and the icon, written into the page: the splash's first frame has its logo, and neither takes
  * a connection while the app's code is on its way.
  */
-async function inlinePictures(html: string, root: string): Promise<string> {
-  const file = (name: string) => readFile(path.join(root, "public", name));
+async function inlinePictures(html: string, publicDir: string): Promise<string> {
+  const file = (name: string) => readFile(path.join(publicDir, name));
   const logo = `data:image/png;base64,${(await file("assets/ic_app_logo.png")).toString("base64")}`;
   const icon = `data:image/svg+xml,${encodeURIComponent((await file("favicon.svg")).toString("utf8").trim())}`;
   return html.replace("%BOOT_LOGO%", logo).replace("%FAVICON%", icon);
@@ -147,16 +147,17 @@ export function addEntry(entry: HeadTag[], afterCode: HeadTag[], settledMark: st
  * as not to share the connection with it.
  */
 export function unblockedSplash(): Plugin {
-  let root = process.cwd();
+  let publicDir = path.join(process.cwd(), "public");
   return {
     name: "brisklane-unblocked-splash",
     configResolved(config) {
-      root = config.root;
+      // The benchmark's floor page is built from its own folder with the app's public/.
+      if (config.publicDir) publicDir = config.publicDir;
     },
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
-        const page = await inlinePictures(html, root);
+        const page = await inlinePictures(html, publicDir);
         if (!context.bundle) return page;
         const tags = page.match(ENTRY_TAG) ?? [];
         if (!tags.some((tag) => tag.startsWith("<script"))) throw new Error("index.html: no entry script found");

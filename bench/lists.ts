@@ -2,8 +2,10 @@
 // into the sign-in form as a customer does, then the Bookings tab scrolled through every page at 4x CPU slowdown
 // (412 x 915). Prints frames per second (median and 5th percentile of the frame intervals), the longest frame, and
 // DOM nodes, listeners and JS heap after a garbage collection at the end. Not a test: `npm run bench:lists`
-// (`BENCH_SKIP_BUILD=1` reuses dist/). The machine is shared: compare numbers of one run.
+// (`BENCH_SKIP_BUILD=1` reuses dist/ and dist-e2e/; `BENCH_PORT=n` puts its servers on n and the ports after it).
+// The machine is shared: compare numbers of one run.
 // Then the same for a 500-message conversation on the test build, against the Firebase emulators (`conversationBench`).
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
@@ -12,10 +14,13 @@ import { CONTROL_TOKEN_HEADER } from "../demo-backend/request_guard";
 import { startDemoBackend } from "../demo-backend/server";
 import { ChatPartner } from "../e2e/chat_partner";
 import { findChromium } from "../e2e/chromium_path";
-import { startEmulators } from "../scripts/emulators.mjs";
+import { startEmulators, stopChild } from "../scripts/emulators.mjs";
 import { withOriginSettings } from "../scripts/origin_settings.mjs";
+import { forgetGroup, onExit, portSetting, runBenchmark, watchGroup } from "./cleanup";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const DIST_DIR = path.join(root, "dist");
+const E2E_DIR = path.join(root, "dist-e2e");
 const CPU_SLOWDOWN = 4;
 /** How far the driver scrolls each frame: about a fling's speed at 60 fps. */
 const STEP_PX = 40;
@@ -129,24 +134,27 @@ function scrollToFirst(page: Page, step: number, count: number): Promise<ScrollR
  */
 async function conversationBench(browser: Browser): Promise<void> {
   const count = 500;
-  const emulators = await startEmulators({ log: (line) => console.error(line) });
-  const backend = emulators.firestoreHost
-    ? await startDemoBackend({ port: 0, quiet: true, staticDir: path.join(root, "dist-e2e") })
-    : undefined;
+  const emulators = await startEmulators({
+    log: (line) => console.error(line),
+    authPort: portSetting("BENCH_PORT", 2),
+    firestorePort: portSetting("BENCH_PORT", 5),
+    onChild: (child) => {
+      watchGroup(child.pid);
+      const stop = onExit(() => stopChild(child));
+      child.once("exit", () => {
+        forgetGroup(child.pid);
+        void stop();
+      });
+    },
+  });
+  const stopEmulators = onExit(() => emulators.stop());
   try {
-    if (!backend) {
+    if (!emulators.firestoreHost) {
       console.log(`${count}-message conversation: skipped, the Firebase emulators did not start`);
       return;
     }
-    if (!process.env.BENCH_SKIP_BUILD) {
-      await build({
-        root,
-        configFile: path.join(root, "vite.config.ts"),
-        mode: "e2e",
-        logLevel: "warn",
-        build: { outDir: path.join(root, "dist-e2e"), emptyOutDir: true },
-      });
-    }
+    const backend = await startDemoBackend({ port: portSetting("BENCH_PORT", 1), quiet: true, staticDir: E2E_DIR });
+    onExit(() => backend.close());
     // The browser tests' chat partner writes the history, as a provider's app would.
     process.env.E2E_AUTH_EMULATOR = emulators.authHost;
     process.env.E2E_FIRESTORE_EMULATOR = emulators.firestoreHost;
@@ -178,41 +186,60 @@ async function conversationBench(browser: Browser): Promise<void> {
     console.log(report(`${count}-message conversation (newest to first, every page)`, scrolled, await counters(cdp)));
     await page.close();
   } finally {
-    await backend?.close();
-    await emulators.stop();
+    await stopEmulators();
   }
+}
+
+/** Both builds the benchmark serves, made before anything is started (`BENCH_SKIP_BUILD=1` takes them as they are). */
+async function buildBoth(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD) {
+    for (const dir of [DIST_DIR, E2E_DIR]) {
+      if (!existsSync(path.join(dir, "index.html"))) throw new Error(`BENCH_SKIP_BUILD: ${dir} holds no build`);
+    }
+    return;
+  }
+  withOriginSettings();
+  await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
+  await build({
+    root,
+    configFile: path.join(root, "vite.config.ts"),
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir: E2E_DIR, emptyOutDir: true },
+  });
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_SKIP_BUILD) {
-    withOriginSettings();
-    await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
-  }
-  const backend = await startDemoBackend({ port: 0, quiet: true, staticDir: path.join(root, "dist") });
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    const seeded = await fetch(`${backend.url}__demo/scenario`, {
-      method: "POST",
-      headers: { [CONTROL_TOKEN_HEADER]: backend.controlToken, "content-type": "application/json" },
-      body: JSON.stringify({ name: "thousand-bookings" }),
-    });
-    if (!seeded.ok) throw new Error(`the scenario answered ${seeded.status}`);
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
-    const cdp = await page.context().newCDPSession(page);
-    page.on("console", (message) => {
-      if (message.text().startsWith("scrolled")) console.error(message.text());
-    });
-    await signIn(page, backend.url);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const bookings = await scrollToEnd(page, STEP_PX);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    console.log(`Long lists at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, ${STEP_PX} px a frame`);
-    console.log(report("1,000 bookings (Bookings tab, every page)", bookings, await counters(cdp)));
-    await conversationBench(browser);
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  await buildBoth();
+  const backend = await startDemoBackend({ port: portSetting("BENCH_PORT"), quiet: true, staticDir: DIST_DIR });
+  onExit(() => backend.close());
+  // The benchmark's own signal handlers close the browser, after what runs in it.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+  onExit(() => browser.close());
+  const seeded = await fetch(`${backend.url}__demo/scenario`, {
+    method: "POST",
+    headers: { [CONTROL_TOKEN_HEADER]: backend.controlToken, "content-type": "application/json" },
+    body: JSON.stringify({ name: "thousand-bookings" }),
+  });
+  if (!seeded.ok) throw new Error(`the scenario answered ${seeded.status}`);
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+  const cdp = await page.context().newCDPSession(page);
+  page.on("console", (message) => {
+    if (message.text().startsWith("scrolled")) console.error(message.text());
+  });
+  await signIn(page, backend.url);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const bookings = await scrollToEnd(page, STEP_PX);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  console.log(`Long lists at ${CPU_SLOWDOWN}x CPU slowdown, 412 x 915, ${STEP_PX} px a frame`);
+  console.log(report("1,000 bookings (Bookings tab, every page)", bookings, await counters(cdp)));
+  await page.close();
+  await conversationBench(browser);
 }
 
-await main();
+await runBenchmark(main);

@@ -1,8 +1,10 @@
 // Lighthouse (mobile preset) on the production build, on the floor (an Ionic hello-world that keeps the app's
-// start-up rules: the configuration request first, then for a returning customer the home answer and one picture)
-// and on the plain hello-world, all built with the same Vite and Ionic and served by the demo backend on loopback;
-// three alternating runs per app and visit, medians. Not a test: `npm run bench:web`. Output: the table of medians
-// and ratios to the floor, and the first visit's JS file by file. Compare ratios of one run: the machine is shared.
+// start-up rules: the page's splash, nothing before the configuration answer, then the walk-through's first picture
+// or, for a returning customer, the home answer and its first picture) and on the plain hello-world, all built with
+// the same Vite and Ionic and served by the demo backend on loopback; three alternating runs per app and visit,
+// medians. The returning visits are the demo customer's, signed in. Not a test: `npm run bench:web`
+// (`BENCH_PORT=n` serves the three on n, n + 1 and n + 2). Output: the table of medians and ratios to the floor, and
+// the first visit's JS file by file. Compare ratios of one run: the machine is shared.
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -16,6 +18,8 @@ import { type DemoBackend, startDemoBackend } from "../demo-backend/server";
 import { findChromium } from "../e2e/chromium_path";
 import { withOriginSettings } from "../scripts/origin_settings.mjs";
 import { moduleSideEffects, precompress } from "../vite.config";
+import { forgetGroup, onExit, portSetting, runBenchmark, watchGroup } from "./cleanup";
+import { seedFloorSession, signInApp } from "./sign_in";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -43,24 +47,21 @@ interface Sample {
 async function buildAll(): Promise<void> {
   withOriginSettings();
   await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn", build: { emptyOutDir: true } });
-  for (const app of ["floor", "hello"] as const) {
-    await build({
-      root: path.join(root, "bench", app),
-      configFile: false,
-      logLevel: "warn",
-      // The app's static files, so the floor's picture, which the demo's home answer names under /demo/, is there
-      // to paint, as the app's is: without it the floor's largest paint was its text, before any round trip.
-      publicDir: path.join(root, "public"),
-      plugins: [react(), precompress()],
-      build: {
-        outDir: OUT[app],
-        emptyOutDir: true,
-        target: "es2022",
-        assetsDir: "immutable",
-        rolldownOptions: { treeshake: { moduleSideEffects } },
-      },
-    });
-  }
+  await build({ configFile: path.join(root, "bench/floor/vite.config.ts") });
+  await build({
+    root: path.join(root, "bench/hello"),
+    configFile: false,
+    logLevel: "warn",
+    publicDir: path.join(root, "public"),
+    plugins: [react(), precompress()],
+    build: {
+      outDir: OUT.hello,
+      emptyOutDir: true,
+      target: "es2022",
+      assetsDir: "immutable",
+      rolldownOptions: { treeshake: { moduleSideEffects } },
+    },
+  });
 }
 
 const chromeFlags = [
@@ -72,18 +73,21 @@ const chromeFlags = [
   ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
 ];
 
-/** A later start of the app: settings say the walk-through was seen, and the cache holds the last visit. */
+/**
+ * A later start of the demo customer, signed in: settings say the walk-through was seen, and the cache holds the
+ * last visit. The app is signed in through its form, the floor by the same sign-in request.
+ */
 async function seedReturningUser(port: number, url: string, app: App): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(url);
     if (app === "app") {
-      await page.evaluate(() => localStorage.setItem("CapacitorStorage.IsFirstTime", '{"k":"bool","v":false}'));
+      await signInApp(page, url);
       await page.goto(url);
-      await page.locator(".dashboard-screen").waitFor();
+      await page.locator(".app-route-top .dashboard-screen").waitFor();
     } else if (app === "floor") {
-      await page.evaluate(() => localStorage.setItem("floor.returning", "1"));
+      await seedFloorSession(page, url);
       await page.goto(url);
       await page.waitForFunction(() => {
         const picture = document.querySelector<HTMLImageElement>(".floor-picture");
@@ -101,7 +105,13 @@ async function seedReturningUser(port: number, url: string, app: App): Promise<v
 }
 
 async function measure(app: App, visit: Visit, url: string): Promise<Sample> {
-  const chrome = await launch({ chromePath: findChromium(), chromeFlags });
+  // The signal handlers of the benchmark stop it, not chrome-launcher's own.
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags, handleSIGINT: false });
+  watchGroup(chrome.pid);
+  const stopChrome = onExit(() => {
+    chrome.kill();
+    forgetGroup(chrome.pid);
+  });
   try {
     if (visit === "returning") await seedReturningUser(chrome.port, url, app);
     const result = await lighthouse(url, {
@@ -130,7 +140,7 @@ async function measure(app: App, visit: Visit, url: string): Promise<Sample> {
         .map((ref) => ref.id),
     };
   } finally {
-    chrome.kill();
+    await stopChrome();
   }
 }
 
@@ -167,25 +177,25 @@ function scriptSizes(urls: string[], distDir: string): { file: string; gzip: num
 
 async function main(): Promise<void> {
   await buildAll();
-  const backends: Record<App, DemoBackend> = {
-    app: await startDemoBackend({ port: 0, quiet: true, staticDir: path.join(root, "dist") }),
-    floor: await startDemoBackend({ port: 0, quiet: true, staticDir: OUT.floor }),
-    hello: await startDemoBackend({ port: 0, quiet: true, staticDir: OUT.hello }),
-  };
+  const dirs: Record<App, string> = { app: path.join(root, "dist"), ...OUT };
+  const backends = {} as Record<App, DemoBackend>;
+  for (const [i, app] of APPS.entries()) {
+    const backend = await startDemoBackend({ port: portSetting("BENCH_PORT", i), quiet: true, staticDir: dirs[app] });
+    onExit(() => backend.close());
+    backends[app] = backend;
+  }
   const samples = new Map<string, Sample[]>();
-  try {
-    for (let run = 1; run <= RUNS; run++) {
-      for (const visit of ["first", "returning"] as const) {
-        for (const app of APPS) {
-          const sample = await measure(app, visit, backends[app].url);
-          const key = `${app}/${visit}`;
-          samples.set(key, [...(samples.get(key) ?? []), sample]);
-          console.error(`run ${run}: ${key} perf ${sample.perf}, LCP ${Math.round(sample.lcp)} ms`);
-        }
+  for (let run = 1; run <= RUNS; run++) {
+    for (const visit of ["first", "returning"] as const) {
+      for (const app of APPS) {
+        const sample = await measure(app, visit, backends[app].url);
+        const key = `${app}/${visit}`;
+        samples.set(key, [...(samples.get(key) ?? []), sample]);
+        console.error(
+          `run ${run}: ${key} perf ${sample.perf}, FCP ${Math.round(sample.fcp)} ms, LCP ${Math.round(sample.lcp)} ms, TBT ${Math.round(sample.tbt)} ms, SI ${Math.round(sample.si)} ms`,
+        );
       }
     }
-  } finally {
-    for (const app of APPS) await backends[app].close();
   }
 
   const lines: string[] = [];
@@ -200,17 +210,25 @@ async function main(): Promise<void> {
   for (const visit of ["first", "returning"] as const) {
     lines.push("", `${visit === "first" ? "First visit" : "Returning user (lands on home)"}:`);
     lines.push(
-      `  ${"metric".padEnd(20)} ${"app".padStart(9)} ${"floor".padStart(9)} ${"hello".padStart(9)} ${"app/fl".padStart(7)} ${"hello/fl".padStart(8)}`,
+      `  ${"metric".padEnd(20)} ${"app".padStart(9)} ${"floor".padStart(9)} ${"hello".padStart(9)} ${"app/fl".padStart(7)} ${"hello/fl".padStart(8)}  ${"app's range".padStart(13)}  ${"floor's range".padStart(13)}`,
     );
     for (const { key, label, unit } of METRICS) {
-      const [a, f, h] = APPS.map((app) => median((samples.get(`${app}/${visit}`) ?? []).map((s) => s[key] as number)));
+      const values = (app: App) => (samples.get(`${app}/${visit}`) ?? []).map((s) => s[key] as number);
+      const [a, f, h] = APPS.map((app) => median(values(app)));
       const ratio = (x: number) => (f === 0 ? "-" : (x / f).toFixed(2));
+      // The lowest and highest of the runs: the spread the medians came from.
+      const range = (app: App) =>
+        unit === ""
+          ? ""
+          : `${Math.round(Math.min(...values(app)))}-${Math.round(Math.max(...values(app)))}${unit === "ms" ? " ms" : ""}`;
       lines.push(
-        `  ${label.padEnd(20)} ${format(a, unit).padStart(9)} ${format(f, unit).padStart(9)} ${format(h, unit).padStart(9)} ${ratio(a).padStart(7)} ${ratio(h).padStart(8)}`,
+        `  ${label.padEnd(20)} ${format(a, unit).padStart(9)} ${format(f, unit).padStart(9)} ${format(h, unit).padStart(9)} ${ratio(a).padStart(7)} ${ratio(h).padStart(8)}  ${range("app").padStart(13)}  ${range("floor").padStart(13)}`,
       );
     }
-    const failing = new Set((samples.get(`app/${visit}`) ?? []).flatMap((s) => s.failingA11y));
-    if (failing.size) lines.push(`  app's failing accessibility audits: ${[...failing].join(", ")}`);
+    for (const app of ["app", "floor"] as const) {
+      const failing = new Set((samples.get(`${app}/${visit}`) ?? []).flatMap((s) => s.failingA11y));
+      if (failing.size) lines.push(`  ${app}'s failing accessibility audits: ${[...failing].join(", ")}`);
+    }
   }
   const names: Record<App, string> = { app: "App", floor: "Floor", hello: "Hello-world" };
   for (const app of APPS) {
@@ -226,4 +244,4 @@ async function main(): Promise<void> {
   console.log(lines.join("\n"));
 }
 
-await main();
+await runBenchmark(main);

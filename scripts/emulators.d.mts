@@ -17,7 +17,14 @@ export function startEmulators(options?: {
   log?: (line: string) => void;
   /** false starts the Auth emulator alone. */
   firestore?: boolean;
+  /** Fixed ports instead of free ones; the Auth emulator's hub and log take the two after its own. */
+  authPort?: number;
+  firestorePort?: number;
+  /** Called with each emulator process as it is spawned (it leads its own process group). */
+  onChild?: (child: import("node:child_process").ChildProcess) => void;
 }): Promise<RunningEmulators>;
 export function resetEmulators(addresses: EmulatorAddresses): Promise<void>;
 export function emulatorChatPassword(): string;
 export const FIRESTORE_RULES: string;
+/** Ends a child and everything it started (it leads its own process group); forced after 3 s. */
+export function stopChild(child: import("node:child_process").ChildProcess): Promise<void>;

@@ -82,8 +82,11 @@ export function emulatorChatPassword() {
   return line?.slice("VITE_CHAT_IDENTITY_PASSWORD=".length).trim() ?? "";
 }
 
-async function startAuth(workDir, log) {
-  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
+async function startAuth(workDir, log, basePort, onChild) {
+  // A given port takes the two after it for the emulators' hub and log.
+  const [port, hub, logging] = basePort
+    ? [basePort, basePort + 1, basePort + 2]
+    : [await freePort(), await freePort(), await freePort()];
   const config = join(workDir, "firebase.json");
   const host = "127.0.0.1";
   writeFileSync(
@@ -121,6 +124,7 @@ async function startAuth(workDir, log) {
       },
     },
   );
+  onChild(child);
   let output = "";
   child.stdout.on("data", (d) => (output += d));
   child.stderr.on("data", (d) => (output += d));
@@ -130,7 +134,7 @@ async function startAuth(workDir, log) {
   return undefined;
 }
 
-async function startFirestore(log) {
+async function startFirestore(log, givenPort, onChild) {
   if (!existsSync(FIRESTORE_LAUNCHER)) {
     log(
       `No Firestore emulator at ${FIRESTORE_LAUNCHER} (apt-get install google-cloud-cli-firestore-emulator): ` +
@@ -138,7 +142,7 @@ async function startFirestore(log) {
     );
     return undefined;
   }
-  const port = await freePort();
+  const port = givenPort || (await freePort());
   const host = "127.0.0.1";
   const child = spawn(
     FIRESTORE_LAUNCHER,
@@ -148,6 +152,7 @@ async function startFirestore(log) {
       stdio: ["ignore", "pipe", "pipe"],
     },
   );
+  onChild(child);
   let output = "";
   child.stdout.on("data", (d) => (output += d));
   child.stderr.on("data", (d) => (output += d));
@@ -162,11 +167,17 @@ async function startFirestore(log) {
  * Starts both emulators. `env` holds the build settings that point the app at them; a Firestore that
  * cannot start leaves VITE_FIRESTORE_EMULATOR empty, and the app keeps its user documents in memory.
  */
-export async function startEmulators({ log = console.log, firestore: withFirestore = true } = {}) {
+export async function startEmulators({
+  log = console.log,
+  firestore: withFirestore = true,
+  authPort = 0,
+  firestorePort = 0,
+  onChild = () => {},
+} = {}) {
   const workDir = mkdtempSync(join(tmpdir(), "brisklane-emulators-"));
   const [auth, firestore] = await Promise.all([
-    startAuth(workDir, log),
-    withFirestore ? startFirestore(log) : undefined,
+    startAuth(workDir, log, authPort, onChild),
+    withFirestore ? startFirestore(log, firestorePort, onChild) : undefined,
   ]);
   const env = auth
     ? {
