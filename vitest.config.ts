@@ -20,6 +20,8 @@ export default defineConfig({
     restoreMocks: true,
     // Preloading screens in a hook transforms their whole module graph: slow on a busy machine, not wrong.
     hookTimeout: 30_000,
+    // A case that waits on a local server or a screen's first render can take seconds on a busy machine.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

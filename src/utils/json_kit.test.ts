@@ -381,15 +381,19 @@ describe("parseJson", () => {
     const text = JSON.stringify({ rows, blob: 'x\\"\n\u00e9'.repeat(300_000) });
     expect(text.length).toBeGreaterThan(5_000_000);
 
-    const started = performance.now();
+    // Timed beside the engine's own parser on the same text, so a busy machine slows both alike.
+    let started = performance.now();
+    JSON.parse(text);
+    const native = performance.now() - started;
+    started = performance.now();
     const parsed = parseJson(text);
     const elapsed = performance.now() - started;
 
     expect(parsed).toEqual(JSON.parse(text));
     const row = (requireObject(parsed, "answer").rows as JsonObject[])[123];
     expect([jsonKind(row, "id"), jsonKind(row, "price")]).toEqual(["int", "number"]);
-    // Generous: a quadratic step would take minutes here, a linear one well under a second.
-    expect(elapsed).toBeLessThan(3000);
+    // Generous: a quadratic step would take minutes here, a linear one about as long as the engine's parser.
+    expect(elapsed).toBeLessThan(Math.max(3000, native * 20));
   });
 });
 
