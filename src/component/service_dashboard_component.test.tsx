@@ -58,7 +58,7 @@ describe("the service card follows the configured home layout", () => {
 describe("prices of the layout cards", () => {
   const prices = async (type: string, overrides: Parameters<typeof makeService>[0]) => {
     const shown = (await card(type, service(overrides)))?.querySelector('[data-testid="service-dash-prices"]');
-    const parts = [...(shown?.querySelectorAll<HTMLElement>(".app-price-row > span:first-child") ?? [])];
+    const parts = [...(shown?.querySelectorAll<HTMLElement>(".app-price-figure > span:last-child") ?? [])];
     return parts.map((p) => `${p.textContent}${p.style.textDecoration === "line-through" ? " struck" : ""}`);
   };
 

@@ -66,7 +66,7 @@ export class LanguageEn implements BaseLanguage {
   readonly camera = "Camera";
   readonly cancellationFee = "Cancellation Fee";
   readonly cancelled = "Cancelled";
-  readonly cancelledReason = "Cancelled reason";
+  readonly cancelledReason = "Cancellation reason";
   readonly canTFindYourServices = "Can't find your services?";
   readonly cash = "Cash";
   readonly category = "Categories";
@@ -103,8 +103,8 @@ export class LanguageEn implements BaseLanguage {
   readonly copyMessage = "Copy Message";
   readonly couldNotFetchEncryption = "Could not fetch encryption key";
   readonly coupons = "Coupons";
-  readonly createBy = "Create by";
-  readonly createPostJobWithoutSelectService = "You can't create post job without selecting service";
+  readonly createBy = "Created by";
+  readonly createPostJobWithoutSelectService = "You can't post a job without selecting a service";
   readonly createServiceRequest = "Create Service";
   readonly customerRatingMessage = "Tell others what you think";
   readonly dateRange = "Date Range";
@@ -115,7 +115,7 @@ export class LanguageEn implements BaseLanguage {
   readonly done = "Done";
   readonly doNotHaveAccount = "Don't have an account?";
   readonly doNotHonor = "Do not honor";
-  readonly doYouWantClosedThisQuery = "Do you want closed this query";
+  readonly doYouWantClosedThisQuery = "Do you want to close this query?";
   readonly doYouWantTo = "Do you want to remove this coupon?";
   readonly doYouWantToAssign = "Do you want to assign";
   readonly doYouWantToTopUpYourWallet = "Do you want to Top Up your wallet now?";
@@ -138,6 +138,7 @@ export class LanguageEn implements BaseLanguage {
   readonly externalWallet = "External Wallet";
   readonly extraCharges = "Extra Charges";
   readonly failed = "Failed";
+  readonly failedReason = "Failure reason";
   readonly favouriteProvider = "Favourite Provider";
   readonly featuredServices = "Featured Services";
   readonly feeAppliesForCancellations = "fee applies for cancellations made within";
@@ -220,7 +221,7 @@ export class LanguageEn implements BaseLanguage {
   readonly lblCancelReason = "Please give reason for canceling this Booking";
   readonly lblCatchUpAfterAWhile = "Catch up after a while";
   readonly lblCategory = "Category";
-  readonly lblChangePwdTitle = "Your new password must be different from previous used password";
+  readonly lblChangePwdTitle = "Your new password must be different from your previous password";
   readonly lblChat = "Chat";
   readonly lblCheckOutWithCinetPay = "Checkout with CinetPay";
   readonly lblChooseFromMap = "Choose From Map";
@@ -303,7 +304,9 @@ export class LanguageEn implements BaseLanguage {
   readonly lblPayNow = "Pay Now";
   readonly lblPayWith = "Do you want to pay with";
   readonly lblPending = "Pending";
+  readonly lblPercentOff = "% off";
   readonly lblPickAddress = "Pick address";
+  readonly lblPurchase = "Purchase";
   readonly lblRateHandyman = "Rate Handyman";
   readonly lblRating = "Rating";
   readonly lblRecheck = "Recheck";
@@ -367,14 +370,14 @@ export class LanguageEn implements BaseLanguage {
   readonly newPostJobRequest = "Post New Job Request";
   readonly newRequest = "New Request";
   readonly noActivityYet = "No Activity Yet";
-  readonly noBankDataSubTitle = "You didn't add bank yet";
+  readonly noBankDataSubTitle = "You haven't added a bank yet";
   readonly noBankDataTitle = "No Bank Data Found";
   readonly noBlogsFound = "No Blogs Found";
-  readonly noBookingSubTitle = "Looks like you haven't book your order yet";
+  readonly noBookingSubTitle = "Looks like you haven't booked anything yet";
   readonly noCategoryFound = "No Category Found";
   readonly noConversation = "No Conversation";
   readonly noConversationSubTitle =
-    "You didn't made any conversation yet. Please book a service to chat with a provider.";
+    "You haven't had any conversations yet. Please book a service to chat with a provider.";
   readonly noCouponsAvailableMsg = "No Coupons at the Moment. Keep Checking Back for Exclusive Offers!";
   readonly noDataAvailable = "No Data Available";
   readonly noDataFoundInFilter = "Choose the best filter criteria to get the best results";
@@ -452,7 +455,7 @@ export class LanguageEn implements BaseLanguage {
   readonly postJobTitle = "Post Job Title";
   readonly postYourRequestAnd = "Post your request, and we'll \ndo our best to fulfill it";
   readonly price = "Price";
-  readonly priceAmountValidationMessage = "Price amount should be grater than 0";
+  readonly priceAmountValidationMessage = "Price amount should be greater than 0";
   readonly priceDetail = "Price Detail";
   readonly privacyPolicy = "Privacy Policy";
   readonly proceedToTopUp = "Proceed to top-up";
@@ -478,6 +481,7 @@ export class LanguageEn implements BaseLanguage {
   readonly refundPolicy = "Refund Policy";
   readonly refused = "Refused";
   readonly rejected = "Rejected";
+  readonly rejectedReason = "Rejection reason";
   readonly reload = "Reload";
   readonly remainingAmount = "Remaining Amount";
   readonly rememberMe = "Remember Me";
@@ -513,9 +517,11 @@ export class LanguageEn implements BaseLanguage {
   readonly serviceAddedToFavourite = "Service added to Favourite list";
   readonly serviceAddOns = "Service Add-ons";
   readonly serviceDescription = "Service Description";
+  readonly serviceIncluded = "service included";
   readonly serviceName = "Service Name";
   readonly serviceRemovedFromFavourite = "Service removed from Favourite list";
   readonly services = "Services";
+  readonly servicesIncluded = "services included";
   readonly serviceUnavailable = "Service Unavailable";
   readonly setAddress = "Set Address";
   readonly setAsDefault = "Set as default";
@@ -562,7 +568,7 @@ export class LanguageEn implements BaseLanguage {
   readonly trackProviderLocation = "Track Provider Location";
   readonly transactionExpired = "Transaction Expired";
   readonly transactionFailed = "Transaction Failed";
-  readonly transactionHasBeenExpired = "Transaction has been expired";
+  readonly transactionHasBeenExpired = "Transaction has expired";
   readonly transactionId = "Transaction ID";
   readonly transactionIdIsInvalid = "Transaction ID is invalid";
   readonly transactionInPendingState = "Transaction in pending state. Please check after sometime";

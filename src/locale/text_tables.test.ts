@@ -51,7 +51,6 @@ const germanKeepsEnglish = new Set<LanguageKey>([
   "blogs",
   "cinet",
   "closeApp",
-  "email",
   "flutterWave",
   "gatewayTimeout",
   "lblAudio",
@@ -62,7 +61,6 @@ const germanKeepsEnglish = new Set<LanguageKey>([
   "lblStatus",
   "lblVideo",
   "midtrans",
-  "mobile",
   "online",
   "payPal",
   "payStack",
@@ -76,8 +74,8 @@ const germanKeepsEnglish = new Set<LanguageKey>([
 ]);
 
 describe("the five text tables", () => {
-  it("have exactly the keys of the English table, 604 of them, none empty", () => {
-    expect(keys).toHaveLength(604);
+  it("have exactly the keys of the English table, 610 of them, none empty", () => {
+    expect(keys).toHaveLength(610);
     for (const [code, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), code).toEqual([...keys].sort());
       const empty = keys.filter((k) => typeof text(table, k) !== "string" || text(table, k).trim() === "");

@@ -19,6 +19,7 @@ import { IonRefresherContent } from "../../ionic/ion_refresher_content";
 import type { ServiceData } from "../../model/service_data_model";
 import type { ServiceDetailResponse } from "../../model/service_detail_response";
 import { getRatingBarColor } from "../../utils/colors";
+import { slotDayName } from "../../utils/common";
 import { convertToHourMinute } from "../../utils/date_utils";
 import { iconImage } from "../../utils/extensions/icon_image";
 import { openScreen } from "../../utils/screen_opener";
@@ -225,7 +226,7 @@ const DescriptionCard = observer(function DescriptionCard({
               {days.map((d, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: days are fixed per answer
                 <span key={i} className="service-detail-chip">
-                  {(d.day ?? "").charAt(0).toUpperCase() + (d.day ?? "").slice(1)}
+                  {slotDayName(d.day)}
                 </span>
               ))}
             </div>
