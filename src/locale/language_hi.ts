@@ -1,5 +1,9 @@
 import type { BaseLanguage } from "./base_language";
 
+// Devanagari's font comes with the Hindi table, so no other language loads it; where it cannot load
+// (offline on a first visit), the platform's fonts stay.
+import("../theme/devanagari_font").catch(() => undefined);
+
 export class LanguageHi implements BaseLanguage {
   readonly a = "एक";
   readonly about = "परिचय";
