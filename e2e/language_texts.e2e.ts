@@ -81,6 +81,22 @@ test.describe("amounts, dates and fixed English inside right-to-left screens", (
   });
 });
 
+test.describe("the reason of an ended booking", () => {
+  const cases = [
+    { id: 815, language: "en", text: "Rejection reason: No technician free that day" },
+    { id: 808, language: "en", text: "Cancellation reason: Plans changed" },
+    { id: 815, language: "de", text: "Ablehnungsgrund: No technician free that day" },
+  ];
+  for (const { id, language, text } of cases) {
+    test(`booking ${id} in ${language} reads "${text}"`, async ({ page, openApp, demo }) => {
+      await demo.scenario("booking-detail");
+      await openApp({ language, settings: signedIn } as AppOptions);
+      await page.goto(`/?open=bookingDetail&bookingId=${id}`);
+      await expect(top(page).getByTestId("reason-banner")).toHaveText(text);
+    });
+  }
+});
+
 test.describe("the bottom bar", () => {
   for (const language of ["en", "ar", "hi", "fr", "de"]) {
     test(`in ${language} the selected tab's label stays on one line, uncut`, async ({ page, openApp }) => {

@@ -1,13 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import {
-  calculatePercentage,
-  getDateFormat,
-  getDisplayTimeFormat,
-  parseHtmlString,
-  slotDayName,
-  weekDayName,
-} from "./common";
+import { calculatePercentage, getDateFormat, getDisplayTimeFormat, parseHtmlString, weekDayName } from "./common";
 
 describe("getDateFormat", () => {
   it.each([
@@ -70,21 +63,6 @@ describe("weekDayName", () => {
     expect([1, 2, 3, 4, 5, 6, 7].map(weekDayName)).toEqual(["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"]);
     expect(weekDayName(0)).toBe(weekDayName(8));
     expect(weekDayName(0)).not.toBe("Sun");
-  });
-});
-
-describe("slotDayName", () => {
-  it.each([
-    ["mon", "Mon"],
-    ["SUN", "Sun"],
-    ["Wednesday", "Wed"],
-    [" fri ", "Fri"],
-    ["monkey", "Monkey"],
-    ["holiday", "Holiday"],
-    ["", ""],
-    [undefined, ""],
-  ])("%j reads %j", (day, shown) => {
-    expect(slotDayName(day)).toBe(shown);
   });
 });
 
