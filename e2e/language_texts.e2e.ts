@@ -54,8 +54,20 @@ test.describe("amounts, dates and fixed English inside right-to-left screens", (
     const [unit, equals, total] = [await leftOf(prices.first()), await leftOf(times), await leftOf(prices.last())];
     expect(unit).toBeLessThan(equals);
     expect(equals).toBeLessThan(total);
+    const [star, one, equal] = await leftEdgesOf(times, ["*", "1", "="]);
+    expect(star).toBeLessThan(one);
+    expect(one).toBeLessThan(equal);
     await shot(page, "booking-screen-Arabic");
     await card.screenshot({ path: test.info().outputPath("price-card-Arabic.png"), animations: "disabled" });
+  });
+
+  test("in German the discount's note keeps its noun capitalised", async ({ page, openApp, demo }) => {
+    await demo.scenario("book-service");
+    await openApp({ language: "de", settings: signedIn });
+    await page.goto("/?open=serviceDetail&serviceId=950");
+    await expect(top(page).getByTestId("service-summary")).toBeVisible();
+    await top(page).getByRole("button", { name: "buchen Sie jetzt" }).first().click();
+    await expect(top(page).getByTestId("row-discount")).toContainText("Rabatt (10% Rabatt)");
   });
 
   test("in Arabic a blog date keeps its day first and the search title keeps its question mark last", async ({

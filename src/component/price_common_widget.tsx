@@ -106,7 +106,7 @@ export function priceCommonRows({
     rows.push({
       key: "discount",
       label: language.lblDiscount,
-      note: ` (${b.discount ?? 0}% ${language.lblOff.toLowerCase()}) `,
+      note: ` (${b.discount ?? 0}${language.lblPercentOff}) `,
       amount: b.finalDiscountAmount ?? 0,
     });
   }

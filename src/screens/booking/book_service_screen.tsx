@@ -196,7 +196,7 @@ const PriceView = observer(function PriceView({ state }: { state: BookServiceSta
               label={
                 <>
                   {language.lblDiscount}
-                  <span className="book-green">{` (${service.discount}% ${language.lblOff.toLowerCase()})`}</span>
+                  <span className="book-green">{` (${service.discount}${language.lblPercentOff})`}</span>
                 </>
               }
             >
