@@ -98,7 +98,7 @@ export class LanguageEn implements BaseLanguage {
   readonly confirmationRequestTxt = "Do you want to perform this Action?";
   readonly confirmOTP = "Confirm OTP";
   readonly connect = "Connect";
-  readonly contactAdmin = "Please contact with Admin";
+  readonly contactAdmin = "Please contact the admin";
   readonly copied = "Copied";
   readonly copyMessage = "Copy Message";
   readonly couldNotFetchEncryption = "Could not fetch encryption key";
@@ -237,7 +237,7 @@ export class LanguageEn implements BaseLanguage {
   readonly lblDangerZone = "Danger Zone";
   readonly lblDate = "Date";
   readonly lblDateAndTime = "Date And Time:";
-  readonly lblDateTimeUpdated = "Your booking Date & Time has been completed successfully";
+  readonly lblDateTimeUpdated = "Your booking date & time has been updated successfully";
   readonly lbldefault = "Default";
   readonly lblDelete = "Delete";
   readonly lblDeleteAccount = "Delete Account";
@@ -387,7 +387,7 @@ export class LanguageEn implements BaseLanguage {
   readonly noPaymentMethodFound = "No Payment Method Found";
   readonly noPostJobFound = "No Post Job Found";
   readonly noPostJobFoundSubtitle =
-    "When you post your job, every Provider will notified, and you can choose your desired Provider to get the job done.";
+    "When you post your job, every provider will be notified, and you can choose your desired provider to get the job done.";
   readonly noProviderFound = "No Provider Found";
   readonly noProviderFoundMessage = "Your favourite providers will appear here";
   readonly noRecordsFound = "No records found";
@@ -444,7 +444,7 @@ export class LanguageEn implements BaseLanguage {
   readonly pleaseEnterYourAddress = "Please Enter Your Address";
   readonly pleaseNoteThatAllServiceMarkedCompleted = "Please Note That all service add-ons marked as completed!";
   readonly pleaseSelectBookingDate = "Please Select Booking Date & Slot";
-  readonly pleaseSelectDifferentSlotThenPrevious = "Please select different slot then previous";
+  readonly pleaseSelectDifferentSlotThenPrevious = "Please select a slot different from the previous one";
   readonly pleaseSelectTheSlotsFirst = "Please select the slots first";
   readonly pleaseTryAgain = "Please try again";
   readonly pleaseWait = "Please wait";
@@ -511,7 +511,7 @@ export class LanguageEn implements BaseLanguage {
   readonly send = "Send";
   readonly sendingOTP = "Sending OTP";
   readonly sendMessage = "Send Message";
-  readonly sentInvoiceText = "Please check your email we have sent invoice on your email.";
+  readonly sentInvoiceText = "Please check your email: we have sent you the invoice.";
   readonly sentYouAMessage = "sent you a message";
   readonly service = "Services";
   readonly serviceAddedToFavourite = "Service added to Favourite list";
