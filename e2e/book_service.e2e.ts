@@ -174,7 +174,7 @@ test.describe("booking screen", () => {
     await toastShows(page, "Please select the slots first");
     await sheet.locator('[data-slot="09:00:00"]').click();
     await apply.click();
-    await toastShows(page, "Please select different slot then previous");
+    await toastShows(page, "Please select a slot different from the previous one");
     expect(await sentTo(request, "booking-update")).toHaveLength(0);
 
     await tapDayAhead(page, 1);
@@ -182,7 +182,7 @@ test.describe("booking screen", () => {
     await apply.click();
     await page.locator("ion-alert").getByRole("button", { name: "Update" }).click();
     await expect(sheet).toHaveCount(0);
-    await toastShows(page, "Your booking Date & Time has been completed successfully");
+    await toastShows(page, "Your booking date & time has been updated successfully");
     const ahead = new Date();
     ahead.setDate(ahead.getDate() + 3);
     const day = `${ahead.getFullYear()}-${String(ahead.getMonth() + 1).padStart(2, "0")}-${String(ahead.getDate()).padStart(2, "0")}`;

@@ -187,7 +187,7 @@ test.describe("booking detail", () => {
     await dialog.getByRole("button", { name: "Send" }).click();
     await expect(dialog).toBeVisible();
     await dialog.getByRole("button", { name: "Send" }).click();
-    await expect(top(page).getByText("Please check your email we have sent invoice on your email.")).toBeVisible();
+    await expect(top(page).getByText("Please check your email: we have sent you the invoice.")).toBeVisible();
     await expect(top(page).getByRole("button", { name: "Request Invoice" })).toHaveCount(0);
   });
 

@@ -62,7 +62,7 @@ test.describe("job requests", () => {
     await openApp({ settings: signedIn });
     await openList(page);
     await expect(list(page).getByText("No Post Job Found")).toBeVisible();
-    await expect(list(page).getByText("When you post your job, every Provider will notified")).toBeVisible();
+    await expect(list(page).getByText("When you post your job, every provider will be notified")).toBeVisible();
     await demo.reset();
     await demo.fail({ endpoint: "get-post-job", status: 500 });
     await page.goBack();

@@ -34,7 +34,7 @@ const cards: {
 ];
 
 /** The amount's own text, which carries the line-through. */
-const amount = (price: Locator) => price.locator(".app-price-row > span").first();
+const amount = (price: Locator) => price.locator(".app-price-figure > span").last();
 
 test.describe("service cards", () => {
   for (const { name, scenario, open, card } of cards) {

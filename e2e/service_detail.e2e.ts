@@ -203,7 +203,7 @@ test.describe("service detail", () => {
       await top
         .getByTestId("package-card")
         .first()
-        .getByRole("button", { name: /Purchase/ })
+        .getByRole("button", { name: /^(Purchase|شراء)$/ })
         .click();
       await expect(page.locator(".app-route-top").getByTestId("package-service").first()).toBeVisible();
       await expectNoSeriousA11yViolations(page, `package detail, ${name}`);

@@ -91,7 +91,7 @@ test.describe("sign-in screen", () => {
 
   const refusals = [
     { name: "a provider account", email: "demo@provider.com", toast: "You are not a valid User" },
-    { name: "a blocked account", email: "blocked@user.com", toast: "Please contact with Admin" },
+    { name: "a blocked account", email: "blocked@user.com", toast: "Please contact the admin" },
     { name: "no network", email: "demo@user.com", toast: "Your internet appears to be offline", offline: true },
   ];
   for (const refusal of refusals) {

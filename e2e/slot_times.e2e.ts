@@ -128,7 +128,7 @@ test.describe("slot times", () => {
     await sheet.locator('[data-slot="11:00"]').click();
     await sheet.getByRole("button", { name: "Apply" }).click();
     await page.locator("ion-alert").getByRole("button", { name: "Update" }).click();
-    await toastShows(page, "Your booking Date & Time has been completed successfully");
+    await toastShows(page, "Your booking date & time has been updated successfully");
     const [sent] = await sentTo(request, "booking-update");
     expect(sent.body?.booking_slot).toBe("11:00:00");
     expect(String(sent.body?.date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);

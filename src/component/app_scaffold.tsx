@@ -63,7 +63,10 @@ export const AppTitleBar = observer(function AppTitleBar({
             <BackWidget />
           </IonButtons>
         )}
-        <IonTitle className={bold ? "app-title-bar-title app-title-bar-bold" : "app-title-bar-title"}>{title}</IonTitle>
+        <IonTitle className={bold ? "app-title-bar-title app-title-bar-bold" : "app-title-bar-title"}>
+          {/* A title in another script (a service's name, a fixed English title) keeps its own order. */}
+          <bdi>{title}</bdi>
+        </IonTitle>
         {actions && actions.length > 0 && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -14,7 +14,7 @@ import { showAppDialog } from "./app_dialog";
 import { AppliedTaxListBottomSheet } from "./applied_tax_list_bottom_sheet";
 import { PaymentInfoComponent } from "./payment_info_component";
 import "./price_common_widget.css";
-import { PriceWidget } from "./price_widget";
+import { PriceTimesQuantity, PriceWidget } from "./price_widget";
 
 export interface PriceCommonWidgetProps {
   bookingDetail: BookingData;
@@ -106,7 +106,7 @@ export function priceCommonRows({
     rows.push({
       key: "discount",
       label: language.lblDiscount,
-      note: ` (${b.discount ?? 0}% ${language.lblOff.toLowerCase()}) `,
+      note: ` (${b.discount ?? 0}${language.lblPercentOff}) `,
       amount: b.finalDiscountAmount ?? 0,
     });
   }
@@ -230,19 +230,10 @@ export const PriceCommonWidget = observer(function PriceCommonWidget(props: Pric
                 )}
               </span>
               <span className="price-common-value">
-                {row.unit && (
-                  <>
-                    <PriceWidget
-                      price={row.unit.price}
-                      size={12}
-                      isBoldText={false}
-                      color="var(--app-text-secondary)"
-                    />
-                    <span>{` * ${row.unit.quantity}  = `}</span>
-                  </>
-                )}
                 {row.key === "total" && row.note !== undefined && <span className="price-common-rate">{row.note}</span>}
-                {row.word !== undefined ? (
+                {row.unit ? (
+                  <PriceTimesQuantity unitPrice={row.unit.price} quantity={row.unit.quantity} total={row.amount ?? 0} />
+                ) : row.word !== undefined ? (
                   <span className="price-common-paid">{row.word}</span>
                 ) : (
                   <PriceWidget

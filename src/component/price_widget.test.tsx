@@ -13,8 +13,8 @@ afterEach(unmountAll);
 /** What a person sees: the sign, the amount and the hourly suffix, each with its look. */
 async function shown(price: number, options: PriceWidgetOptions = {}) {
   const { container } = await renderView(<PriceWidget price={price} {...options} />);
-  const [sign, row] = [...(container.querySelector(".app-price")?.children ?? [])] as HTMLElement[];
-  const [amount, hourly] = [...row.children] as HTMLElement[];
+  const [figure, hourly] = [...(container.querySelector(".app-price-row")?.children ?? [])] as HTMLElement[];
+  const [sign, amount] = [...figure.children] as HTMLElement[];
   const look = (el: HTMLElement) => ({
     text: el.textContent,
     size: el.style.fontSize,

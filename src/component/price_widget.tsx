@@ -52,11 +52,15 @@ export const PriceWidget = observer(function PriceWidget({
 }: { price: number } & PriceWidgetOptions) {
   const { sign, amount, hourly } = priceTexts(price, options);
   const style = priceTextStyle(options);
+  // The sign and the amount read left to right as one unit inside a right-to-left line ("-$10.00", never
+  // "$10.00-"); the hourly word follows the page's direction.
   return (
     <span className="app-price">
-      <span style={style}>{sign}</span>
       <span className="app-price-row">
-        <span style={style}>{amount}</span>
+        <span className="app-price-figure" dir="ltr">
+          <span style={style}>{sign}</span>
+          <span style={style}>{amount}</span>
+        </span>
         {hourly !== undefined && (
           <span
             className="app-price-hourly"
@@ -66,6 +70,28 @@ export const PriceWidget = observer(function PriceWidget({
           </span>
         )}
       </span>
+    </span>
+  );
+});
+
+/**
+ * "unit * quantity = total" of a fixed-price line: a small equation that keeps its left-to-right order in
+ * every language.
+ */
+export const PriceTimesQuantity = observer(function PriceTimesQuantity({
+  unitPrice,
+  quantity,
+  total,
+}: {
+  unitPrice: number;
+  quantity: number;
+  total: number;
+}) {
+  return (
+    <span className="app-price-equation" dir="ltr">
+      <PriceWidget price={unitPrice} size={12} color="var(--app-text-secondary)" isBoldText={false} />
+      <span>{` * ${quantity}  = `}</span>
+      <PriceWidget price={total} />
     </span>
   );
 });

@@ -59,7 +59,7 @@ describe("prices of the service cards", () => {
   const shown = async (type: string, overrides: Parameters<typeof makeService>[0]) => {
     const drawn = await card(type, service(overrides));
     const row = drawn?.querySelector('[data-testid="service-price-row"]');
-    const parts = [...(row?.querySelectorAll<HTMLElement>(".app-price-row > span:first-child") ?? [])];
+    const parts = [...(row?.querySelectorAll<HTMLElement>(".app-price-figure > span:last-child") ?? [])];
     return {
       prices: parts.map((p) => `${p.textContent}${p.style.textDecoration === "line-through" ? " struck" : ""}`),
       off: drawn?.querySelector(".app-service-off")?.textContent ?? null,

@@ -137,6 +137,7 @@ export interface BaseLanguage {
   readonly externalWallet: string;
   readonly extraCharges: string;
   readonly failed: string;
+  readonly failedReason: string;
   readonly favouriteProvider: string;
   readonly featuredServices: string;
   readonly feeAppliesForCancellations: string;
@@ -300,7 +301,9 @@ export interface BaseLanguage {
   readonly lblPayNow: string;
   readonly lblPayWith: string;
   readonly lblPending: string;
+  readonly lblPercentOff: string;
   readonly lblPickAddress: string;
+  readonly lblPurchase: string;
   readonly lblRateHandyman: string;
   readonly lblRating: string;
   readonly lblRecheck: string;
@@ -469,6 +472,7 @@ export interface BaseLanguage {
   readonly refundPolicy: string;
   readonly refused: string;
   readonly rejected: string;
+  readonly rejectedReason: string;
   readonly reload: string;
   readonly remainingAmount: string;
   readonly rememberMe: string;
@@ -504,9 +508,11 @@ export interface BaseLanguage {
   readonly serviceAddedToFavourite: string;
   readonly serviceAddOns: string;
   readonly serviceDescription: string;
+  readonly serviceIncluded: string;
   readonly serviceName: string;
   readonly serviceRemovedFromFavourite: string;
   readonly services: string;
+  readonly servicesIncluded: string;
   readonly serviceUnavailable: string;
   readonly setAddress: string;
   readonly setAsDefault: string;

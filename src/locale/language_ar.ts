@@ -138,6 +138,7 @@ export class LanguageAr implements BaseLanguage {
   readonly externalWallet = "محفظة خارجية";
   readonly extraCharges = "رسوم إضافية";
   readonly failed = "فشل";
+  readonly failedReason = "سبب الفشل";
   readonly favouriteProvider = "مقدمو الخدمة المفضلون";
   readonly featuredServices = "الخدمات المميزة";
   readonly feeAppliesForCancellations = "تُطبَّق على عمليات الإلغاء التي تتم خلال";
@@ -301,7 +302,9 @@ export class LanguageAr implements BaseLanguage {
   readonly lblPayNow = "ادفع الآن";
   readonly lblPayWith = "هل تريد الدفع عبر";
   readonly lblPending = "قيد الانتظار";
+  readonly lblPercentOff = "% خصم";
   readonly lblPickAddress = "يرجى اختيار العنوان";
+  readonly lblPurchase = "شراء";
   readonly lblRateHandyman = "قيّم الفني";
   readonly lblRating = "التقييم";
   readonly lblRecheck = "إعادة التحقق";
@@ -471,6 +474,7 @@ export class LanguageAr implements BaseLanguage {
   readonly refundPolicy = "سياسة الاسترداد";
   readonly refused = "مرفوض";
   readonly rejected = "مرفوض";
+  readonly rejectedReason = "سبب الرفض";
   readonly reload = "إعادة التحميل";
   readonly remainingAmount = "المبلغ المتبقي";
   readonly rememberMe = "تذكرني";
@@ -506,9 +510,11 @@ export class LanguageAr implements BaseLanguage {
   readonly serviceAddedToFavourite = "تمت إضافة الخدمة إلى قائمة المفضلة";
   readonly serviceAddOns = "إضافات الخدمة";
   readonly serviceDescription = "وصف الخدمة";
+  readonly serviceIncluded = "خدمة مشمولة";
   readonly serviceName = "اسم الخدمة";
   readonly serviceRemovedFromFavourite = "تمت إزالة الخدمة من قائمة المفضلة";
   readonly services = "خدمات";
+  readonly servicesIncluded = "خدمات مشمولة";
   readonly serviceUnavailable = "الخدمة غير متاحة";
   readonly setAddress = "تحديد العنوان";
   readonly setAsDefault = "تعيين كافتراضي";

@@ -128,7 +128,7 @@ export class LanguageDe implements BaseLanguage {
   readonly eGCleaningPlumberPest = "z. B. Reinigung, Klempner, Schädlingsbekämpfung";
   readonly eGDamagedFurniture = "z. B. beschädigte Möbel";
   readonly eGDuringTheService = "z. B. Während des Service wurden die Möbel versehentlich beschädigt.";
-  readonly email = "Email";
+  readonly email = "E-Mail";
   readonly encryptionKeyHasBeen = "Der Verschlüsselungsschlüssel wurde erfolgreich abgerufen";
   readonly endOn = "Endet am";
   readonly enterReason = "Geben Sie hier Ihren Grund an";
@@ -140,6 +140,7 @@ export class LanguageDe implements BaseLanguage {
   readonly externalWallet = "Externe Geldbörse";
   readonly extraCharges = "Zusatzkosten";
   readonly failed = "Fehlgeschlagen";
+  readonly failedReason = "Fehlergrund";
   readonly favouriteProvider = "Favorisierte Anbieter";
   readonly featuredServices = "Empfohlene Services";
   readonly feeAppliesForCancellations = "Gebühr fällt bei Stornierungen innerhalb von";
@@ -310,7 +311,9 @@ export class LanguageDe implements BaseLanguage {
   readonly lblPayNow = "Jetzt bezahlen";
   readonly lblPayWith = "Möchten Sie bezahlen mit";
   readonly lblPending = "Ausstehend";
+  readonly lblPercentOff = "% Rabatt";
   readonly lblPickAddress = "Adresse auswählen";
+  readonly lblPurchase = "Kaufen";
   readonly lblRateHandyman = "Handwerker bewerten";
   readonly lblRating = "Bewertung";
   readonly lblRecheck = "Erneut prüfen";
@@ -361,7 +364,7 @@ export class LanguageDe implements BaseLanguage {
   readonly midtrans = "Midtrans";
   readonly min = "Min.";
   readonly minRead = "Min. Lesezeit";
-  readonly mobile = "Mobile:";
+  readonly mobile = "Mobilnummer:";
   readonly mon = "Mo";
   readonly msgForLocationOff =
     "Ihr Standort ist deaktiviert. Entdecken Sie Services, die in Ihrem ausgewählten Gebiet verfügbar sind.";
@@ -487,6 +490,7 @@ export class LanguageDe implements BaseLanguage {
   readonly refundPolicy = "Rückerstattungsrichtlinie";
   readonly refused = "Verweigert";
   readonly rejected = "Abgelehnt";
+  readonly rejectedReason = "Ablehnungsgrund";
   readonly reload = "Neu laden";
   readonly remainingAmount = "Restbetrag";
   readonly rememberMe = "Eingeloggt bleiben";
@@ -523,9 +527,11 @@ export class LanguageDe implements BaseLanguage {
   readonly serviceAddedToFavourite = "Service zu den Favoriten hinzugefügt";
   readonly serviceAddOns = "Zusatzleistungen zum Service";
   readonly serviceDescription = "Servicebeschreibung";
+  readonly serviceIncluded = "Leistung enthalten";
   readonly serviceName = "Servicename";
   readonly serviceRemovedFromFavourite = "Service aus den Favoriten entfernt";
   readonly services = "Serviceleistungen";
+  readonly servicesIncluded = "Leistungen enthalten";
   readonly serviceUnavailable = "Dienst nicht verfügbar";
   readonly setAddress = "Adresse festlegen";
   readonly setAsDefault = "Als Standard festlegen";

@@ -66,7 +66,7 @@ export class LanguageEn implements BaseLanguage {
   readonly camera = "Camera";
   readonly cancellationFee = "Cancellation Fee";
   readonly cancelled = "Cancelled";
-  readonly cancelledReason = "Cancelled reason";
+  readonly cancelledReason = "Cancellation reason";
   readonly canTFindYourServices = "Can't find your services?";
   readonly cash = "Cash";
   readonly category = "Categories";
@@ -98,13 +98,13 @@ export class LanguageEn implements BaseLanguage {
   readonly confirmationRequestTxt = "Do you want to perform this Action?";
   readonly confirmOTP = "Confirm OTP";
   readonly connect = "Connect";
-  readonly contactAdmin = "Please contact with Admin";
+  readonly contactAdmin = "Please contact the admin";
   readonly copied = "Copied";
   readonly copyMessage = "Copy Message";
   readonly couldNotFetchEncryption = "Could not fetch encryption key";
   readonly coupons = "Coupons";
-  readonly createBy = "Create by";
-  readonly createPostJobWithoutSelectService = "You can't create post job without selecting service";
+  readonly createBy = "Created by";
+  readonly createPostJobWithoutSelectService = "You can't post a job without selecting a service";
   readonly createServiceRequest = "Create Service";
   readonly customerRatingMessage = "Tell others what you think";
   readonly dateRange = "Date Range";
@@ -115,7 +115,7 @@ export class LanguageEn implements BaseLanguage {
   readonly done = "Done";
   readonly doNotHaveAccount = "Don't have an account?";
   readonly doNotHonor = "Do not honor";
-  readonly doYouWantClosedThisQuery = "Do you want closed this query";
+  readonly doYouWantClosedThisQuery = "Do you want to close this query?";
   readonly doYouWantTo = "Do you want to remove this coupon?";
   readonly doYouWantToAssign = "Do you want to assign";
   readonly doYouWantToTopUpYourWallet = "Do you want to Top Up your wallet now?";
@@ -138,6 +138,7 @@ export class LanguageEn implements BaseLanguage {
   readonly externalWallet = "External Wallet";
   readonly extraCharges = "Extra Charges";
   readonly failed = "Failed";
+  readonly failedReason = "Failure reason";
   readonly favouriteProvider = "Favourite Provider";
   readonly featuredServices = "Featured Services";
   readonly feeAppliesForCancellations = "fee applies for cancellations made within";
@@ -221,7 +222,7 @@ export class LanguageEn implements BaseLanguage {
   readonly lblCancelReason = "Please give reason for canceling this Booking";
   readonly lblCatchUpAfterAWhile = "Catch up after a while";
   readonly lblCategory = "Category";
-  readonly lblChangePwdTitle = "Your new password must be different from previous used password";
+  readonly lblChangePwdTitle = "Your new password must be different from your previous password";
   readonly lblChat = "Chat";
   readonly lblCheckOutWithCinetPay = "Checkout with CinetPay";
   readonly lblChooseFromMap = "Choose From Map";
@@ -237,7 +238,7 @@ export class LanguageEn implements BaseLanguage {
   readonly lblDangerZone = "Danger Zone";
   readonly lblDate = "Date";
   readonly lblDateAndTime = "Date And Time:";
-  readonly lblDateTimeUpdated = "Your booking Date & Time has been completed successfully";
+  readonly lblDateTimeUpdated = "Your booking date & time has been updated successfully";
   readonly lbldefault = "Default";
   readonly lblDelete = "Delete";
   readonly lblDeleteAccount = "Delete Account";
@@ -304,7 +305,9 @@ export class LanguageEn implements BaseLanguage {
   readonly lblPayNow = "Pay Now";
   readonly lblPayWith = "Do you want to pay with";
   readonly lblPending = "Pending";
+  readonly lblPercentOff = "% off";
   readonly lblPickAddress = "Pick address";
+  readonly lblPurchase = "Purchase";
   readonly lblRateHandyman = "Rate Handyman";
   readonly lblRating = "Rating";
   readonly lblRecheck = "Recheck";
@@ -368,14 +371,14 @@ export class LanguageEn implements BaseLanguage {
   readonly newPostJobRequest = "Post New Job Request";
   readonly newRequest = "New Request";
   readonly noActivityYet = "No Activity Yet";
-  readonly noBankDataSubTitle = "You didn't add bank yet";
+  readonly noBankDataSubTitle = "You haven't added a bank yet";
   readonly noBankDataTitle = "No Bank Data Found";
   readonly noBlogsFound = "No Blogs Found";
-  readonly noBookingSubTitle = "Looks like you haven't book your order yet";
+  readonly noBookingSubTitle = "Looks like you haven't booked anything yet";
   readonly noCategoryFound = "No Category Found";
   readonly noConversation = "No Conversation";
   readonly noConversationSubTitle =
-    "You didn't made any conversation yet. Please book a service to chat with a provider.";
+    "You haven't had any conversations yet. Please book a service to chat with a provider.";
   readonly noCouponsAvailableMsg = "No Coupons at the Moment. Keep Checking Back for Exclusive Offers!";
   readonly noDataAvailable = "No Data Available";
   readonly noDataFoundInFilter = "Choose the best filter criteria to get the best results";
@@ -385,7 +388,7 @@ export class LanguageEn implements BaseLanguage {
   readonly noPaymentMethodFound = "No Payment Method Found";
   readonly noPostJobFound = "No Post Job Found";
   readonly noPostJobFoundSubtitle =
-    "When you post your job, every Provider will notified, and you can choose your desired Provider to get the job done.";
+    "When you post your job, every provider will be notified, and you can choose your desired provider to get the job done.";
   readonly noProviderFound = "No Provider Found";
   readonly noProviderFoundMessage = "Your favourite providers will appear here";
   readonly noRecordsFound = "No records found";
@@ -442,7 +445,7 @@ export class LanguageEn implements BaseLanguage {
   readonly pleaseEnterYourAddress = "Please Enter Your Address";
   readonly pleaseNoteThatAllServiceMarkedCompleted = "Please Note That all service add-ons marked as completed!";
   readonly pleaseSelectBookingDate = "Please Select Booking Date & Slot";
-  readonly pleaseSelectDifferentSlotThenPrevious = "Please select different slot then previous";
+  readonly pleaseSelectDifferentSlotThenPrevious = "Please select a slot different from the previous one";
   readonly pleaseSelectTheSlotsFirst = "Please select the slots first";
   readonly pleaseTryAgain = "Please try again";
   readonly pleaseWait = "Please wait";
@@ -453,7 +456,7 @@ export class LanguageEn implements BaseLanguage {
   readonly postJobTitle = "Post Job Title";
   readonly postYourRequestAnd = "Post your request, and we'll \ndo our best to fulfill it";
   readonly price = "Price";
-  readonly priceAmountValidationMessage = "Price amount should be grater than 0";
+  readonly priceAmountValidationMessage = "Price amount should be greater than 0";
   readonly priceDetail = "Price Detail";
   readonly privacyPolicy = "Privacy Policy";
   readonly proceedToTopUp = "Proceed to top-up";
@@ -479,6 +482,7 @@ export class LanguageEn implements BaseLanguage {
   readonly refundPolicy = "Refund Policy";
   readonly refused = "Refused";
   readonly rejected = "Rejected";
+  readonly rejectedReason = "Rejection reason";
   readonly reload = "Reload";
   readonly remainingAmount = "Remaining Amount";
   readonly rememberMe = "Remember Me";
@@ -508,15 +512,17 @@ export class LanguageEn implements BaseLanguage {
   readonly send = "Send";
   readonly sendingOTP = "Sending OTP";
   readonly sendMessage = "Send Message";
-  readonly sentInvoiceText = "Please check your email we have sent invoice on your email.";
+  readonly sentInvoiceText = "Please check your email: we have sent you the invoice.";
   readonly sentYouAMessage = "sent you a message";
   readonly service = "Services";
   readonly serviceAddedToFavourite = "Service added to Favourite list";
   readonly serviceAddOns = "Service Add-ons";
   readonly serviceDescription = "Service Description";
+  readonly serviceIncluded = "service included";
   readonly serviceName = "Service Name";
   readonly serviceRemovedFromFavourite = "Service removed from Favourite list";
   readonly services = "Services";
+  readonly servicesIncluded = "services included";
   readonly serviceUnavailable = "Service Unavailable";
   readonly setAddress = "Set Address";
   readonly setAsDefault = "Set as default";
@@ -563,7 +569,7 @@ export class LanguageEn implements BaseLanguage {
   readonly trackProviderLocation = "Track Provider Location";
   readonly transactionExpired = "Transaction Expired";
   readonly transactionFailed = "Transaction Failed";
-  readonly transactionHasBeenExpired = "Transaction has been expired";
+  readonly transactionHasBeenExpired = "Transaction has expired";
   readonly transactionId = "Transaction ID";
   readonly transactionIdIsInvalid = "Transaction ID is invalid";
   readonly transactionInPendingState = "Transaction in pending state. Please check after sometime";

@@ -139,6 +139,7 @@ export class LanguageFr implements BaseLanguage {
   readonly externalWallet = "Portefeuille externe";
   readonly extraCharges = "Frais supplémentaires";
   readonly failed = "Échec";
+  readonly failedReason = "Motif de l'échec";
   readonly favouriteProvider = "Prestataires favoris";
   readonly featuredServices = "Services à la une";
   readonly feeAppliesForCancellations = "s'appliquent aux annulations effectuées dans les";
@@ -309,7 +310,9 @@ export class LanguageFr implements BaseLanguage {
   readonly lblPayNow = "Payer maintenant";
   readonly lblPayWith = "Voulez-vous payer avec";
   readonly lblPending = "En attente";
+  readonly lblPercentOff = "% de remise";
   readonly lblPickAddress = "Choisir une adresse";
+  readonly lblPurchase = "Acheter";
   readonly lblRateHandyman = "Noter l'artisan";
   readonly lblRating = "Note";
   readonly lblRecheck = "Vérifier à nouveau";
@@ -489,6 +492,7 @@ export class LanguageFr implements BaseLanguage {
   readonly refundPolicy = "Politique de remboursement";
   readonly refused = "Refusé";
   readonly rejected = "Rejetée";
+  readonly rejectedReason = "Motif du refus";
   readonly reload = "Actualiser";
   readonly remainingAmount = "Montant restant";
   readonly rememberMe = "Se souvenir de moi";
@@ -525,9 +529,11 @@ export class LanguageFr implements BaseLanguage {
   readonly serviceAddedToFavourite = "Service ajouté aux favoris";
   readonly serviceAddOns = "Options du service";
   readonly serviceDescription = "Description du service";
+  readonly serviceIncluded = "service inclus";
   readonly serviceName = "Nom du service";
   readonly serviceRemovedFromFavourite = "Service retiré des favoris";
   readonly services = "Nos services";
+  readonly servicesIncluded = "services inclus";
   readonly serviceUnavailable = "Service indisponible";
   readonly setAddress = "Définir l'adresse";
   readonly setAsDefault = "Définir par défaut";

@@ -1,5 +1,9 @@
 import type { BaseLanguage } from "./base_language";
 
+// Devanagari's font comes with the Hindi table, so no other language loads it; where it cannot load
+// (offline on a first visit), the platform's fonts stay.
+import("../theme/devanagari_font").catch(() => undefined);
+
 export class LanguageHi implements BaseLanguage {
   readonly a = "एक";
   readonly about = "परिचय";
@@ -138,6 +142,7 @@ export class LanguageHi implements BaseLanguage {
   readonly externalWallet = "बाहरी वॉलेट";
   readonly extraCharges = "अतिरिक्त शुल्क";
   readonly failed = "विफल";
+  readonly failedReason = "विफलता का कारण";
   readonly favouriteProvider = "पसंदीदा प्रदाता";
   readonly featuredServices = "विशेष सेवाएं";
   readonly feeAppliesForCancellations = "शुल्क उन रद्दीकरणों पर लगता है जो सेवा के निर्धारित समय से पहले";
@@ -303,7 +308,9 @@ export class LanguageHi implements BaseLanguage {
   readonly lblPayNow = "अभी भुगतान करें";
   readonly lblPayWith = "क्या आप इससे भुगतान करना चाहते हैं:";
   readonly lblPending = "लंबित";
+  readonly lblPercentOff = "% छूट";
   readonly lblPickAddress = "पता चुनें";
+  readonly lblPurchase = "खरीदें";
   readonly lblRateHandyman = "हैंडीमैन को रेट करें";
   readonly lblRating = "रेटिंग";
   readonly lblRecheck = "फिर से जांचें";
@@ -474,6 +481,7 @@ export class LanguageHi implements BaseLanguage {
   readonly refundPolicy = "धनवापसी नीति";
   readonly refused = "नामंज़ूर";
   readonly rejected = "अस्वीकृत";
+  readonly rejectedReason = "अस्वीकार करने का कारण";
   readonly reload = "फिर से लोड करें";
   readonly remainingAmount = "बाकी राशि";
   readonly rememberMe = "मुझे याद रखें";
@@ -509,9 +517,11 @@ export class LanguageHi implements BaseLanguage {
   readonly serviceAddedToFavourite = "सेवा को पसंदीदा सूची में जोड़ा गया";
   readonly serviceAddOns = "सेवा ऐड-ऑन";
   readonly serviceDescription = "सेवा का विवरण";
+  readonly serviceIncluded = "सेवा शामिल";
   readonly serviceName = "सेवा का नाम";
   readonly serviceRemovedFromFavourite = "सेवा को पसंदीदा सूची से हटाया गया";
   readonly services = "सेवाएं";
+  readonly servicesIncluded = "सेवाएं शामिल";
   readonly serviceUnavailable = "सेवा अनुपलब्ध";
   readonly setAddress = "पता सेट करें";
   readonly setAsDefault = "डिफ़ॉल्ट के रूप में सेट करें";

@@ -51,7 +51,6 @@ const germanKeepsEnglish = new Set<LanguageKey>([
   "blogs",
   "cinet",
   "closeApp",
-  "email",
   "flutterWave",
   "gatewayTimeout",
   "lblAudio",
@@ -62,7 +61,6 @@ const germanKeepsEnglish = new Set<LanguageKey>([
   "lblStatus",
   "lblVideo",
   "midtrans",
-  "mobile",
   "online",
   "payPal",
   "payStack",
@@ -76,8 +74,8 @@ const germanKeepsEnglish = new Set<LanguageKey>([
 ]);
 
 describe("the five text tables", () => {
-  it("have exactly the keys of the English table, 605 of them, none empty", () => {
-    expect(keys).toHaveLength(605);
+  it("have exactly the keys of the English table, 611 of them, none empty", () => {
+    expect(keys).toHaveLength(611);
     for (const [code, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), code).toEqual([...keys].sort());
       const empty = keys.filter((k) => typeof text(table, k) !== "string" || text(table, k).trim() === "");

@@ -384,7 +384,7 @@ describe("sign-in", () => {
     { email: "demo@provider.com", thrown: "You are not a valid User" },
     { email: "demo@handyman.com", thrown: "You are not a valid User" },
     { email: "norole@user.com", thrown: "You are not a valid User" },
-    { email: "blocked@user.com", thrown: "Please contact with Admin" },
+    { email: "blocked@user.com", thrown: "Please contact the admin" },
   ])("$email is refused, with the loading flag cleared", async ({ email, thrown }) => {
     demo.session.setBusy(true);
     expect(await failureOf(() => signIn(email))).toEqual({ error: thrown });

@@ -44,7 +44,7 @@ describe("emailSignIn", () => {
     ["a provider", "demo@provider.com", "12345678", "You are not a valid User"],
     ["a handyman", "demo@handyman.com", "12345678", "You are not a valid User"],
     ["an account without a user type", "norole@user.com", "12345678", "You are not a valid User"],
-    ["a blocked customer", "blocked@user.com", "12345678", "Please contact with Admin"],
+    ["a blocked customer", "blocked@user.com", "12345678", "Please contact the admin"],
     ["a wrong password", "demo@user.com", "87654321", "These credentials do not match our records."],
   ])("refuses %s: toast, signed out, nothing kept", async (_, email, password, message) => {
     const chat = chatIdentityNeverEnds();

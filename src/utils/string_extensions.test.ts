@@ -118,7 +118,7 @@ describe("section, help-desk and job request labels", () => {
     [toHelpDeskStatus, "open", "OPEN"],
     [toHelpDeskStatus, "Closed", "CLOSED"],
     [toHelpDeskStatus, "pending", "pending"],
-    [toHelpDeskActivityType, "add_helpdesk", "Create by"],
+    [toHelpDeskActivityType, "add_helpdesk", "Created by"],
     [toHelpDeskActivityType, "replied_helpdesk", "Replied by"],
     [toHelpDeskActivityType, "closed_helpdesk", "Closed by"],
     [toHelpDeskActivityType, "Add_Helpdesk", "Add_Helpdesk"],

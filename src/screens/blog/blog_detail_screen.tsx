@@ -57,7 +57,7 @@ function Article({ blog }: { blog: BlogData }) {
             <span className="blog-author-name" dir="auto">
               {blog.authorName}
             </span>
-            {blog.publishDate ? <span className="blog-date">{blog.publishDate}</span> : null}
+            {blog.publishDate ? <bdi className="blog-date">{blog.publishDate}</bdi> : null}
           </span>
           <span className="blog-item-views" data-testid="blog-reading-time">
             <BookIcon />

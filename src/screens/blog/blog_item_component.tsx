@@ -29,7 +29,7 @@ export function BlogItemComponent({ blogData }: { blogData: BlogData }) {
           <span className="blog-author-name" dir="auto">
             {blogData.authorName}
           </span>
-          <span className="blog-date">{blogData.publishDate}</span>
+          <bdi className="blog-date">{blogData.publishDate}</bdi>
         </span>
         <span className="blog-item-views">
           <EyeIcon />

@@ -8,7 +8,7 @@ import { openBookingSlots } from "../../component/booking_slots_component";
 import { CachedImageWidget } from "../../component/cached_image_widget";
 import { inputDecoration } from "../../component/form_decoration";
 import { showAppliedTaxes } from "../../component/price_common_widget";
-import { PriceWidget } from "../../component/price_widget";
+import { PriceTimesQuantity, PriceWidget } from "../../component/price_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { WalletBalanceComponent } from "../../component/wallet_balance_component";
 import { IonButton } from "../../ionic/ion_button";
@@ -181,16 +181,11 @@ const PriceView = observer(function PriceView({ state }: { state: BookServiceSta
         <div className="book-card book-price-card" data-testid="price-card">
           <PriceRow label={language.price} testId="row-price">
             {!pack && !service.isHourlyService ? (
-              <>
-                <PriceWidget
-                  price={service.price ?? 0}
-                  size={12}
-                  color="var(--app-text-secondary)"
-                  isBoldText={false}
-                />
-                <span>{` * ${state.quantity}  = `}</span>
-                <PriceWidget price={a.finalTotalServicePrice} />
-              </>
+              <PriceTimesQuantity
+                unitPrice={service.price ?? 0}
+                quantity={state.quantity}
+                total={a.finalTotalServicePrice}
+              />
             ) : (
               <PriceWidget price={a.finalTotalServicePrice} />
             )}
@@ -201,7 +196,7 @@ const PriceView = observer(function PriceView({ state }: { state: BookServiceSta
               label={
                 <>
                   {language.lblDiscount}
-                  <span className="book-green">{` (${service.discount}% ${language.lblOff.toLowerCase()})`}</span>
+                  <span className="book-green">{` (${service.discount}${language.lblPercentOff})`}</span>
                 </>
               }
             >

@@ -46,11 +46,18 @@ const COUNTED = new Set<string>([
   BookingStatusKeys.onGoing,
 ]);
 
+/** The banner's label names what ended the booking. */
+function reasonLabel(status: string | undefined): string {
+  if (status === BookingStatusKeys.rejected) return language.rejectedReason;
+  if (status === BookingStatusKeys.failed) return language.failedReason;
+  return language.cancelledReason;
+}
+
 function ReasonBanner({ booking }: { booking: BookingData }) {
   if (!ENDED.has(booking.status ?? "") || !booking.reason) return null;
   return (
     <div className="booking-banner" data-testid="reason-banner">
-      <b>{`${language.cancelledReason}: `}</b>
+      <b>{`${reasonLabel(booking.status)}: `}</b>
       <b className="booking-banner-red" dir="auto">
         {booking.reason}
       </b>

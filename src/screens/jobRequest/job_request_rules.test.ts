@@ -51,9 +51,9 @@ describe("a job request's status and price", () => {
 describe("the price field", () => {
   it.each([
     ["", "This field is required"],
-    ["0", "Price amount should be grater than 0"],
-    ["-5", "Price amount should be grater than 0"],
-    ["abc", "Price amount should be grater than 0"],
+    ["0", "Price amount should be greater than 0"],
+    ["-5", "Price amount should be greater than 0"],
+    ["abc", "Price amount should be greater than 0"],
     ["12.5", undefined],
   ])("%j gives %s", (text, message) => {
     expect(priceError(text)).toBe(message);

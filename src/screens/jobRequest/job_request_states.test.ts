@@ -119,7 +119,7 @@ describe("posting a job request", () => {
     await state.init();
     fill(state);
     expect(await state.save()).toBe(false);
-    expect(demo.platform.toasts.shown).toEqual(["You can't create post job without selecting service"]);
+    expect(demo.platform.toasts.shown).toEqual(["You can't post a job without selecting a service"]);
     expect(requestsTo("save-post-job")).toHaveLength(0);
   });
 

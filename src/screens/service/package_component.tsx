@@ -30,13 +30,15 @@ export function packagePriceLine(pkg: BookingPackage): { price: number; struck?:
   const price = pkg.price ?? 0;
   if (!pkg.isPackageDiscountApplied) return { price };
   const sum = pkg.totalPrice;
-  const off = sum > 0 ? `${(((sum - price) / sum) * 100).toFixed(1)}% off` : undefined;
+  const off = sum > 0 ? `${(((sum - price) / sum) * 100).toFixed(1)}${language.lblPercentOff}` : undefined;
   return { price, struck: sum, off };
 }
 
-/** "03 service included": the count with at least two digits. */
+/** "03 services included": the count with at least two digits. */
 export function includedServicesText(pkg: BookingPackage): string {
-  return `${String(pkg.services?.length ?? 0).padStart(2, "0")} service included`;
+  const count = pkg.services?.length ?? 0;
+  const words = count === 1 ? language.serviceIncluded : language.servicesIncluded;
+  return `${String(count).padStart(2, "0")} ${words}`;
 }
 
 /** The package's end line, or nothing for an absent or unreadable date. */
@@ -94,7 +96,7 @@ export const PackageComponent = observer(function PackageComponent({
               className="package-card-purchase"
               onClick={() => void openScreen("packageDetail", { package: pkg, callBack })}
             >
-              Purchase
+              {language.lblPurchase}
             </button>
             {end && (
               <span className={end.close ? "package-end package-end-close" : "package-end"} data-testid="package-end">

@@ -9,6 +9,7 @@ import { WindowedList } from "../../component/windowed_list";
 import { IonContent } from "../../ionic/ion_content";
 import { IonPage } from "../../ionic/ion_page";
 import type { ServiceData } from "../../model/service_data_model";
+import { isolateText } from "../../utils/bidi";
 import { hideKeyboardBeside } from "../auth/hide_keyboard";
 import { BusyLayer, TabListEnd, TabListState } from "../dashboard/paged_list_views";
 import { InstantRefresher } from "./instant_refresher";
@@ -20,7 +21,7 @@ export interface SearchServiceScreenProps {
   searchText: string;
 }
 
-export const SEARCH_TITLE = "What you are looking for?";
+export const SEARCH_TITLE = "What are you looking for?";
 
 /** The "no answer yet" stand-in: nothing while the busy layer already shows. */
 const ResultLoader = observer(function ResultLoader() {
@@ -100,7 +101,7 @@ export function SearchServiceScreen({ featuredList, searchText }: SearchServiceS
         <InstantRefresher onRefresh={() => void state.reload()} />
         <ServiceSearchBar
           state={state}
-          hint={`${language.lblSearchFor} ${SEARCH_TITLE}`}
+          hint={`${language.lblSearchFor} ${isolateText(SEARCH_TITLE)}`}
           isFromCategory={false}
           onClear={() => state.clearForSearch()}
         />

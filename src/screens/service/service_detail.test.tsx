@@ -78,9 +78,10 @@ describe("packages", () => {
   });
 
   it.each([
-    [9, "09 service included"],
-    [12, "12 service included"],
-    [0, "00 service included"],
+    [1, "01 service included"],
+    [9, "09 services included"],
+    [12, "12 services included"],
+    [0, "00 services included"],
   ])("%i included services read %s", (count, text) => {
     expect(includedServicesText(pkg(10, Array(count).fill(5)))).toBe(text);
   });

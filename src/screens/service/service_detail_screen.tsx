@@ -22,6 +22,7 @@ import { getRatingBarColor } from "../../utils/colors";
 import { convertToHourMinute } from "../../utils/date_utils";
 import { iconImage } from "../../utils/extensions/icon_image";
 import { openScreen } from "../../utils/screen_opener";
+import { slotDayName } from "../../utils/slot_day_name";
 import { PackageComponent } from "./package_component";
 import { RelatedServiceComponent } from "./related_service_component";
 import { ServiceDetailHeaderComponent } from "./service_detail_header_component";
@@ -215,7 +216,7 @@ const DescriptionCard = observer(function DescriptionCard({
               {days.map((d, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: days are fixed per answer
                 <span key={i} className="service-detail-chip">
-                  {(d.day ?? "").charAt(0).toUpperCase() + (d.day ?? "").slice(1)}
+                  {slotDayName(d.day)}
                 </span>
               ))}
             </div>

@@ -347,7 +347,7 @@ describe("Airtel Money reason texts", () => {
     ["DP00800001026", "Forbidden", "x-signature and payload did not match"],
     ["DP00800001027", "Successfully fetched Encryption Key", "Encryption key has been fetched successfully"],
     ["DP00800001028", "Error while fetching encryption key", "Could not fetch encryption key"],
-    ["DP00800001029", "Transaction Expired", "Transaction has been expired"],
+    ["DP00800001029", "Transaction Expired", "Transaction has expired"],
     // Exact texts only: no other case, no blanks, nothing inherited.
     ["dp00800001001", "Something Went Wrong", "Something Went Wrong"],
     [" DP00800001001", "Something Went Wrong", "Something Went Wrong"],
