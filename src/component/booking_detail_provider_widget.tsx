@@ -162,11 +162,7 @@ export function BookingDetailProviderWidget({
         </div>
       )}
       {providerIsHandyman && (
-        <CallChatButtons
-          number={number}
-          showCall={number !== ""}
-          onChat={() => void openChat(providerData, false)}
-        />
+        <CallChatButtons number={number} showCall={number !== ""} onChat={() => void openChat(providerData, false)} />
       )}
     </div>
   );

@@ -5,9 +5,7 @@ import { debugLog } from "../platform/debug_log";
 import { cancelToast, toast } from "../platform/toast";
 import { openScreen } from "../utils/screen_opener";
 
-type ChatLookup =
-  | { found: UserData }
-  | { failed: "notConnected" | "notFound" | "lookupFailed"; error?: unknown };
+type ChatLookup = { found: UserData } | { failed: "notConnected" | "notFound" | "lookupFailed"; error?: unknown };
 
 /** The partner's chat user, found by e-mail once the customer's own chat identity is connected. */
 async function lookUpPartner(person: UserData): Promise<ChatLookup> {

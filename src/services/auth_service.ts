@@ -1,6 +1,6 @@
 import type { Auth, User, UserCredential } from "firebase/auth";
-import { UserData } from "../model/user_data_model";
 import { language } from "../locale/language";
+import { UserData } from "../model/user_data_model";
 import { debugLog } from "../platform/debug_log";
 import type { GoogleAccountChooser } from "../platform/google_account_chooser";
 import { kit } from "../theme/ui_kit";
