@@ -46,6 +46,7 @@ export function useOpenChat(): (person: UserData, readOnly: boolean) => Promise<
     } as const;
     const [message, retry] = texts[outcome.failed];
     await present({
+      header: outcome.failed === "notConnected" ? language.youAreNotConnectedWithChatServer : language.lblChat,
       message,
       cssClass: "chat-lookup-alert",
       buttons: [
