@@ -187,10 +187,12 @@ export class AuthService {
    */
   async chatIdentity(): Promise<string> {
     if (this.connecting) return this.connecting;
-    const auth = await this.requireAuth();
+    const store = this.deps.store();
+    // Without Firebase the in-memory chat layer stands in, and it has no accounts to sign in to.
+    const auth = configs.firebaseConfig ? await this.auth() : undefined;
+    if (!auth) return store.uid;
     await auth.authStateReady();
     const user = auth.currentUser;
-    const store = this.deps.store();
     if (user?.email && store.userEmail && user.email.toLowerCase() === store.userEmail.toLowerCase()) {
       if (store.uid !== user.uid) await store.setUId(user.uid);
       return user.uid;
