@@ -194,6 +194,42 @@ test("a PDF sent with a caption shows its file card; 5 MB pass and one byte more
   expect(copy).toMatchObject({ message: "Signed quote", attachmentfiles: [expect.stringMatching(/chat_files%2F/)] });
 });
 
+test("a sent picture shows in the conversation, while its address read signed out is refused", async ({
+  page,
+  openApp,
+}) => {
+  partner = await ChatPartner.create("Picture", customerEmail);
+  await partner.send("a photo of the leak, please");
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Picture Provider");
+  const chat = top(page).locator(".user-chat-screen");
+  const chooser = page.waitForEvent("filechooser");
+  await chat.getByRole("button", { name: "Gallery" }).click();
+  // A 1 x 1 PNG.
+  const png = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  );
+  await (await chooser).setFiles({ name: "leak.png", mimeType: "image/png", buffer: png });
+  const preview = top(page).locator(".send-file-preview-screen");
+  await preview.getByRole("textbox", { name: "Message" }).fill("Here it is");
+  await preview.getByRole("button", { name: "Submit" }).click();
+
+  const picture = chat.locator(".chat-row-me", { hasText: "Here it is" }).locator(".chat-attachment-image img");
+  await expect(picture).toHaveJSProperty("complete", true, slow);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), slow).toBe(1);
+  await expect
+    .poll(
+      async () => (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files").length,
+      slow,
+    )
+    .toBe(1);
+  const [copy] = (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files");
+  const address = (copy as { attachmentfiles: string[] }).attachmentfiles[0];
+  expect((await fetch(address)).status).toBe(401);
+});
+
 for (const mode of [
   { name: "light", themeMode: 0 as const },
   { name: "dark", themeMode: 1 as const },
