@@ -312,10 +312,14 @@ test("a provider without a chat account: the alert says so and Try again asks ag
   await chatFromBooking(page, 617);
   const alert = page.locator("ion-alert.chat-lookup-alert");
   await expect(alert).toContainText("Daniel is not available for chat", slow);
+  const first = await alert.getAttribute("id");
   await alert.getByRole("button", { name: "Try again" }).click();
-  await expect(page.locator("ion-alert.chat-lookup-alert")).toContainText("Daniel is not available for chat", slow);
+  // The answer of the second look-up, not the first alert on its way out.
+  const again = page.locator(`ion-alert.chat-lookup-alert:not([id="${first}"])`);
+  await expect(again).toContainText("Daniel is not available for chat", slow);
+  await expect(alert).toHaveCount(1);
   await expectNoSeriousA11yViolations(page);
-  await page.locator("ion-alert.chat-lookup-alert").getByRole("button", { name: "Cancel" }).click();
+  await again.getByRole("button", { name: "Cancel" }).click();
   await expect(page.locator("ion-alert")).toHaveCount(0);
   await expect(top(page).locator(".user-chat-screen")).toHaveCount(0);
 });

@@ -76,8 +76,8 @@ const germanKeepsEnglish = new Set<LanguageKey>([
 ]);
 
 describe("the five text tables", () => {
-  it("have exactly the keys of the English table, 604 of them, none empty", () => {
-    expect(keys).toHaveLength(604);
+  it("have exactly the keys of the English table, 606 of them, none empty", () => {
+    expect(keys).toHaveLength(606);
     for (const [code, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), code).toEqual([...keys].sort());
       const empty = keys.filter((k) => typeof text(table, k) !== "string" || text(table, k).trim() === "");
