@@ -102,8 +102,20 @@ test.describe("sign-in screen", () => {
   // A busy phone hands the page the last key and the Enter together, before anything has rendered the text:
   // "at once" plays that, the other two the usual ways of typing.
   const typings: { way: string; enter: (field: Locator, text: string) => Promise<void> }[] = [
-    { way: "filled in", enter: async (field, text) => (await field.fill(text), field.press("Enter")) },
-    { way: "typed", enter: async (field, text) => (await field.pressSequentially(text), field.press("Enter")) },
+    {
+      way: "filled in",
+      enter: async (field, text) => {
+        await field.fill(text);
+        await field.press("Enter");
+      },
+    },
+    {
+      way: "typed",
+      enter: async (field, text) => {
+        await field.pressSequentially(text);
+        await field.press("Enter");
+      },
+    },
     { way: "typed with the Enter at once", enter: keyAndEnterAtOnce },
   ];
   for (const { way, enter } of typings) {
