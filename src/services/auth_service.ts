@@ -189,7 +189,7 @@ export class AuthService {
     if (this.connecting) return this.connecting;
     const store = this.deps.store();
     // Without Firebase the in-memory chat layer stands in, and it has no accounts to sign in to.
-    const auth = configs.firebaseConfig ? await this.auth() : undefined;
+    const auth = await this.auth();
     if (!auth) return store.uid;
     await auth.authStateReady();
     const user = auth.currentUser;
