@@ -184,7 +184,10 @@ test.describe("the people of a booking", () => {
   test("a provider without a chat account is not available for chat", async ({ page, openApp }) => {
     await openDetail(page, openApp, 905);
     await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
-    await expect(page.locator("ion-toast").last()).toContainText("Priya is not available for chat");
+    const alert = page.locator("ion-alert.chat-lookup-alert");
+    await expect(alert).toContainText("Priya is not available for chat");
+    await expect(alert.getByRole("button", { name: "Try again" })).toBeVisible();
+    await alert.getByRole("button", { name: "Cancel" }).click();
     await expect(top(page).getByTestId("booking-id")).toHaveText("#905");
   });
 

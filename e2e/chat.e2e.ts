@@ -194,6 +194,42 @@ test("a PDF sent with a caption shows its file card; 5 MB pass and one byte more
   expect(copy).toMatchObject({ message: "Signed quote", attachmentfiles: [expect.stringMatching(/chat_files%2F/)] });
 });
 
+test("a sent picture shows in the conversation, while its address read signed out is refused", async ({
+  page,
+  openApp,
+}) => {
+  partner = await ChatPartner.create("Picture", customerEmail);
+  await partner.send("a photo of the leak, please");
+  await openChatTab(page, openApp);
+  await connect(page);
+  await openConversation(page, "Picture Provider");
+  const chat = top(page).locator(".user-chat-screen");
+  const chooser = page.waitForEvent("filechooser");
+  await chat.getByRole("button", { name: "Gallery" }).click();
+  // A 1 x 1 PNG.
+  const png = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+    "base64",
+  );
+  await (await chooser).setFiles({ name: "leak.png", mimeType: "image/png", buffer: png });
+  const preview = top(page).locator(".send-file-preview-screen");
+  await preview.getByRole("textbox", { name: "Message" }).fill("Here it is");
+  await preview.getByRole("button", { name: "Submit" }).click();
+
+  const picture = chat.locator(".chat-row-me", { hasText: "Here it is" }).locator(".chat-attachment-image img");
+  await expect(picture).toHaveJSProperty("complete", true, slow);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), slow).toBe(1);
+  await expect
+    .poll(
+      async () => (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files").length,
+      slow,
+    )
+    .toBe(1);
+  const [copy] = (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files");
+  const address = (copy as { attachmentfiles: string[] }).attachmentfiles[0];
+  expect((await fetch(address)).status).toBe(401);
+});
+
 for (const mode of [
   { name: "light", themeMode: 0 as const },
   { name: "dark", themeMode: 1 as const },
@@ -241,6 +277,67 @@ test("a newcomer signs in, opens a demo booking, chats with its provider and get
   await expect(chat.locator(".chat-row-partner", { hasText: text })).toContainText("Thanks for your message", slow);
   // The partner read it before answering.
   await expect(chat.locator(".chat-row-me", { hasText: text }).locator(".chat-tick-read")).toHaveCount(1, slow);
+});
+
+/** The demo customer signs in by the form, on the run's emulators, and lands on the Bookings tab. */
+async function signInOnBookings(page: Page, openApp: (o?: AppOptions) => Promise<void>) {
+  await openApp({ themeMode: 0 });
+  await page.goto(`/?authEmulator=${authEmulatorHost()}&firestoreEmulator=${firestoreEmulatorHost()}`);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
+  await signInWithForm(page);
+}
+
+/** Taps Chat on the provider card of a booking of the Bookings tab. */
+async function chatFromBooking(page: Page, bookingId: number) {
+  const booking = top(page).locator(`[data-testid="booking-item"][data-booking-id="${bookingId}"]`);
+  await (await scrollToRow(page, booking)).locator(".booking-item-title").click();
+  await top(page).getByTestId("provider-card").getByRole("button", { name: "Chat" }).click();
+}
+
+const storedUid = (page: Page) => page.evaluate(() => localStorage.getItem("CapacitorStorage.UID") ?? "");
+
+test("after a reload, Chat on a booking card opens the conversation", async ({ page, openApp }) => {
+  await signInOnBookings(page, openApp);
+  // The chat identity connected in the background of the sign-in; the reload then starts without Firebase loaded.
+  await expect.poll(() => storedUid(page), slow).toMatch(/[^"]{6,}/);
+  await page.reload();
+  await top(page).locator(".dashboard-tab", { hasText: "Bookings" }).click();
+  await chatFromBooking(page, 611);
+  await expect(top(page).locator(".user-chat-screen .chat-title-name")).toHaveText("Maya Ortiz", slow);
+});
+
+test("a provider without a chat account: the alert says so and Try again asks again", async ({ page, openApp }) => {
+  await signInOnBookings(page, openApp);
+  await chatFromBooking(page, 617);
+  const alert = page.locator("ion-alert.chat-lookup-alert");
+  await expect(alert).toContainText("Daniel is not available for chat", slow);
+  const first = await alert.getAttribute("id");
+  await alert.getByRole("button", { name: "Try again" }).click();
+  // The answer of the second look-up, not the first alert on its way out.
+  const again = page.locator(`ion-alert.chat-lookup-alert:not([id="${first}"])`);
+  await expect(again).toContainText("Daniel is not available for chat", slow);
+  await expect(alert).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page);
+  await again.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.locator("ion-alert")).toHaveCount(0);
+  await expect(top(page).locator(".user-chat-screen")).toHaveCount(0);
+});
+
+test("a chat identity that cannot connect: the alert says so, and Connect opens the chat once it can", async ({
+  page,
+  openApp,
+}) => {
+  // The Auth emulator out of reach from the start: the sign-in's own connection fails as well.
+  const auth = `http://${authEmulatorHost()}/**`;
+  await page.route(auth, (route) => route.abort());
+  await signInOnBookings(page, openApp);
+  await chatFromBooking(page, 611);
+  const alert = page.locator("ion-alert.chat-lookup-alert");
+  await expect(alert).toContainText("Could not connect to the chat server", slow);
+  await page.unroute(auth);
+  await alert.getByRole("button", { name: "Connect" }).click();
+  await expect(top(page).locator(".user-chat-screen .chat-title-name")).toHaveText("Maya Ortiz", slow);
 });
 
 test("scrolling up a 120-message conversation loads older pages above, in order, without a jump", async ({

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
 import { clearRequests, expect, openedUrls, recordOpenedUrls, test } from "./fixtures";
 
@@ -31,6 +31,16 @@ async function fill(page: Page, email: string, password: string) {
   await f.password.fill(password);
   await expect(f.email).toHaveValue(email);
   return f;
+}
+
+/** The field's text arrives and Enter is pressed in one task, as a quick typist's last key on a busy phone. */
+async function keyAndEnterAtOnce(field: Locator, text: string): Promise<void> {
+  await field.evaluate((input: HTMLInputElement, value) => {
+    input.focus();
+    input.value = value;
+    input.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertText", data: value.slice(-1) }));
+    input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+  }, text);
 }
 
 const storedFlag = async (page: Page, key: string) =>
@@ -87,6 +97,51 @@ test.describe("sign-in screen", () => {
     await f.submit.dblclick();
     await expect(page.locator(".dashboard-screen")).toBeVisible();
     expect(await requestsTo(request, "login")).toHaveLength(1);
+  });
+
+  // A busy phone hands the page the last key and the Enter together, before anything has rendered the text:
+  // "at once" plays that, the other two the usual ways of typing.
+  const typings: { way: string; enter: (field: Locator, text: string) => Promise<void> }[] = [
+    {
+      way: "filled in",
+      enter: async (field, text) => {
+        await field.fill(text);
+        await field.press("Enter");
+      },
+    },
+    {
+      way: "typed",
+      enter: async (field, text) => {
+        await field.pressSequentially(text);
+        await field.press("Enter");
+      },
+    },
+    { way: "typed with the Enter at once", enter: keyAndEnterAtOnce },
+  ];
+  for (const { way, enter } of typings) {
+    test(`the password ${way} signs in with what was typed`, async ({ page, openApp }) => {
+      await openApp();
+      await page.goto("/?open=signIn");
+      const f = await fill(page, "demo@user.com", "");
+      const login = page.waitForRequest((r) => r.url().endsWith("/login") && r.method() === "POST");
+      await enter(f.password, "12345678");
+      expect((await login).postDataJSON()).toEqual({ email: "demo@user.com", password: "12345678" });
+      await expect(page.locator(".dashboard-screen")).toBeVisible();
+    });
+  }
+
+  test("Enter right after the e-mail in the reset form asks for the link to what was typed", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await page.goto("/?open=signIn");
+    await fields(page).screen.getByRole("button", { name: "Forgot password?" }).click();
+    const field = page.locator(".forgot-password input");
+    await expect(field).toBeVisible();
+    const sent = page.waitForRequest((r) => r.url().endsWith("/forgot-password") && r.method() === "POST");
+    await keyAndEnterAtOnce(field, "demo@user.com");
+    expect((await sent).postDataJSON()).toEqual({ email: "demo@user.com" });
   });
 
   const refusals = [

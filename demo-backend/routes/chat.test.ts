@@ -18,7 +18,7 @@ describe("chat routes", () => {
     const { status, json } = await upload("ab12_plan%20v2.pdf", "%PDF-1");
     expect(status).toBe(200);
     expect(json.url).toBe(`${t.backend.url}api/storage/o/chat_files%2Fab12_plan%2520v2.pdf?alt=media`);
-    const served = await fetch(json.url as string);
+    const served = await fetch(json.url as string, { headers: customer });
     expect(await served.text()).toBe("%PDF-1");
     expect(served.headers.get("content-disposition")).toBe("attachment");
 
@@ -27,7 +27,15 @@ describe("chat routes", () => {
       headers: customer,
     });
     expect(gone.status).toBe(200);
-    expect((await fetch(json.url as string)).status).toBe(404);
+    expect((await fetch(json.url as string, { headers: customer })).status).toBe(404);
+  });
+
+  it("serves a file to any signed-in reader and to nobody signed out, as storage.rules reads", async () => {
+    const { json } = await upload("ab12_photo.png", "png-bytes", customer, "image/png");
+    const read = (headers: Record<string, string>) => fetch(json.url as string, { headers });
+    expect((await read({})).status).toBe(401);
+    expect((await read(bearerHeader("not-a-token"))).status).toBe(401);
+    expect(await (await read(otherCustomer)).text()).toBe("png-bytes");
   });
 
   it.each([
@@ -45,7 +53,7 @@ describe("chat routes", () => {
     const remove = (headers: Record<string, string>) =>
       fetch(`${t.backend.url}api/storage/o/chat_files/ab12_quote.pdf`, { method: "DELETE", headers });
     expect((await remove(otherCustomer)).status).toBe(403);
-    expect(await (await fetch(json.url as string)).text()).toBe("%PDF-mine");
+    expect(await (await fetch(json.url as string, { headers: customer })).text()).toBe("%PDF-mine");
     expect((await remove(customer)).status).toBe(200);
   });
 

@@ -72,6 +72,7 @@ export const chatRoutes: Route[] = [
   },
   { method: "POST", path: "fcm/v1/projects/", handler: sendPush },
   { method: "POST", path: "storage/chat_files", auth: true, handler: uploadFile },
-  { method: "GET", path: `storage/o/${FILE_FOLDER}`, handler: serveFile },
+  // As storage.rules reads: any signed-in reader, nobody signed out.
+  { method: "GET", path: `storage/o/${FILE_FOLDER}`, auth: true, handler: serveFile },
   { method: "DELETE", path: `storage/o/${FILE_FOLDER}`, auth: true, handler: deleteFile },
 ];

@@ -9,7 +9,7 @@ import { AddReviewDialog, type AddReviewDialogProps } from "./add_review_dialog"
 import { showAppDialog } from "./app_dialog";
 import { CallChatButtons, CardRating, WhatsAppButton } from "./booking_detail_provider_widget";
 import { CachedImageWidget } from "./cached_image_widget";
-import { openChatWith } from "./chat_lookup";
+import { useOpenChat } from "./chat_lookup";
 import "./booking_detail_provider_widget.css";
 
 /** The customer's earlier rating of the handyman, as the rating dialog edits it. */
@@ -60,6 +60,7 @@ export function BookingDetailHandymanWidget({
 }) {
   const number = handymanData.contactNumber ?? "";
   const canContact = bookingDetail.canCustomerContact;
+  const openChat = useOpenChat();
   const rate = async () => {
     const saved = await showAppDialog(
       <AddReviewDialog {...handymanRatingProps(handymanData, serviceDetail, bookingDetail)} />,
@@ -83,7 +84,7 @@ export function BookingDetailHandymanWidget({
       <CallChatButtons
         number={number}
         showCall={number !== "" && canContact}
-        onChat={() => void openChatWith(handymanData, READ_ONLY_CHAT.has(bookingDetail.status ?? ""))}
+        onChat={() => void openChat(handymanData, READ_ONLY_CHAT.has(bookingDetail.status ?? ""))}
       />
       {bookingDetail.status === BookingStatusKeys.complete && (
         <IonButton

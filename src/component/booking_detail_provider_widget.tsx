@@ -7,7 +7,7 @@ import { iconImage } from "../utils/extensions/icon_image";
 import { launchCall, launchMail, launchMap } from "../utils/launch_url";
 import { launchWhatsApp } from "../utils/whatsapp_link";
 import { CachedImageWidget } from "./cached_image_widget";
-import { openChatWith } from "./chat_lookup";
+import { useOpenChat } from "./chat_lookup";
 import "./booking_detail_provider_widget.css";
 import "./small_views.css";
 import "./people_colors.css";
@@ -121,6 +121,7 @@ export function BookingDetailProviderWidget({
   providerIsHandyman?: boolean;
 }) {
   const number = providerData.contactNumber ?? "";
+  const openChat = useOpenChat();
   return (
     <div className="app-provider-card app-person-card" data-testid="provider-card">
       <div className="app-person-card-head">
@@ -161,11 +162,7 @@ export function BookingDetailProviderWidget({
         </div>
       )}
       {providerIsHandyman && (
-        <CallChatButtons
-          number={number}
-          showCall={number !== ""}
-          onChat={() => void openChatWith(providerData, false)}
-        />
+        <CallChatButtons number={number} showCall={number !== ""} onChat={() => void openChat(providerData, false)} />
       )}
     </div>
   );

@@ -71,6 +71,7 @@ export interface BaseLanguage {
   readonly category: string;
   readonly changePassword: string;
   readonly chatCleared: string;
+  readonly chatCouldNotConnect: string;
   readonly chooseAction: string;
   readonly chooseAnyOnePayment: string;
   readonly chooseBank: string;
@@ -330,6 +331,7 @@ export interface BaseLanguage {
   readonly lblTime: string;
   readonly lblTimeSlotNotAvailable: string;
   readonly lblTotalExtraCharges: string;
+  readonly lblTryAgain: string;
   readonly lblTransactionCancelled: string;
   readonly lblUnAuthorized: string;
   readonly lblUnderMaintenance: string;

@@ -72,6 +72,7 @@ export class LanguageAr implements BaseLanguage {
   readonly category = "الفئات";
   readonly changePassword = "تغيير كلمة المرور";
   readonly chatCleared = "تم مسح الدردشة";
+  readonly chatCouldNotConnect = "تعذر الاتصال بخادم الدردشة";
   readonly chooseAction = "اختر إجراءً";
   readonly chooseAnyOnePayment = "اختر إحدى طرق الدفع أولاً";
   readonly chooseBank = "اختر البنك";
@@ -331,6 +332,7 @@ export class LanguageAr implements BaseLanguage {
   readonly lblTime = "الوقت";
   readonly lblTimeSlotNotAvailable = "هذا الموعد غير متاح";
   readonly lblTotalExtraCharges = "إجمالي الرسوم الإضافية";
+  readonly lblTryAgain = "إعادة المحاولة";
   readonly lblTransactionCancelled = "تم إلغاء المعاملة";
   readonly lblUnAuthorized = "لا يمكن منح المستخدم التجريبي صلاحية تنفيذ هذا الإجراء";
   readonly lblUnderMaintenance = "قيد الصيانة...";

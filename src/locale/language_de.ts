@@ -73,6 +73,7 @@ export class LanguageDe implements BaseLanguage {
   readonly category = "Kategorien";
   readonly changePassword = "Passwort ändern";
   readonly chatCleared = "Chat geleert";
+  readonly chatCouldNotConnect = "Keine Verbindung zum Chat-Server möglich";
   readonly chooseAction = "Aktion wählen";
   readonly chooseAnyOnePayment = "Wählen Sie zuerst eine Zahlungsmethode";
   readonly chooseBank = "Bankkonto wählen";
@@ -340,6 +341,7 @@ export class LanguageDe implements BaseLanguage {
   readonly lblTime = "Uhrzeit";
   readonly lblTimeSlotNotAvailable = "Dieses Zeitfenster ist nicht verfügbar";
   readonly lblTotalExtraCharges = "Zusatzkosten gesamt";
+  readonly lblTryAgain = "Erneut versuchen";
   readonly lblTransactionCancelled = "Transaktion abgebrochen";
   readonly lblUnAuthorized = "Demo-Benutzer dürfen diese Aktion nicht ausführen";
   readonly lblUnderMaintenance = "Wartungsarbeiten...";

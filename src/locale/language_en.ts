@@ -72,6 +72,7 @@ export class LanguageEn implements BaseLanguage {
   readonly category = "Categories";
   readonly changePassword = "Change Password";
   readonly chatCleared = "Chat Cleared";
+  readonly chatCouldNotConnect = "Could not connect to the chat server";
   readonly chooseAction = "Choose Action";
   readonly chooseAnyOnePayment = "Choose any one payment method first";
   readonly chooseBank = "Choose Bank";
@@ -334,6 +335,7 @@ export class LanguageEn implements BaseLanguage {
   readonly lblTime = "Time";
   readonly lblTimeSlotNotAvailable = "This Slot is not available";
   readonly lblTotalExtraCharges = "Total Extra Charges";
+  readonly lblTryAgain = "Try again";
   readonly lblTransactionCancelled = "Transaction cancelled";
   readonly lblUnAuthorized = "Demo user cannot be granted for this action";
   readonly lblUnderMaintenance = "Under Maintenance...";

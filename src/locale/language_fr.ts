@@ -73,6 +73,7 @@ export class LanguageFr implements BaseLanguage {
   readonly category = "Catégories";
   readonly changePassword = "Changer le mot de passe";
   readonly chatCleared = "Discussion effacée";
+  readonly chatCouldNotConnect = "Impossible de se connecter au serveur de chat";
   readonly chooseAction = "Choisir une action";
   readonly chooseAnyOnePayment = "Choisissez d'abord un mode de paiement";
   readonly chooseBank = "Choisir une banque";
@@ -339,6 +340,7 @@ export class LanguageFr implements BaseLanguage {
   readonly lblTime = "Heure";
   readonly lblTimeSlotNotAvailable = "Ce créneau n'est pas disponible";
   readonly lblTotalExtraCharges = "Total des frais supplémentaires";
+  readonly lblTryAgain = "Réessayer";
   readonly lblTransactionCancelled = "Transaction annulée";
   readonly lblUnAuthorized = "L'utilisateur de démonstration n'est pas autorisé à effectuer cette action";
   readonly lblUnderMaintenance = "En maintenance...";

@@ -76,6 +76,7 @@ export class LanguageHi implements BaseLanguage {
   readonly category = "श्रेणियां";
   readonly changePassword = "पासवर्ड बदलें";
   readonly chatCleared = "चैट साफ़ हो गई";
+  readonly chatCouldNotConnect = "चैट सर्वर से कनेक्ट नहीं हो सका";
   readonly chooseAction = "कार्रवाई चुनें";
   readonly chooseAnyOnePayment = "पहले कोई एक भुगतान विधि चुनें";
   readonly chooseBank = "बैंक चुनें";
@@ -337,6 +338,7 @@ export class LanguageHi implements BaseLanguage {
   readonly lblTime = "समय";
   readonly lblTimeSlotNotAvailable = "यह स्लॉट उपलब्ध नहीं है";
   readonly lblTotalExtraCharges = "कुल अतिरिक्त शुल्क";
+  readonly lblTryAgain = "फिर से कोशिश करें";
   readonly lblTransactionCancelled = "लेनदेन रद्द हो गया";
   readonly lblUnAuthorized = "डेमो उपयोगकर्ता को इस कार्रवाई की अनुमति नहीं दी जा सकती";
   readonly lblUnderMaintenance = "रखरखाव जारी है...";

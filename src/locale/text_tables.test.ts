@@ -74,8 +74,8 @@ const germanKeepsEnglish = new Set<LanguageKey>([
 ]);
 
 describe("the five text tables", () => {
-  it("have exactly the keys of the English table, 611 of them, none empty", () => {
-    expect(keys).toHaveLength(611);
+  it("have exactly the keys of the English table, 613 of them, none empty", () => {
+    expect(keys).toHaveLength(613);
     for (const [code, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), code).toEqual([...keys].sort());
       const empty = keys.filter((k) => typeof text(table, k) !== "string" || text(table, k).trim() === "");

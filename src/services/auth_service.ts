@@ -1,4 +1,5 @@
 import type { Auth, User, UserCredential } from "firebase/auth";
+import { language } from "../locale/language";
 import { UserData } from "../model/user_data_model";
 import { debugLog } from "../platform/debug_log";
 import type { GoogleAccountChooser } from "../platform/google_account_chooser";
@@ -14,6 +15,8 @@ export interface ChatIdentityStore {
   readonly userFirstName: string;
   readonly userLastName: string;
   readonly userProfileImage: string;
+  /** The chat identity's uid as last kept; empty before its first connection. */
+  readonly uid: string;
   setUId(uid: string): Promise<void>;
   setLoading(value: boolean): void;
 }
@@ -77,6 +80,8 @@ export class AuthService {
   private readonly auth: () => Promise<Auth | undefined>;
   private chooserInstance?: GoogleAccountChooser;
   private readonly chatPassword: string;
+  /** The connection of the chat identity under way, which every later caller joins. */
+  private connecting?: Promise<string>;
 
   constructor(private readonly deps: AuthServiceDeps) {
     this.auth = deps.auth ?? firebaseAuth;
@@ -167,10 +172,42 @@ export class AuthService {
   }
 
   /**
-   * Creates or refreshes "users"/{uid}, tells the backend the uid and keeps it. Never fails: chat
-   * simply stays unavailable.
+   * Creates or refreshes "users"/{uid}, tells the backend the uid and keeps it. A failure is logged and
+   * passed on, so the caller can say that chat is not connected and offer to connect again; a run already
+   * under way is joined rather than started twice.
    */
   async verifyFirebaseUser(): Promise<void> {
+    await this.connectChatIdentity();
+  }
+
+  /**
+   * The chat uid once Firebase holds the customer's chat identity, connecting it again when it does not
+   * (a sign-in whose connection failed, an account gone, a session lapsed). Every chat read and write
+   * waits for this, so none goes out without the customer's token.
+   */
+  async chatIdentity(): Promise<string> {
+    if (this.connecting) return this.connecting;
+    const store = this.deps.store();
+    // Without Firebase the in-memory chat layer stands in, and it has no accounts to sign in to.
+    const auth = await this.auth();
+    if (!auth) return store.uid;
+    await auth.authStateReady();
+    const user = auth.currentUser;
+    if (user?.email && store.userEmail && user.email.toLowerCase() === store.userEmail.toLowerCase()) {
+      if (store.uid !== user.uid) await store.setUId(user.uid);
+      return user.uid;
+    }
+    return this.connectChatIdentity();
+  }
+
+  private connectChatIdentity(): Promise<string> {
+    this.connecting ??= this.connectOnce().finally(() => {
+      this.connecting = undefined;
+    });
+    return this.connecting;
+  }
+
+  private async connectOnce(): Promise<string> {
     try {
       const credential = await this.getFirebaseUser();
       const uid = credential.user.uid;
@@ -195,8 +232,10 @@ export class AuthService {
       }
       this.deps.sendUid(uid).catch((error: unknown) => debugLog(`Sending the chat uid failed: ${String(error)}`));
       await store.setUId(uid);
+      return uid;
     } catch (error) {
       debugLog(`Chat identity not set up: ${error instanceof Error ? error.message : String(error)}`);
+      throw language.chatCouldNotConnect;
     }
   }
 }

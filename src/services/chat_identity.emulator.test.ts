@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from "firebase/auth";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appStore } from "../app_globals";
+import { appStore, language } from "../app_globals";
 import { updateProfile } from "../network/apis/account_apis";
 import { type FixtureGoogleAccount, FixtureGoogleAccountChooser } from "../platform/google_account_chooser";
 import { withDemoBackend } from "../test/api_test_backend";
@@ -122,20 +122,37 @@ describe.skipIf(!kit)("chat identity against the emulators", () => {
   it.each([
     ["no e-mail", "", undefined],
     ["an e-mail account with another password", "demo@user.com", "another-password"],
-  ])("with %s: no document, no uid, nothing shown", async (_, email, otherPassword) => {
+  ])("with %s: no document, no uid, nothing shown, and the caller told", async (_, email, otherPassword) => {
     if (otherPassword) {
       await createUserWithEmailAndPassword(kit.auth, email, otherPassword);
       await signOut(kit.auth);
     }
     await customer({ email });
     await appStore.setUId("");
-    await service.verifyFirebaseUser();
+    await expect(service.verifyFirebaseUser()).rejects.toBe(language.chatCouldNotConnect);
+    await expect(service.chatIdentity()).rejects.toBe(language.chatCouldNotConnect);
 
     expect(kit.auth.currentUser).toBeNull();
     expect(await kit.ownerDocuments.collection("users").whereEquals("email", email, 5)).toEqual([]);
     expect(appStore.uid).toBe("");
     expect(uidRequests()).toEqual([]);
     expect(demo.platform.toasts.shown).toEqual([]);
+  });
+
+  it("a chat path finds the identity connected, or connects it again once for callers at the same time", async () => {
+    await customer({ email: "demo@user.com" });
+    await service.verifyFirebaseUser();
+    const uid = appStore.uid;
+    expect(await service.chatIdentity()).toBe(uid);
+    await Promise.allSettled(sent);
+    expect(uidRequests()).toHaveLength(1);
+
+    // The Firebase session ended (signed out elsewhere, storage cleared): the next chat path connects again.
+    await signOut(kit.auth);
+    expect(await Promise.all([service.chatIdentity(), service.chatIdentity()])).toEqual([uid, uid]);
+    expect(kit.auth.currentUser?.uid).toBe(uid);
+    await Promise.allSettled(sent);
+    expect(uidRequests()).toHaveLength(2);
   });
 
   it("Google sign-in links the chat e-mail, so the e-mail sign-in reaches the same account", async () => {

@@ -49,6 +49,9 @@ class TestFiles implements FileStore {
   async delete(name: string) {
     this.stored.delete(name);
   }
+  async read() {
+    return undefined;
+  }
 }
 
 /** Refuses a batch of more than 500 writes, as the service does (the emulator takes any number). */

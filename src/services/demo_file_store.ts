@@ -1,4 +1,4 @@
-import { deleteChatFile, uploadChatFile } from "../network/apis/chat_apis";
+import { deleteChatFile, isDemoChatFileUrl, readChatFile, uploadChatFile } from "../network/apis/chat_apis";
 import { configs } from "../utils/configs";
 import { chatContentType, type FileStore, FirebaseFileStore } from "./file_store";
 
@@ -10,6 +10,11 @@ export class DemoFileStore implements FileStore {
 
   delete(name: string): Promise<void> {
     return deleteChatFile(name);
+  }
+
+  /** Its own files need the customer's token; an address elsewhere is read as it is. */
+  async read(url: string): Promise<Blob | undefined> {
+    return isDemoChatFileUrl(url) ? readChatFile(url) : undefined;
   }
 }
 

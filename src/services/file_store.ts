@@ -7,6 +7,8 @@ export interface FileStore {
   /** Stores the file under the name and answers its download address. */
   upload(name: string, file: Blob): Promise<string>;
   delete(name: string): Promise<void>;
+  /** The file of a download address, read as the signed-in customer; undefined: the address serves it as it is. */
+  read(url: string): Promise<Blob | undefined>;
 }
 
 let installed: (() => FileStore) | undefined;
@@ -43,6 +45,11 @@ export class FirebaseFileStore implements FileStore {
     const target = await this.objectRef((uid) => `${uid}/${name}`);
     await uploadBytes(target, file, { contentType: chatContentType(name, file) });
     return getDownloadURL(target);
+  }
+
+  /** Storage's download addresses carry their own read token. */
+  async read(): Promise<undefined> {
+    return undefined;
   }
 
   /** `name` as its address gives it ("<uid>/<name>"). */

@@ -33,11 +33,14 @@ let auth: Promise<Auth | undefined> | undefined;
 let authReady: Auth | undefined;
 let documents: Promise<DocumentDatabase> | undefined;
 
-/** The app's Firestore, pointed at the local emulator when the build names one. */
+/** The app's Firestore, pointed at the local emulator when the build names one, reading as the signed-in account. */
 export function firebaseFirestore(): Promise<Firestore | undefined> {
   firestore ??= (async () => {
     const firebase = await initFirebase();
     if (!firebase) return undefined;
+    // Auth first: Firestore sends the restored sign-in's token only when Auth is there before it starts,
+    // and after a page load nothing else may have loaded it yet.
+    await firebaseAuth();
     const { getFirestore, connectFirestoreEmulator } = await import("firebase/firestore");
     const db = getFirestore(firebase);
     const emulator = emulatorHost(configs.firestoreEmulator);

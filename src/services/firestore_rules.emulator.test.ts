@@ -13,8 +13,10 @@ import {
   getDoc,
   getDocs,
   limit,
+  orderBy,
   query,
   setDoc,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
@@ -85,6 +87,7 @@ describe.skipIf(!emulators?.firestoreHost)("Firestore rules of the chat store", 
       // The e-mail lookup and the live read by uid of a partner.
       await assertSucceeds(getDocs(query(collection(db, "users"), where("email", "==", PROVIDER.email), limit(1))));
       await assertSucceeds(getDocs(query(collection(db, "users"), where("uid", "==", PROVIDER.uid), limit(1))));
+      await assertSucceeds(getDoc(doc(db, "users", PROVIDER.uid)));
       await assertSucceeds(deleteDoc(doc(db, "users", ME.uid)));
     });
 
@@ -187,6 +190,19 @@ describe.skipIf(!emulators?.firestoreHost)("Firestore rules of the chat store", 
         "a contact entry that names someone else than its writer or owner",
         STRANGER,
         (db) => setDoc(doc(db, "users", ME.uid, "contact", PROVIDER.uid), { uid: PROVIDER.uid, addedOn: new Date() }),
+      ],
+      // Any signed-in account could otherwise collect every customer's e-mail, name and picture.
+      ["listing every user document", STRANGER, (db) => getDocs(collection(db, "users"))],
+      ["listing the user documents two at a time", STRANGER, (db) => getDocs(query(collection(db, "users"), limit(2)))],
+      [
+        "paging through the user documents one at a time by e-mail",
+        STRANGER,
+        (db) => getDocs(query(collection(db, "users"), orderBy("email"), startAfter(""), limit(1))),
+      ],
+      [
+        "paging through the user documents one at a time past an e-mail",
+        STRANGER,
+        (db) => getDocs(query(collection(db, "users"), where("email", ">", ""), limit(1))),
       ],
     ])("%s", async (_, who, attack) => {
       await assertFails(attack(as(who)));

@@ -90,3 +90,29 @@ export async function deleteChatFile(name: string): Promise<void> {
     await buildHttpResponse(`storage/o/chat_files/${encodeURIComponent(name)}`, { method: HttpMethodType.DELETE }),
   );
 }
+
+/** A download address of the demo file store itself: only these are sent the customer's token. */
+export function isDemoChatFileUrl(url: string): boolean {
+  return url.startsWith(`${configs.baseUrl}api/storage/o/chat_files%2F`);
+}
+
+/**
+ * Reads a file of the demo file store as a signed-in reader, as storage.rules asks of Storage's readers;
+ * the store refuses anyone else. Any other address is never sent the token.
+ */
+export async function readChatFile(url: string): Promise<Blob> {
+  if (!isDemoChatFileUrl(url)) throw kit.errorSomethingWentWrong;
+  if (!(await connectivity().isConnected())) throw kit.errorInternetNotAvailable;
+  const { authorization } = buildHeaderTokens();
+  let response: Response;
+  try {
+    response = await fetch(url, { headers: authorization ? { authorization } : {} });
+  } catch {
+    throw kit.errorInternetNotAvailable;
+  }
+  if (!response.ok) {
+    response.body?.cancel().catch(() => {});
+    throw language.somethingWentWrong;
+  }
+  return response.blob();
+}

@@ -48,12 +48,14 @@ export const ChatListScreen = observer(function ChatListScreen() {
   const [round, setRound] = useState(0);
   const uid = appStore.uid;
 
-  // Asked again after Connect: the identity step signs in to Firebase and stores the uid.
+  // Asked again after Connect: the identity step signs in to Firebase and stores the uid. A customer
+  // whose identity was connected before gets it back by itself (an account gone, a session lapsed);
+  // one never connected is offered Connect.
   useEffect(() => {
     void round;
     let live = true;
-    authService
-      .hasFirebaseUser()
+    const connected = appStore.isLoggedIn && appStore.uid !== "";
+    (connected ? authService.chatIdentity().then(() => true) : authService.hasFirebaseUser())
       .catch(() => false)
       .then((answer) => live && setSignedIn(answer));
     return () => {

@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import { appStore, language } from "../../app_globals";
 import { showAppDialog, useDialog } from "../../component/app_dialog";
 import { BackWidget } from "../../component/app_scaffold";
-import { EmptyStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
+import { EmptyStateWidget, ErrorStateWidget, NoDataWidget } from "../../component/empty_error_state_widget";
 import { LoaderWidget } from "../../component/loader_widget";
 import { useScreenState } from "../../component/use_screen_state";
 import { WindowedList } from "../../component/windowed_list";
@@ -53,6 +53,16 @@ const Messages = observer(function Messages({ state }: { state: UserChatState })
   const { rows, shift, previousLast } = useConversationRows(state.shownMessages.slice().reverse(), messageKey);
   const last = rows.at(-1);
   const sentNow = last !== undefined && last.isMe === true && last.uid !== previousLast?.uid;
+  if (state.notConnected) {
+    return (
+      <NoDataWidget
+        image={<ErrorStateWidget />}
+        title={state.notConnected}
+        retryText={language.connect}
+        onRetry={() => void state.init()}
+      />
+    );
+  }
   if (state.starting || (list?.isLoading && list.items.length === 0 && state.outgoing.length === 0)) {
     return <LoaderWidget />;
   }

@@ -12,7 +12,7 @@ import { setUpTestPlatform } from "../../test/test_platform";
 import { SEND_TIMEOUT_MS, UserChatState } from "./user_chat_state";
 
 /** A chat store whose answer to each write the test decides; it records the ids it was asked to write. */
-function storeUnderTest(own = "me") {
+function storeUnderTest(own = "me", identity: () => Promise<string> = async () => own) {
   const writes: MessageCopyIds[] = [];
   const answers: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   const deleted: string[][] = [];
@@ -41,8 +41,9 @@ function storeUnderTest(own = "me") {
     customer: { uid: own, userEmail: "me@x.example", userFullName: "Me", isLoading: false, setLoading() {} },
     lifecycle: new MemoryAppLifecycle(),
     push: () => ({ sendPushNotifications: async (_t: string, body: string) => void pushes.push(body) }),
+    identity,
   });
-  return { state, chat, writes, answers, deleted, pushes };
+  return { state, chat, users, writes, answers, deleted, pushes };
 }
 
 beforeEach(async () => {
@@ -51,6 +52,25 @@ beforeEach(async () => {
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
+
+describe("the customer's chat identity", () => {
+  it("not connecting: nothing is read or watched, the reason shows, and a second start connects", async () => {
+    const identity = vi.fn<() => Promise<string>>().mockRejectedValueOnce("Could not connect to the chat server");
+    identity.mockResolvedValue("me");
+    const { state, chat, users } = storeUnderTest("me", identity);
+    await state.init();
+    expect(state.notConnected).toBe("Could not connect to the chat server");
+    expect(state.messages).toBeUndefined();
+    for (const call of [users.getUser, users.isReceiverInContacts, chat.setOnlineCount])
+      expect(call).not.toHaveBeenCalled();
+
+    await state.init();
+    expect(state.notConnected).toBe("");
+    expect(state.messages).toBeDefined();
+    expect(chat.setOnlineCount).toHaveBeenCalledWith("me", expect.any(String), 1);
+    state.dispose();
+  });
+});
 
 describe("sending with the chat store out of reach", () => {
   it("shows the message pending, then not sent after the bound, with its text kept and no push", async () => {

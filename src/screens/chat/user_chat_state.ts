@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
-import { appStore, chatServices, language, userService } from "../../app_globals";
+import { appStore, authService, chatServices, language, userService } from "../../app_globals";
 import { ChatMessageModel, MessageType } from "../../model/chat_message_model";
 import { UserData } from "../../model/user_data_model";
 import { errorText } from "../../network/network_utils";
@@ -27,6 +27,8 @@ export interface UserChatDeps {
   customer: ChatCustomer;
   lifecycle: AppLifecycleLayer;
   push: () => Pick<NotificationService, "sendPushNotifications">;
+  /** The customer's chat uid once the chat identity is connected; fails with the text to show. */
+  identity: () => Promise<string>;
 }
 
 /** How long a send may wait for the store before the message shows as not sent. */
@@ -50,6 +52,7 @@ const globalDeps = (): UserChatDeps => ({
   customer: appStore,
   lifecycle: appLifecycle(),
   push: () => new NotificationService(),
+  identity: () => authService.chatIdentity(),
 });
 
 /** One conversation: its live messages, the field, presence both ways and the sending steps. */
@@ -58,6 +61,8 @@ export class UserChatState {
   partnerOnline = 0;
   /** Until the partner's uid is settled (it may have to be looked up first). */
   starting = true;
+  /** Why the chat identity could not connect; the screen offers to connect again. */
+  notConnected = "";
   sender = new UserData();
   messages?: LivePagedList<ChatMessageModel>;
   /** Sent from this screen and not yet confirmed by the store, newest first. */
@@ -82,6 +87,7 @@ export class UserChatState {
         text: observable,
         partnerOnline: observable,
         starting: observable,
+        notConnected: observable,
         messages: observableRef,
         outgoing: observableRef,
         shownMessages: computed,
@@ -116,7 +122,10 @@ export class UserChatState {
     return this.outgoing.find((o) => o.message.uid === message.uid)?.status;
   }
 
-  private set<K extends "partnerOnline" | "messages" | "starting" | "outgoing">(key: K, value: this[K]): void {
+  private set<K extends "partnerOnline" | "messages" | "starting" | "notConnected" | "outgoing">(
+    key: K,
+    value: this[K],
+  ): void {
     action(() => {
       this[key] = value;
     })();
@@ -124,6 +133,17 @@ export class UserChatState {
 
   async init(): Promise<void> {
     this.disposed = false;
+    this.set("notConnected", "");
+    this.set("starting", true);
+    // Nothing is read or written before the store knows the customer: it would go out without a token.
+    try {
+      await this.deps.identity();
+    } catch (error) {
+      if (!this.disposed) this.set("notConnected", errorText(error));
+      this.set("starting", false);
+      return;
+    }
+    if (this.disposed) return;
     this.stopLifecycle = this.deps.lifecycle.listen((state) => {
       if (this.partner) this.deps.chat.setOnlineCount(this.own, this.partner, state === "resumed" ? 1 : 0);
     });

@@ -2,6 +2,7 @@ import { alertCircleOutline, checkmarkDoneOutline, checkmarkOutline, timeOutline
 import { useRef } from "react";
 import { language } from "../../../app_globals";
 import { showAppDialog, useDialog } from "../../../component/app_dialog";
+import { createAppObjectUrl, revokeAppObjectUrl } from "../../../component/app_object_urls";
 import { CachedImageWidget, CommonPdfPlaceHolder } from "../../../component/cached_image_widget";
 import { viewFiles } from "../../../component/file_picker_dialog";
 import { IonIcon } from "../../../ionic/ion_icon";
@@ -9,6 +10,8 @@ import { IonItem } from "../../../ionic/ion_item";
 import { IonLabel } from "../../../ionic/ion_label";
 import { IonList } from "../../../ionic/ion_list";
 import type { ChatMessageModel } from "../../../model/chat_message_model";
+import { errorText } from "../../../network/network_utils";
+import { toast } from "../../../platform/toast";
 import { getFileExtension } from "../../../utils/extensions/str_extensions";
 import { openScreen } from "../../../utils/screen_opener";
 import {
@@ -19,29 +22,51 @@ import {
   isWebAddress,
   longPressEntries,
 } from "../chat_labels";
+import { readChatFileBlob, useReadableChatFile } from "../readable_chat_file";
 import type { SendStatus } from "../user_chat_state";
 
 const LONG_PRESS_MS = 500;
 
+function ImageTile({ url }: { url: string }) {
+  const readable = useReadableChatFile(url);
+  return (
+    <button
+      type="button"
+      className="chat-attachment chat-attachment-image"
+      aria-label={attachmentName(url)}
+      onClick={() => readable && void openScreen("zoomImage", { galleryImages: [readable], index: 0 })}
+    >
+      <CachedImageWidget url={readable ?? ""} height={80} width={80} fit="cover" radius={8} />
+    </button>
+  );
+}
+
+/** A file the store serves only to a signed-in reader is read first and handed over as a download. */
+async function openFile(url: string): Promise<void> {
+  let blob: Blob | undefined;
+  try {
+    blob = await readChatFileBlob(url);
+  } catch (error) {
+    toast(errorText(error));
+    return;
+  }
+  if (!blob) return viewFiles(url);
+  const local = createAppObjectUrl(blob);
+  const link = document.createElement("a");
+  link.href = local;
+  link.download = attachmentName(url);
+  link.click();
+  setTimeout(() => revokeAppObjectUrl(local), 60_000);
+}
+
 function AttachmentTile({ url, isMe }: { url: string; isMe: boolean }) {
   if (!isWebAddress(url)) return null;
-  if (isChatImage(url)) {
-    return (
-      <button
-        type="button"
-        className="chat-attachment chat-attachment-image"
-        aria-label={attachmentName(url)}
-        onClick={() => void openScreen("zoomImage", { galleryImages: [url], index: 0 })}
-      >
-        <CachedImageWidget url={url} height={80} width={80} fit="cover" radius={8} />
-      </button>
-    );
-  }
+  if (isChatImage(url)) return <ImageTile url={url} />;
   return (
     <button
       type="button"
       className={isMe ? "chat-attachment chat-file-card" : "chat-attachment chat-file-card chat-file-card-partner"}
-      onClick={() => viewFiles(url)}
+      onClick={() => void openFile(url)}
     >
       <CommonPdfPlaceHolder fileName={attachmentName(url)} fileExt={getFileExtension(url)} />
     </button>
