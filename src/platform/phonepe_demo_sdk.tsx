@@ -1,5 +1,5 @@
 import { IonButton } from "../ionic/ion_button";
-import type { PhonePeAnswer, PhonePeTransaction } from "./phonepe_sdk";
+import type { PhonePeAnswer, PhonePeTransaction } from "./phonepe_sdk_contract";
 import { showStripeSheet } from "./stripe_sheet_views";
 
 /** What the demo SDK was given, for the browser tests: each pay request decoded, with its checksum. */

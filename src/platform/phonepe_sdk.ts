@@ -1,4 +1,5 @@
 import { isNativeShell } from "./native_shell";
+import type { PhonePeAnswer, PhonePeTransaction } from "./phonepe_sdk_contract";
 
 /** What the SDK is set up with before a transaction. */
 export interface PhonePeSdkSettings {
@@ -9,17 +10,7 @@ export interface PhonePeSdkSettings {
   enableLogging: boolean;
 }
 
-/** One transaction: the Base64 pay request, its checksum, the address PhonePe comes back to. */
-export interface PhonePeTransaction {
-  request: string;
-  checksum: string;
-  appSchema: string;
-  /** The UPI app to open; absent for PhonePe's own pay page. */
-  packageName?: string;
-}
-
-/** The SDK's answer; "status" is "SUCCESS" for a paid transaction. */
-export type PhonePeAnswer = Readonly<Record<string, unknown>>;
+export type { PhonePeAnswer, PhonePeTransaction } from "./phonepe_sdk_contract";
 
 /** The PhonePe payment SDK as the checkout drives it. */
 export interface PhonePeSdk {

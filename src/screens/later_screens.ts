@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { ScreenParams } from "../utils/screen_opener";
-import type { LaterScreenName } from "./screen_registry";
+import type { LaterScreenName } from "./screen_names";
 
 /** Loaders of the screens no visit starts on: this table loads with the first of them, not with the first screen. */
 export const laterScreens: {

@@ -1,5 +1,6 @@
 import type { ScreenName, ScreenParams, ScreenSource } from "../utils/screen_opener";
 import { eagerScreen, type LazyScreen, lazyScreen } from "./lazy_screen";
+import type { FirstScreenName, LaterScreenName } from "./screen_names";
 import { SplashScreen } from "./splash_screen";
 
 /** The screens a visit can start on, each split from the first bundle but the splash. */
@@ -15,11 +16,7 @@ const firstScreens = {
     return hub.DashboardScreen;
   }),
   signIn: lazyScreen(async () => (await import("./auth/sign_in_screen")).SignInScreen),
-} satisfies { readonly [K in ScreenName]?: LazyScreen<ScreenParams[K]> };
-
-type FirstScreenName = keyof typeof firstScreens;
-/** Every other screen: listed in `later_screens.ts`, so adding one adds nothing to the first bundle. */
-export type LaterScreenName = Exclude<ScreenName, FirstScreenName>;
+} satisfies { readonly [K in FirstScreenName]: LazyScreen<ScreenParams[K]> };
 
 const laterEntries = new Map<ScreenName, unknown>();
 
