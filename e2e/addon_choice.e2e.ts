@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type AppOptions, expect, test, timePicker } from "./fixtures";
+import { type AppOptions, expect, nextAnswer, test, timePicker } from "./fixtures";
 import { sentTo } from "./payment_helpers";
 
 const signedIn: AppOptions = { settings: { IS_LOGGED_IN: true, USER_ID: 1 } };
@@ -14,18 +14,10 @@ const booking = (page: Page) => page.locator(".app-route-top .book-body");
 /** The service detail, answering with the answer it loaded first. */
 async function openDetail(page: Page, openApp: (o?: AppOptions) => Promise<void>): Promise<Record<string, unknown>> {
   await openApp(signedIn);
-  // The body is read as the answer arrives: the browser may drop it from its records later on.
-  let body: Record<string, unknown> | undefined;
-  const answer = page.waitForResponse(async (r) => {
-    if (!r.url().includes("/service-detail")) return false;
-    body = (await r.json()) as Record<string, unknown>;
-    return true;
-  });
+  const answer = nextAnswer(page, "/api/service-detail");
   await page.goto(`/?open=serviceDetail&serviceId=${SERVICE}`);
   await expect(top(page).getByTestId("service-summary")).toBeVisible();
-  await answer;
-  if (!body) throw new Error("No service-detail answer");
-  return body;
+  return JSON.parse((await answer).toString("utf8")) as Record<string, unknown>;
 }
 
 async function bookNow(page: Page): Promise<void> {

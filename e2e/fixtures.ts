@@ -142,6 +142,26 @@ export async function recordOpenedUrls(page: Page): Promise<void> {
 export const openedUrls = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
+/**
+ * The body of the next answer to a request for `path` (with any query), read as it passes through: the browser's own record of
+ * a body may be gone by the time a response event is handled, more so on a busy machine.
+ */
+export function nextAnswer(page: Page, path: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    page
+      .route(
+        (url) => url.pathname === path,
+        async (route) => {
+          const response = await route.fetch();
+          resolve(await response.body());
+          await route.fulfill({ response });
+        },
+        { times: 1 },
+      )
+      .catch(reject);
+  });
+}
+
 /** The background colour the page actually paints. */
 export async function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -160,7 +180,6 @@ export async function signInWithForm(page: Page, email = "demo@user.com", passwo
   await screen.getByRole("button", { name: "Sign In", exact: true }).click();
 }
 
-/** Empties the demo backend's request log, which outlives its reset: a test that counts requests starts with it. */
 /**
  * The time picker that follows the date picker's Ok. Counting pickers can catch the moment the date picker is still
  * leaving and the time picker not there yet; the time picker is the one without a calendar.
@@ -168,6 +187,7 @@ export async function signInWithForm(page: Page, email = "demo@user.com", passwo
 export const timePicker = (page: Page): Locator =>
   page.locator("ion-datetime").filter({ hasNot: page.locator(".calendar-day") });
 
+/** Empties the demo backend's request log, which outlives its reset: a test that counts requests starts with it. */
 export async function clearRequests(request: APIRequestContext): Promise<void> {
   expect((await request.post("__demo/requests/clear")).ok()).toBeTruthy();
 }

@@ -21,3 +21,10 @@ export function startEmulators(options?: {
 export function resetEmulators(addresses: EmulatorAddresses): Promise<void>;
 export function emulatorChatPassword(): string;
 export const FIRESTORE_RULES: string;
+export const SKIP_EMULATOR_TESTS: string;
+export function emulatorTestsSkipped(env?: Record<string, string | undefined>): boolean;
+export function startTestEmulators(options?: {
+  log?: (line: string) => void;
+  env?: Record<string, string | undefined>;
+  start?: (options: { log: (line: string) => void }) => Promise<RunningEmulators>;
+}): Promise<RunningEmulators>;
