@@ -120,6 +120,8 @@ export class DemoControls {
     holdAnswer?: boolean;
     times?: number;
   }) => this.post("__demo/fail", spec);
+  /** Sends every answer held back by `holdAnswer` now. */
+  release = () => this.post("__demo/release");
   configuration = (change: { set?: Record<string, unknown>; remove?: string[] }) =>
     this.post("__demo/configuration", change);
   /** Named starting points of `demo-backend/scenarios.ts`, applied in order to a fresh copy of the seed. */
@@ -186,6 +188,12 @@ export async function signInWithForm(page: Page, email = "demo@user.com", passwo
  */
 export const timePicker = (page: Page): Locator =>
   page.locator("ion-datetime").filter({ hasNot: page.locator(".calendar-day") });
+
+/** Whether the answer `holdAnswer` holds back for `endpoint` is still held or sent, as the backend's log tells. */
+export async function heldAnswer(request: APIRequestContext, endpoint: string): Promise<string | undefined> {
+  const log = (await (await request.get("__demo/requests")).json()) as { endpoint: string; held?: string }[];
+  return log.findLast((r) => r.endpoint === endpoint && r.held !== undefined)?.held;
+}
 
 /** Empties the demo backend's request log, which outlives its reset: a test that counts requests starts with it. */
 export async function clearRequests(request: APIRequestContext): Promise<void> {

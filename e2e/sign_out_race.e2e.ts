@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { expect, signInWithForm, test } from "./fixtures";
+import { expect, heldAnswer, signInWithForm, test } from "./fixtures";
 
 // The demo customer, and a second customer of the same device who has none of the six lists' records.
 const demoCustomer = {
@@ -96,12 +96,6 @@ async function neverShows(items: Locator, ms: number): Promise<void> {
     expect(await items.count()).toBe(0);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
-}
-
-/** The held answer of `endpoint`, as the demo backend's request log tells it. */
-async function heldAnswer(request: APIRequestContext, endpoint: string): Promise<string | undefined> {
-  const log = (await (await request.get("__demo/requests")).json()) as { endpoint: string; held?: string }[];
-  return log.find((r) => r.endpoint === endpoint && r.held !== undefined)?.held;
 }
 
 /**
