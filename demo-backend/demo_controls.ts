@@ -67,6 +67,8 @@ export interface LoggedRequest {
   files?: LoggedFile[];
   /** The status answered; absent while the request is pending or when the connection was dropped. */
   status?: number;
+  /** An answer held back by `holdAnswer`: still held, or sent. */
+  held?: "holding" | "sent";
 }
 
 // Passwords, tokens, keys and secrets never reach the log, whatever the field is called around them.
@@ -125,6 +127,8 @@ export interface ControlContext {
   state: DemoState;
   failures: FailurePlan;
   requests: RequestLog;
+  /** Sends every answer held back by `holdAnswer` now; answers how many. */
+  releaseHeld(): number;
 }
 
 interface ControlRoute {
@@ -254,6 +258,7 @@ export const controlRoutes: ControlRoute[] = [
     },
   },
   { method: "GET", path: "requests", handler: ({ requests }) => jsonReply(requests.list()) },
+  { method: "POST", path: "release", handler: ({ releaseHeld }) => jsonReply({ released: releaseHeld() }) },
   {
     method: "POST",
     path: "requests/clear",

@@ -205,6 +205,22 @@ describe("injected failures", () => {
     expect(await res.json()).toEqual({ pong: true });
   });
 
+  it("hold an answer back until its time or a release, the log telling while it is held and once it has gone", async () => {
+    await control("requests/clear");
+    await control("fail", { endpoint: "test-ping", delayMs: 300, holdAnswer: true });
+    const answer = api("test-ping");
+    await expect.poll(async () => (await requestLog()).map((r) => r.held)).toEqual(["holding"]);
+    expect(await (await answer).json()).toEqual({ pong: true });
+    expect((await requestLog()).map((r) => r.held)).toEqual(["sent"]);
+
+    await control("fail", { endpoint: "test-ping", delayMs: 60_000, holdAnswer: true });
+    const released = api("test-ping");
+    await expect.poll(async () => (await requestLog()).map((r) => r.held)).toEqual(["sent", "holding"]);
+    expect(await (await control("release")).json()).toEqual({ released: 1 });
+    expect(await (await released).json()).toEqual({ pong: true });
+    expect((await requestLog()).map((r) => r.held)).toEqual(["sent", "sent"]);
+  });
+
   it("drop the connection, and are all cleared by a reset", async () => {
     await control("fail", { endpoint: "test-ping", dropConnection: true });
     await expect(api("test-ping")).rejects.toThrow();

@@ -108,7 +108,7 @@ function sendReply(res: ServerResponse, reply: Reply, acceptEncoding?: string): 
 }
 
 /** Whatever is answered goes out `ms` later: worked out on arrival, as a slow way back delivers it. */
-function holdBack(res: ServerResponse, ms: number): void {
+function holdBack(res: ServerResponse, ms: number, held: Set<() => void>, sent: () => void): void {
   const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
   const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
   let head: unknown[] | undefined;
@@ -117,10 +117,16 @@ function holdBack(res: ServerResponse, ms: number): void {
     return res;
   }) as typeof res.writeHead;
   res.end = ((...args: unknown[]) => {
-    setTimeout(() => {
+    // Sent when the time is up or when the controls release it, whichever comes first.
+    const release = () => {
+      clearTimeout(timer);
+      held.delete(release);
       if (head) writeHead(...head);
       end(...args);
-    }, ms);
+      sent();
+    };
+    const timer = setTimeout(release, ms);
+    held.add(release);
     return res;
   }) as typeof res.end;
 }
@@ -177,6 +183,12 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   }
 
   const timers = new Set<NodeJS.Timeout>();
+  const held = new Set<() => void>();
+  const releaseHeld = () => {
+    const count = held.size;
+    for (const release of [...held]) release();
+    return count;
+  };
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
@@ -202,7 +214,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     }
     const route = controlRoutes.find((r) => r.path === path && r.method === method);
     if (!route) return sendReply(res, messageReply(404, "Not found"));
-    const ctx: ControlContext = { body: (await readBody(req)).body, state, failures, requests };
+    const ctx: ControlContext = { body: (await readBody(req)).body, state, failures, requests, releaseHeld };
     return sendReply(res, route.handler(ctx));
   }
 
@@ -236,7 +248,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         size: data.length,
       }));
     }
-    const status = await answerApi(req, res, method, endpoint, url, parsed);
+    const status = await answerApi(req, res, method, endpoint, url, parsed, entry);
     if (status !== undefined) entry.status = status;
     return status;
   }
@@ -248,10 +260,15 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     endpoint: string,
     url: URL,
     parsed: ParsedBody,
+    entry: LoggedRequest,
   ): Promise<number | undefined> {
     const failure = failures.take(endpoint);
-    if (failure?.delayMs && failure.holdAnswer) holdBack(res, failure.delayMs);
-    else if (failure?.delayMs) await sleep(failure.delayMs);
+    if (failure?.delayMs && failure.holdAnswer) {
+      entry.held = "holding";
+      holdBack(res, failure.delayMs, held, () => {
+        entry.held = "sent";
+      });
+    } else if (failure?.delayMs) await sleep(failure.delayMs);
     if (failure?.dropConnection) {
       req.socket.destroy();
       return undefined;
@@ -365,6 +382,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        releaseHeld();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

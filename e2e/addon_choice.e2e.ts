@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { type AppOptions, expect, test, timePicker } from "./fixtures";
+import { type AppOptions, expect, nextAnswer, test, timePicker } from "./fixtures";
 import { sentTo } from "./payment_helpers";
 
 const signedIn: AppOptions = { settings: { IS_LOGGED_IN: true, USER_ID: 1 } };
@@ -19,18 +19,10 @@ async function openDetail(
   options: AppOptions = signedIn,
 ): Promise<Record<string, unknown>> {
   await openApp(options);
-  // The body is read as the answer arrives: the browser may drop it from its records later on.
-  let body: Record<string, unknown> | undefined;
-  const answer = page.waitForResponse(async (r) => {
-    if (!r.url().includes("/service-detail")) return false;
-    body = (await r.json()) as Record<string, unknown>;
-    return true;
-  });
+  const answer = nextAnswer(page, "/api/service-detail");
   await page.goto(`/?open=serviceDetail&serviceId=${SERVICE}`);
   await expect(top(page).getByTestId("service-summary")).toBeVisible();
-  await answer;
-  if (!body) throw new Error("No service-detail answer");
-  return body;
+  return JSON.parse((await answer).toString("utf8")) as Record<string, unknown>;
 }
 
 async function bookNow(page: Page): Promise<void> {

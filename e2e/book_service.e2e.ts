@@ -46,6 +46,17 @@ async function tapDayAhead(page: Page, days: number): Promise<void> {
   await strip.locator(`[data-index="${index + days}"] button`).click();
 }
 
+/** The local day `days` from today as the backend takes it ("2030-01-05") and its weekday ("sat"). */
+function dayAhead(days: number): { day: string; weekday: string } {
+  const ahead = new Date();
+  ahead.setDate(ahead.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return {
+    day: `${ahead.getFullYear()}-${two(ahead.getMonth() + 1)}-${two(ahead.getDate())}`,
+    weekday: ["sun", "mon", "tue", "wed", "thu", "fri", "sat"][ahead.getDay()],
+  };
+}
+
 interface LoggedRequest {
   endpoint: string;
   body: Record<string, unknown>;
@@ -153,10 +164,9 @@ test.describe("booking screen", () => {
     await dialog.getByRole("button", { name: "Confirm" }).click();
     await expect(page.getByTestId("confirmed-time")).toHaveText(/^2:30\sPM$/);
     const [saved] = await sentTo(request, "booking-save");
-    const body = saved.body;
-    expect(body.date).toBe(body.booking_date);
-    expect([body.booking_slot, typeof body.booking_day]).toEqual(["14:30:00", "string"]);
-    expect(String(body.booking_date)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // The sheet opens on today; the day after it was tapped.
+    const { day, weekday } = dayAhead(1);
+    expect(saved.body).toMatchObject({ date: day, booking_date: day, booking_slot: "14:30:00", booking_day: weekday });
   });
 
   test("a reschedule refuses no slot and the same day and slot, then sends the new day", async ({
@@ -183,10 +193,7 @@ test.describe("booking screen", () => {
     await page.locator("ion-alert").getByRole("button", { name: "Update" }).click();
     await expect(sheet).toHaveCount(0);
     await toastShows(page, "Your booking date & time has been updated successfully");
-    const ahead = new Date();
-    ahead.setDate(ahead.getDate() + 3);
-    const day = `${ahead.getFullYear()}-${String(ahead.getMonth() + 1).padStart(2, "0")}-${String(ahead.getDate()).padStart(2, "0")}`;
-    const weekday = ["sun", "mon", "tue", "wed", "thu", "fri", "sat"][ahead.getDay()];
+    const { day, weekday } = dayAhead(3);
     const [sent] = await sentTo(request, "booking-update");
     expect(sent.body).toEqual({
       id: 9520,

@@ -19,7 +19,10 @@ let customerEmail = "";
 // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture parameter pattern
 test.beforeEach(({}, info) => {
   customerEmail = `chat-${info.workerIndex}-${Date.now()}@user.example`;
-  test.skip(authEmulatorHost() === "" || firestoreEmulatorHost() === "", "The emulators did not start; see the output");
+  test.skip(
+    authEmulatorHost() === "" || firestoreEmulatorHost() === "",
+    "SKIP_EMULATOR_TESTS=1: the emulators were not started",
+  );
 });
 
 // Live reads of the emulator land later than the demo backend's answers, more so with every worker busy.

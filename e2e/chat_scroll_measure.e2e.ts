@@ -5,7 +5,10 @@ import { expect, test } from "./fixtures";
 
 // A measurement, not a check: CHAT_SCROLL_MEASURE=1 npx playwright test e2e/chat_scroll_measure.e2e.ts
 test.skip(!process.env.CHAT_SCROLL_MEASURE, "Run with CHAT_SCROLL_MEASURE=1");
-test.skip(authEmulatorHost() === "" || firestoreEmulatorHost() === "", "The emulators did not start");
+test.skip(
+  authEmulatorHost() === "" || firestoreEmulatorHost() === "",
+  "SKIP_EMULATOR_TESTS=1: the emulators were not started",
+);
 test.describe.configure({ timeout: 180_000, mode: "serial" });
 // The trace recorder snapshots the whole page at every wheel step, at a cost that grows with the page: it would
 // be measured with the conversation.

@@ -120,6 +120,8 @@ export class DemoControls {
     holdAnswer?: boolean;
     times?: number;
   }) => this.post("__demo/fail", spec);
+  /** Sends every answer held back by `holdAnswer` now. */
+  release = () => this.post("__demo/release");
   configuration = (change: { set?: Record<string, unknown>; remove?: string[] }) =>
     this.post("__demo/configuration", change);
   /** Named starting points of `demo-backend/scenarios.ts`, applied in order to a fresh copy of the seed. */
@@ -142,6 +144,26 @@ export async function recordOpenedUrls(page: Page): Promise<void> {
 export const openedUrls = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
+/**
+ * The body of the next answer to a request for `path` (with any query), read as it passes through: the browser's own record of
+ * a body may be gone by the time a response event is handled, more so on a busy machine.
+ */
+export function nextAnswer(page: Page, path: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    page
+      .route(
+        (url) => url.pathname === path,
+        async (route) => {
+          const response = await route.fetch();
+          resolve(await response.body());
+          await route.fulfill({ response });
+        },
+        { times: 1 },
+      )
+      .catch(reject);
+  });
+}
+
 /** The background colour the page actually paints. */
 export async function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -160,7 +182,6 @@ export async function signInWithForm(page: Page, email = "demo@user.com", passwo
   await screen.getByRole("button", { name: "Sign In", exact: true }).click();
 }
 
-/** Empties the demo backend's request log, which outlives its reset: a test that counts requests starts with it. */
 /**
  * The time picker that follows the date picker's Ok. Counting pickers can catch the moment the date picker is still
  * leaving and the time picker not there yet; the time picker is the one without a calendar.
@@ -168,6 +189,13 @@ export async function signInWithForm(page: Page, email = "demo@user.com", passwo
 export const timePicker = (page: Page): Locator =>
   page.locator("ion-datetime").filter({ hasNot: page.locator(".calendar-day") });
 
+/** Whether the answer `holdAnswer` holds back for `endpoint` is still held or sent, as the backend's log tells. */
+export async function heldAnswer(request: APIRequestContext, endpoint: string): Promise<string | undefined> {
+  const log = (await (await request.get("__demo/requests")).json()) as { endpoint: string; held?: string }[];
+  return log.findLast((r) => r.endpoint === endpoint && r.held !== undefined)?.held;
+}
+
+/** Empties the demo backend's request log, which outlives its reset: a test that counts requests starts with it. */
 export async function clearRequests(request: APIRequestContext): Promise<void> {
   expect((await request.post("__demo/requests/clear")).ok()).toBeTruthy();
 }

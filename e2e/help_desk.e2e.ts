@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { expect, expectListSize, test } from "./fixtures";
+import { expect, expectListSize, nextAnswer, test } from "./fixtures";
 
 // A customer the configuration answer authorises, so the start never signs them out.
 const signedIn = { IsFirstTime: false, IS_LOGGED_IN: true, USER_ID: 1, LOGIN_TYPE: "user" };
@@ -365,9 +365,9 @@ test.describe("new ticket", () => {
     expect(saved.files).toEqual([expect.objectContaining({ filename: "big.png", size: FIVE_MB })]);
 
     // A fresh list, as the next opening of the screen loads it.
-    const answer = page.waitForResponse((r) => r.url().includes("/api/helpdesk-list"));
+    const answer = nextAnswer(page, "/api/helpdesk-list");
     await page.goto("/?open=helpDeskList");
-    expect((await (await answer).body()).length).toBeLessThan(100_000);
+    expect((await answer).length).toBeLessThan(100_000);
     await expectListSize(list(page).locator(".help-desk-item").first(), 20);
     await expect(list(page).locator(".help-desk-item").first()).toContainText("Large photo");
     await expect(list(page).getByText("Something Went Wrong")).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { animationsEnded } from "./animations";
 import { expectNoSeriousA11yViolations } from "./axe";
-import { expect, test } from "./fixtures";
+import { expect, heldAnswer, test } from "./fixtures";
 
 const seen = { IsFirstTime: false };
 const signedIn = { ...seen, IS_LOGGED_IN: true, USER_ID: 1 };
@@ -16,11 +16,15 @@ test.describe("home screen", () => {
     openApp,
     demo,
     context,
+    request,
   }) => {
-    await demo.fail({ endpoint: "dashboard-detail", delayMs: 1500 });
+    // The answer comes once the network has gone, however long the shimmer takes to show.
+    await demo.fail({ endpoint: "dashboard-detail", delayMs: 60_000, holdAnswer: true });
     await openApp({ themeMode: 0, settings: seen });
     await expect(shimmer(page)).toBeVisible();
     await context.setOffline(true);
+    await expect.poll(() => heldAnswer(request, "dashboard-detail")).toBe("holding");
+    await demo.release();
     await expect(page.getByText("Your internet appears to be offline")).toBeVisible({ timeout: 10_000 });
     await context.setOffline(false);
     await page.getByRole("button", { name: "Reload" }).click();

@@ -118,7 +118,10 @@ for (const [look, options] of LOOKS) {
   });
 
   test(`mixed-direction chat conversation in ${look}`, async ({ page, openApp }, info) => {
-    test.skip(authEmulatorHost() === "" || firestoreEmulatorHost() === "", "The emulators did not start");
+    test.skip(
+      authEmulatorHost() === "" || firestoreEmulatorHost() === "",
+      "SKIP_EMULATOR_TESTS=1: the emulators were not started",
+    );
     const email = `mixed-${info.workerIndex}-${Date.now()}@user.example`;
     const partner = await ChatPartner.create("Alexandra Montgomery-Fitzgerald", email);
     try {

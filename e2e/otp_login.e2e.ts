@@ -6,7 +6,7 @@ import { type AppOptions, expect, test } from "./fixtures";
 const switchesOn = { SOCIAL_LOGIN: true, OTP_LOGIN: true };
 
 test.beforeEach(() => {
-  test.skip(authEmulatorHost() === "", "The Auth emulator did not start; see the run's output");
+  test.skip(authEmulatorHost() === "", "SKIP_EMULATOR_TESTS=1: the emulators were not started");
 });
 
 async function loggedBodies(request: APIRequestContext, endpoint: string): Promise<Record<string, unknown>[]> {

@@ -194,6 +194,9 @@ test.describe("profile tab", () => {
     await context.setOffline(true);
     await tab(page).getByRole("button", { name: "Logout" }).click();
     await page.getByRole("button", { name: "Yes" }).click();
+    // The answer is taken once the dialog has gone, and the network is asked for then: only after that may it come
+    // back. A start-up request failing offline may show the same toast earlier.
+    await expect(page.locator(".app-dialog-host")).toHaveCount(0);
     await expect(toast(page, "Your internet appears to be offline")).toBeVisible();
     await context.setOffline(false);
     await expect(tab(page).getByRole("button", { name: "Delete Account" })).toBeVisible();

@@ -220,6 +220,9 @@ test.describe("sign-in screen", () => {
     await expect(f.password).toHaveValue("12345678");
   });
 
+  // The settings given stand for a configuration synced a moment ago: the backend's own, synced by a start that
+  // is slow enough, would replace them.
+  const justSynced = () => ({ LAST_APP_CONFIGURATION_SYNCED_TIME: Date.now() });
   const socialCases: { name: string; settings: Record<string, boolean>; shown: string[] }[] = [
     { name: "all switches on", settings: switchesOn, shown: ["Or Continue With", "Google", "OTP"] },
     {
@@ -234,7 +237,7 @@ test.describe("sign-in screen", () => {
   ];
   for (const c of socialCases) {
     test(`the social block with ${c.name}`, async ({ page, openApp }) => {
-      await openApp({ settings: c.settings });
+      await openApp({ settings: { ...c.settings, ...justSynced() } });
       await page.goto("/?open=signIn");
       const screen = fields(page).screen;
       await expect(screen.locator(".sign-in-title")).toBeVisible();
@@ -308,7 +311,7 @@ test.describe("sign-in screen", () => {
   for (const c of partnerCases) {
     test(`Register as Partner opens ${c.name}`, async ({ page, openApp }) => {
       await recordOpenedUrls(page);
-      await openApp({ settings: c.settings });
+      await openApp({ settings: { ...c.settings, ...justSynced() } });
       await page.goto("/?open=signIn");
       await fields(page).screen.getByRole("button", { name: "Register as Partner" }).click();
       await expect.poll(() => openedUrls(page)).toEqual([c.url]);

@@ -1,5 +1,5 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, signInWithForm, test } from "./fixtures";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { expect, heldAnswer, signInWithForm, test } from "./fixtures";
 
 // The demo customer, and a second customer of the same device who has none of the six lists' records.
 const demoCustomer = {
@@ -10,7 +10,8 @@ const demoCustomer = {
   LOGIN_TYPE: "user",
 };
 const BEA = { email: "bea@user.com", password: "bea-pass-1" };
-const LATE_MS = 6000;
+// Longer than any test: the held answer goes when the test releases it.
+const HELD_MS = 120_000;
 
 const top = (page: Page) => page.locator(".app-route-top");
 const profile = (page: Page) => page.locator(".profile-fragment");
@@ -85,12 +86,38 @@ const lists: RacedList[] = [
   ),
 ];
 
-/** Looks again and again for `ms`: a count that waits would pass once the right answer replaced the wrong one. */
+/**
+ * Looks at every frame for `ms`: a count that waits would pass once the right answer replaced the wrong one. The
+ * time is how long the check looks, never what it waits for.
+ */
 async function neverShows(items: Locator, ms: number): Promise<void> {
+  const page = items.page();
   for (const until = Date.now() + ms; Date.now() < until; ) {
     expect(await items.count()).toBe(0);
-    await items.page().waitForTimeout(100);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
+}
+
+/**
+ * Holds the next answer of `endpoint` back until `releaseHeld`; answers once the request it holds has reached the
+ * backend.
+ */
+async function holdNext(
+  request: APIRequestContext,
+  endpoint: string,
+  demo: { fail: (spec: { endpoint: string; delayMs: number; holdAnswer: boolean }) => Promise<void> },
+  send: () => Promise<void>,
+): Promise<void> {
+  expect((await request.post("__demo/requests/clear")).ok()).toBeTruthy();
+  await demo.fail({ endpoint, delayMs: HELD_MS, holdAnswer: true });
+  await send();
+  await expect.poll(() => heldAnswer(request, endpoint)).toBe("holding");
+}
+
+/** Sends the held answer now, and answers once it has gone. */
+async function releaseHeld(request: APIRequestContext, endpoint: string): Promise<void> {
+  expect(await (await request.post("__demo/release")).json()).toEqual({ released: 1 });
+  expect(await heldAnswer(request, endpoint)).toBe("sent");
 }
 
 /** A pull to refresh, as the refresher reports one; not waited for. */
@@ -123,7 +150,7 @@ async function signInAs(page: Page, customer: { email: string; password: string 
 
 test.describe("a late answer of the customer before", () => {
   for (const list of lists) {
-    test(`${list.name}: the next customer sees none of its records`, async ({ page, openApp, demo }) => {
+    test(`${list.name}: the next customer sees none of its records`, async ({ page, openApp, demo, request }) => {
       test.slow();
       await demo.scenario("wallet-second-customer");
       await openApp({ settings: demoCustomer });
@@ -131,13 +158,12 @@ test.describe("a late answer of the customer before", () => {
       await expect(list.items(page).first()).toBeVisible();
 
       // A refresh whose answer is held back until after the next customer has signed in.
-      await demo.fail({ endpoint: list.endpoint, delayMs: LATE_MS, holdAnswer: true });
-      const heldAt = Date.now();
-      await pullToRefresh(list.items(page).first().locator("xpath=ancestor::ion-content[1]"));
-      await page.waitForTimeout(300);
+      await holdNext(request, list.endpoint, demo, () =>
+        pullToRefresh(list.items(page).first().locator("xpath=ancestor::ion-content[1]")),
+      );
       await list.close(page);
       await signOutAndInAs(page, BEA);
-      await page.waitForTimeout(Math.max(0, heldAt + LATE_MS + 500 - Date.now()));
+      await releaseHeld(request, list.endpoint);
 
       // The second customer's own answer is held back too, so whatever a cache kept would show meanwhile.
       await demo.fail({ endpoint: list.endpoint, delayMs: 2000 });
@@ -152,6 +178,7 @@ test.describe("the unread count", () => {
     page,
     openApp,
     demo,
+    request,
   }) => {
     test.slow();
     await demo.scenario("wallet-second-customer");
@@ -160,10 +187,9 @@ test.describe("the unread count", () => {
     await expect(badge).toBeVisible();
 
     // A refresh of the home whose answer, with the first customer's count, lands after the next sign-in.
-    await demo.fail({ endpoint: "dashboard-detail", delayMs: LATE_MS, holdAnswer: true });
-    const heldAt = Date.now();
-    await pullToRefresh(page.locator(".dashboard-screen ion-content").first());
-    await page.waitForTimeout(300);
+    await holdNext(request, "dashboard-detail", demo, () =>
+      pullToRefresh(page.locator(".dashboard-screen ion-content").first()),
+    );
     await page.getByTestId("tab-profile").click();
     await profile(page).getByRole("button", { name: "Logout" }).click();
     await page.getByRole("button", { name: "Yes" }).click();
@@ -173,6 +199,7 @@ test.describe("the unread count", () => {
     await signInAs(page, BEA);
     await page.getByTestId("tab-home").click();
     await expect(page.locator(".home-bell")).toBeVisible();
-    await neverShows(badge, Math.max(0, heldAt + LATE_MS + 1000 - Date.now()));
+    await releaseHeld(request, "dashboard-detail");
+    await neverShows(badge, 1500);
   });
 });

@@ -246,6 +246,18 @@ test.describe("walk-through", () => {
   });
 });
 
+/**
+ * Opens the app on the home screen and lets the time of its update check pass at once: on a busy machine the
+ * home screen alone can take longer than a fixed wait.
+ */
+async function homeThenUpdateCheck(page: Page, open: () => Promise<void>): Promise<void> {
+  await page.clock.install();
+  await open();
+  await expect(home(page)).toBeVisible();
+  // The check runs 3 s after the home screen opens.
+  await page.clock.fastForward(3000);
+}
+
 test.describe("update check on the home screen", () => {
   test.beforeEach(async ({ page }) => {
     await recordOpenedUrls(page);
@@ -253,8 +265,8 @@ test.describe("update check on the home screen", () => {
 
   test("an optional update offers Later and closes on a tap outside", async ({ page, openApp, request, baseURL }) => {
     await control(request, baseURL, "configuration-scenario", { name: "optional-update" satisfies Scenario });
-    await openApp({ themeMode: 0, settings: { IsFirstTime: false } });
-    await expect(page.getByRole("heading", { name: "New Update" })).toBeVisible({ timeout: 6000 });
+    await homeThenUpdateCheck(page, () => openApp({ themeMode: 0, settings: { IsFirstTime: false } }));
+    await expect(page.getByRole("heading", { name: "New Update" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Later" })).toBeVisible();
     await settledDialog(page);
     await page.mouse.click(10, 10);
@@ -268,9 +280,9 @@ test.describe("update check on the home screen", () => {
     baseURL,
   }) => {
     await control(request, baseURL, "configuration-scenario", { name: "forced-update" satisfies Scenario });
-    await openApp({ themeMode: 1, settings: { IsFirstTime: false } });
+    await homeThenUpdateCheck(page, () => openApp({ themeMode: 1, settings: { IsFirstTime: false } }));
     const title = page.getByRole("heading", { name: "New Update" });
-    await expect(title).toBeVisible({ timeout: 6000 });
+    await expect(title).toBeVisible();
     await expect(page.getByRole("button", { name: "Close App" })).toBeVisible();
     await settledDialog(page);
     await page.mouse.click(10, 10);

@@ -68,8 +68,18 @@ test("the whole balance to an account added from the withdrawal, chosen by its n
   await top(page).getByRole("button", { name: "Save" }).click();
 
   await expect(withdrawal).toBeVisible();
-  const [saved] = await sentTo(request, "save-bank");
-  expect(saved).toBeDefined();
+  const saved = await sentTo(request, "save-bank");
+  // A new account (no id) of the signed-in customer, with what was typed.
+  expect(saved.map((r) => r.body)).toEqual([
+    expect.objectContaining({
+      id: "",
+      provider_id: String(PAYING_CUSTOMER.USER_ID),
+      bank_name: "Riverside Credit",
+      branch_name: "Demo User",
+      account_no: "5566778899",
+      ifsc_no: "RVSD0001",
+    }),
+  ]);
   const chosen = withdrawal.getByLabel("Choose Bank");
   await expect(chosen.locator("option:checked")).toHaveText("Riverside Credit");
   await expect(withdrawal.locator('input[name="amount"]')).toHaveValue("595");

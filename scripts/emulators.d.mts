@@ -28,3 +28,10 @@ export function emulatorChatPassword(): string;
 export const FIRESTORE_RULES: string;
 /** Ends a child and everything it started (it leads its own process group); forced after 3 s. */
 export function stopChild(child: import("node:child_process").ChildProcess): Promise<void>;
+export const SKIP_EMULATOR_TESTS: string;
+export function emulatorTestsSkipped(env?: Record<string, string | undefined>): boolean;
+export function startTestEmulators(options?: {
+  log?: (line: string) => void;
+  env?: Record<string, string | undefined>;
+  start?: (options: { log: (line: string) => void }) => Promise<RunningEmulators>;
+}): Promise<RunningEmulators>;

@@ -220,3 +220,28 @@ export async function resetEmulators({ projectId, authHost, firestoreHost }) {
     if (!answer.ok) throw new Error(`Emulator reset failed: ${answer.status} ${answer.url}`);
   }
 }
+
+/** The setting by which a test run skips the emulators' tests instead of failing where the emulators cannot run. */
+export const SKIP_EMULATOR_TESTS = "SKIP_EMULATOR_TESTS";
+
+export const emulatorTestsSkipped = (env = process.env) => env[SKIP_EMULATOR_TESTS] === "1";
+
+/**
+ * The emulators for a test run: none when the caller skips their tests; otherwise both, and a run where one did
+ * not start fails, since the tests that need it would pass without running.
+ */
+export async function startTestEmulators({ log = console.log, env = process.env, start = startEmulators } = {}) {
+  if (emulatorTestsSkipped(env)) {
+    log(`${SKIP_EMULATOR_TESTS}=1: the emulators are not started and their tests are skipped.`);
+    return { projectId: PROJECT_ID, authHost: "", firestoreHost: "", env: {}, stop: async () => {} };
+  }
+  const running = await start({ log });
+  const absent = [running.authHost ? "" : "Auth", running.firestoreHost ? "" : "Firestore"].filter(Boolean);
+  if (absent.length === 0) return running;
+  await running.stop();
+  throw new Error(
+    `The ${absent.join(" and ")} emulator did not start (its output is above), so the chat and phone sign-in ` +
+      "tests cannot run. `node scripts/ensure_system_packages.mjs test` says what to install; " +
+      `or set ${SKIP_EMULATOR_TESTS}=1 to skip those tests.`,
+  );
+}

@@ -7,12 +7,16 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { seedChatPartners, startEchoPartner } from "./chat_demo.mjs";
 import { killGroupNow, startEmulators, stopChild } from "./emulators.mjs";
+import { ensure } from "./ensure_system_packages.mjs";
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const backendPort = process.env.DEMO_BACKEND_PORT ?? "8091";
 const appPort = process.env.APP_PORT ?? "5173";
 // One token per run unless one is given, so the line below can show it.
 const controlToken = process.env.DEMO_CONTROL_TOKEN || randomBytes(24).toString("hex");
+
+// Java and the Firestore emulator for chat, installed where they are missing and we may.
+ensure("start");
 
 let stopping = false;
 const children = [];

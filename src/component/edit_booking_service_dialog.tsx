@@ -87,39 +87,43 @@ export const EditBookingServiceDialog = observer(function EditBookingServiceDial
   bookingData: BookingData;
 }) {
   const dialog = useDialog();
-  const [initialText] = useState(() => formatBookingDate(bookingData.date ?? "", "dd-MMM-yyyy hh:mm a"));
-  const [text, setText] = useState(initialText);
+  const [text, setText] = useState(() => formatBookingDate(bookingData.date ?? "", "dd-MMM-yyyy hh:mm a"));
   const picked = useRef<{ day: Date; hour: number; minute: number }>(
     (() => {
       const moment = parseServerDate(bookingData.date ?? "")?.date ?? new Date();
       return { day: moment, hour: moment.getHours(), minute: moment.getMinutes() };
     })(),
   );
-  const choosing = useRef(false);
+  // A picker's result comes once it has left, but Confirm takes taps while it fades: Confirm waits for the pick.
+  const choosing = useRef<Promise<void> | undefined>(undefined);
+  const changed = useRef(false);
 
-  const selectDateAndTime = async () => {
+  const choose = async () => {
+    const current = picked.current;
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const day = await pick("date", combinePicks(current.day, current), today);
+    if (!day) return;
+    const time = await pick("time", combinePicks(day, current));
+    if (!time) return;
+    picked.current = { day, hour: time.getHours(), minute: time.getMinutes() };
+    changed.current = true;
+    const shortTime = new Intl.DateTimeFormat(appStore.selectedLanguageCode || "en", { timeStyle: "short" }).format(
+      combinePicks(day, picked.current),
+    );
+    setText(`${formatDate(standardDateTimeText(day))} ${shortTime}`);
+  };
+
+  const selectDateAndTime = () => {
     if (choosing.current) return;
-    choosing.current = true;
-    try {
-      const current = picked.current;
-      const today = new Date();
-      today.setHours(0, 0, 0, 0);
-      const day = await pick("date", combinePicks(current.day, current), today);
-      if (!day) return;
-      const time = await pick("time", combinePicks(day, current));
-      if (!time) return;
-      picked.current = { day, hour: time.getHours(), minute: time.getMinutes() };
-      const shortTime = new Intl.DateTimeFormat(appStore.selectedLanguageCode || "en", { timeStyle: "short" }).format(
-        combinePicks(day, picked.current),
-      );
-      setText(`${formatDate(standardDateTimeText(day))} ${shortTime}`);
-    } finally {
-      choosing.current = false;
-    }
+    choosing.current = choose().finally(() => {
+      choosing.current = undefined;
+    });
   };
 
   const submit = async () => {
-    if (text === initialText) {
+    if (choosing.current) await choosing.current;
+    if (!changed.current) {
       dialog?.close();
       return;
     }
@@ -148,12 +152,7 @@ export const EditBookingServiceDialog = observer(function EditBookingServiceDial
       </div>
       <div className="edit-booking-box">
         <label className="edit-booking-label" htmlFor="edit-booking-date">{`${language.lblDateAndTime} `}</label>
-        <button
-          type="button"
-          id="edit-booking-date"
-          className="edit-booking-field"
-          onClick={() => void selectDateAndTime()}
-        >
+        <button type="button" id="edit-booking-date" className="edit-booking-field" onClick={selectDateAndTime}>
           <IonIcon icon={calendarOutline} aria-hidden="true" className="people-icon-12" />
           <span className={text === "" ? "edit-booking-hint" : undefined} data-testid="edit-booking-value">
             {text === "" ? language.chooseDateAndTime : text}

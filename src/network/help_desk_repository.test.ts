@@ -197,6 +197,14 @@ describe("help-desk uploads", () => {
     expect(await saveHelpDeskMultiPart([], { subject: "Sofa", description: "Torn" })).toBe(false);
     expect([demo.platform.toasts.shown, demo.session.busy]).toEqual([[text], false]);
   });
+
+  it("a send that throws counts as not saved, toasts and clears the busy flag", async () => {
+    // A part the form cannot take makes the send itself throw, before anything goes out.
+    const unreadable = { name: "gone.png" } as unknown as Blob;
+    expect(await saveHelpDeskMultiPart([unreadable], { subject: "Sofa", description: "Torn" })).toBe(false);
+    expect([demo.platform.toasts.shown, demo.session.busy]).toEqual([["Something Went Wrong"], false]);
+    expect(api.requests()).toEqual([]);
+  });
 });
 
 describe("blog requests", () => {

@@ -5,7 +5,7 @@ import { connectEmulators } from "./emulator_test_kit";
 
 const kit = await connectEmulators();
 const firestore = kit?.documents.kind === "firestore" ? kit : undefined;
-if (!firestore) console.warn("BaseService over Firestore: skipped, the Firestore emulator did not start.");
+if (!firestore) console.warn("BaseService over Firestore: skipped, SKIP_EMULATOR_TESTS=1.");
 
 describe.skipIf(!firestore)("BaseService over the Firestore emulator", () => {
   beforeEach(() => firestore?.reset());

@@ -31,7 +31,7 @@ import { UserService } from "./user_service";
 
 const kit = await connectEmulators();
 const db = kit?.firestore;
-if (!db) console.warn("Chat store: skipped, the Firestore emulator did not start.");
+if (!db) console.warn("Chat store: skipped, SKIP_EMULATOR_TESTS=1.");
 
 /** The signed-in customer's uid, fresh for each case. */
 let ME = "";

@@ -83,8 +83,6 @@ export async function connectEmulators(): Promise<EmulatorKit | undefined> {
 /** Says once why a file's emulator cases do not run. */
 export function emulatorsAbsentNote(what: string): string {
   const emulators = inject("emulators");
-  if (!emulators?.authHost) return `${what}: skipped, the Auth emulator did not start (see the log above).`;
-  if (!emulators.firestoreHost)
-    return `${what}: the Firestore emulator is absent; the in-memory document layer stands in.`;
-  return "";
+  // A run starts both emulators or fails, unless SKIP_EMULATOR_TESTS=1 started neither.
+  return emulators?.authHost ? "" : `${what}: skipped, SKIP_EMULATOR_TESTS=1.`;
 }

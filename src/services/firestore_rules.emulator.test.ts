@@ -24,7 +24,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 
 const emulators = inject("emulators");
-if (!emulators?.firestoreHost) console.warn("Firestore rules: skipped, the Firestore emulator did not start.");
+if (!emulators?.firestoreHost) console.warn("Firestore rules: skipped, SKIP_EMULATOR_TESTS=1.");
 
 const ME = { uid: "customer-uid", email: "demo@user.com" };
 const PROVIDER = { uid: "provider-uid", email: "demo@provider.com" };

@@ -1,5 +1,5 @@
 import type { TestProject } from "vitest/node";
-import { type EmulatorAddresses, startEmulators } from "../../scripts/emulators.mjs";
+import { type EmulatorAddresses, startTestEmulators } from "../../scripts/emulators.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -7,9 +7,12 @@ declare module "vitest" {
   }
 }
 
-/** Starts the Firebase emulators once for the emulator test files, and stops them after. */
+/**
+ * Starts the Firebase emulators once for the emulator test files, and stops them after. Where one cannot start
+ * the run fails, unless SKIP_EMULATOR_TESTS=1 asked to skip those files' tests.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const running = await startEmulators({ log: (line) => console.warn(line) });
+  const running = await startTestEmulators({ log: (line) => console.warn(line) });
   project.provide("emulators", {
     projectId: running.projectId,
     authHost: running.authHost,

@@ -102,12 +102,15 @@ describe("Confirm's refusals", () => {
   });
 
   it("writes the address field into the booking only when Confirm passes", () => {
-    const state = new BookServiceState(answer({}), undefined);
+    const detail = answer({ price: 40, discount: 0 });
+    const state = new BookServiceState(detail, undefined);
     state.setAddressText("Main St 1");
     expect(state.confirm()).toBeUndefined();
     expect(state.service?.bookingAddress).toBeUndefined();
     Object.assign(state.service ?? {}, { selectedDateTime: "2030-01-05 14:30:00.000" });
-    expect(state.confirm()).toBeDefined();
+    const input = state.confirm();
+    expect(input).toMatchObject({ bookingPrice: 40, qty: 1, couponCode: undefined });
+    expect(input?.data).toBe(detail);
     expect(state.service?.bookingAddress).toBe("Main St 1");
   });
 });

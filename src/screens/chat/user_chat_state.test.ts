@@ -123,6 +123,36 @@ describe("sending with the chat store out of reach", () => {
   });
 });
 
+describe("what a send puts in the conversation", () => {
+  it.each([[""], ["   "], [" \n\t "]])("a text of only spaces (%j) is not sent", async (typed) => {
+    const { state, chat } = storeUnderTest();
+    await state.init();
+    state.setText(typed);
+    void state.sendMessages();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chat.addMessage).not.toHaveBeenCalled();
+    expect([state.shownMessages, state.outgoing]).toEqual([[], []]);
+  });
+
+  it("a sent message shows once, while its own write is listed before the store answers and after", async () => {
+    const { state, writes, answers } = storeUnderTest();
+    await state.init();
+    state.setText("on my way");
+    const sending = state.sendMessages();
+    await vi.advanceTimersByTimeAsync(0);
+    // The live list shows the write at once, as Firestore lists a pending local write.
+    const listed = new ChatMessageModel({ uid: writes[0][0], senderId: "me", message: "on my way", isMe: true });
+    runInAction(() => {
+      if (state.messages) state.messages.items = [listed];
+    });
+    expect(state.shownMessages.map((m) => m.message)).toEqual(["on my way"]);
+    answers[0].resolve();
+    await sending;
+    expect(state.shownMessages.map((m) => m.message)).toEqual(["on my way"]);
+    expect(state.statusOf(state.shownMessages[0])).toBeUndefined();
+  });
+});
+
 describe("an unsent message across a restart of the app", () => {
   /** Sends one text that the store never takes, then "closes the app" (the settings map is what survives). */
   async function leftUnsent(text: string, own = "me") {
