@@ -39,7 +39,7 @@ export function requirements(purpose, env = process.env) {
 export function instruction(missing) {
   const names = missing.map((p) => p.name).join(" ");
   const google = missing.some((p) => p.name === "google-cloud-cli-firestore-emulator")
-    ? " (the emulator's package comes from Google Cloud's apt repository: https://cloud.google.com/sdk/docs/install#deb)"
+    ? " (the emulator's package comes from Google Cloud's apt repository)"
     : "";
   return `Run: sudo apt-get update && sudo apt-get install -y ${names}${google}`;
 }
