@@ -5,7 +5,6 @@
 // (`BENCH_SKIP_BUILD=1` reuses dist/ and dist-e2e/; `BENCH_PORT=n` puts its servers on n and the ports after it).
 // The machine is shared: compare numbers of one run.
 // Then the same for a 500-message conversation on the test build, against the Firebase emulators (`conversationBench`).
-import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
@@ -16,6 +15,7 @@ import { ChatPartner } from "../e2e/chat_partner";
 import { findChromium } from "../e2e/chromium_path";
 import { startEmulators, stopChild } from "../scripts/emulators.mjs";
 import { withOriginSettings } from "../scripts/origin_settings.mjs";
+import { buildFirst } from "./builds";
 import { forgetGroup, onExit, portSetting, runBenchmark, watchGroup } from "./cleanup";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -190,14 +190,8 @@ async function conversationBench(browser: Browser): Promise<void> {
   }
 }
 
-/** Both builds the benchmark serves, made before anything is started (`BENCH_SKIP_BUILD=1` takes them as they are). */
+/** Both builds the benchmark serves: the production build and the test build. */
 async function buildBoth(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD) {
-    for (const dir of [DIST_DIR, E2E_DIR]) {
-      if (!existsSync(path.join(dir, "index.html"))) throw new Error(`BENCH_SKIP_BUILD: ${dir} holds no build`);
-    }
-    return;
-  }
   withOriginSettings();
   await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
   await build({
@@ -210,7 +204,7 @@ async function buildBoth(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await buildBoth();
+  await buildFirst([DIST_DIR, E2E_DIR], buildBoth);
   const backend = await startDemoBackend({ port: portSetting("BENCH_PORT"), quiet: true, staticDir: DIST_DIR });
   onExit(() => backend.close());
   // The benchmark's own signal handlers close the browser, after what runs in it.

@@ -5,7 +5,6 @@
 // it). Runs alternate app and floor (`BENCH_RUNS`, 5 unless told); the first run, with nothing of the screens loaded
 // yet, is shown apart from the median of the later ones. Not a test: `npm run bench:screens` (`BENCH_SKIP_BUILD=1`
 // takes dist/ and bench/dist-floor/ as they are, `BENCH_PORT=n` serves them on n and n + 1).
-import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
@@ -13,6 +12,7 @@ import { build } from "vite";
 import { startDemoBackend } from "../demo-backend/server";
 import { findChromium } from "../e2e/chromium_path";
 import { withOriginSettings } from "../scripts/origin_settings.mjs";
+import { buildFirst } from "./builds";
 import { onExit, portSetting, runBenchmark } from "./cleanup";
 import { seedFloorSession, signInApp } from "./sign_in";
 
@@ -182,20 +182,15 @@ function row(label: string, values: number[]): string {
   return `  ${label.padEnd(44)} ${ms(values[0]).padStart(8)} ${(later.length ? ms(median(later)) : "-").padStart(8)} ${spread.padStart(11)}`;
 }
 
+/** The app's production build and the floor's. */
 async function buildBoth(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD) {
-    for (const dir of [APP_DIR, FLOOR_DIR]) {
-      if (!existsSync(path.join(dir, "index.html"))) throw new Error(`BENCH_SKIP_BUILD: ${dir} holds no build`);
-    }
-    return;
-  }
   withOriginSettings();
   await build({ root, configFile: path.join(root, "vite.config.ts"), logLevel: "warn" });
   await build({ configFile: path.join(root, "bench/floor/vite.config.ts") });
 }
 
 async function main(): Promise<void> {
-  await buildBoth();
+  await buildFirst([APP_DIR, FLOOR_DIR], buildBoth);
   const appBackend = await startDemoBackend({ port: portSetting("BENCH_PORT"), quiet: true, staticDir: APP_DIR });
   onExit(() => appBackend.close());
   const floorBackend = await startDemoBackend({

@@ -81,6 +81,13 @@ async function readWholeList(page: Page, text: string): Promise<string[]> {
     }, text);
 }
 
+/** The one file message the partner's copy of the conversation holds, once it is there. */
+async function onlyFileCopy(of: ChatPartner) {
+  const files = async () => (await of.ownCopies()).filter((m) => m.messageType === "Files");
+  await expect.poll(async () => (await files()).length, slow).toBe(1);
+  return (await files())[0];
+}
+
 async function openConversation(page: Page, name: string) {
   await top(page)
     .getByRole("button", { name: new RegExp(name) })
@@ -187,13 +194,7 @@ test("a PDF sent with a caption shows its file card; 5 MB pass and one byte more
 
   const sent = chat.locator(".chat-row-me", { hasText: "Signed quote" });
   await expect(sent.locator(".chat-file-card")).toContainText("quote.pdf", slow);
-  await expect
-    .poll(
-      async () => (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files").length,
-      slow,
-    )
-    .toBe(1);
-  const [copy] = (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files");
+  const copy = await onlyFileCopy(partner as ChatPartner);
   expect(copy).toMatchObject({ message: "Signed quote", attachmentfiles: [expect.stringMatching(/chat_files%2F/)] });
 });
 
@@ -222,13 +223,7 @@ test("a sent picture shows in the conversation, while its address read signed ou
   const picture = chat.locator(".chat-row-me", { hasText: "Here it is" }).locator(".chat-attachment-image img");
   await expect(picture).toHaveJSProperty("complete", true, slow);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), slow).toBe(1);
-  await expect
-    .poll(
-      async () => (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files").length,
-      slow,
-    )
-    .toBe(1);
-  const [copy] = (await (partner as ChatPartner).ownCopies()).filter((m) => m.messageType === "Files");
+  const copy = await onlyFileCopy(partner as ChatPartner);
   const address = (copy as { attachmentfiles: string[] }).attachmentfiles[0];
   expect((await fetch(address)).status).toBe(401);
 });

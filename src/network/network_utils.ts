@@ -229,14 +229,18 @@ async function withinBound<T>(ms: number, exchange: (signal: AbortSignal) => Pro
   }
 }
 
+/** `fetch`, whose failure to get any answer is a transport failure. */
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    throw new TransportFailure(errorText(error), { cause: error });
+  }
+}
+
 async function fetchAnswer(url: string, init: RequestInit): Promise<HttpAnswer> {
   return withinBound(configs.callTimeoutMs, async (signal) => {
-    let response: Response;
-    try {
-      response = await fetch(url, { ...init, signal });
-    } catch (error) {
-      throw new TransportFailure(errorText(error), { cause: error });
-    }
+    const response = await send(url, { ...init, signal });
     let bytes: Uint8Array;
     try {
       bytes = await readAnswerBytes(response);
@@ -502,12 +506,7 @@ async function multipartOutcome(request: MultipartRequest): Promise<MultipartOut
   let answer: { response: Response; body: string };
   try {
     answer = await withinBound(configs.uploadTimeoutMs, async (signal) => {
-      let response: Response;
-      try {
-        response = await fetch(request.url, { method: request.method, headers, body: form, signal });
-      } catch (error) {
-        throw new TransportFailure(errorText(error), { cause: error });
-      }
+      const response = await send(request.url, { method: request.method, headers, body: form, signal });
       let bytes: Uint8Array;
       try {
         bytes = await readAnswerBytes(response);
