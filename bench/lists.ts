@@ -7,14 +7,14 @@
 // Then the same for a 500-message conversation on the test build, against the Firebase emulators (`conversationBench`).
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import { build } from "vite";
 import { CONTROL_TOKEN_HEADER } from "../demo-backend/request_guard";
 import { startDemoBackend } from "../demo-backend/server";
 import { ChatPartner } from "../e2e/chat_partner";
-import { findChromium } from "../e2e/chromium_path";
 import { startEmulators, stopChild } from "../scripts/emulators.mjs";
 import { withOriginSettings } from "../scripts/origin_settings.mjs";
+import { launchBenchBrowser } from "./browser";
 import { buildFirst } from "./builds";
 import { forgetGroup, onExit, portSetting, runBenchmark, watchGroup } from "./cleanup";
 
@@ -207,14 +207,7 @@ async function main(): Promise<void> {
   await buildFirst([DIST_DIR, E2E_DIR], buildBoth);
   const backend = await startDemoBackend({ port: portSetting("BENCH_PORT"), quiet: true, staticDir: DIST_DIR });
   onExit(() => backend.close());
-  // The benchmark's own signal handlers close the browser, after what runs in it.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-  onExit(() => browser.close());
+  const browser = await launchBenchBrowser();
   const seeded = await fetch(`${backend.url}__demo/scenario`, {
     method: "POST",
     headers: { [CONTROL_TOKEN_HEADER]: backend.controlToken, "content-type": "application/json" },

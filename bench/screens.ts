@@ -7,11 +7,11 @@
 // takes dist/ and bench/dist-floor/ as they are, `BENCH_PORT=n` serves them on n and n + 1).
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { build } from "vite";
 import { startDemoBackend } from "../demo-backend/server";
-import { findChromium } from "../e2e/chromium_path";
 import { withOriginSettings } from "../scripts/origin_settings.mjs";
+import { launchBenchBrowser } from "./browser";
 import { buildFirst } from "./builds";
 import { onExit, portSetting, runBenchmark } from "./cleanup";
 import { seedFloorSession, signInApp } from "./sign_in";
@@ -199,14 +199,7 @@ async function main(): Promise<void> {
     staticDir: FLOOR_DIR,
   });
   onExit(() => floorBackend.close());
-  // The benchmark's own signal handlers close the browser, after what runs in it.
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-  onExit(() => browser.close());
+  const browser = await launchBenchBrowser();
   const appPage = await openHome(browser, appBackend.url, "app");
   const floorPage = await openHome(browser, floorBackend.url, "floor");
 
